@@ -1,0 +1,416 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+export interface Investments {
+  subscription: string;
+  subscriptionPlatinum: string;
+  investAmount: number;
+  investDate: string;
+  platinumInvestAmount: number;
+  platinumInvestDate: string;
+  totalInvestAmount: number;
+}
+
+export interface Incomes {
+  totalIncome: number;
+  teamIncome: number;
+  referralIncome: number;
+  selfIncome: number;
+  weeklyIncome: number;
+  monthlyIncome: number;
+}
+
+export interface RankProgress {
+  volume: string;
+  percentageCompleted: string;
+  incomeRequired: number;
+  directsRequired: number;
+  qualifiedDirects: string[];
+  legProgress: JsonValue[];
+  isAchieved: boolean;
+}
+
+export interface GlobalStatus {
+  totalVolume: string;
+  currentTargetVolume: string;
+  volumeLeftForNextRank: string;
+  qualifiedDirects: string;
+  directsNeededForNextRank: string;
+  totalLegsCompleted: string;
+  legsNeededForNextRank: string;
+}
+
+export interface UserProgress {
+  rank: string;
+  percentageCompleted: number;
+  rewardClaimable: boolean;
+  rewardClaimed: boolean;
+  rewardAmount: number;
+  nextRank: string;
+  currentRank: string;
+  globalPercentageCompleted: number;
+  globalPercentageLeft: number;
+  globalStatus: GlobalStatus;
+  goldProgress: RankProgress;
+  platinumProgress: RankProgress;
+  silverProgress: RankProgress;
+  lastUpdateDate: string;
+}
+
+export interface KycData {
+  address: string;
+  completionPercentage: number;
+  /** "not verified", "processing", "rejected" or "verified" */
+  status: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Reward {
+  isEligible: boolean;
+  isClaimed: boolean;
+  rewardAmount: string;
+  status: string;
+}
+
+export interface RewardClaim {
+  silverReward: Reward;
+  goldReward: Reward;
+  platinumReward: Reward;
+}
+
+export interface Member {
+  email: string;
+  password: string;
+  userId: string;
+  name: string;
+  mobile: string;
+  referralCode: string;
+  sponsorName: string;
+  sponsorEmail: string;
+  walletBalance: number;
+  totalCoins: number;
+  directTeamSize: number;
+  totalTeamSize: number;
+  coinCurrentValue: number;
+  nextMonthValue: number;
+  afterNextMonthValue: number;
+  joiningDate: string;
+  investments: Investments;
+  incomes: Incomes;
+  userProgress: UserProgress;
+  kycData: KycData;
+  rewardClaim: RewardClaim;
+}
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export interface Fault {
+  path: string;
+  status?: number;
+  /** Sent verbatim; may be empty or not JSON. */
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  /** Applied this many times, then removed; absent means until cleared. */
+  times?: number;
+  drop?: boolean;
+}
+
+export interface LogEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  timeMs: number;
+  /** Whether an Authorization header came; its value is never kept. */
+  hasAuthorization: boolean;
+}
+
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+
+interface IssuedCode {
+  code: string;
+  issuedAt: number;
+  verified: boolean;
+}
+
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** One-time codes per e-mail and purpose; a newer code replaces the older one. */
+export class CodeStore {
+  private readonly issued = new Map<string, IssuedCode>();
+  private readonly lastMailed = new Map<string, string>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly print: (line: string) => void,
+  ) {}
+
+  private key(email: string, purpose: string): string {
+    return `${emailKey(email)}\u0000${purpose}`;
+  }
+
+  issueCode(email: string, purpose: string): string {
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const key = this.key(email, purpose);
+    this.issued.set(key, { code, issuedAt: this.now(), verified: false });
+    this.lastMailed.set(key, code);
+    this.print(`[sandbox] code for ${email} (${purpose}): ${code}`);
+    return code;
+  }
+
+  /** The last code mailed, even after it was used: tests read what the member would see. */
+  lastCode(email: string, purpose: string): string | undefined {
+    return this.lastMailed.get(this.key(email, purpose));
+  }
+
+  private fresh(entry: IssuedCode): boolean {
+    return this.now() - entry.issuedAt < CODE_LIFETIME_MS;
+  }
+
+  verifyCode(email: string, code: string, purpose: string): boolean {
+    const entry = this.issued.get(this.key(email, purpose));
+    if (!entry || entry.verified || !this.fresh(entry) || entry.code !== code) return false;
+    entry.verified = true;
+    return true;
+  }
+
+  consumeVerified(email: string, purpose: string): boolean {
+    const key = this.key(email, purpose);
+    const entry = this.issued.get(key);
+    if (!entry || !entry.verified) return false;
+    this.issued.delete(key);
+    return this.fresh(entry);
+  }
+
+  /** Check and use in one step, for requests that carry their code themselves. */
+  useCode(email: string, code: string, purpose: string): boolean {
+    return this.verifyCode(email, code, purpose) && this.consumeVerified(email, purpose);
+  }
+
+  clear(): void {
+    this.issued.clear();
+    this.lastMailed.clear();
+  }
+}
+
+function rankProgress(volume: string, percent: string, income: number, directs: number): RankProgress {
+  return {
+    volume,
+    percentageCompleted: percent,
+    incomeRequired: income,
+    directsRequired: directs,
+    qualifiedDirects: [],
+    legProgress: [],
+    isAchieved: false,
+  };
+}
+
+function pendingReward(amount: string): Reward {
+  return { isEligible: false, isClaimed: false, rewardAmount: amount, status: 'pending' };
+}
+
+/** A fresh member with plain values; seeds override what they name. */
+export function blankMember(email: string, userId: string): Member {
+  const stamp = '2025-01-15T10:30:00.000Z';
+  return {
+    email,
+    password: '',
+    userId,
+    name: email.split('@')[0] ?? email,
+    mobile: '',
+    referralCode: userId,
+    sponsorName: 'No Sponsor',
+    sponsorEmail: 'No Email',
+    walletBalance: 0,
+    totalCoins: 0,
+    directTeamSize: 0,
+    totalTeamSize: 0,
+    coinCurrentValue: 0.12,
+    nextMonthValue: 0.15,
+    afterNextMonthValue: 0.18,
+    joiningDate: stamp,
+    investments: {
+      subscription: '',
+      subscriptionPlatinum: '',
+      investAmount: 0,
+      investDate: '',
+      platinumInvestAmount: 0,
+      platinumInvestDate: '',
+      totalInvestAmount: 0,
+    },
+    incomes: { totalIncome: 0, teamIncome: 0, referralIncome: 0, selfIncome: 0, weeklyIncome: 0, monthlyIncome: 0 },
+    userProgress: {
+      rank: '',
+      percentageCompleted: 0,
+      rewardClaimable: false,
+      rewardClaimed: false,
+      rewardAmount: 0,
+      nextRank: 'Bronze',
+      currentRank: '',
+      globalPercentageCompleted: 0,
+      globalPercentageLeft: 100,
+      globalStatus: {
+        totalVolume: '0',
+        currentTargetVolume: '0',
+        volumeLeftForNextRank: '0',
+        qualifiedDirects: '0',
+        directsNeededForNextRank: '0',
+        totalLegsCompleted: '0',
+        legsNeededForNextRank: '0',
+      },
+      goldProgress: rankProgress('0', '0', 25000, 5),
+      platinumProgress: rankProgress('0', '0', 100000, 10),
+      silverProgress: rankProgress('0', '0', 5000, 3),
+      lastUpdateDate: stamp,
+    },
+    kycData: { address: '', completionPercentage: 0, status: 'not verified', createdAt: stamp, updatedAt: stamp },
+    rewardClaim: { silverReward: pendingReward('0'), goldReward: pendingReward('0'), platinumReward: pendingReward('0') },
+  };
+}
+
+export const DEMO_EMAIL = 'demo@zelvora.test';
+export const DEMO_PASSWORD = 'Demo@1234';
+
+function demoMember(): Member {
+  const m = blankMember(DEMO_EMAIL, 'ZLV100001');
+  m.password = DEMO_PASSWORD;
+  m.name = 'Demo Member';
+  m.mobile = '+919876543210';
+  m.referralCode = 'ZLV100001';
+  m.sponsorName = 'Zelvora Root';
+  m.sponsorEmail = 'root@zelvora.test';
+  m.walletBalance = 1250.5;
+  m.totalCoins = 340;
+  m.directTeamSize = 4;
+  m.totalTeamSize = 27;
+  m.joiningDate = '2024-11-02T08:15:00.000Z';
+  m.investments = {
+    subscription: 'Classic',
+    subscriptionPlatinum: '',
+    investAmount: 1000,
+    investDate: '2024-11-05T09:00:00.000Z',
+    platinumInvestAmount: 0,
+    platinumInvestDate: '',
+    totalInvestAmount: 1000,
+  };
+  m.incomes = {
+    totalIncome: 412.75,
+    teamIncome: 120.25,
+    referralIncome: 95,
+    selfIncome: 150,
+    weeklyIncome: 32.5,
+    monthlyIncome: 15,
+  };
+  m.userProgress.rank = 'Bronze';
+  m.userProgress.currentRank = 'Bronze';
+  m.userProgress.nextRank = 'Silver';
+  m.userProgress.percentageCompleted = 62.5;
+  m.userProgress.globalPercentageCompleted = 62.5;
+  m.userProgress.globalPercentageLeft = 37.5;
+  m.userProgress.globalStatus = {
+    totalVolume: '3125',
+    currentTargetVolume: '5000',
+    volumeLeftForNextRank: '1875',
+    qualifiedDirects: '2',
+    directsNeededForNextRank: '1',
+    totalLegsCompleted: '1',
+    legsNeededForNextRank: '2',
+  };
+  m.userProgress.silverProgress = {
+    ...rankProgress('3125', '62.5', 5000, 3),
+    qualifiedDirects: ['ZLV100002', 'ZLV100003'],
+    legProgress: [{ leg: 1, volume: 2000 }, { leg: 2, volume: 1125 }],
+  };
+  m.kycData = {
+    address: '12 Market Road, Kochi',
+    completionPercentage: 100,
+    status: 'verified',
+    createdAt: '2024-11-03T10:00:00.000Z',
+    updatedAt: '2024-11-04T12:00:00.000Z',
+  };
+  m.rewardClaim.silverReward = pendingReward('250');
+  m.rewardClaim.goldReward = pendingReward('1000');
+  m.rewardClaim.platinumReward = pendingReward('5000');
+  return m;
+}
+
+export const DEFAULT_VERSION_DOCUMENT: JsonValue = {
+  success: true,
+  data: {
+    version: '1.0.3',
+    minRequiredVersion: '1.0.0',
+    updateUrl: 'https://example.com/zelvora.apk',
+    updateMessage: 'Please update to the latest version',
+    isForceUpdate: false,
+  },
+};
+
+export interface PopupsDocument {
+  hasActivePopup: boolean;
+  data: JsonValue[];
+}
+
+/** All of the sandbox's memory; reset() puts it back to the seed in place, so routes keep their reference. */
+export class SandboxState {
+  members = new Map<string, Member>();
+  tokens = new Map<string, string>();
+  faults = new Map<string, Fault>();
+  requestLog: LogEntry[] = [];
+  versionDocument: JsonValue = DEFAULT_VERSION_DOCUMENT;
+  popups: PopupsDocument = { hasActivePopup: false, data: [] };
+  readonly codes: CodeStore;
+  /** Replaceable clock, so tests can age codes. */
+  now: () => number = () => Date.now();
+  private nextUserNumber = 100002;
+
+  constructor(print: (line: string) => void = (line) => console.log(line)) {
+    this.codes = new CodeStore(() => this.now(), print);
+    this.reset();
+  }
+
+  reset(): void {
+    this.members.clear();
+    this.tokens.clear();
+    this.faults.clear();
+    this.codes.clear();
+    this.requestLog = [];
+    this.versionDocument = structuredClone(DEFAULT_VERSION_DOCUMENT);
+    this.popups = { hasActivePopup: false, data: [] };
+    this.nextUserNumber = 100002;
+    this.addMember(demoMember());
+  }
+
+  addMember(member: Member): Member {
+    this.members.set(emailKey(member.email), member);
+    return member;
+  }
+
+  member(email: string): Member | undefined {
+    return this.members.get(emailKey(email));
+  }
+
+  newUserId(): string {
+    let id: string;
+    do {
+      id = `ZLV${this.nextUserNumber++}`;
+    } while ([...this.members.values()].some((m) => m.userId === id));
+    return id;
+  }
+
+  issueToken(member: Member): string {
+    const token = randomBytes(24).toString('hex');
+    this.tokens.set(token, emailKey(member.email));
+    return token;
+  }
+
+  memberForToken(token: string): Member | undefined {
+    const key = this.tokens.get(token);
+    return key === undefined ? undefined : this.members.get(key);
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+}

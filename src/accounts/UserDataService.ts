@@ -1,0 +1,134 @@
+import { AppController } from '../app/AppController';
+import { container } from '../core/container';
+import { ApiHeaders } from '../core/http/ApiHeaders';
+import { HttpMethod } from '../core/http/ApiResult';
+import { ApiService } from '../core/http/ApiService';
+import { pathSegment } from '../core/http/encode';
+import { log } from '../core/log';
+import { PreferenceService } from '../core/prefs/PreferenceService';
+import { settings } from '../core/settings';
+import { fixed4, isRecord, readReal, readText } from '../core/text';
+import { showSnackbar } from '../core/ui/snackbar';
+import { openResultScreen } from '../core/ui/resultScreen';
+
+export interface EmailBody {
+  email: string | null;
+}
+
+export interface ProfileEdit {
+  name: string;
+  number: string;
+  email: string;
+  oldEmail: string;
+}
+
+/** The member's own account requests; a fresh instance per use. */
+export class UserDataService {
+  private readonly api = new ApiService();
+  private readonly headers = ApiHeaders.instance;
+  private readonly app = container.find(AppController);
+  private readonly prefs = PreferenceService.instance;
+
+  async getUserData(body: EmailBody): Promise<void> {
+    try {
+      const result = await this.api.request(settings.apiBaseUrl, '/user/userData', {
+        method: HttpMethod.post,
+        headers: this.headers.headers,
+        body,
+      });
+      if (result.code !== 200) {
+        log.warn(`FAILED: getUserData returned code ${result.code}. Data: ${log.describe(result.data)}`);
+        return;
+      }
+      if (!isRecord(result.data)) throw new TypeError('The member record is not an object');
+      await this.app.updateUserData(result.data);
+      log.info(`SUCCESS: Full user data loaded for ${body.email ?? ''}`);
+    } catch (error) {
+      log.error(`CRITICAL ERROR: getUserData failed for ${body.email ?? ''}: `, error);
+    }
+  }
+
+  async getBasicInfo(body: EmailBody): Promise<void> {
+    try {
+      const result = await this.api.request(settings.apiBaseUrl, '/user/basicInfo', {
+        method: HttpMethod.post,
+        headers: this.headers.headers,
+        body,
+      });
+      if (result.code !== 200) {
+        log.warn(`FAILED: getBasicInfo returned code ${result.code}. Data: ${log.describe(result.data)}`);
+        return;
+      }
+      const data = isRecord(result.data) ? result.data : {};
+      const userName = data.userName;
+      if (typeof userName !== 'string') throw new TypeError('userName is not text');
+      const userId = data.userId ?? '';
+      if (typeof userId !== 'string') throw new TypeError('userId is not text');
+      log.info(`SUCCESS: Basic info loaded: ${userName}`);
+      this.app.applyBasicInfo({
+        userName,
+        userId,
+        totalCoins: readReal(data.totalCoins),
+        walletBalance: fixed4(readReal(data.totalWalletBalance)),
+      });
+      await this.prefs.setUserName(userName);
+      if (!this.app.isPlaceholderUserId(userId)) await this.prefs.setUserUserId(userId);
+    } catch (error) {
+      log.error('CRITICAL ERROR: getBasicInfo failed: ', error);
+    }
+  }
+
+  async editUserData(body: ProfileEdit): Promise<void> {
+    try {
+      const result = await this.api.request(settings.apiBaseUrl, '/user/editProfile', {
+        method: HttpMethod.put,
+        headers: this.headers.headers,
+        body,
+      });
+      if (result.code === 200) {
+        if (body.oldEmail === body.email) {
+          await new UserDataService().getUserData({ email: this.app.email });
+          await this.prefs.setUserEmail(this.app.email);
+        } else {
+          await new UserDataService().getUserData({ email: body.email });
+          await this.prefs.setUserEmail(body.email);
+        }
+        const message = isRecord(result.data) ? result.data.message : undefined;
+        if (typeof message !== 'string') throw new TypeError('The answer has no message');
+        showSnackbar(message, false);
+      } else {
+        showSnackbar(readText(result.data), true);
+      }
+      this.app.setLoading(false);
+    } catch (error) {
+      log.error('Error editing profile: ', error);
+      showSnackbar('Something went wrong', true);
+      this.app.setLoading(false);
+    }
+  }
+
+  async updateRankUser(rank: string): Promise<void> {
+    try {
+      const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
+      const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
+      if (result.code === 200) {
+        const stored = await this.prefs.getUserEmail();
+        await new UserDataService().getUserData({ email: stored });
+        this.app.setEmail(stored ?? '');
+        openResultScreen({
+          title: 'Reward Claim Request Sent Successfully',
+          message: 'Congratulations on successfully sent the Request for reward claim .',
+          buttonText: 'Ok',
+          mode: 'push',
+        });
+      } else {
+        showSnackbar(readText(result.data), true);
+      }
+      this.app.setLoading(false);
+    } catch (error) {
+      log.error('Error claiming reward: ', error);
+      showSnackbar('Something went wrong', true);
+      this.app.setLoading(false);
+    }
+  }
+}

@@ -1,0 +1,46 @@
+import { LoginController } from '../accounts/LoginController';
+import { SignupController } from '../accounts/SignupController';
+import { container } from '../core/container';
+import { onSignOut } from '../core/session/AuthService';
+import { LanguageService } from '../i18n/LanguageService';
+import { NotificationService } from '../notifications/NotificationService';
+import { PlansScreenController } from '../plans/PlansScreenController';
+import { BusinessVolumeController } from '../team/BusinessVolumeController';
+import { TeamScreenController } from '../team/TeamScreenController';
+import { DepositFundController } from '../wallet/DepositFundController';
+import { WalletScreenController } from '../wallet/WalletScreenController';
+import { AppController } from './AppController';
+import { AppVersionService } from './AppVersionService';
+
+/** Registrations that belong to no route and live for the run; a second run changes nothing. */
+export function initialBindings(): void {
+  const forRun = { owner: null };
+  if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
+  if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
+  if (!container.isRegistered(AppController)) container.put(AppController, new AppController(), { permanent: true });
+  if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), forRun);
+  if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), forRun);
+  if (!container.isRegistered(DepositFundController)) container.put(DepositFundController, new DepositFundController(), forRun);
+  container.put(NotificationService, NotificationService.instance, forRun);
+  if (!container.isRegistered(BusinessVolumeController))
+    container.put(BusinessVolumeController, new BusinessVolumeController(), forRun);
+  registerTabControllers();
+  if (!releaseOnSignOut) {
+    // The tab controllers hold the member's data: the next member starts with fresh ones.
+    releaseOnSignOut = onSignOut(() => {
+      container.delete(TeamScreenController);
+      container.delete(PlansScreenController);
+      container.delete(WalletScreenController);
+      registerTabControllers();
+    });
+  }
+}
+
+let releaseOnSignOut: (() => void) | null = null;
+
+function registerTabControllers(): void {
+  const forRun = { owner: null };
+  container.lazyPut(TeamScreenController, () => new TeamScreenController(), forRun);
+  container.lazyPut(PlansScreenController, () => new PlansScreenController(), forRun);
+  container.lazyPut(WalletScreenController, () => new WalletScreenController(), forRun);
+}

@@ -1,0 +1,94 @@
+import { createRoot } from 'react-dom/client';
+import { container } from '../core/container';
+import { log } from '../core/log';
+import { nav } from '../core/nav/navigator';
+import { systemBack } from '../core/nav/systemBack';
+import { devicePlatform } from '../core/platform/devicePlatform';
+import { installPlatform, platform } from '../core/platform/ports';
+import { AuthService } from '../core/session/AuthService';
+import { startIonic } from '../core/ui/ionic';
+import { setSnackbarPresenter } from '../core/ui/snackbar';
+import { toastPresenter } from '../core/ui/toastPresenter';
+import { AppTranslations } from '../i18n/AppTranslations';
+import { LanguageService } from '../i18n/LanguageService';
+import { NotificationService } from '../notifications/NotificationService';
+import { AppVersionService } from './AppVersionService';
+import { initialBindings } from './InitialBindings';
+import { RootView } from './RootView';
+import { appRoutes } from './routes';
+import { applyTheme } from './theme/theme';
+import { initFirebase } from './initFirebase';
+
+const NOTIFICATION_START_LIMIT_MS = 5000;
+
+/** Start-up in its fixed order; a failing step is logged and start-up goes on with its default. */
+export async function startApp(): Promise<void> {
+  startIonic();
+  installPlatform(devicePlatform());
+  await step('Firebase initialization failed: ', initFirebase);
+  await step('Orientation lock failed: ', () => platform().orientation.lockPortrait());
+  await initServices();
+  log.info('Initializing NotificationService...');
+  await initNotifications();
+  log.info('NotificationService initialization completed or timed out');
+  startRootView();
+}
+
+export async function initServices(): Promise<void> {
+  await step('AuthService registration failed: ', async () => {
+    const auth = new AuthService();
+    await auth.checkAuthStatus();
+    container.put(AuthService, auth);
+  });
+  await step('AppVersionService registration failed: ', async () => {
+    container.put(AppVersionService, await new AppVersionService().init());
+  });
+  await step('LanguageService registration failed: ', async () => {
+    AppTranslations.installEnglish();
+    container.put(LanguageService, await new LanguageService().init(), { permanent: true });
+  });
+  // Safe defaults when a step failed: a signed-out session and a usable app.
+  if (!container.isRegistered(AuthService)) container.put(AuthService, new AuthService());
+  if (!container.isRegistered(AppVersionService)) {
+    const fallback = new AppVersionService();
+    fallback.canAccessApp = true;
+    fallback.isVersionCheckComplete = true;
+    container.put(AppVersionService, fallback);
+  }
+}
+
+async function initNotifications(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), NOTIFICATION_START_LIMIT_MS);
+  });
+  const run = NotificationService.instance.initialize().then(
+    () => 'done' as const,
+    (error: unknown) => {
+      log.error('Error during NotificationService initialization: ', error);
+      return 'failed' as const;
+    },
+  );
+  const outcome = await Promise.race([run, limit]);
+  clearTimeout(timer);
+  if (outcome === 'timeout') log.warn('NotificationService initialization timed out');
+}
+
+function startRootView(): void {
+  applyTheme();
+  nav.install(appRoutes);
+  initialBindings();
+  platform().lifecycle.onBack(() => systemBack());
+  setSnackbarPresenter(toastPresenter);
+  const host = document.getElementById('root');
+  if (!host) throw new Error('No #root element');
+  createRoot(host).render(<RootView />);
+}
+
+async function step(prefix: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    log.error(prefix, error);
+  }
+}

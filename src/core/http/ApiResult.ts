@@ -1,0 +1,17 @@
+/** Every outcome of a wrapped request: the HTTP status (503 offline, 500 any other failure) and data. */
+export interface ApiResult {
+  code: number;
+  data: unknown;
+}
+
+export enum HttpMethod {
+  get = 0,
+  post = 1,
+  delete = 2,
+  put = 3,
+  multipart = 4,
+}
+
+export function isSuccess(result: ApiResult): boolean {
+  return result.code === 200 || result.code === 201;
+}

@@ -1,0 +1,155 @@
+import { log } from '../log';
+import { PreferenceService } from '../prefs/PreferenceService';
+import { isRecord, jsonText } from '../text';
+import { signOutGate } from '../session/signOutGate';
+import { HttpMethod, type ApiResult } from './ApiResult';
+import { headersForTransport, NetworkFailure } from './transport';
+
+export interface RequestOptions {
+  method?: HttpMethod;
+  headers?: Record<string, unknown>;
+  body?: unknown;
+}
+
+const SIGN_OUT_EXEMPT = ['/auth/login', '/auth/check-credentials', '/auth/logout'];
+const EXPIRED = 'Your session has expired or been invalidated.';
+
+/** The request wrapper: never throws, answers every outcome as an ApiResult. */
+export class ApiService {
+  private readonly prefs = PreferenceService.instance;
+
+  async request(baseUrl: string, path: string, options: RequestOptions = {}): Promise<ApiResult> {
+    const method = options.method ?? HttpMethod.get;
+    try {
+      const uri = new URL(`${baseUrl}${path}`);
+      log.info(`API request: ${HttpMethod[method].toUpperCase()} ${uri.origin}${uri.pathname}`);
+      const headers = await this.prepareHeaders(options.headers);
+      const response = await this.send(uri, method, headers, options.body);
+      return await this.processResponse(response, uri);
+    } catch (error) {
+      if (error instanceof NetworkFailure) return { code: 503, data: 'No Internet connection' };
+      log.error('API REQUEST ERROR: ', error);
+      if (error instanceof Error && error.stack) log.error('STACK TRACE: ', error.stack.split('\n').slice(1, 4).join(' | '));
+      return { code: 500, data: `Error: ${describeError(error)}` };
+    }
+  }
+
+  getUserEmailFromPrefs(): Promise<string | null> {
+    return this.prefs.getUserEmail();
+  }
+
+  async prepareHeaders(headers?: Record<string, unknown>): Promise<Record<string, string>> {
+    const prepared: Record<string, string> = {};
+    for (const [key, value] of Object.entries(headers ?? {})) {
+      if (value !== null && value !== undefined) prepared[String(key)] = jsonText(value) ?? '';
+    }
+    if (!('Content-Type' in prepared)) prepared['Content-Type'] = 'application/json';
+    const token = (await this.prefs.getUserAccessToken())?.trim();
+    if (token) prepared.Authorization = `Bearer ${token}`;
+    for (const key of Object.keys(prepared)) {
+      if (key === '' || prepared[key] === '') delete prepared[key];
+    }
+    return prepared;
+  }
+
+  private async send(uri: URL, method: HttpMethod, headers: Record<string, string>, body: unknown): Promise<Response> {
+    const init = this.requestInit(method, headersForTransport(headers), body);
+    try {
+      return await fetch(uri, init);
+    } catch (error) {
+      throw new NetworkFailure(error);
+    }
+  }
+
+  private requestInit(method: HttpMethod, wire: Record<string, string>, body: unknown): RequestInit {
+    switch (method) {
+      case HttpMethod.get:
+        return { method: 'GET', headers: wire };
+      case HttpMethod.delete:
+        return { method: 'DELETE', headers: wire };
+      case HttpMethod.post:
+      case HttpMethod.put:
+        return {
+          method: method === HttpMethod.post ? 'POST' : 'PUT',
+          headers: wire,
+          body: JSON.stringify(body === undefined ? null : body),
+        };
+      case HttpMethod.multipart: {
+        if (!isRecord(body) || !Object.values(body).every((v) => typeof v === 'string')) {
+          throw new Error('A multipart body must map texts to texts');
+        }
+        const form = new FormData();
+        for (const [key, value] of Object.entries(body)) form.append(key, value as string);
+        const { 'Content-Type': _formSetsItsOwn, ...rest } = wire;
+        return { method: 'POST', headers: rest, body: form };
+      }
+    }
+  }
+
+  private async processResponse(response: Response, uri: URL): Promise<ApiResult> {
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new NetworkFailure(error);
+    }
+    const decoded = decodeBody(text);
+    const status = response.status;
+    if (status === 200 || status === 201) return { code: status, data: decoded };
+    const keys: Record<string, unknown> = isRecord(decoded) ? { ...decoded } : { data: decoded };
+    const pick = (...names: string[]) => {
+      for (const name of names) if (keys[name] !== undefined && keys[name] !== null) return keys[name];
+      return undefined;
+    };
+    switch (status) {
+      case 400:
+        return { code: status, data: textOf(pick('message', 'data') ?? 'Bad Request') };
+      case 401: {
+        const message = signOutMessage(pick('message'), keys.data);
+        this.applySignOutRule(uri, message);
+        return { code: status, data: `Unauthorized: ${message}` };
+      }
+      case 403:
+        return { code: status, data: `Forbidden: ${textOf(pick('message', 'data') ?? 'Access Denied')}` };
+      case 429:
+        return { code: status, data: pick('message') ?? 'Too Many Requests' };
+      case 500:
+        return { code: status, data: 'Internal Server Error' };
+      default:
+        return { code: status, data: `Failed to load data! Status code: ${status}` };
+    }
+  }
+
+  private applySignOutRule(uri: URL, message: string): void {
+    const session = signOutGate.current;
+    if (!session?.isLoggedIn) return;
+    if (SIGN_OUT_EXEMPT.some((p) => uri.pathname.includes(p))) return;
+    setTimeout(() => {
+      session.logout({ message }).catch((e: unknown) => log.error('Sign-out failed: ', e));
+    }, 0);
+  }
+}
+
+function decodeBody(text: string): unknown {
+  if (text === '') return { message: 'Empty response body' };
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return { message: text };
+  }
+}
+
+function textOf(value: unknown): string {
+  return jsonText(value) ?? '';
+}
+
+/** A 401's message: `message` when it is usable text, else `data` as text, else the default. */
+function signOutMessage(message: unknown, data: unknown): string {
+  const fromMessage = message === undefined || message === null ? '' : textOf(message);
+  const chosen = fromMessage !== '' ? fromMessage : data === undefined || data === null ? '' : textOf(data);
+  return chosen === '' ? EXPIRED : chosen;
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

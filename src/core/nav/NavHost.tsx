@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import type { NavEntry, RouteDef, ScreenProps } from './routeTypes';
+import { nav } from './navigator';
+import { systemBack } from './systemBack';
+
+const lazyScreens = new Map<RouteDef, LazyExoticComponent<ComponentType<ScreenProps>>>();
+
+function screenOf(route: RouteDef): LazyExoticComponent<ComponentType<ScreenProps>> {
+  let screen = lazyScreens.get(route);
+  if (!screen) {
+    screen = lazy(route.load);
+    lazyScreens.set(route, screen);
+  }
+  return screen;
+}
+
+const Entry = function Entry({ entry, top }: { entry: NavEntry; top: boolean }) {
+  const Screen = entry.page ?? (entry.route ? screenOf(entry.route) : null);
+  const slide = entry.route?.transition !== 'default';
+  return (
+    <div
+      className={`nav-entry ${top ? 'nav-entry--top' : 'ion-page-hidden'} ${slide ? 'nav-entry--slide' : 'nav-entry--fade'}`}
+      data-route={entry.name}
+      aria-hidden={top ? undefined : 'true'}
+    >
+      {Screen ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <Screen args={entry.args} name={entry.name} />
+        </Suspense>
+      ) : null}
+    </div>
+  );
+};
+
+/** Renders the stack; lower entries stay mounted but hidden, so their state survives. */
+export const NavHost = observer(function NavHost() {
+  const stack = nav.stack;
+  useEffect(() => {
+    // The browser's back acts as the system back: one sentinel entry is re-armed each time.
+    window.history.pushState({ sentinel: true }, '');
+    const onPop = () => {
+      window.history.pushState({ sentinel: true }, '');
+      systemBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, []);
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <Entry key={entry.id} entry={entry} top={index === stack.length - 1} />
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,165 @@
+import type { ComponentType } from 'react';
+import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { container } from '../container';
+import { log } from '../log';
+import { resolveRoute } from './resolveRoute';
+import type { NavEntry, RouteDef, ScreenProps } from './routeTypes';
+
+type BackGuard = () => boolean;
+
+/**
+ * The stack navigator. Lower entries stay mounted (hidden) so their state survives; what a
+ * route registers in the container is released when the route leaves the stack.
+ */
+export class Navigator {
+  stack: NavEntry[] = [];
+  private routes: readonly RouteDef[] = [];
+  private counter = 0;
+  private readonly guards = new Map<string, BackGuard>();
+  private readonly placedWaiters: Array<() => void> = [];
+
+  constructor() {
+    makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
+  }
+
+  install(routes: readonly RouteDef[]): void {
+    this.routes = routes;
+  }
+
+  get current(): NavEntry | null {
+    return this.stack.length ? this.stack[this.stack.length - 1] : null;
+  }
+
+  get currentName(): string {
+    return this.current?.name ?? '';
+  }
+
+  /** Push; nothing when the name is already on top. */
+  toNamed(name: string, args?: unknown): void {
+    if (this.currentName === name) return;
+    this.setStack([...this.stack, this.entryFor(name, args)]);
+  }
+
+  /** Replace the top; nothing when the name is already on top. */
+  offNamed(name: string, args?: unknown): void {
+    if (this.currentName === name) return;
+    this.replaceTop(this.entryFor(name, args));
+  }
+
+  /** Open and remove every other entry. */
+  offAllNamed(name: string, args?: unknown): void {
+    const leaving = this.stack;
+    const entry = this.entryFor(name, args);
+    this.setStack([entry]);
+    leaving.forEach((e) => this.release(e));
+  }
+
+  /** Push a screen directly, with its arguments. */
+  push(name: string, page: ComponentType<ScreenProps>, args?: unknown): void {
+    this.setStack([...this.stack, this.pageEntry(name, page, args)]);
+  }
+
+  /** Replace the top with a screen pushed directly. */
+  replaceWith(name: string, page: ComponentType<ScreenProps>, args?: unknown): void {
+    this.replaceTop(this.pageEntry(name, page, args));
+  }
+
+  back(): boolean {
+    if (this.stack.length <= 1) return false;
+    const leaving = this.stack[this.stack.length - 1];
+    this.setStack(this.stack.slice(0, -1));
+    this.release(leaving);
+    return true;
+  }
+
+  /** Pop until the predicate holds for the top (or one entry is left). */
+  until(predicate: (entry: NavEntry) => boolean): void {
+    while (this.stack.length > 1 && this.current && !predicate(this.current)) this.back();
+  }
+
+  /** The system back: a guard of the top entry may take it; otherwise pop. */
+  handleSystemBack(): boolean {
+    const top = this.current;
+    if (top) {
+      const guard = this.guards.get(top.id);
+      if (guard && guard()) return true;
+    }
+    return this.back();
+  }
+
+  /** A screen intercepts the system back while it is on top; returns the release. */
+  guardBack(entryId: string, guard: BackGuard): () => void {
+    this.guards.set(entryId, guard);
+    return () => {
+      if (this.guards.get(entryId) === guard) this.guards.delete(entryId);
+    };
+  }
+
+  /** Resolves once a screen other than the splash has been placed. */
+  whenPlaced(isPlaced: () => boolean): Promise<void> {
+    if (isPlaced()) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.placedWaiters.push(() => {
+        if (isPlaced()) resolve();
+        else this.placedWaiters.push(() => void this.whenPlaced(isPlaced).then(resolve));
+      });
+    });
+  }
+
+  resetForTests(): void {
+    this.stack.forEach((e) => this.release(e));
+    this.setStack([]);
+    this.guards.clear();
+  }
+
+  private replaceTop(entry: NavEntry): void {
+    const leaving = this.current;
+    this.setStack([...this.stack.slice(0, -1), entry]);
+    if (leaving) this.release(leaving);
+  }
+
+  private entryFor(name: string, args: unknown): NavEntry {
+    const resolution = resolveRoute(this.routes, name);
+    if (!resolution.known) log.warn(`Unknown route: ${name}`);
+    const entry: NavEntry = {
+      id: `r${++this.counter}`,
+      name,
+      route: resolution.route,
+      args,
+      params: resolution.params,
+    };
+    this.runBinding(entry);
+    return entry;
+  }
+
+  private pageEntry(name: string, page: ComponentType<ScreenProps>, args: unknown): NavEntry {
+    return { id: `r${++this.counter}`, name, route: null, args, params: {}, page };
+  }
+
+  private runBinding(entry: NavEntry): void {
+    const binding = entry.route?.binding;
+    if (!binding) return;
+    const previous = container.currentOwner;
+    container.setOwnerScope(entry.id);
+    try {
+      binding();
+    } finally {
+      container.setOwnerScope(previous);
+    }
+  }
+
+  private release(entry: NavEntry): void {
+    if (this.stack.some((e) => e.id === entry.id)) return;
+    this.guards.delete(entry.id);
+    container.releaseOwner(entry.id);
+  }
+
+  private setStack(next: NavEntry[]): void {
+    this.stack = next;
+    container.setOwnerScope(this.current?.id ?? null);
+    const waiters = this.placedWaiters.splice(0);
+    waiters.forEach((w) => w());
+  }
+}
+
+export const nav = new Navigator();

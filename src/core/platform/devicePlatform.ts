@@ -1,0 +1,76 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { settings } from '../settings';
+import { OpenUrl } from './openUrlPlugin';
+import type { Platform, SecureStore } from './ports';
+
+const secure: SecureStore = {
+  async get(key) {
+    return SecureStorage.getItem(key);
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key);
+  },
+  async clear() {
+    await SecureStorage.clear();
+  },
+};
+
+/** The device's ports: Capacitor plugins, each with its web implementation in the browser. */
+export function devicePlatform(): Platform {
+  return {
+    keyValue: {
+      async get(key) {
+        return (await Preferences.get({ key })).value;
+      },
+      async set(key, value) {
+        await Preferences.set({ key, value });
+      },
+      async remove(key) {
+        await Preferences.remove({ key });
+      },
+      async clear() {
+        await Preferences.clear();
+      },
+    },
+    secure,
+    appInfo: {
+      async getVersion() {
+        if (!Capacitor.isNativePlatform()) return settings.appVersion;
+        return (await App.getInfo()).version;
+      },
+    },
+    links: { openLink: (url) => OpenUrl.openLink({ url }) },
+    lifecycle: {
+      onResume(listener) {
+        if (Capacitor.isNativePlatform()) {
+          const handle = App.addListener('resume', listener);
+          return () => void handle.then((h) => h.remove());
+        }
+        const onVisible = () => {
+          if (document.visibilityState === 'visible') listener();
+        };
+        document.addEventListener('visibilitychange', onVisible);
+        return () => document.removeEventListener('visibilitychange', onVisible);
+      },
+      onBack(listener) {
+        if (Capacitor.isNativePlatform()) {
+          const handle = App.addListener('backButton', listener);
+          return () => void handle.then((h) => h.remove());
+        }
+        return () => undefined;
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        await ScreenOrientation.lock({ orientation: 'portrait' });
+      },
+    },
+  };
+}

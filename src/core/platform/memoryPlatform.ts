@@ -1,0 +1,56 @@
+import type { KeyValueStore, Platform } from './ports';
+
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  keyValue: MemoryStore;
+  secure: MemoryStore;
+  openedLinks: string[];
+  resume(): void;
+  back(): void;
+}
+
+/** Device stand-ins held in memory, for Node tests. */
+export function memoryPlatform(version = '1.0.3'): MemoryPlatform {
+  const resumeListeners = new Set<() => void>();
+  const backListeners = new Set<() => void>();
+  const openedLinks: string[] = [];
+  return {
+    keyValue: new MemoryStore(),
+    secure: new MemoryStore(),
+    appInfo: { getVersion: async () => version },
+    links: {
+      openLink: async (url) => {
+        openedLinks.push(url);
+      },
+    },
+    lifecycle: {
+      onResume: (l) => {
+        resumeListeners.add(l);
+        return () => resumeListeners.delete(l);
+      },
+      onBack: (l) => {
+        backListeners.add(l);
+        return () => backListeners.delete(l);
+      },
+    },
+    orientation: { lockPortrait: async () => undefined },
+    openedLinks,
+    resume: () => resumeListeners.forEach((l) => l()),
+    back: () => backListeners.forEach((l) => l()),
+  };
+}

@@ -1,0 +1,100 @@
+/**
+ * Build-time settings. The API base may be "same-origin" (the app is served by the API host,
+ * as in the browser tests) or an absolute address; the default is the sandbox on loopback.
+ */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  apiBaseUrl: string;
+  apiRootUrl: string;
+  webSiteBaseUrl: string;
+  cryptoPriceBaseUrl: string;
+  stockQuoteBaseUrl: string;
+  quoteProxyUrl: string;
+  commodityIconBaseUrl: string;
+  coinIconBaseUrl: string;
+  companyLogoBaseUrl: string;
+  messagingChannelUrl: string;
+  microBlogUrl: string;
+  videoChannelUrl: string;
+  chartScriptUrl: string;
+  firebase: FirebaseOptions | null;
+  /** The installed version on the web, where the platform cannot tell. */
+  appVersion: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function env(): Env {
+  try {
+    return (import.meta.env ?? {}) as unknown as Env;
+  } catch {
+    return {};
+  }
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin.startsWith('http')
+    ? location.origin
+    : 'http://127.0.0.1:4010';
+}
+
+function resolveBase(raw: string | undefined): string {
+  if (!raw || raw === 'same-origin') return raw === 'same-origin' ? `${origin()}/api` : 'http://127.0.0.1:4010/api';
+  return raw.replace(/\/+$/, '');
+}
+
+function stripApi(base: string): string {
+  return base.replace(/\/api$/, '');
+}
+
+function firebaseFrom(e: Env): FirebaseOptions | null {
+  const apiKey = e.VITE_FIREBASE_API_KEY;
+  const appId = e.VITE_FIREBASE_APP_ID;
+  const projectId = e.VITE_FIREBASE_PROJECT_ID;
+  if (!apiKey || !appId || !projectId) return null;
+  return {
+    apiKey,
+    appId,
+    projectId,
+    messagingSenderId: e.VITE_FIREBASE_MESSAGING_SENDER_ID ?? '',
+    storageBucket: e.VITE_FIREBASE_STORAGE_BUCKET ?? '',
+  };
+}
+
+function build(e: Env): Settings {
+  const apiBaseUrl = resolveBase(e.VITE_API_BASE);
+  const root = stripApi(apiBaseUrl);
+  const sandboxed = (value: string | undefined, path: string) => (value ? value.replace(/\/+$/, '') : `${root}${path}`);
+  return {
+    apiBaseUrl,
+    apiRootUrl: root,
+    webSiteBaseUrl: sandboxed(e.VITE_WEBSITE_BASE, '/__sandbox/site'),
+    cryptoPriceBaseUrl: sandboxed(e.VITE_CRYPTO_PRICE_BASE, '/__sandbox/price'),
+    stockQuoteBaseUrl: sandboxed(e.VITE_STOCK_QUOTE_BASE, '/__sandbox/quotes'),
+    quoteProxyUrl: sandboxed(e.VITE_QUOTE_PROXY, '/__sandbox/proxy'),
+    commodityIconBaseUrl: sandboxed(e.VITE_COMMODITY_ICON_BASE, '/__sandbox/icons/commodity'),
+    coinIconBaseUrl: sandboxed(e.VITE_COIN_ICON_BASE, '/__sandbox/icons/coin'),
+    companyLogoBaseUrl: sandboxed(e.VITE_COMPANY_LOGO_BASE, '/__sandbox/icons/logo'),
+    messagingChannelUrl: e.VITE_MESSAGING_CHANNEL_URL ?? 'https://t.me/zelvoracapital',
+    microBlogUrl: e.VITE_MICRO_BLOG_URL ?? 'https://x.com/zelvoracapital',
+    videoChannelUrl: e.VITE_VIDEO_CHANNEL_URL ?? 'https://www.youtube.com/@zelvoracapital',
+    chartScriptUrl: sandboxed(e.VITE_CHART_SCRIPT_URL, '/__sandbox/chart.js'),
+    firebase: firebaseFrom(e),
+    appVersion: e.VITE_APP_VERSION ?? '1.0.3',
+  };
+}
+
+export const settings: Settings = build(env());
+
+/** Node tests point the app at their own sandbox. */
+export function configureSettings(overrides: Partial<Settings> & { apiBaseUrl?: string }): void {
+  const next = overrides.apiBaseUrl ? build({ ...env(), VITE_API_BASE: overrides.apiBaseUrl }) : settings;
+  Object.assign(settings, next, overrides, overrides.apiBaseUrl ? { apiRootUrl: stripApi(overrides.apiBaseUrl) } : {});
+}

@@ -1,0 +1,29 @@
+import { makeObservable, observable } from 'mobx';
+import { AppController } from '../app/AppController';
+import { container, type Lifecycle } from '../core/container';
+import { log } from '../core/log';
+
+/** The team tab's controller (its screens come with the team). */
+export class TeamScreenController implements Lifecycle {
+  readonly app = container.find(AppController);
+  isLoading = false;
+
+  constructor() {
+    makeObservable(this, { isLoading: observable });
+  }
+
+  onInit(): void {
+    void this.fetchTeamData();
+  }
+
+  async fetchTeamData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      await this.app.refreshUserData();
+    } catch (error) {
+      log.error('Error fetching team data: ', error);
+    } finally {
+      this.isLoading = false;
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a first start shows the welcome screen, then login; the seen flag sticks', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    await page.getByTestId('welcome-login').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.getByTestId('welcome')).toHaveCount(0);
+  });
+
+  test('a stored session opens home with the member basic information', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('home-user')).toHaveText(DEMO.name);
+    const basic = await sandbox.log('/api/user/basicInfo');
+    expect(basic.filter((e) => e.method === 'POST')).toHaveLength(1);
+    expect(basic[basic.length - 1].hasAuthorization).toBe(true);
+  });
+
+  test('a blank stored token counts as signed out', async ({ page, openApp }) => {
+    await storeBeforeStart(page, { seenWelcome: true, token: '   ' });
+    await openApp();
+    await expect(page.getByTestId('login')).toBeVisible();
+  });
+
+  test('a required update keeps the member on the splash behind a dialog that cannot be closed', async ({ page, sandbox, openApp }) => {
+    await sandbox.setVersion({ version: '2.0.0', minRequiredVersion: '2.0.0', isForceUpdate: true, updateUrl: 'https://example.com/app', updateMessage: 'Version 2 is required' });
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    const dialog = page.getByTestId('force-update-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Version 2 is required');
+    await expect(dialog).toContainText('Current Version: 1.0.3');
+    await expect(dialog.getByText('SKIP FOR NOW')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(10, 10);
+    await page.goBack().catch(() => undefined);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('login')).toHaveCount(0);
+  });
+
+  test('an optional update shows once a run, however often the app returns', async ({ page, sandbox, openApp }) => {
+    await sandbox.setVersion({ version: '1.1.0', minRequiredVersion: '1.0.0', isForceUpdate: false, updateUrl: 'https://example.com/app' });
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    const dialog = page.getByTestId('update-available-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('Later').click();
+    await expect(dialog).toBeHidden();
+    const before = (await sandbox.log('/api/appVersion/versions/android')).length;
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect.poll(async () => (await sandbox.log('/api/appVersion/versions/android')).length).toBeGreaterThan(before);
+    await page.waitForTimeout(600);
+    await expect(page.getByTestId('update-available-dialog')).toBeHidden();
+  });
+
+  test('a signed-in start with the server gone still opens home from the cache, without a crash', async ({ page, sandbox, openApp }) => {
+    for (const path of ['/api/user/basicInfo', '/api/user/userData', '/api/banner/getBannerall']) await sandbox.fault({ path, drop: true });
+    await storeBeforeStart(page, { seenWelcome: true, token: await sandbox.token(), email: DEMO.email, name: 'Cached Name' });
+    await openApp();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect(page.getByTestId('home-user')).toHaveText('Cached Name');
+  });
+
+  test('a 401 signs out and shows its message on the login screen', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: '/api/user/basicInfo', status: 401, body: JSON.stringify({ message: 'Session ended elsewhere' }) });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.locator('ion-toast')).toContainText('Session ended elsewhere');
+    const token = await page.evaluate(() => localStorage.getItem('capacitor-storage_USER_ACCESS_TOKEN'));
+    expect(token).toBeNull();
+    const seen = await page.evaluate(() => localStorage.getItem('CapacitorStorage.has_seen_welcome'));
+    expect(seen).toBe('true');
+    expect((await sandbox.log('/api/auth/logout')).filter((e) => e.method === 'GET')).toHaveLength(1);
+  });
+});
