@@ -6,8 +6,12 @@ import { pathOf, registerHooks } from './hooks';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
+import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
+import { registerMarketRoutes } from './routes/market';
 import { registerPopUpRoutes } from './routes/popUp';
+import { registerPushRoutes } from './routes/push';
+import { registerReferralRoutes } from './routes/referral';
 import { registerUserRoutes } from './routes/user';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
@@ -19,8 +23,12 @@ const AREAS: readonly RegisterArea[] = [
   registerAppVersionRoutes,
   registerAuthRoutes,
   registerBannerRoutes,
+  registerKycRoutes,
   registerMailRoutes,
+  registerMarketRoutes,
   registerPopUpRoutes,
+  registerPushRoutes,
+  registerReferralRoutes,
   registerUserRoutes,
 ];
 

@@ -347,6 +347,23 @@ export const DEFAULT_VERSION_DOCUMENT: JsonValue = {
   },
 };
 
+/** A direct-team record as the client writes it at sign-up. */
+export interface TeamRecord {
+  owner: string;
+  member: string;
+  name: string;
+  phone: string;
+}
+
+/** A sub-team record: the newcomer under an ancestor at `level`. */
+export interface SubTeamRecord {
+  owner: string;
+  member: string;
+  name: string;
+  number: string;
+  level: number;
+}
+
 export interface PopupsDocument {
   hasActivePopup: boolean;
   data: JsonValue[];
@@ -360,6 +377,8 @@ export class SandboxState {
   requestLog: LogEntry[] = [];
   versionDocument: JsonValue = DEFAULT_VERSION_DOCUMENT;
   popups: PopupsDocument = { hasActivePopup: false, data: [] };
+  teamRecords: TeamRecord[] = [];
+  subTeamRecords: SubTeamRecord[] = [];
   readonly codes: CodeStore;
   /** Replaceable clock, so tests can age codes. */
   now: () => number = () => Date.now();
@@ -370,7 +389,11 @@ export class SandboxState {
     this.reset();
   }
 
+  /** Areas with memory of their own clear it here on every reset. */
+  readonly resetHooks: Array<() => void> = [];
+
   reset(): void {
+    for (const hook of this.resetHooks ?? []) hook();
     this.members.clear();
     this.tokens.clear();
     this.faults.clear();
@@ -378,6 +401,8 @@ export class SandboxState {
     this.requestLog = [];
     this.versionDocument = structuredClone(DEFAULT_VERSION_DOCUMENT);
     this.popups = { hasActivePopup: false, data: [] };
+    this.teamRecords = [];
+    this.subTeamRecords = [];
     this.nextUserNumber = 100002;
     this.addMember(demoMember());
   }
@@ -389,6 +414,10 @@ export class SandboxState {
 
   member(email: string): Member | undefined {
     return this.members.get(emailKey(email));
+  }
+
+  memberByReferralCode(code: string): Member | undefined {
+    return [...this.members.values()].find((m) => m.referralCode === code);
   }
 
   newUserId(): string {

@@ -2,6 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { bodyObject, text } from '../auth';
 import type { SandboxState } from '../state';
 
+/** Send-code paths: purpose, and whether the address must belong to a member. */
+const SENDERS: ReadonlyArray<{ path: string; purpose: string; memberOnly: boolean }> = [
+  { path: '/api/mail/send-login-otp', purpose: 'login', memberOnly: true },
+  { path: '/api/mail/send-register-otp', purpose: 'register', memberOnly: false },
+  { path: '/api/mail/send-forgot-password-otp', purpose: 'forgot_password', memberOnly: true },
+];
+
 export function registerMailRoutes(app: FastifyInstance, state: SandboxState): void {
   app.post('/api/mail/verify-otp', async (req, reply) => {
     const body = bodyObject(req.body);
@@ -13,4 +20,14 @@ export function registerMailRoutes(app: FastifyInstance, state: SandboxState): v
     }
     return reply.code(400).send({ success: false, message: 'Invalid OTP' });
   });
+
+  for (const sender of SENDERS) {
+    app.post(sender.path, async (req, reply) => {
+      const to = text(bodyObject(req.body).to) ?? '';
+      if (!/^[^@\s]+@[^@\s]+$/.test(to)) return reply.code(400).send({ message: 'A valid email is required' });
+      if (sender.memberOnly && !state.member(to)) return reply.code(404).send({ message: 'User not found' });
+      state.codes.issueCode(to, sender.purpose);
+      return { success: true, message: 'OTP sent successfully' };
+    });
+  }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { bodyObject, requireSameMember } from '../auth';
+import { bodyObject, requireSameMember, text } from '../auth';
 import type { Member, SandboxState } from '../state';
 
 /** The member record exactly as the app's record parser reads it. */
@@ -70,5 +70,17 @@ export function registerUserRoutes(app: FastifyInstance, state: SandboxState): v
       totalCoins: member.totalCoins,
       totalWalletBalance: member.walletBalance,
     };
+  });
+
+  app.put('/api/user/editProfile', async (req, reply) => {
+    const body = bodyObject(req.body);
+    const member = requireSameMember(req, reply, state, body.oldEmail);
+    if (!member) return reply;
+    const number = text(body.number) ?? '';
+    if (!/^\+?\d{6,15}$/.test(number)) return reply.code(400).send({ message: 'Invalid mobile number' });
+    const name = text(body.name);
+    if (name !== undefined && name !== '') member.name = name;
+    member.mobile = number;
+    return { status: 'success', message: 'Profile updated successfully' };
   });
 }

@@ -9,7 +9,7 @@ import { onSignOut } from '../core/session/AuthService';
 import { settings } from '../core/settings';
 import { fixed4, isRecord, jsonText, parseNumber } from '../core/text';
 import { NotificationService } from '../notifications/NotificationService';
-import { StartNavigation } from './StartNavigation';
+import { START_FALLBACK_MS, StartNavigation } from './StartNavigation';
 import { AppVersionService } from './AppVersionService';
 
 /** The dashboard's start values; a sign-out puts every one of them back. */
@@ -131,7 +131,8 @@ export class AppController implements Lifecycle, Dashboard {
   private startNavigation: StartNavigation | null = null;
   private releaseSignOut: (() => void) | null = null;
 
-  constructor() {
+  /** The start fallback is 10 s; tests shorten it. */
+  constructor(private readonly startFallbackMs = START_FALLBACK_MS) {
     const annotations: Record<string, typeof observable | typeof observableRef> = {};
     for (const key of Object.keys(startValues)) annotations[key] = observable;
     annotations.banners = observableRef;
@@ -141,7 +142,7 @@ export class AppController implements Lifecycle, Dashboard {
   onInit(): void {
     this._loadCachedData().catch(logFailure('Error loading cached data: '));
     this.releaseSignOut = onSignOut(() => this.reset());
-    this.startNavigation = new StartNavigation(this, () => container.tryFind(AppVersionService));
+    this.startNavigation = new StartNavigation(this, () => container.tryFind(AppVersionService), this.startFallbackMs);
     this.startNavigation.start();
   }
 

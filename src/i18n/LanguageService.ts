@@ -1,6 +1,7 @@
 import { platform } from '../core/platform/ports';
 import { log } from '../core/log';
 import { AppTranslations } from './AppTranslations';
+import { loadLocaleFont } from './localeFonts';
 import { englishUS, localeName, translations, type Locale } from './translationStore';
 
 export interface LanguageChoice {
@@ -54,7 +55,7 @@ export class LanguageService {
 
   private async apply(locale: Locale): Promise<void> {
     try {
-      await AppTranslations.ensure(localeName(locale));
+      await Promise.all([AppTranslations.ensure(localeName(locale)), loadLocaleFont(locale.languageCode)]);
     } catch (error) {
       log.error('Error loading translations: ', error);
     }

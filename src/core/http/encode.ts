@@ -4,6 +4,8 @@
  * segment and "?" or "#" cannot end the path).
  */
 export function pathSegment(value: string): string {
+  // Address parsers resolve "." and ".." (encoded or not) as moves up the path.
+  if (value === '.' || value === '..') throw new TypeError('A path value cannot be "." or ".."');
   return encodeURIComponent(value).replace(/%(3A|40|21|24|26|27|28|29|2A|2B|2C|3B|3D)/gi, (m) =>
     decodeURIComponent(m),
   );

@@ -4,7 +4,9 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { settings } from '../settings';
+import { deviceImagePicker } from './imagePicker';
 import { OpenUrl } from './openUrlPlugin';
+import { devicePermissions, lazyInbox, lazyLocalNotifications, lazyPush } from './lazyMessaging';
 import type { Platform, SecureStore } from './ports';
 
 const secure: SecureStore = {
@@ -72,5 +74,10 @@ export function devicePlatform(): Platform {
         await ScreenOrientation.lock({ orientation: 'portrait' });
       },
     },
+    push: lazyPush(),
+    localNotifications: lazyLocalNotifications(),
+    inbox: lazyInbox(),
+    permissions: devicePermissions(),
+    imagePicker: deviceImagePicker(),
   };
 }

@@ -1,4 +1,6 @@
-import type { KeyValueStore, Platform } from './ports';
+import { memoryImagePicker } from './memoryImagePicker';
+import { MemoryInbox, MemoryLocalNotifications, MemoryPush } from './memoryMessaging';
+import type { KeyValueStore, Platform, RuntimePermission } from './ports';
 
 export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
@@ -20,6 +22,9 @@ export interface MemoryPlatform extends Platform {
   keyValue: MemoryStore;
   secure: MemoryStore;
   openedLinks: string[];
+  push: MemoryPush;
+  localNotifications: MemoryLocalNotifications;
+  inbox: MemoryInbox;
   resume(): void;
   back(): void;
 }
@@ -49,6 +54,13 @@ export function memoryPlatform(version = '1.0.3'): MemoryPlatform {
       },
     },
     orientation: { lockPortrait: async () => undefined },
+    push: new MemoryPush(),
+    localNotifications: new MemoryLocalNotifications(),
+    inbox: new MemoryInbox(),
+    permissions: {
+      request: async (list) => Object.fromEntries(list.map((p) => [p, 'granted'])) as Record<RuntimePermission, 'granted'>,
+    },
+    imagePicker: memoryImagePicker(),
     openedLinks,
     resume: () => resumeListeners.forEach((l) => l()),
     back: () => backListeners.forEach((l) => l()),

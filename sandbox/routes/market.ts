@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { bodyObject, text } from '../auth';
+import { CONTROL_PREFIX } from '../hooks';
+import { colourFor, solidPng } from '../png';
+import type { SandboxState } from '../state';
+
+/**
+ * Market data: the server's quote path, a stand-in for the public quote service and for the
+ * public proxy in front of it (it only forwards to that stand-in), and the logo and icon images.
+ */
+export const QUOTE_SERVICE_PATH = '/__ext/quotes';
+export const QUOTE_PROXY_PATH = '/__ext/proxy';
+
+function hash(text: string): number {
+  let h = 0;
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return h;
+}
+
+const round = (n: number, places = 4) => Math.round(n * 10 ** places) / 10 ** places;
+
+/** A quote that drifts with time, so each refresh brings new numbers. */
+export function quoteFor(symbol: string, nowMs: number): Record<string, string | number> {
+  const h = hash(symbol);
+  const base = symbol.includes('.NSE') || symbol === '^BSESN' ? 20000 + (h % 60000) : 1 + (h % 50000) / 10;
+  const wave = Math.sin(nowMs / 10_000 + (h % 628) / 100);
+  const last = round(base * (1 + 0.01 * wave));
+  const previousClose = round(base);
+  const change = round(last - previousClose);
+  const iso = new Date(nowMs).toISOString();
+  return {
+    PreviousCloseDate: iso.slice(0, 10),
+    DateTime: iso,
+    UTCOffset: '0',
+    Low: round(base * 0.98),
+    ExtendedHoursPercentChange: 0,
+    ExtendedHoursDateTime: iso,
+    Type: 'Stock',
+    Outcome: 'Success',
+    ExtendedHoursPrice: last,
+    EasternDateTime: iso,
+    EasternExtendedHoursDateTime: iso,
+    Symbol: symbol,
+    PreviousClose: previousClose,
+    Volume: 1000 + (h % 100000),
+    LastSize: '100',
+    PercentChange: round((change / previousClose) * 100),
+    Change: change,
+    Last: last,
+    ExtendedHoursType: 'PostMarket',
+    ISO8601: iso,
+    High: round(base * 1.02),
+    ExtendedHoursChange: 0,
+    Open: round(base * 0.995),
+  };
+}
+
+function quoteMap(symbols: string, nowMs: number): Record<string, Record<string, string | number>> {
+  const map: Record<string, Record<string, string | number>> = {};
+  for (const symbol of symbols.split(',')) if (symbol !== '') map[symbol] = quoteFor(symbol, nowMs);
+  return map;
+}
+
+const images = new Map<string, Buffer>();
+
+function png(name: string): Buffer {
+  let image = images.get(name);
+  if (!image) {
+    image = solidPng(36, 36, colourFor(name));
+    images.set(name, image);
+  }
+  return image;
+}
+
+export function registerMarketRoutes(app: FastifyInstance, state: SandboxState): void {
+  app.get('/api/stock/data', async (req) => {
+    const symbols = text(bodyObject(req.query).symbols) ?? '';
+    return { status: 'success', data: quoteMap(symbols, state.now()) };
+  });
+
+  app.get(`${QUOTE_SERVICE_PATH}/batch`, async (req) => quoteMap(text(bodyObject(req.query).symbols) ?? '', state.now()));
+
+  // "/?<target percent-encoded>": forwards only to the quote stand-in, never elsewhere.
+  app.get(`${QUOTE_PROXY_PATH}/`, async (req, reply) => {
+    const q = req.url.indexOf('?');
+    let target: URL;
+    try {
+      target = new URL(decodeURIComponent(q < 0 ? '' : req.url.slice(q + 1)));
+    } catch {
+      return reply.code(400).send({ message: 'Bad target' });
+    }
+    if (target.pathname !== `${QUOTE_SERVICE_PATH}/batch`) return reply.code(403).send({ message: 'Target not allowed' });
+    return quoteMap(target.searchParams.get('symbols') ?? '', state.now());
+  });
+
+  app.get(`${CONTROL_PREFIX}/icons/*`, async (req, reply) => {
+    const name = (bodyObject(req.params)['*'] as string | undefined) ?? '';
+    if (!/^[\w./-]{1,120}$/.test(name) || name.includes('..')) return reply.code(404).send({ message: 'Not found' });
+    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(png(name));
+  });
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { AppController } from '../../../src/app/AppController';
+import { AppVersionService } from '../../../src/app/AppVersionService';
+import { container } from '../../../src/core/container';
+import { nav } from '../../../src/core/nav/navigator';
+import type { RouteDef } from '../../../src/core/nav/routeTypes';
+import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
+import { dialogs } from '../../../src/core/ui/dialogs';
+import { settle, until, useWorld } from '../support';
+
+const world = useWorld();
+const prefs = PreferenceService.instance;
+const screen = async () => ({ default: () => null });
+const routes: RouteDef[] = ['/', '/login', '/welcome', '/home'].map((name) => ({ name, load: screen }));
+
+async function start(options: { fallbackMs?: number; dialogOpen?: boolean } = {}) {
+  nav.install(routes);
+  nav.offAllNamed('/');
+  container.put(AppVersionService, await new AppVersionService(() => Promise.resolve()).init());
+  if (options.dialogOpen) dialogs.show({ dismissible: true, render: () => null });
+  const app = container.put(AppController, new AppController(options.fallbackMs ?? 10_000), { permanent: true });
+  return app;
+}
+
+const homeOpenings = async () =>
+  ((await world.control('GET', '/log?path=/api/user/basicInfo')) as Array<{ method: string }>).filter((e) => e.method === 'POST').length;
+
+describe('start navigation', () => {
+  it.each([
+    ['never passed the welcome screen, even with a token', { seen: null, token: 'x' }, '/welcome'],
+    ['welcome seen, no token', { seen: true, token: null }, '/login'],
+    ['welcome seen, a blank token', { seen: true, token: '  ' }, '/login'],
+  ])('%s', async (_label, state, target) => {
+    if (state.seen !== null) await prefs.setHasSeenWelcome(state.seen);
+    if (state.token !== null) await prefs.setAccessToken(state.token);
+    await start();
+    await until(() => nav.currentName === target);
+    expect(nav.stack.map((e) => e.name)).toEqual([target]);
+  });
+
+  it('a stored session loads the basic information, then opens home with the stored e-mail', async () => {
+    await prefs.setHasSeenWelcome(true);
+    await prefs.setAccessToken(await world.token());
+    await prefs.setUserEmail('demo@zelvora.test');
+    const app = await start();
+    await until(() => nav.currentName === '/home');
+    expect(app.email).toBe('demo@zelvora.test');
+    expect(app.userName).toBe('Demo Member');
+    await until(() => app.referralCode !== '');
+  });
+
+  it('a slow basic-information answer and the fallback end on home once', async () => {
+    await prefs.setHasSeenWelcome(true);
+    await prefs.setAccessToken(await world.token());
+    await prefs.setUserEmail('demo@zelvora.test');
+    await world.control('POST', '/fault', { path: '/api/user/basicInfo', delayMs: 300, times: 1 });
+    await start({ fallbackMs: 100 });
+    await until(() => nav.currentName === '/home');
+    await settle(400);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
+    expect(await homeOpenings()).toBe(1);
+  });
+
+  it('a dialog open when the check completes defers the decision to the fallback', async () => {
+    await prefs.setHasSeenWelcome(true);
+    await start({ fallbackMs: 150, dialogOpen: true });
+    await settle(60);
+    expect(nav.currentName).toBe('/');
+    await until(() => nav.currentName === '/login');
+  });
+
+  it('a forced update keeps the splash, shows its dialog, and the fallback does not move on', async () => {
+    await world.control('POST', '/version', { success: true, data: { version: '3.0.0', minRequiredVersion: '3.0.0', isForceUpdate: true } });
+    await prefs.setHasSeenWelcome(true);
+    await start({ fallbackMs: 100 });
+    await until(() => dialogs.open.length === 1);
+    await settle(200);
+    expect(nav.currentName).toBe('/');
+    expect(dialogs.open[0].dismissible).toBe(false);
+  });
+});
+
+describe('the dashboard', () => {
+  it('fills from the record with four-decimal balances and a local balance update', async () => {
+    const app = await start();
+    await app.updateUserData({ userName: 'Ann', userId: 'ZLV7', totalWalletBalance: 100, investments: { investAmount: 10, totalInvestAmount: 10 } });
+    expect(app.walletBalance).toBe('100.0000');
+    app.updateBalanceLocally(false, 25.5);
+    expect([app.walletBalance, app.investAmount, app.totalInvestAmount, app.platinumInvestAmount]).toEqual(['74.5000', 35.5, 35.5, 0]);
+    expect(await prefs.getCachedDashboardData()).toEqual({ walletBalance: 100, investAmount: 10, subscription: '' });
+    expect(await prefs.getUserUserId()).toBe('ZLV7');
+  });
+
+  it('a body without userId and userName is no record: nothing changes and the caller sees the failure', async () => {
+    const app = await start();
+    await app.updateUserData({ userName: 'Ann', userId: 'ZLV7', totalWalletBalance: 5 });
+    await expect(app.updateUserData({ message: 'Empty response body' })).rejects.toThrow();
+    expect([app.userName, app.walletBalance, app.userId]).toEqual(['Ann', '5.0000', 'ZLV7']);
+  });
+
+  it('the placeholder user id neither replaces the id nor reaches the push topics', async () => {
+    const app = await start();
+    await prefs.setUserUserId('ZLV7');
+    app.userId = 'ZLV7';
+    await app.notifications.handleUserLogout();
+    await app.updateUserData({ userName: 'Ann' });
+    expect(app.userId).toBe('ZLV7');
+    expect(await prefs.getUserUserId()).toBe('ZLV7');
+    expect(app.notifications.userId).toBeNull();
+  });
+
+  it('starts from the cache and a sign-out puts every value back to its start', async () => {
+    await prefs.setCachedDashboardData('Classic', 200, 50.5);
+    await prefs.setUserName('Cached');
+    const app = await start();
+    await until(() => app.walletBalance === '50.5000');
+    expect([app.userName, app.investAmount, app.subscription]).toEqual(['Cached', 200, 'Classic']);
+    app.reset();
+    expect([app.userName, app.walletBalance, app.investAmount, app.email, app.banners]).toEqual(['Guest', '0.0', 0, '', []]);
+  });
+
+  it('a price answer that fails leaves the USDT price as it was', async () => {
+    const app = await start();
+    await world.control('POST', '/fault', { path: '/__sandbox/price/api/v3/simple/price', status: 500, body: '{}' });
+    await app.fetchUsdtPrice();
+    expect(app.usdtPrice).toBe('1');
+  });
+});
