@@ -1,0 +1,13 @@
+package com.capitalzelvora.app;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(OpenUrlPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
