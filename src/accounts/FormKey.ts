@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 export type Validator = () => string | null;
 
@@ -7,7 +7,7 @@ export class FormKey {
   errors: Record<string, string> = {};
 
   constructor() {
-    makeObservable(this, { errors: observable.ref, validate: action, reset: action });
+    makeObservable(this, { errors: observableRef, validate: action, reset: action });
   }
 
   /** Runs every field's rule; true when none has a message. */

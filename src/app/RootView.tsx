@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { container } from '../core/container';
 import { log, logFailure } from '../core/log';
 import { NavHost } from '../core/nav/NavHost';
-import { nav } from '../core/nav/navigator';
 import { platform } from '../core/platform/ports';
 import { DialogHost, dialogs } from '../core/ui/dialogs';
 import { define } from '../core/ui/ionic';
@@ -42,7 +41,6 @@ export function RootView() {
       }),
     );
     const stopResume = platform().lifecycle.onResume(() => void checkForForceUpdate());
-    if (nav.stack.length === 0) nav.offAllNamed('/');
     return () => {
       mounted = false;
       stopResume();

@@ -1,3 +1,4 @@
+import { kycBinding, otpVerificationBinding, profileInformationBinding } from '../accounts/accountBindings';
 import { container } from '../core/container';
 import type { RouteDef, ScreenModule } from '../core/nav/routeTypes';
 import { placeholderScreen } from '../core/ui/PlaceholderPage';
@@ -6,11 +7,13 @@ import { AppController } from './AppController';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
+import { HomeScreenController } from '../shell/HomeScreenController';
 
 /** A route whose screen comes with a later feature: a plain page with its title. */
 const pending = (title: string) => (): Promise<ScreenModule> => Promise.resolve({ default: placeholderScreen(title) });
 
 function homeBinding(): void {
+  container.findOrPut(HomeScreenController, () => new HomeScreenController());
   // Registered here as well so a shell opened without the initial bindings still finds them.
   container.findOrPut(TeamScreenController, () => new TeamScreenController());
   container.findOrPut(PlansScreenController, () => new PlansScreenController());
@@ -23,11 +26,11 @@ export const appRoutes: readonly RouteDef[] = [
   { name: '/', load: () => import('../shell/screens/SplashScreen'), binding: initialBindings },
   { name: '/login', load: () => import('../accounts/screens/LoginScreen') },
   { name: '/welcome', load: () => import('../shell/screens/WelcomeScreen') },
-  { name: '/terms', load: pending('Terms & Conditions') },
-  { name: '/policy', load: pending('Privacy Policy') },
-  { name: '/forgotPassword', load: pending('Forgot Password') },
-  { name: '/signUp', load: pending('Sign Up') },
-  { name: '/otpVerification', load: pending('OTP Verification') },
+  { name: '/terms', load: () => import('../shell/screens/TermsScreen') },
+  { name: '/policy', load: () => import('../shell/screens/PrivacyPolicyScreen') },
+  { name: '/forgotPassword', load: () => import('../accounts/screens/ForgotPasswordScreen') },
+  { name: '/signUp', load: () => import('../accounts/screens/SignUpScreen') },
+  { name: '/otpVerification', load: () => import('../accounts/screens/OtpVerificationScreen'), binding: otpVerificationBinding },
   { name: '/home', load: () => import('../shell/screens/HomeScreen'), binding: homeBinding },
   { name: '/teamView', load: pending('Team Members') },
   { name: '/incomeViewSelf', load: pending('Self Income') },
@@ -36,10 +39,10 @@ export const appRoutes: readonly RouteDef[] = [
   { name: '/investmentScreen', load: pending('Basic Plan') },
   { name: '/depositFund', load: pending('Deposit Funds') },
   { name: '/depositAddress', load: pending('Deposit Address') },
-  { name: '/kycScreen', load: pending('Complete KYC') },
-  { name: '/profileInformation', load: pending('Profile Information') },
+  { name: '/kycScreen', load: () => import('../accounts/screens/CompleteKYCPage'), binding: kycBinding },
+  { name: '/profileInformation', load: () => import('../accounts/screens/ProfileInformationPage'), binding: profileInformationBinding },
   { name: '/investmentWithdraw', load: pending('Investment Withdrawal') },
-  { name: '/changePassword', load: pending('Change Password') },
+  { name: '/changePassword', load: () => import('../accounts/screens/ChangePasswordPage') },
   { name: '/referearn', load: pending('Refer & Earn') },
   { name: '/withdrawList', load: pending('Investment Withdrawal Requests') },
   { name: '/portfolio', load: pending('Portfolio') },

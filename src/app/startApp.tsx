@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { container } from '../core/container';
-import { log } from '../core/log';
+import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { systemBack } from '../core/nav/systemBack';
 import { devicePlatform } from '../core/platform/devicePlatform';
@@ -8,7 +8,6 @@ import { installPlatform, platform } from '../core/platform/ports';
 import { AuthService } from '../core/session/AuthService';
 import { startIonic } from '../core/ui/ionic';
 import { setSnackbarPresenter } from '../core/ui/snackbar';
-import { toastPresenter } from '../core/ui/toastPresenter';
 import { AppTranslations } from '../i18n/AppTranslations';
 import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
@@ -78,8 +77,15 @@ function startRootView(): void {
   applyTheme();
   nav.install(appRoutes);
   initialBindings();
+  // The splash is on the stack before the start navigation's first decision can land.
+  nav.offAllNamed('/');
   platform().lifecycle.onBack(() => systemBack());
-  setSnackbarPresenter(toastPresenter);
+  // The toast element loads with the first message, not with the first screen.
+  setSnackbarPresenter((message, isError) => {
+    import('../core/ui/toastPresenter')
+      .then((m) => m.toastPresenter(message, isError))
+      .catch(logFailure('Snackbar failed: '));
+  });
   const host = document.getElementById('root');
   if (!host) throw new Error('No #root element');
   createRoot(host).render(<RootView />);

@@ -4,6 +4,8 @@ test.describe('start-up', () => {
   test('a first start shows the welcome screen, then login; the seen flag sticks', async ({ page, openApp }) => {
     await openApp();
     await expect(page.getByTestId('welcome')).toBeVisible();
+    await page.getByTestId('language-ok').click();
+    await page.locator('.welcome__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await page.getByTestId('welcome-login').click();
     await expect(page.getByTestId('login')).toBeVisible();
     await page.reload();

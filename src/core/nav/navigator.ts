@@ -43,15 +43,16 @@ export class Navigator {
   /** Replace the top; nothing when the name is already on top. */
   offNamed(name: string, args?: unknown): void {
     if (this.currentName === name) return;
-    this.replaceTop(this.entryFor(name, args));
+    const leaving = this.current;
+    // The leaving route lets go first, so the new route's binding registers fresh instances.
+    if (leaving) this.releaseNow(leaving);
+    this.setStack([...this.stack.slice(0, -1), this.entryFor(name, args)]);
   }
 
-  /** Open and remove every other entry. */
+  /** Open and remove every other entry; the new route's binding always runs afresh. */
   offAllNamed(name: string, args?: unknown): void {
-    const leaving = this.stack;
-    const entry = this.entryFor(name, args);
-    this.setStack([entry]);
-    leaving.forEach((e) => this.release(e));
+    this.stack.forEach((e) => this.releaseNow(e));
+    this.setStack([this.entryFor(name, args)]);
   }
 
   /** Push a screen directly, with its arguments. */
@@ -61,7 +62,9 @@ export class Navigator {
 
   /** Replace the top with a screen pushed directly. */
   replaceWith(name: string, page: ComponentType<ScreenProps>, args?: unknown): void {
-    this.replaceTop(this.pageEntry(name, page, args));
+    const leaving = this.current;
+    this.setStack([...this.stack.slice(0, -1), this.pageEntry(name, page, args)]);
+    if (leaving) this.release(leaving);
   }
 
   back(): boolean {
@@ -107,15 +110,9 @@ export class Navigator {
   }
 
   resetForTests(): void {
-    this.stack.forEach((e) => this.release(e));
+    this.stack.forEach((e) => this.releaseNow(e));
     this.setStack([]);
     this.guards.clear();
-  }
-
-  private replaceTop(entry: NavEntry): void {
-    const leaving = this.current;
-    this.setStack([...this.stack.slice(0, -1), entry]);
-    if (leaving) this.release(leaving);
   }
 
   private entryFor(name: string, args: unknown): NavEntry {
@@ -150,6 +147,10 @@ export class Navigator {
 
   private release(entry: NavEntry): void {
     if (this.stack.some((e) => e.id === entry.id)) return;
+    this.releaseNow(entry);
+  }
+
+  private releaseNow(entry: NavEntry): void {
     this.guards.delete(entry.id);
     container.releaseOwner(entry.id);
   }

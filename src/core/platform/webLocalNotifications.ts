@@ -15,6 +15,7 @@ export function webLocalNotifications(): LocalNotificationsPort {
       el = document.createElement('div');
       el.id = 'local-notifications';
       el.className = 'local-notifications';
+      el.style.cssText = 'position:fixed;top:8px;left:8px;right:8px;z-index:40000;display:flex;flex-direction:column;gap:6px;pointer-events:none';
       document.body.appendChild(el);
     }
     return el;
@@ -33,6 +34,8 @@ export function webLocalNotifications(): LocalNotificationsPort {
       card.className = 'local-notification';
       card.dataset.testid = 'local-notification';
       card.dataset.id = String(notification.id);
+      card.style.cssText =
+        'pointer-events:auto;display:flex;flex-direction:column;align-items:flex-start;gap:2px;padding:10px 14px;border:0;border-radius:12px;background:#fff;box-shadow:0 4px 16px rgba(0,0,0,.2);text-align:left;font:inherit';
       const title = document.createElement('strong');
       title.textContent = notification.title;
       const body = document.createElement('span');

@@ -1,10 +1,17 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { useEffect, useState } from 'react';
+import { logFailure } from '../log';
 import { define } from './ionic';
 
-define(defineModal);
+let modalDefined: Promise<void> | null = null;
+
+/** The modal element loads with the first dialog, not with the first screen. */
+function defineModalElement(): Promise<void> {
+  modalDefined ??= import('@ionic/core/components/ion-modal.js').then((m) => define(m.defineCustomElement));
+  return modalDefined;
+}
 
 export interface DialogSpec {
   /** Closed by tapping outside and by the system back. */
@@ -76,6 +83,12 @@ export const dialogs = new DialogRegistry();
 
 /** Renders the registry's dialogs as Ionic modals. */
 export const DialogHost = observer(function DialogHost() {
+  const [ready, setReady] = useState(false);
+  const wanted = dialogs.open.length > 0;
+  useEffect(() => {
+    if (wanted && !ready) defineModalElement().then(() => setReady(true)).catch(logFailure('Dialog failed to load: '));
+  }, [wanted, ready]);
+  if (!ready) return null;
   return (
     <>
       {dialogs.open.map((d) => (

@@ -1,19 +1,153 @@
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import {
+  home,
+  homeOutline,
+  library,
+  libraryOutline,
+  people,
+  peopleOutline,
+  personCircle,
+  personCircleOutline,
+  wallet,
+  walletOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { AppController } from '../../app/AppController';
 import { container } from '../../core/container';
 import type { ScreenProps } from '../../core/nav/routeTypes';
-import { Page } from '../../core/ui/Page';
+import { Icon } from '../../core/ui/Icon';
+import { define } from '../../core/ui/ionic';
+import { Loader } from '../../core/ui/Loader';
+import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
+import { NotificationService } from '../../notifications/NotificationService';
+import { TeamScreenController } from '../../team/TeamScreenController';
+import { WalletScreenController } from '../../wallet/WalletScreenController';
+import { BottomBarType, bottomBarOrder } from '../BottomBarType';
+import { HomeScreenController } from '../HomeScreenController';
+import { HomeContent } from '../widgets/HomeContent';
+import { showInboxDialog } from '../widgets/InboxDialog';
+import { NotificationBell } from '../widgets/NotificationBell';
+import '../shell.css';
 
-const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
-  const app = container.find(AppController);
+define(defineTabBar);
+define(defineTabButton);
+
+const items: Record<BottomBarType, { key: string; icon: string; selected: string }> = {
+  [BottomBarType.home]: { key: 'home', icon: homeOutline, selected: home },
+  [BottomBarType.team]: { key: 'team', icon: peopleOutline, selected: people },
+  [BottomBarType.plans]: { key: 'plans', icon: libraryOutline, selected: library },
+  [BottomBarType.wallet]: { key: 'wallet', icon: walletOutline, selected: wallet },
+  [BottomBarType.profile]: { key: 'profile', icon: personCircleOutline, selected: personCircle },
+};
+
+// The profile tab's body comes with the accounts feature; until then a plain page.
+const profileModules = import.meta.glob<{ default: ComponentType }>('../../accounts/screens/ProfileTab.tsx');
+const profileLoader = Object.values(profileModules)[0];
+const ProfileBody = profileLoader ? lazy(profileLoader) : null;
+
+function PlainTab({ title, testId }: { title: string; testId: string }) {
   return (
-    <Page title={tr('home')} testId="home">
-      <div style={{ padding: 24 }}>
-        <p data-testid="home-user">{app.userName}</p>
-        <p data-testid="home-balance">{app.walletBalance}</p>
-      </div>
-    </Page>
+    <div className="shell-plain-tab" data-testid={testId}>
+      <h2>{title}</h2>
+    </div>
+  );
+}
+
+type Refreshable = { refreshAll?: () => Promise<void>; fetchTeamData?: () => Promise<void> };
+
+async function refreshTab(tab: BottomBarType, controller: HomeScreenController, app: AppController): Promise<void> {
+  if (tab === BottomBarType.home) return controller.refreshAll();
+  if (tab === BottomBarType.team) {
+    const team = container.tryFind(TeamScreenController) as Refreshable | null;
+    return team?.fetchTeamData ? team.fetchTeamData() : app.refreshUserData();
+  }
+  if (tab === BottomBarType.wallet) {
+    const walletController = container.tryFind(WalletScreenController) as Refreshable | null;
+    return walletController?.refreshAll ? walletController.refreshAll() : app.refreshUserData();
+  }
+  return app.refreshUserData();
+}
+
+function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: HomeScreenController; app: AppController }) {
+  switch (tab) {
+    case BottomBarType.home:
+      return <HomeContent controller={controller} app={app} />;
+    case BottomBarType.team:
+      return <PlainTab title={tr('team_overview')} testId="team-tab" />;
+    case BottomBarType.plans:
+      return <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />;
+    case BottomBarType.wallet:
+      return <PlainTab title={tr('wallet')} testId="wallet-tab" />;
+    case BottomBarType.profile:
+      return ProfileBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <ProfileBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('profile')} testId="profile-tab" />
+      );
+  }
+}
+
+/** The signed-in member's shell: app bar, the selected tab's body, the bottom bar and the busy overlay. */
+const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
+  const controller = container.find(HomeScreenController);
+  const app = container.find(AppController);
+  const notifications = NotificationService.instance;
+  const tab = controller.selectedTab;
+  const onHome = tab === BottomBarType.home;
+  // Tabs once shown stay mounted (hidden), so each keeps its state across switches.
+  const [visited, setVisited] = useState<ReadonlySet<BottomBarType>>(() => new Set([tab]));
+  if (!visited.has(tab)) setVisited(new Set([...visited, tab]));
+  const white = tab === BottomBarType.home || tab === BottomBarType.wallet;
+  return (
+    <div className={`app-page shell ${white ? 'shell--white' : ''}`} data-testid="home" data-tab={BottomBarType[tab]}>
+      <ion-header class={`shell-header ${onHome ? 'shell-header--tall' : ''}`}>
+        <ion-toolbar>
+          {onHome ? (
+            <ion-buttons slot="start">
+              <img src="assets/app_logo.png" alt="" className="shell-header__logo" />
+            </ion-buttons>
+          ) : null}
+          <ion-title class="shell-header__title" data-testid="shell-title">
+            {onHome ? 'Zelvora' : controller.appBarTitle}
+          </ion-title>
+          {onHome ? (
+            <ion-buttons slot="end">
+              <NotificationBell service={notifications} onOpen={() => showInboxDialog(notifications)} />
+            </ion-buttons>
+          ) : null}
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="shell-content">
+        <Refresher testId="refresher" onRefresh={() => refreshTab(controller.selectedTab, controller, app)} />
+        {bottomBarOrder
+          .filter((t) => visited.has(t))
+          .map((t) => (
+            <div key={t} className="shell-tab" hidden={t !== tab} data-testid={`tab-body-${BottomBarType[t]}`}>
+              <TabBody tab={t} controller={controller} app={app} />
+            </div>
+          ))}
+      </ion-content>
+      <ion-tab-bar class="shell-tabs" selectedTab={BottomBarType[tab]}>
+        {bottomBarOrder.map((t) => (
+          <ion-tab-button
+            key={t}
+            tab={BottomBarType[t]}
+            selected={t === tab}
+            data-testid={`tab-${BottomBarType[t]}`}
+            onClick={() => controller.changeTabIndex(t)}
+          >
+            <Icon icon={t === tab ? items[t].selected : items[t].icon} size={24} />
+            <ion-label>{tr(items[t].key)}</ion-label>
+          </ion-tab-button>
+        ))}
+      </ion-tab-bar>
+      {app.isLoading ? <Loader message="Please wait..." /> : null}
+    </div>
   );
 });
 

@@ -80,6 +80,17 @@ describe('the stack', () => {
     expect(container.isRegistered(RouteOwned)).toBe(false);
   });
 
+  it('a reset to the route on top rebuilds it with fresh registrations that stay', () => {
+    nav.install(routes);
+    nav.offAllNamed('/home');
+    const first = container.find(RouteOwned);
+    nav.offAllNamed('/home');
+    const second = container.find(RouteOwned);
+    expect(first.closed).toBe(1);
+    expect(second).not.toBe(first);
+    expect(second.closed).toBe(0);
+  });
+
   it('an unknown name opens "/" and says so', () => {
     nav.install(routes);
     nav.toNamed('/missing');

@@ -1,0 +1,72 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AppController } from '../app/AppController';
+import { container, type Lifecycle } from '../core/container';
+import { tr } from '../i18n/translationStore';
+import { FormKey } from './FormKey';
+import { TextFieldState } from './TextFieldState';
+import { UserDataService } from './UserDataService';
+
+const UNVERIFIED = ['not verified', 'processing', 'rejected'];
+
+/** Shown with a blank after the third digit; the stored form has none. */
+export function displayNumber(number: string): string {
+  return number.length <= 3 ? number : `${number.slice(0, 3)} ${number.slice(3)}`;
+}
+
+export function storedNumber(display: string): string {
+  return display.replace(/\s+/g, '');
+}
+
+/** One visit of the profile information page. */
+export class ProfileInfoController implements Lifecycle {
+  readonly formKey = new FormKey();
+  readonly app = container.find(AppController);
+  readonly userNameController = new TextFieldState();
+  readonly userFullNameController = new TextFieldState('Full Name');
+  readonly userEmailController = new TextFieldState();
+  readonly mobileNumberController = new TextFieldState();
+  readonly nomineeNameController = new TextFieldState();
+  readonly userAddressController = new TextFieldState();
+  isEditing = false;
+
+  constructor() {
+    makeObservable(this, { isEditing: observable, setEditing: action });
+  }
+
+  onInit(): void {
+    const app = this.app;
+    this.userNameController.setText(app.userName);
+    this.userEmailController.setText(app.email);
+    this.mobileNumberController.setText(displayNumber(app.number));
+    this.nomineeNameController.setText(app.sponsor);
+    this.userAddressController.setText(UNVERIFIED.includes(app.kycStatus) ? 'No Address' : app.kycAddress);
+  }
+
+  setEditing(value: boolean): void {
+    this.isEditing = value;
+  }
+
+  validateForm(): boolean {
+    const required = (field: TextFieldState, labelKey: string) => () =>
+      field.text === '' ? `${tr(labelKey)} ${tr('label_is_required')}` : null;
+    return this.formKey.validate({
+      userName: required(this.userNameController, 'user_name_label'),
+      email: required(this.userEmailController, 'user_email_label'),
+      mobile: required(this.mobileNumberController, 'mobile_number_label'),
+      sponsor: required(this.nomineeNameController, 'sponsor_name_label'),
+      address: required(this.userAddressController, 'user_address_label'),
+    });
+  }
+
+  async save(): Promise<void> {
+    if (!this.validateForm()) return;
+    this.app.setLoading(true);
+    await new UserDataService().editUserData({
+      name: this.userNameController.text,
+      number: storedNumber(this.mobileNumberController.text),
+      email: this.userEmailController.text,
+      oldEmail: this.app.email,
+    });
+    this.setEditing(false);
+  }
+}

@@ -1,0 +1,86 @@
+import { ApiHeaders } from '../../core/http/ApiHeaders';
+import { ApiService } from '../../core/http/ApiService';
+import { pathSegment } from '../../core/http/encode';
+import { headersForTransport } from '../../core/http/transport';
+import { log } from '../../core/log';
+import type { PickedImage } from '../../core/platform/ports';
+import { settings } from '../../core/settings';
+import { isRecord, jsonText } from '../../core/text';
+
+export type KycFormMap = Record<string, string | PickedImage | null | undefined>;
+
+export type KycSubmitAnswer = { success: true; message: string; data: Record<string, unknown> } | { success: false; message: string };
+export type KycStatusAnswer = { success: true; data: unknown } | { success: false; message: string };
+
+const TEXT_PARTS = ['email', 'address', 'country', 'username', 'dateOfBirth', 'aadhaarNumber', 'panNumber'] as const;
+const FILE_PARTS = ['aadhaarFrontImage', 'aadhaarBackImage', 'panFrontImage', 'panBackImage'] as const;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The KYC requests: the multipart submission (sent directly) and the status. */
+export class KycService {
+  private readonly api = new ApiService();
+  private readonly headers = ApiHeaders.instance;
+
+  _getFileExtension(path: string): string {
+    const dot = path.lastIndexOf('.');
+    return (dot < 0 ? path : path.slice(dot + 1)).toLowerCase();
+  }
+
+  async submitKyc(formMap: KycFormMap): Promise<KycSubmitAnswer> {
+    try {
+      const form = new FormData();
+      for (const key of TEXT_PARTS) {
+        const value = formMap[key];
+        if (typeof value === 'string' && value !== '') form.append(key, value);
+      }
+      for (const key of FILE_PARTS) {
+        const image = formMap[key];
+        if (!image || typeof image === 'string') continue;
+        const bytes = await image.read();
+        const type = `image/${this._getFileExtension(image.fileName)}`;
+        form.append(key, new Blob([bytes], { type }), image.fileName);
+      }
+      // The body sets its own multipart type with the boundary; the JSON type must not go along.
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(headersForTransport({ ...this.headers.headers }))) {
+        if (name.toLowerCase() !== 'content-type') headers[name] = value;
+      }
+      const response = await fetch(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form });
+      const body = await response.text();
+      log.info(`KYC submission response: ${response.status}`);
+      if (response.status === 200) {
+        const decoded: unknown = JSON.parse(body);
+        if (!isRecord(decoded)) throw new TypeError('The answer is not a JSON object');
+        return { success: true, message: 'KYC submitted successfully', data: decoded };
+      }
+      let answer: Record<string, unknown>;
+      try {
+        const decoded: unknown = JSON.parse(body);
+        answer = isRecord(decoded) ? decoded : { message: body };
+      } catch {
+        answer = { message: body };
+      }
+      const message = answer.message === undefined || answer.message === null ? 'Unknown error' : (jsonText(answer.message) ?? 'Unknown error');
+      return { success: false, message: `Failed to submit KYC: ${message}` };
+    } catch (error) {
+      log.error('Exception during KYC submission: ', describe(error));
+      return { success: false, message: `An error occurred: ${describe(error)}` };
+    }
+  }
+
+  async getKycStatus(email: string): Promise<KycStatusAnswer> {
+    try {
+      const result = await this.api.request(settings.apiBaseUrl, `/kyc/status/${pathSegment(email)}`, {
+        headers: this.headers.headers,
+      });
+      if (result.code === 200) return { success: true, data: result.data };
+      const message = typeof result.data === 'string' && result.data !== '' ? result.data : 'Failed to get KYC status';
+      return { success: false, message };
+    } catch (error) {
+      return { success: false, message: `An error occurred: ${describe(error)}` };
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { container } from '../../core/container';
+import { nav } from '../../core/nav/navigator';
+import type { ScreenProps } from '../../core/nav/routeTypes';
+import { Button } from '../../core/ui/Button';
+import { Loader } from '../../core/ui/Loader';
+import { Page } from '../../core/ui/Page';
+import { tr } from '../../i18n/translationStore';
+import { ForgotPasswordService } from '../ForgotPasswordService';
+import { LoginController } from '../LoginController';
+import { VerificationType } from '../VerificationType';
+import { FormField } from '../widgets/FormField';
+import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
+
+export async function submitForgotPassword(c: LoginController): Promise<void> {
+  c.setLoading(true);
+  try {
+    if (!c.validateForgotPasswordForm()) return;
+    const sent = await new ForgotPasswordService().sendOtp(c.emailController.text);
+    if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.ForgotPassword });
+  } finally {
+    c.setLoading(false);
+  }
+}
+
+const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_props: ScreenProps) {
+  const c = container.tryFind(LoginController) ?? container.put(LoginController, new LoginController(), { owner: null });
+  const errors = c.forgotPasswordFormKey.errors;
+  return (
+    <Page testId="forgot-password">
+      <div className="acc-screen">
+        <HeaderWidget topText="" title="forgot_password_title" subtitle="forgot_password_desc" type={HeaderWidgetType.ForgotPassword} />
+        <div className="acc-form">
+          <FormField label={tr('email_address_label')} hint={tr('email_hint')} field={c.emailController} error={errors.email} type="email" testId="forgot-email" />
+          <FormField
+            label={tr('enter_new_password_label')}
+            hint={tr('new_password_hint')}
+            field={c.newPasswordController}
+            error={errors.newPassword}
+            obscure={c.obscurePassword}
+            onToggle={() => c.togglePasswordVisibility()}
+            testId="forgot-new"
+          />
+          <FormField
+            label={tr('confirm_new_password_label')}
+            hint={tr('confirm_password_hint')}
+            field={c.confirmPasswordController}
+            error={errors.confirmPassword}
+            obscure={c.obscurePassword}
+            onToggle={() => c.togglePasswordVisibility()}
+            testId="forgot-confirm"
+          />
+          <Button expand="block" className="acc-primary" onClick={() => void submitForgotPassword(c)} testId="forgot-submit">
+            {tr('reset_password_btn')}
+          </Button>
+        </div>
+        <div className="acc-copyright">{tr('copyright_text')}</div>
+      </div>
+      {c.isLoading ? <Loader message="Please wait..." /> : null}
+    </Page>
+  );
+});
+
+export default ForgotPasswordScreen;

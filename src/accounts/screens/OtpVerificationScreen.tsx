@@ -1,0 +1,205 @@
+import { arrowBack } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { container } from '../../core/container';
+import { log } from '../../core/log';
+import { nav } from '../../core/nav/navigator';
+import type { ScreenProps } from '../../core/nav/routeTypes';
+import { Button } from '../../core/ui/Button';
+import { Icon } from '../../core/ui/Icon';
+import { Loader } from '../../core/ui/Loader';
+import { showSnackbar } from '../../core/ui/snackbar';
+import { tr } from '../../i18n/translationStore';
+import { ForgotPasswordService } from '../ForgotPasswordService';
+import { LoginController } from '../LoginController';
+import { LoginRegisterService } from '../LoginRegisterService';
+import { isExternalFlow, otpFlows } from '../otpFlows';
+import { SignupController } from '../SignupController';
+import { readOtpArgs, VerificationType } from '../VerificationType';
+import '../accounts.css';
+
+const RESEND_SECONDS = 50;
+const NOT_AVAILABLE = 'This flow is not available yet';
+
+/** Hands the code to the flow that opened the screen. */
+async function commit(type: VerificationType, code: string, signup: SignupController): Promise<void> {
+  const login = container.find(LoginController);
+  switch (type) {
+    case VerificationType.Login:
+      return new LoginRegisterService().login(login.emailController.text, login.passwordController.text, code);
+    case VerificationType.Register:
+      return new LoginRegisterService().register(signup.signUpMap(), code);
+    case VerificationType.ForgotPassword:
+      return new ForgotPasswordService().resetPassword(
+        login.emailController.text,
+        code,
+        login.newPasswordController.text,
+        login.confirmPasswordController.text,
+      );
+    default: {
+      if (!isExternalFlow(type)) return;
+      const flow = otpFlows.find(type);
+      if (!flow) {
+        showSnackbar(NOT_AVAILABLE, true);
+        signup.setLoading(false);
+        return;
+      }
+      try {
+        const ok = await flow.commit(code);
+        if (ok && flow.afterSuccess) await flow.afterSuccess();
+      } finally {
+        signup.setLoading(false);
+      }
+    }
+  }
+}
+
+async function resend(type: VerificationType): Promise<void> {
+  const login = container.find(LoginController);
+  switch (type) {
+    case VerificationType.Login:
+      await new LoginRegisterService().sendOtpLogin(login.emailController.text);
+      return;
+    case VerificationType.Register:
+      await new LoginRegisterService().sendOtp(container.find(SignupController).emailController.text);
+      return;
+    case VerificationType.ForgotPassword:
+      await new ForgotPasswordService().sendOtp(login.emailController.text);
+      return;
+    default: {
+      if (!isExternalFlow(type)) return;
+      const flow = otpFlows.find(type);
+      if (flow) await flow.resend();
+      else showSnackbar(NOT_AVAILABLE, true);
+    }
+  }
+}
+
+const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: ScreenProps) {
+  const { verificationType, showCoinAnimation } = useMemo(() => readOtpArgs(args), [args]);
+  const signup = container.tryFind(SignupController) ?? container.put(SignupController, new SignupController(), { owner: null });
+  const [digits, setDigits] = useState<string[]>(['', '', '', '']);
+  const [remainingSeconds, setRemaining] = useState(0);
+  const [canResend, setCanResend] = useState(true);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const boxes = useRef<Array<HTMLInputElement | null>>([]);
+  const enteredOtp = digits.join('');
+
+  const stopTimer = () => {
+    if (timer.current) clearInterval(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => stopTimer, []);
+
+  const startTimer = () => {
+    setCanResend(false);
+    setRemaining(RESEND_SECONDS);
+    stopTimer();
+    let left = RESEND_SECONDS;
+    timer.current = setInterval(() => {
+      if (left > 0) {
+        left -= 1;
+        setRemaining(left);
+      } else {
+        stopTimer();
+        setCanResend(true);
+      }
+    }, 1000);
+  };
+
+  const setBox = (index: number, raw: string) => {
+    const digit = raw.replace(/[^0-9]/g, '').slice(0, 1);
+    setDigits((d) => d.map((v, i) => (i === index ? digit : v)));
+    if (digit.length === 1) {
+      if (index === 3) boxes.current[3]?.blur();
+      else boxes.current[index + 1]?.focus();
+    }
+  };
+
+  const onKeyDown = (index: number, e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Backspace' || index < 1 || digits[index] !== '') return;
+    e.preventDefault();
+    setDigits((d) => d.map((v, i) => (i === index - 1 ? '' : v)));
+    boxes.current[index - 1]?.focus();
+  };
+
+  const onVerify = () => {
+    if (verificationType === VerificationType.None) return;
+    signup.setLoading(true);
+    commit(verificationType, enteredOtp, signup).catch((error: unknown) => {
+      log.error('OTP verification failed: ', error);
+      signup.setLoading(false);
+    });
+  };
+
+  const onResend = () => {
+    signup.setLoading(true);
+    startTimer();
+    resend(verificationType)
+      .catch((error: unknown) => log.error('Resending OTP failed: ', error))
+      .finally(() => signup.setLoading(false));
+  };
+
+  const onBack = () => {
+    setDigits(['', '', '', '']);
+    stopTimer();
+    setCanResend(true);
+    setRemaining(0);
+    nav.back();
+  };
+
+  return (
+    <div className="app-page" data-testid="otp-screen">
+      <div>
+        <button type="button" className="acc-round-back" aria-label="Back" data-testid="otp-back" onClick={onBack}>
+          <Icon icon={arrowBack} size={22} />
+        </button>
+      </div>
+      <ion-content>
+        <div className="acc-otp">
+          <img src="/assets/otp_verify.png" alt="" width={160} height={160} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          <h2 style={{ margin: 0 }}>{tr('otp_verification_title')}</h2>
+          <p style={{ margin: 0 }}>{tr('otp_sent_msg')}</p>
+          <div className="acc-otp__boxes">
+            {digits.map((value, i) => (
+              <input
+                key={i}
+                ref={(el) => {
+                  boxes.current[i] = el;
+                }}
+                className="acc-otp__box"
+                data-testid={`otp-box-${i}`}
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                value={value}
+                onChange={(e) => setBox(i, e.target.value)}
+                onKeyDown={(e) => onKeyDown(i, e)}
+              />
+            ))}
+          </div>
+          <div>
+            {tr('didnt_receive_otp')}{' '}
+            <button type="button" className="acc-link" data-testid="otp-resend" disabled={!canResend} onClick={onResend}>
+              {canResend ? tr('resend_otp') : `${tr('resend_in')} ${remainingSeconds}s`}
+            </button>
+          </div>
+          <Button className="acc-primary acc-otp__verify" disabled={enteredOtp.length !== 4} onClick={onVerify} testId="otp-verify">
+            {tr('verify_btn')}
+          </Button>
+          <div className="acc-copyright">{tr('copyright_text')}</div>
+        </div>
+      </ion-content>
+      {signup.isLoading ? (
+        showCoinAnimation ? (
+          <div className="acc-coin">
+            <img src="/assets/coin_animation.gif" alt="" width={120} height={120} />
+          </div>
+        ) : (
+          <Loader message="Please wait..." />
+        )
+      ) : null}
+    </div>
+  );
+});
+
+export default OtpVerificationScreen;

@@ -1,0 +1,52 @@
+import { create } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { container } from '../../core/container';
+import { logFailure } from '../../core/log';
+import type { ScreenProps } from '../../core/nav/routeTypes';
+import { Button } from '../../core/ui/Button';
+import { Icon } from '../../core/ui/Icon';
+import { Loader } from '../../core/ui/Loader';
+import { Page } from '../../core/ui/Page';
+import { tr } from '../../i18n/translationStore';
+import { ProfileInfoController } from '../ProfileInfoController';
+import { FormField } from '../widgets/FormField';
+
+const ProfileInformationPage = observer(function ProfileInformationPage(_props: ScreenProps) {
+  const c = container.find(ProfileInfoController);
+  const errors = c.formKey.errors;
+  const editIcon = c.isEditing ? null : (
+    <button type="button" className="app-back" aria-label="Edit" data-testid="profile-edit" onClick={() => c.setEditing(true)}>
+      <Icon icon={create} size={22} color="#000" />
+    </button>
+  );
+  return (
+    <Page title={tr(c.isEditing ? 'edit_personal_info' : 'profile_info')} back actions={editIcon} testId="profile-info">
+      <div className="acc-form">
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <img src="/assets/avatar.png" alt="" width={90} height={90} style={{ borderRadius: 45, background: '#ddd' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+        </div>
+        <FormField label={tr('user_name_label')} hint="" field={c.userNameController} error={errors.userName} disabled testId="profile-name" />
+        <FormField label={tr('user_email_label')} hint="" field={c.userEmailController} error={errors.email} disabled testId="profile-email" />
+        <FormField
+          label={tr('mobile_number_label')}
+          hint=""
+          field={c.mobileNumberController}
+          error={errors.mobile}
+          disabled={!c.isEditing}
+          type="tel"
+          testId="profile-mobile"
+        />
+        <FormField label={tr('sponsor_name_label')} hint="" field={c.nomineeNameController} error={errors.sponsor} disabled testId="profile-sponsor" />
+        <FormField label={tr('user_address_label')} hint="" field={c.userAddressController} error={errors.address} disabled testId="profile-address" />
+        {c.isEditing ? (
+          <Button expand="block" className="acc-primary" onClick={() => void c.save().catch(logFailure('Error saving profile: '))} testId="profile-update">
+            {tr('update_btn')}
+          </Button>
+        ) : null}
+      </div>
+      {c.app.isLoading ? <Loader message="Please wait..." /> : null}
+    </Page>
+  );
+});
+
+export default ProfileInformationPage;

@@ -1,0 +1,150 @@
+import { chevronBack, chevronForward, close as closeIcon } from 'ionicons/icons';
+import { useState, type MouseEvent } from 'react';
+import { Button } from './Button';
+import { Icon } from './Icon';
+import './rangePicker.css';
+
+export interface CustomDateRangePickerProps {
+  initialDate: Date;
+  firstYear: number;
+  lastYear: number;
+  buttonText: string;
+  onApply: (start: Date, end: Date) => void;
+  /** Closes the dialog around the picker. */
+  onClose: () => void;
+}
+
+export const MONTH_NAMES = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
+
+export function daysInMonth(year: number, month0: number): number {
+  return new Date(year, month0 + 1, 0).getDate();
+}
+
+export interface RangeState {
+  start: Date;
+  end: Date | null;
+}
+
+/** A tap on a day: the end when it follows an open start, else a new start. */
+export function selectDate(range: RangeState, date: Date): RangeState {
+  if (range.end === null && date.getTime() > range.start.getTime()) return { start: range.start, end: date };
+  return { start: date, end: null };
+}
+
+export function isHighlighted(range: RangeState, date: Date): boolean {
+  const t = date.getTime();
+  const s = range.start.getTime();
+  if (t === s) return true;
+  if (range.end === null) return false;
+  const e = range.end.getTime();
+  return t === e || (t > s && t < e);
+}
+
+/** The date-range dialog of the history and report filters. */
+export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
+  const [current, setCurrent] = useState(() => new Date(props.initialDate.getFullYear(), props.initialDate.getMonth(), 1));
+  const [range, setRange] = useState<RangeState>(() => {
+    const start = new Date();
+    return { start, end: new Date(start.getTime() + 1) };
+  });
+  const [view, setView] = useState<'days' | 'months' | 'years'>('days');
+  const year = current.getFullYear();
+  const month = current.getMonth();
+  const move = (delta: number) => setCurrent(new Date(year, month + delta, 1));
+  // Taps on the panel's empty parts close it, like the close button.
+  const onPanelClick = (e: MouseEvent) => {
+    if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.empty === 'true') props.onClose();
+  };
+  const stop = (e: MouseEvent) => e.stopPropagation();
+  const years: number[] = [];
+  for (let y = props.lastYear; y >= props.firstYear; y--) years.push(y);
+  return (
+    <div className="range-picker" data-testid="range-picker" onClick={onPanelClick}>
+      <div className="range-picker__header" data-empty="true">
+        <span onClick={stop}>
+          <button type="button" aria-label="Previous month" onClick={() => move(-1)}>
+            <Icon icon={chevronBack} size={22} />
+          </button>
+          <button type="button" aria-label="Next month" onClick={() => move(1)}>
+            <Icon icon={chevronForward} size={22} />
+          </button>
+        </span>
+        <button type="button" className="range-picker__month" data-testid="range-month" onClick={(e) => (stop(e), setView('months'))}>
+          {MONTH_NAMES[month]}
+        </button>
+        <button type="button" className="range-picker__year" data-testid="range-year" onClick={(e) => (stop(e), setView('years'))}>
+          {year}
+        </button>
+        <button type="button" aria-label="Close" onClick={(e) => (stop(e), props.onClose())}>
+          <Icon icon={closeIcon} size={22} />
+        </button>
+      </div>
+      <div className="range-picker__grid" data-empty="true">
+        {view === 'months' ? (
+          <div className="range-picker__cells range-picker__cells--3" data-empty="true">
+            {MONTH_NAMES.map((name, i) => (
+              <button
+                type="button"
+                key={name}
+                className={`range-picker__box ${i === month ? 'range-picker__box--on' : ''}`}
+                onClick={(e) => {
+                  stop(e);
+                  setCurrent(new Date(year, i, 1));
+                  setView('days');
+                }}
+              >
+                {name}
+              </button>
+            ))}
+          </div>
+        ) : view === 'years' ? (
+          <div className="range-picker__cells range-picker__cells--3" data-empty="true">
+            {years.map((y) => (
+              <button
+                type="button"
+                key={y}
+                className={`range-picker__box ${y === year ? 'range-picker__box--on' : ''}`}
+                onClick={(e) => {
+                  stop(e);
+                  setCurrent(new Date(y, month, 1));
+                  setView('days');
+                }}
+              >
+                {y}
+              </button>
+            ))}
+          </div>
+        ) : (
+          <div className="range-picker__cells range-picker__cells--7" data-empty="true">
+            {Array.from({ length: daysInMonth(year, month) }, (_, i) => {
+              const date = new Date(year, month, i + 1);
+              const on = isHighlighted(range, date);
+              return (
+                <button
+                  type="button"
+                  key={i}
+                  className={`range-picker__day ${on ? 'range-picker__day--on' : ''}`}
+                  data-testid="range-day"
+                  onClick={(e) => {
+                    stop(e);
+                    setRange((r) => selectDate(r, date));
+                  }}
+                >
+                  {i + 1}
+                </button>
+              );
+            })}
+          </div>
+        )}
+      </div>
+      <div onClick={stop}>
+        <Button expand="block" disabled={range.end === null} testId="range-apply" onClick={() => range.end && props.onApply(range.start, range.end)}>
+          {props.buttonText}
+        </Button>
+      </div>
+    </div>
+  );
+}

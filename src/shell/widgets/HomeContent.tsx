@@ -1,0 +1,62 @@
+import { observer } from 'mobx-react-lite';
+import type { AppController } from '../../app/AppController';
+import { isWebLink } from '../../app/AppVersionService';
+import { log } from '../../core/log';
+import { nav } from '../../core/nav/navigator';
+import { platform } from '../../core/platform/ports';
+import { settings } from '../../core/settings';
+import { tr } from '../../i18n/translationStore';
+import { BottomBarType } from '../BottomBarType';
+import type { HomeScreenController } from '../HomeScreenController';
+import { AssetCard } from './AssetCard';
+import { BannerCarousel } from './BannerCarousel';
+import { TrendingWatchList } from './TrendingWatchList';
+
+/** Hands the company's messaging channel to the system; only web links leave the app. */
+export async function openMessagingChannel(): Promise<void> {
+  const url = settings.messagingChannelUrl;
+  if (!isWebLink(url)) {
+    log.warn('Failed to open the link: not a web link');
+    return;
+  }
+  try {
+    await platform().links.openLink(url);
+  } catch (error) {
+    log.error('Failed to open the link: ', error);
+  }
+}
+
+/** The home tab: greeting, banners, summary cards and the market watch list. */
+export const HomeContent = observer(function HomeContent(props: { controller: HomeScreenController; app: AppController }) {
+  const { controller, app } = props;
+  return (
+    <div className="home-content" data-testid="home-content">
+      <div className="home-content__greeting">
+        <span className="home-content__welcome">{tr('welcome')}, </span>
+        <span data-testid="home-user">{app.userName}</span>
+      </div>
+      <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => void openMessagingChannel()} />
+      <AssetCard
+        testId="assets-card"
+        title={tr('your_total_assets')}
+        amount={`$${app.totalInvestAmount.toFixed(2)}`}
+        unit="USDT"
+        image="assets/coin.png"
+        buttonText={tr('invest_more')}
+        onPressed={() => controller.changeTabIndex(BottomBarType.plans)}
+      />
+      <AssetCard
+        testId="coin-card"
+        title={tr('your_zlt_coins')}
+        amount={app.totalCoins.toFixed(2)}
+        unit="ZLT"
+        subtitle={`1 ZLT = ${app.coinCurrentValue.toFixed(2)}$`}
+        logo="assets/zelvora_logo.png"
+        image="assets/coin.png"
+        buttonText={tr('buy_more')}
+        onPressed={() => nav.toNamed('/coins')}
+      />
+      <TrendingWatchList controller={controller} />
+    </div>
+  );
+});

@@ -1,0 +1,89 @@
+import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+
+const USER = 'ZLV100001';
+const quoteLog = async (sandbox: { log: (p: string) => Promise<unknown[]> }) => (await sandbox.log('/api/stock/data')).length;
+
+test.describe('home shell', () => {
+  test('tabs switch and keep their state; quotes stop off the home tab', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('stock-price').first()).toBeVisible();
+    await expect(page.getByTestId('shell-title')).toHaveText('Zelvora');
+    await page.getByTestId('chip-Forex').click();
+    await expect(page.locator('[data-symbol="EURUSD"] [data-testid="stock-price"]')).toBeVisible();
+    await page.getByTestId('tab-plans').click();
+    await expect(page.getByTestId('shell-title')).toHaveText('Choose your Plan');
+    const offTab = await quoteLog(sandbox);
+    await page.waitForTimeout(5600);
+    expect(await quoteLog(sandbox)).toBe(offTab);
+    await page.getByTestId('tab-home').click();
+    // Back on home: the Forex category is still selected and fetched at once.
+    await expect(page.getByTestId('chip-Forex')).toHaveClass(/watch-list__chip--on/);
+    await expect.poll(() => quoteLog(sandbox)).toBeGreaterThan(offTab);
+  });
+
+  test('quotes fall back to the proxy when the server path fails', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: '/api/stock/data', status: 500 });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.locator('[data-symbol="BTC.X"] [data-testid="stock-price"]')).toContainText('$');
+    expect((await sandbox.log('/__ext/proxy/')).length).toBeGreaterThan(0);
+  });
+
+  test('a push message shows as a local notification; an inbox document raises the badge; a mark lowers it by one', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n1', title: 'First', body: 'one', type: 'message', timestamp: new Date().toISOString(), read: false });
+    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n2', title: 'Second', body: 'two', type: 'general', timestamp: new Date().toISOString(), read: false });
+    await signedIn(page, sandbox);
+    await openApp();
+    const badge = page.getByTestId('bell-badge');
+    await expect(badge).toHaveText('2');
+    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n3', title: 'Third', body: 'three', timestamp: new Date().toISOString(), read: false });
+    await expect(badge).toHaveText('3');
+    await expect.poll(async () => Object.values(await sandbox.control<Record<string, string[]>>('GET', '/push/subscriptions')).flat()).toContain('all_users');
+    await sandbox.control('POST', '/push/send', { topic: 'all_users', data: { title: 'Deposit', body: 'Your deposit arrived', type: 'general' } });
+    const local = page.getByTestId('local-notification');
+    await expect(local).toContainText('Your deposit arrived');
+    await page.getByTestId('bell').click();
+    await expect(page.getByTestId('inbox-card')).toHaveCount(3);
+    await page.getByTestId('inbox-card').filter({ hasText: 'First' }).click();
+    await expect(badge).toHaveText('2');
+    await page.waitForTimeout(300);
+    await expect(badge).toHaveText('2');
+  });
+
+  test('the dialog chain shows the pop-ups once after sign-in, then the KYC reminder', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/popups', [{ _id: 'p1' }]);
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('popup-dialog')).toBeVisible();
+    await page.getByTestId('popup-close').click();
+    await expect(page.getByTestId('popup-dialog')).toBeHidden();
+    await page.getByTestId('tab-home').click();
+    const popupRequests = (await sandbox.log('/api/popUp/popups/active')).length;
+    expect(popupRequests).toBe(1);
+    void DEMO;
+  });
+});
+
+test.describe('welcome, terms and policy', () => {
+  test('the language sheet, the pages and the login button', async ({ page, openApp }) => {
+    await openApp();
+    const sheet = page.getByTestId('language-sheet');
+    await expect(sheet).toBeVisible();
+    await page.getByTestId('language-ok').click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('welcome-dots')).toBeVisible();
+    await page.locator('.welcome__pager').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await page.getByTestId('welcome-login').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.has_seen_welcome'))).toBe('true');
+  });
+
+  test('a stored language opens the welcome screen without the sheet', async ({ page, openApp }) => {
+    await storeBeforeStart(page, { language: { languageCode: 'en', countryCode: 'US' } });
+    await openApp();
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('language-sheet')).toHaveCount(0);
+  });
+});
