@@ -27,13 +27,17 @@ export async function measureFirstScreen(browser: Browser, url: string, selector
     })();
   `);
   const scripts: Buffer[] = [];
+  const names: string[] = [];
   let done = false;
   page.on('response', (response) => {
     if (done || response.request().resourceType() !== 'script') return;
     response
       .body()
       .then((body) => {
-        if (!done) scripts.push(body);
+        if (!done) {
+          scripts.push(body);
+          names.push(`${new URL(response.url()).pathname} ${gzipSync(body).length}`);
+        }
       })
       .catch(() => undefined);
   });
@@ -45,6 +49,7 @@ export async function measureFirstScreen(browser: Browser, url: string, selector
   await page.waitForTimeout(50);
   done = true;
   const jsGzipBytes = scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
+  if (process.env.BENCH_VERBOSE) console.log(names.join('\n'));
   await context.close();
   return { jsGzipBytes, jsFiles: scripts.length, interactiveMs };
 }

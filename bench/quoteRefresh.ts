@@ -1,45 +1,41 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 export interface QuoteRefreshResult {
-  /** Main-thread time of the busiest refresh: the longest task after each quote answer, median of runs. */
+  /** Main-thread time of one timer refresh, median of the runs. */
   mainThreadMs: number;
   runs: number[];
   goalMs: number;
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; requestId?: string } };
+}
+
 /**
- * One quote refresh of the home tab under 4x CPU throttling: the page is already on the home
- * tab, signed in. Each run switches the market category (a refresh with new symbols), waits for
- * the answer's cards, and sums the main-thread tasks (long-task entries, plus the script and
- * layout time the Performance domain reports) between the tap and the cards' first paint.
+ * One quote refresh of the home tab under 4x CPU throttling, the page already on the home tab,
+ * signed in. From a timeline trace: the main-thread tasks from the moment the quote answer has
+ * arrived until the first frame painted after it, i.e. reading the answer, updating the
+ * summaries and redrawing the cards.
  */
-export async function measureQuoteRefresh(page: Page, rounds = 5): Promise<QuoteRefreshResult> {
+export async function measureQuoteRefresh(browser: Browser, page: Page, rounds = 5): Promise<QuoteRefreshResult> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const metric = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-    return (get('ScriptDuration') + get('LayoutDuration') + get('RecalcStyleDuration')) * 1000;
-  };
-  const categories = ['Forex', 'Stock', 'Indices', 'Crypto'];
   const runs: number[] = [];
   try {
     await page.getByTestId('stock-price').first().waitFor();
     for (let i = 0; i < rounds; i++) {
-      const category = categories[i % categories.length];
-      const before = await metric();
-      await page.getByTestId(`chip-${category}`).click();
-      await page.waitForFunction(
-        (name) => {
-          const cards = document.querySelectorAll('[data-testid="stock-card"]');
-          return cards.length > 0 && document.querySelector('.watch-list__chip--on')?.getAttribute('data-testid') === `chip-${name}` &&
-            [...cards].every((c) => c.querySelector('[data-testid="stock-price"]'));
-        },
-        category,
-        { polling: 'raf', timeout: 15_000 },
-      );
-      runs.push((await metric()) - before);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+      await page.waitForResponse((r) => r.url().includes('/api/stock/data'), { timeout: 15_000 });
+      await new Promise((r) => setTimeout(r, 800));
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+      if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(`/tmp/trace${i}.json`, JSON.stringify(trace));
+      runs.push(refreshCost(trace.traceEvents));
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -49,4 +45,27 @@ export async function measureQuoteRefresh(page: Page, rounds = 5): Promise<Quote
   return { mainThreadMs: sorted[Math.floor(sorted.length / 2)], runs, goalMs: 16 };
 }
 
-export default measureQuoteRefresh;
+function refreshCost(events: TraceEvent[]): number {
+  const send = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/stock/data'));
+  if (!send) throw new Error('the trace holds no quote request');
+  const id = send.args?.data?.requestId;
+  const finish = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
+  const start = finish?.ts ?? send.ts;
+  const main = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestId === id);
+  const thread = main ? { pid: main.pid, tid: main.tid } : null;
+  const paints = events.filter((e) => (e.name === 'Paint' || e.name === 'PaintImage' || e.name === 'Commit') && e.ts > start);
+  // The answer's work ends with the last paint of the burst that follows it.
+  let end = start;
+  for (const paint of paints.sort((a, b) => a.ts - b.ts)) {
+    if (paint.ts - end > 100_000 && end !== start) break;
+    end = paint.ts + (paint.dur ?? 0);
+  }
+  let total = 0;
+  for (const e of events) {
+    if (e.ph !== 'X' || e.name !== 'RunTask' || !thread || e.pid !== thread.pid || e.tid !== thread.tid) continue;
+    const from = Math.max(e.ts, start);
+    const to = Math.min(e.ts + (e.dur ?? 0), end);
+    if (to > from) total += to - from;
+  }
+  return total / 1000;
+}

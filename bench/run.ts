@@ -4,6 +4,7 @@ import { build } from 'vite';
 import { buildTestApp } from '../scripts/buildTestApp';
 import { chromiumArgs, chromiumPath } from '../scripts/chromiumPath';
 import { startSandbox } from '../sandbox/server';
+import { runExtraBenches } from './extraBenches';
 import { measureFirstScreen, type FirstScreenResult } from './firstScreen';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -35,8 +36,7 @@ async function main(): Promise<void> {
     console.log(`  empty Ionic page     ${kb(empty.jsGzipBytes).padStart(7)} KB in ${String(empty.jsFiles).padStart(2)} files      ${empty.interactiveMs.toFixed(0).padStart(6)} ms`);
     console.log(`  ratio app / empty    ${(app.jsGzipBytes / empty.jsGzipBytes).toFixed(2).padStart(7)}                         ${ratio.toFixed(2).padStart(6)}`);
     console.log(`  goals: JS <= ${BUDGET_KB} KB: ${app.jsGzipBytes / 1024 <= BUDGET_KB ? 'met' : 'MISSED'}; time ratio < ${RATIO_GOAL}: ${ratio < RATIO_GOAL ? 'met' : 'MISSED'}`);
-    const extra = await import('./extraBenches').catch(() => null);
-    if (extra) await extra.runExtraBenches(browser, appServer);
+    await runExtraBenches(browser, appServer);
   } finally {
     await browser.close();
     await appServer.close();

@@ -70,7 +70,20 @@ test('a wrong credential pair and a wrong code show their messages', async ({ pa
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('otp-screen')).toBeVisible();
+  // Digits only, one per box; the focus follows the typing and a backspace in an empty box steps back.
+  const box = (i: number) => page.getByTestId(`otp-box-${i}`);
+  await box(0).click();
+  await page.keyboard.type('a7');
+  await expect(box(0)).toHaveValue('7');
+  await expect(box(1)).toBeFocused();
+  await page.keyboard.type('3');
+  await expect(box(2)).toBeFocused();
+  await page.keyboard.press('Backspace');
+  await expect(box(1)).toBeFocused();
+  await expect(box(1)).toHaveValue('');
+  await expect(page.getByTestId('otp-verify')).toHaveAttribute('aria-disabled', 'true');
   await typeCode(page, wrongOf(await sandbox.code(DEMO.email, 'login')));
+  await expect(page.getByTestId('otp-verify')).not.toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('otp-verify').click();
   await expect(snackbar(page, 'Email Not Verified. Wrong OTP')).toBeVisible();
   await expect(page.getByTestId('otp-resend')).toHaveText('RESEND OTP');

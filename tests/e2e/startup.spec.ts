@@ -52,7 +52,10 @@ test.describe('start-up', () => {
     await openApp();
     const dialog = page.getByTestId('update-available-dialog');
     await expect(dialog).toBeVisible();
-    await dialog.getByText('Later').click();
+    // Dismissed from outside, once presented: the backdrop closes it like "Later" would.
+    await page.locator('ion-modal.show-modal').waitFor();
+    await page.waitForTimeout(400);
+    await page.mouse.click(10, 10);
     await expect(dialog).toBeHidden();
     const before = (await sandbox.log('/api/appVersion/versions/android')).length;
     await page.evaluate(() => {

@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { calendarOutline, camera, card, close, cloudUploadOutline, home, images, location, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
@@ -11,12 +12,15 @@ import { Button } from '../../core/ui/Button';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
+import { define } from '../../core/ui/ionic';
 import { Page } from '../../core/ui/Page';
 import { calculateAge, CompleteKYCController, formatDayMonthYear } from '../kyc/CompleteKYCController';
 import { searchCountries, type CountryRow } from '../kyc/countryRows';
 import { setKycNoticePresenter, showKycError } from '../kyc/kycNotice';
 import type { TextFieldState } from '../TextFieldState';
 import { FormField } from '../widgets/FormField';
+
+define(defineToast);
 
 setKycNoticePresenter((title, message) => {
   toastController

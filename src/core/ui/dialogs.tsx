@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { logFailure } from '../log';
 import { define } from './ionic';
 
@@ -82,6 +83,38 @@ class DialogRegistry {
 export const dialogs = new DialogRegistry();
 
 /** Renders the registry's dialogs as Ionic modals. */
+interface ModalElement extends HTMLElement {
+  isOpen: boolean;
+  backdropDismiss: boolean;
+  canDismiss: boolean;
+}
+
+/**
+ * One dialog. Ionic moves and removes a modal element while dismissing it, so the element is
+ * made here rather than by React, and React renders only the content, through a portal.
+ */
+function DialogView({ dialog }: { dialog: OpenDialog }) {
+  const [container] = useState(() => document.createElement('div'));
+  useLayoutEffect(() => {
+    const modal = document.createElement('ion-modal') as ModalElement;
+    modal.className = `app-dialog ${dialog.className ?? ''}`.trim();
+    modal.setAttribute('role', 'dialog');
+    container.className = 'app-dialog__body';
+    modal.appendChild(container);
+    modal.backdropDismiss = dialog.dismissible;
+    modal.canDismiss = dialog.dismissible;
+    const onDismissed = () => dialogs.close(dialog.id);
+    modal.addEventListener('ionModalDidDismiss', onDismissed);
+    (document.querySelector('ion-app') ?? document.body).appendChild(modal);
+    modal.isOpen = true;
+    return () => {
+      modal.removeEventListener('ionModalDidDismiss', onDismissed);
+      modal.remove();
+    };
+  }, [container, dialog]);
+  return createPortal(dialog.render(() => dialogs.close(dialog.id)), container);
+}
+
 export const DialogHost = observer(function DialogHost() {
   const [ready, setReady] = useState(false);
   const wanted = dialogs.open.length > 0;
@@ -92,17 +125,7 @@ export const DialogHost = observer(function DialogHost() {
   return (
     <>
       {dialogs.open.map((d) => (
-        <ion-modal
-          key={d.id}
-          class={`app-dialog ${d.className ?? ''}`}
-          isOpen={true}
-          backdropDismiss={d.dismissible}
-          canDismiss={d.dismissible}
-          onionModalDidDismiss={() => dialogs.close(d.id)}
-          role="dialog"
-        >
-          <div className="app-dialog__body">{d.render(() => dialogs.close(d.id))}</div>
-        </ion-modal>
+        <DialogView key={d.id} dialog={d} />
       ))}
     </>
   );
