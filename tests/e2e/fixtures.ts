@@ -78,8 +78,8 @@ export async function storeBeforeStart(page: Page, state: StoredState): Promise<
 }
 
 /** Signed in as the demo member before the app starts. */
-export async function signedIn(page: Page, sandbox: SandboxControl, email = DEMO.email): Promise<void> {
-  await storeBeforeStart(page, { seenWelcome: true, token: await sandbox.token(email), email, name: DEMO.name });
+export async function signedIn(page: Page, sandbox: SandboxControl, email = DEMO.email, more: StoredState = {}): Promise<void> {
+  await storeBeforeStart(page, { seenWelcome: true, token: await sandbox.token(email), email, name: DEMO.name, ...more });
 }
 
 interface Fixtures {

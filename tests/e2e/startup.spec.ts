@@ -75,6 +75,18 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home-user')).toHaveText('Cached Name');
   });
 
+  test('the server going away gives "No Internet connection", and the login screen carries on', async ({ page, sandbox, openApp }) => {
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    await sandbox.fault({ path: '/api/mail/send-login-otp', drop: true });
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Failed to send OTP: No Internet connection' })).toBeVisible();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.getByTestId('login-submit')).toBeEnabled();
+  });
+
   test('a 401 signs out and shows its message on the login screen', async ({ page, sandbox, openApp }) => {
     await sandbox.fault({ path: '/api/user/basicInfo', status: 401, body: JSON.stringify({ message: 'Session ended elsewhere' }) });
     await signedIn(page, sandbox);

@@ -123,8 +123,8 @@ async function signOut(app: AppController, close: () => void): Promise<void> {
   close();
   try {
     // The session's sign-out hooks reset the dashboard and drop the member's topics and inbox.
+    // It also returns to the login screen.
     await container.find(AuthService).logout();
-    nav.offAllNamed('/login');
   } finally {
     app.setLoading(false);
   }

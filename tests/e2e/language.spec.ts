@@ -1,0 +1,61 @@
+import { expect, signedIn, test } from './fixtures';
+
+const tabLabel = (page: import('@playwright/test').Page, tab: string) => page.getByTestId(`tab-${tab}`).locator('ion-label');
+
+test.describe('language', () => {
+  test('choosing Hindi changes the texts at once, survives a reload, and is gone after sign-out', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(tabLabel(page, 'home')).toHaveText('Home');
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-language').click();
+    await page.getByTestId('language-hi').click();
+    await expect(tabLabel(page, 'home')).toHaveText('होम');
+    await expect(page.getByTestId('profile-row-log_out')).toContainText('लॉग आउट');
+    expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.languageCode'), localStorage.getItem('CapacitorStorage.countryCode')])).toEqual(['hi', 'IN']);
+
+    await page.reload();
+    await expect(tabLabel(page, 'home')).toHaveText('होम');
+
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-log_out').click();
+    await page.getByTestId('logout-yes').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    // The running app keeps its language; the next start is English.
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.languageCode'))).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.getByTestId('login')).toContainText('Login');
+  });
+
+  test('the welcome sheet switches the welcome pages and marks the chosen row', async ({ page, openApp }) => {
+    await openApp();
+    await page.getByTestId('language-Malayalam').click();
+    await page.getByTestId('language-ok').click();
+    await expect(page.getByTestId('welcome-page').first()).toContainText(/[\u0D00-\u0D7F]/);
+  });
+
+  // Poppins itself carries Devanagari; the other scripts come with their Noto face.
+  for (const [code, country, sample, family] of [
+    ['hi', 'IN', /[\u0900-\u097F]/, 'Poppins'],
+    ['ml', 'IN', /[\u0D00-\u0D7F]/, 'Noto Sans Malayalam'],
+    ['ja', 'JP', /[\u3040-\u30FF\u4E00-\u9FFF]/, 'Noto Sans JP'],
+    ['ar', 'AE', /[\u0600-\u06FF]/, 'Noto Sans Arabic'],
+  ] as const) {
+    test(`${code} glyphs render with a bundled font, left to right`, async ({ page, sandbox, openApp }) => {
+      await signedIn(page, sandbox, undefined, { language: { languageCode: code, countryCode: country } });
+      await openApp();
+      const label = tabLabel(page, 'home');
+      await expect(label).toHaveText(sample);
+      const text = (await label.textContent()) ?? '';
+      // The script's face is loaded for the shown text, so no missing-glyph boxes are drawn.
+      await expect
+        .poll(() => page.evaluate(([f, t]) => document.fonts.ready.then(() => document.fonts.check(`16px "${f}"`, t)), [family, text] as const))
+        .toBe(true);
+      const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+      expect(loaded).toContain(family);
+      expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="home"]') as Element).direction)).toBe('ltr');
+      await page.screenshot({ path: `build/screens/home-${code}.png` });
+    });
+  }
+});
