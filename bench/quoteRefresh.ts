@@ -30,7 +30,7 @@ export async function measureQuoteRefresh(browser: Browser, page: Page, rounds =
   try {
     await page.getByTestId('stock-price').first().waitFor();
     for (let i = 0; i < rounds; i++) {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
       await page.waitForResponse((r) => r.url().includes('/api/stock/data'), { timeout: 15_000 });
       await new Promise((r) => setTimeout(r, 800));
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -45,6 +45,8 @@ export async function measureQuoteRefresh(browser: Browser, page: Page, rounds =
   return { mainThreadMs: sorted[Math.floor(sorted.length / 2)], runs, goalMs: 16 };
 }
 
+const BUSY = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'ParseHTML', 'XHRReadyStateChange']);
+
 function refreshCost(events: TraceEvent[]): number {
   const send = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/stock/data'));
   if (!send) throw new Error('the trace holds no quote request');
@@ -53,19 +55,26 @@ function refreshCost(events: TraceEvent[]): number {
   const start = finish?.ts ?? send.ts;
   const main = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestId === id);
   const thread = main ? { pid: main.pid, tid: main.tid } : null;
-  const paints = events.filter((e) => (e.name === 'Paint' || e.name === 'PaintImage' || e.name === 'Commit') && e.ts > start);
-  // The answer's work ends with the last paint of the burst that follows it.
-  let end = start;
-  for (const paint of paints.sort((a, b) => a.ts - b.ts)) {
-    if (paint.ts - end > 100_000 && end !== start) break;
-    end = paint.ts + (paint.dur ?? 0);
-  }
+  // The answer's work ends with the frame that shows it: the first paint after the first
+  // layout that follows the answer (later frames belong to the page's own animations).
+  const onMain = (e: TraceEvent) => thread !== null && e.pid === thread.pid && e.tid === thread.tid;
+  const layout = events.filter((e) => onMain(e) && e.name === 'Layout' && e.ts > start).sort((a, b) => a.ts - b.ts)[0];
+  const paint = layout
+    ? events.filter((e) => onMain(e) && e.name === 'Paint' && e.ts >= layout.ts).sort((a, b) => a.ts - b.ts)[0]
+    : undefined;
+  const end = paint ? paint.ts + (paint.dur ?? 0) : start;
+  // Busy time: the union of the main thread's timeline work (nested events counted once).
+  const spans = events
+    .filter((e) => e.ph === 'X' && onMain(e) && BUSY.has(e.name))
+    .map((e) => [Math.max(e.ts, start), Math.min(e.ts + (e.dur ?? 0), end)] as const)
+    .filter(([from, to]) => to > from)
+    .sort((a, b) => a[0] - b[0]);
   let total = 0;
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !thread || e.pid !== thread.pid || e.tid !== thread.tid) continue;
-    const from = Math.max(e.ts, start);
-    const to = Math.min(e.ts + (e.dur ?? 0), end);
-    if (to > from) total += to - from;
+  let reach = -Infinity;
+  for (const [from, to] of spans) {
+    if (to <= reach) continue;
+    total += to - Math.max(from, reach);
+    reach = to;
   }
   return total / 1000;
 }

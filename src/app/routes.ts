@@ -1,27 +1,11 @@
-import { kycBinding, otpVerificationBinding, profileInformationBinding } from '../accounts/accountBindings';
-import { container } from '../core/container';
 import type { RouteDef, ScreenModule } from '../core/nav/routeTypes';
 import { placeholderScreen } from '../core/ui/PlaceholderPage';
 import { initialBindings } from './InitialBindings';
-import { AppController } from './AppController';
-import { PlansScreenController } from '../plans/PlansScreenController';
-import { TeamScreenController } from '../team/TeamScreenController';
-import { WalletScreenController } from '../wallet/WalletScreenController';
-import { HomeScreenController } from '../shell/HomeScreenController';
 
 /** A route whose screen comes with a later feature: a plain page with its title. */
 const pending = (title: string) => (): Promise<ScreenModule> => Promise.resolve({ default: placeholderScreen(title) });
 
-function homeBinding(): void {
-  container.findOrPut(HomeScreenController, () => new HomeScreenController());
-  // Registered here as well so a shell opened without the initial bindings still finds them.
-  container.findOrPut(TeamScreenController, () => new TeamScreenController());
-  container.findOrPut(PlansScreenController, () => new PlansScreenController());
-  container.findOrPut(WalletScreenController, () => new WalletScreenController());
-  container.find(AppController);
-}
-
-/** The named routes, in table order; screens load when first opened. */
+/** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
 export const appRoutes: readonly RouteDef[] = [
   { name: '/', load: () => import('../shell/screens/SplashScreen'), binding: initialBindings },
   { name: '/login', load: () => import('../accounts/screens/LoginScreen') },
@@ -30,8 +14,8 @@ export const appRoutes: readonly RouteDef[] = [
   { name: '/policy', load: () => import('../shell/screens/PrivacyPolicyScreen') },
   { name: '/forgotPassword', load: () => import('../accounts/screens/ForgotPasswordScreen') },
   { name: '/signUp', load: () => import('../accounts/screens/SignUpScreen') },
-  { name: '/otpVerification', load: () => import('../accounts/screens/OtpVerificationScreen'), binding: otpVerificationBinding },
-  { name: '/home', load: () => import('../shell/screens/HomeScreen'), binding: homeBinding },
+  { name: '/otpVerification', load: () => import('../accounts/screens/OtpVerificationScreen') },
+  { name: '/home', load: () => import('../shell/screens/HomeScreen') },
   { name: '/teamView', load: pending('Team Members') },
   { name: '/incomeViewSelf', load: pending('Self Income') },
   { name: '/incomeViewTeam', load: pending('Team Income') },
@@ -39,8 +23,8 @@ export const appRoutes: readonly RouteDef[] = [
   { name: '/investmentScreen', load: pending('Basic Plan') },
   { name: '/depositFund', load: pending('Deposit Funds') },
   { name: '/depositAddress', load: pending('Deposit Address') },
-  { name: '/kycScreen', load: () => import('../accounts/screens/CompleteKYCPage'), binding: kycBinding },
-  { name: '/profileInformation', load: () => import('../accounts/screens/ProfileInformationPage'), binding: profileInformationBinding },
+  { name: '/kycScreen', load: () => import('../accounts/screens/CompleteKYCPage') },
+  { name: '/profileInformation', load: () => import('../accounts/screens/ProfileInformationPage') },
   { name: '/investmentWithdraw', load: pending('Investment Withdrawal') },
   { name: '/changePassword', load: () => import('../accounts/screens/ChangePasswordPage') },
   { name: '/referearn', load: pending('Refer & Earn') },

@@ -6,6 +6,7 @@ import { systemBack } from '../core/nav/systemBack';
 import { devicePlatform } from '../core/platform/devicePlatform';
 import { installPlatform, platform } from '../core/platform/ports';
 import { AuthService } from '../core/session/AuthService';
+import { PreferenceService } from '../core/prefs/PreferenceService';
 import { startIonic } from '../core/ui/ionic';
 import { setSnackbarPresenter } from '../core/ui/snackbar';
 import { AppTranslations } from '../i18n/AppTranslations';
@@ -24,6 +25,7 @@ const NOTIFICATION_START_LIMIT_MS = 5000;
 export async function startApp(): Promise<void> {
   startIonic();
   installPlatform(devicePlatform());
+  preloadFirstScreen().catch(logFailure('Preload failed: '));
   await step('Firebase initialization failed: ', initFirebase);
   await step('Orientation lock failed: ', () => platform().orientation.lockPortrait());
   await initServices();
@@ -54,6 +56,18 @@ export async function initServices(): Promise<void> {
     fallback.isVersionCheckComplete = true;
     container.put(AppVersionService, fallback);
   }
+}
+
+/**
+ * The first screen's code loads while start-up waits for the version check; the start
+ * navigation still makes the decision.
+ */
+async function preloadFirstScreen(): Promise<void> {
+  const prefs = PreferenceService.instance;
+  const seen = (await prefs.getHasSeenWelcome()) ?? false;
+  const token = (await prefs.getUserAccessToken())?.trim() ?? '';
+  const target = !seen ? '/welcome' : token !== '' ? '/home' : '/login';
+  await appRoutes.find((r) => r.name === target)?.load();
 }
 
 async function initNotifications(): Promise<void> {

@@ -348,3 +348,6 @@ const CompleteKYCPage = observer(function CompleteKYCPage(_props: ScreenProps) {
 });
 
 export default CompleteKYCPage;
+
+/** The route's binding ships with its screen. */
+export { kycBinding as binding } from '../accountBindings';

@@ -203,3 +203,6 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
 });
 
 export default OtpVerificationScreen;
+
+/** The route's binding ships with its screen. */
+export { otpVerificationBinding as binding } from '../accountBindings';

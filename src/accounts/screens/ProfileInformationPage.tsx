@@ -50,3 +50,6 @@ const ProfileInformationPage = observer(function ProfileInformationPage(_props: 
 });
 
 export default ProfileInformationPage;
+
+/** The route's binding ships with its screen. */
+export { profileInformationBinding as binding } from '../accountBindings';

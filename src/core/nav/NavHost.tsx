@@ -9,7 +9,18 @@ const lazyScreens = new Map<RouteDef, LazyExoticComponent<ComponentType<ScreenPr
 function screenOf(route: RouteDef): LazyExoticComponent<ComponentType<ScreenProps>> {
   let screen = lazyScreens.get(route);
   if (!screen) {
-    screen = lazy(route.load);
+    screen = lazy(async () => {
+      const module = await route.load();
+      const Screen = module.default;
+      const binding = module.binding;
+      if (!binding) return { default: Screen };
+      return {
+        default: function BoundScreen(props: ScreenProps) {
+          nav.bindLoaded(props.entryId, binding);
+          return <Screen {...props} />;
+        },
+      };
+    });
     lazyScreens.set(route, screen);
   }
   return screen;
@@ -26,7 +37,7 @@ const Entry = function Entry({ entry, top }: { entry: NavEntry; top: boolean }) 
     >
       {Screen ? (
         <Suspense fallback={<div className="nav-loading" />}>
-          <Screen args={entry.args} name={entry.name} />
+          <Screen args={entry.args} name={entry.name} entryId={entry.id} />
         </Suspense>
       ) : null}
     </div>

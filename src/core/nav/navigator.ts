@@ -17,6 +17,7 @@ export class Navigator {
   private counter = 0;
   private readonly guards = new Map<string, BackGuard>();
   private readonly placedWaiters: Array<() => void> = [];
+  private readonly boundLate = new Set<string>();
 
   constructor() {
     makeObservable<Navigator, 'setStack'>(this, { stack: observableShallow, setStack: action });
@@ -133,11 +134,21 @@ export class Navigator {
     return { id: `r${++this.counter}`, name, route: null, args, params: {}, page };
   }
 
+  /** Runs the binding that came with a route's module, once per opening, before its screen. */
+  bindLoaded(entryId: string, binding: () => void): void {
+    if (this.boundLate.has(entryId) || !this.stack.some((e) => e.id === entryId)) return;
+    this.boundLate.add(entryId);
+    this.withOwner(entryId, binding);
+  }
+
   private runBinding(entry: NavEntry): void {
     const binding = entry.route?.binding;
-    if (!binding) return;
+    if (binding) this.withOwner(entry.id, binding);
+  }
+
+  private withOwner(owner: string, binding: () => void): void {
     const previous = container.currentOwner;
-    container.setOwnerScope(entry.id);
+    container.setOwnerScope(owner);
     try {
       binding();
     } finally {
@@ -152,6 +163,7 @@ export class Navigator {
 
   private releaseNow(entry: NavEntry): void {
     this.guards.delete(entry.id);
+    this.boundLate.delete(entry.id);
     container.releaseOwner(entry.id);
   }
 

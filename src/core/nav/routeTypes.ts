@@ -5,15 +5,21 @@ export interface ScreenProps {
   args: unknown;
   /** The name as requested ("/teamView/direct", "signUp"). */
   name: string;
+  /** The opening this screen belongs to (the owner of its registrations). */
+  entryId: string;
 }
 
-export type ScreenModule = { default: ComponentType<ScreenProps> };
+/**
+ * A route's module: its screen and, optionally, its binding. A binding that ships with the
+ * screen loads with it, so the controllers of a route stay out of the start-up bundle.
+ */
+export type ScreenModule = { default: ComponentType<ScreenProps>; binding?: () => void };
 
 export interface RouteDef {
   name: string;
   /** Loaded on first opening, so a route's code ships with the route. */
   load: () => Promise<ScreenModule>;
-  /** Registers the route's controllers; they belong to the route. */
+  /** Registers the route's controllers at opening; they belong to the route. */
   binding?: () => void;
   transition?: 'slide' | 'default';
 }

@@ -71,6 +71,8 @@ export function devicePlatform(): Platform {
     },
     orientation: {
       async lockPortrait() {
+        // A browser tab cannot be locked; the Android activity is portrait-only as well.
+        if (!Capacitor.isNativePlatform()) return;
         await ScreenOrientation.lock({ orientation: 'portrait' });
       },
     },

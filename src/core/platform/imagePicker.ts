@@ -1,4 +1,3 @@
-import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { ImagePickerPort, PickedImage } from './ports';
 
@@ -19,6 +18,8 @@ function fromWebPath(webPath: string, fileName: string): PickedImage {
 const nativePicker: ImagePickerPort = {
   async pickImage(source, quality) {
     try {
+      // The camera plugin loads with the first pick, not with the first screen.
+      const { Camera } = await import('@capacitor/camera');
       if (source === 'camera') {
         const photo = await Camera.takePhoto({ quality });
         return photo.webPath ? fromWebPath(photo.webPath, lastComponent(photo.uri ?? photo.webPath)) : null;

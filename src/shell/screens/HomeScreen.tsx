@@ -152,3 +152,6 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
 });
 
 export default HomeScreen;
+
+/** The route's binding ships with its screen. */
+export { homeBinding as binding } from '../homeBinding';
