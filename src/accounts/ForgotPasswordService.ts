@@ -6,11 +6,12 @@ import { pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
-import { isRecord, readText } from '../core/text';
+import { isRecord } from '../core/text';
 import { ResultScreen, type ResultScreenArgs } from '../core/ui/ResultScreen';
 import { showSnackbar } from '../core/ui/snackbar';
 import { LoginController } from './LoginController';
 import { SignupController } from './SignupController';
+import { mailCode } from './mailCode';
 
 /** Password reset (with a mailed code) and change (with the old password); a fresh instance per use. */
 export class ForgotPasswordService {
@@ -19,30 +20,10 @@ export class ForgotPasswordService {
   private readonly loginController = container.find(LoginController);
   private readonly signupController = container.find(SignupController);
 
-  async sendOtp(email: string): Promise<boolean> {
-    if (email === '') {
-      showSnackbar('Please Enter email', true);
-      return false;
-    }
-    try {
-      const result = await this.api.request(settings.apiBaseUrl, '/mail/send-forgot-password-otp', {
-        method: HttpMethod.post,
-        headers: this.headers.headers,
-        body: { to: email },
-      });
-      if (result.code === 200) {
-        this.loginController.otpController.clear();
-        showSnackbar('OTP Sent', false);
-        return true;
-      }
-      showSnackbar(`Failed to send OTP: ${readText(result.data)}`, true);
-      return false;
-    } catch (error) {
-      log.error('Error sending reset OTP: ', error);
-      showSnackbar('Failed to send OTP', true);
-      return false;
-    }
+  sendOtp(email: string): Promise<boolean> {
+    return mailCode('/mail/send-forgot-password-otp', email, () => this.loginController.otpController.clear());
   }
+
 
   private clearResetFields(): void {
     const c = this.loginController;

@@ -18,6 +18,7 @@ import { OtpPurpose, OtpVerifyService } from './OtpVerifyService';
 import { SignupController } from './SignupController';
 import { UserDataService } from './UserDataService';
 import { VerificationType } from './VerificationType';
+import { mailCode } from './mailCode';
 
 export type SignUpMap = Record<string, string | null | undefined>;
 
@@ -49,32 +50,14 @@ export class LoginRegisterService {
     return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
   }
 
-  private async sendCode(path: string, email: string): Promise<boolean> {
-    if (email === '') {
-      showSnackbar('Please Enter email', true);
-      return false;
-    }
-    try {
-      const result = await this.post(path, { to: email });
-      if (result.code === 200) {
-        showSnackbar('OTP Sent', false);
-        return true;
-      }
-      showSnackbar(`Failed to send OTP: ${readText(result.data)}`, true);
-      return false;
-    } catch (error) {
-      log.error('Error sending OTP: ', error);
-      showSnackbar('Failed to send OTP', true);
-      return false;
-    }
-  }
+
 
   sendOtpLogin(email: string): Promise<boolean> {
-    return this.sendCode('/mail/send-login-otp', email);
+    return mailCode('/mail/send-login-otp', email);
   }
 
   sendOtp(email: string): Promise<boolean> {
-    return this.sendCode('/mail/send-register-otp', email);
+    return mailCode('/mail/send-register-otp', email);
   }
 
   /** After a passed credential check: mail the code and open the code screen. */

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import { log } from '../core/log';
 import { platform } from '../core/platform/ports';
+import { openWebLink } from '../core/platform/webLinks';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { dialogs } from '../core/ui/dialogs';
@@ -124,28 +125,11 @@ export class AppVersionService {
 
   /** Only absolute http and https links leave the app; anything else is logged and ignored. */
   async openLink(url: string): Promise<void> {
-    if (!isWebLink(url)) {
-      log.warn('Update link is not an http or https address; not opened');
-      return;
-    }
-    try {
-      await platform().links.openLink(url);
-    } catch (error) {
-      log.error('Failed to open the link: ', error);
-    }
+    await openWebLink(url);
   }
 
   private openOutside(url: string): void {
     this.openLink(url).catch((e: unknown) => log.error('Failed to open the link: ', e));
-  }
-}
-
-export function isWebLink(url: string): boolean {
-  try {
-    const parsed = new URL(url);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.host !== '';
-  } catch {
-    return false;
   }
 }
 

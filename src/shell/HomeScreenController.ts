@@ -54,8 +54,8 @@ function twoFrames(): Promise<void> {
 }
 
 async function showPopupsDialog(data: unknown[], onClose: () => void): Promise<void> {
-  const { openPopupDialog } = await import('./widgets/PopupDialog');
-  openPopupDialog(data, onClose);
+  const { openPopupCarousel } = await import('./widgets/PopupCarouselWidget');
+  openPopupCarousel(data, onClose);
 }
 
 /** The home shell: the selected tab, the market watch list and the dialogs after sign-in. */

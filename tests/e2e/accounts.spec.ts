@@ -261,3 +261,42 @@ test('a member completes the four KYC steps with documents', async ({ page, sand
   const [parts] = await sandbox.control<Array<Array<{ name: string; fileName?: string }>>>('GET', '/kyc/submissions');
   expect(parts.filter((p) => p.fileName).map((p) => p.fileName)).toEqual(['aadhaarFront.png', 'aadhaarBack.png', 'panFront.png', 'panBack.png']);
 });
+
+/** Drags the page's content down from near its top, as a finger pulling to refresh. */
+async function pullDown(page: Page, within: string): Promise<void> {
+  const box = await page.getByTestId(within).locator('ion-content').boundingBox();
+  if (!box) throw new Error(`${within} has no content box`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 30);
+  await page.mouse.up();
+}
+
+test('the information page pulls to refresh the member and shows a long address over three lines', async ({ page, sandbox, openApp }) => {
+  const address = 'Flat 4B, Sea Breeze Apartments, 12 Market Road, Near the Old Lighthouse, Fort Kochi, Ernakulam District, Kerala 682001';
+  await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { address } });
+  await signedIn(page, sandbox);
+  await openApp();
+  await openProfile(page);
+  await page.getByTestId('profile-row-personal_information').click();
+  const info = page.getByTestId('profile-info');
+  const field = info.getByTestId('profile-address');
+  await expect(field).toHaveValue(address);
+  const lines = await field.evaluate((el) => {
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+    return { shown: Math.round(el.clientHeight / lineHeight), wrapped: el.scrollHeight > lineHeight * 1.5 };
+  });
+  expect(lines.shown).toBeGreaterThanOrEqual(3);
+  expect(lines.wrapped).toBe(true);
+
+  await sandbox.control('POST', '/seed', { email: DEMO.email, name: 'Renamed Member' });
+  const before = (await sandbox.log('/api/user/userData')).length;
+  await pullDown(page, 'profile-info');
+  await expect.poll(async () => (await sandbox.log('/api/user/userData')).length).toBeGreaterThan(before);
+  // The fields keep what they showed; the member record behind them is fresh.
+  await expect(info.getByTestId('profile-name')).toHaveValue(DEMO.name);
+  await info.getByLabel('Back').click();
+  await expect(page.getByTestId('profile-tab').getByTestId('profile-name')).toHaveText('Renamed Member');
+});

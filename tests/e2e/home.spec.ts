@@ -52,16 +52,44 @@ test.describe('home shell', () => {
   });
 
   test('the dialog chain shows the pop-ups once after sign-in, then the KYC reminder', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/popups', [{ _id: 'p1' }]);
+    await sandbox.control('POST', '/popups', [{ _id: 'p1' }, { _id: 'p2' }]);
     await signedIn(page, sandbox);
     await openApp();
-    await expect(page.getByTestId('popup-dialog')).toBeVisible();
-    await page.getByTestId('popup-close').click();
-    await expect(page.getByTestId('popup-dialog')).toBeHidden();
+    const dialog = page.getByTestId('popup-dialog');
+    await expect(dialog).toBeVisible();
+    const pages = dialog.getByTestId('popup-page');
+    const loaded = (i: number) => pages.nth(i).getByTestId('popup-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    await expect.poll(() => loaded(0)).toBe(true);
+    await expect(dialog.getByTestId('popup-dots').locator('.popup-carousel__dot--on')).toHaveCount(1);
+    // The carousel moves on by itself, and stops on the last page.
+    await expect(dialog).toHaveAttribute('data-index', '1', { timeout: 8000 });
+    await expect.poll(() => loaded(1)).toBe(true);
+    await expect.poll(() => pages.nth(1).evaluate((el) => Math.abs(el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left))).toBeLessThan(2);
+    await dialog.getByTestId('popup-next').click();
+    await expect(dialog).toHaveAttribute('data-index', '1');
+    await dialog.getByTestId('popup-prev').click();
+    await expect(dialog).toHaveAttribute('data-index', '0');
+    const images = await sandbox.log('/api/popUp/popups/image/p1');
+    expect(images.map((e) => e.hasAuthorization)).toEqual([false]);
+    await dialog.getByTestId('popup-close').click();
+    await expect(dialog).toBeHidden();
     await page.getByTestId('tab-home').click();
     const popupRequests = (await sandbox.log('/api/popUp/popups/active')).length;
     expect(popupRequests).toBe(1);
     void DEMO;
+  });
+
+  test('a pop-up whose image fails says so, without arrows or dots', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/popups', [{ _id: 'gone' }]);
+    await sandbox.fault({ path: '/api/popUp/popups/image/gone', status: 404 });
+    await signedIn(page, sandbox);
+    await openApp();
+    const dialog = page.getByTestId('popup-dialog');
+    await expect(dialog.getByText('Failed to load image')).toBeVisible();
+    await expect(dialog.getByTestId('popup-dots')).toHaveCount(0);
+    await expect(dialog.getByTestId('popup-next')).toHaveCount(0);
+    await dialog.getByTestId('popup-close').click();
+    await expect(dialog).toBeHidden();
   });
 });
 

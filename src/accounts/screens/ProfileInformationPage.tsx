@@ -7,6 +7,7 @@ import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
+import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
 import { ProfileInfoController } from '../ProfileInfoController';
 import { FormField } from '../widgets/FormField';
@@ -21,6 +22,7 @@ const ProfileInformationPage = observer(function ProfileInformationPage(_props: 
   );
   return (
     <Page title={tr(c.isEditing ? 'edit_personal_info' : 'profile_info')} back actions={editIcon} testId="profile-info">
+      <Refresher testId="profile-info-refresher" onRefresh={() => c.app.refreshUserData()} />
       <div className="acc-form">
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <img src="/assets/avatar.png" alt="" width={90} height={90} style={{ borderRadius: 45, background: '#ddd' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
@@ -37,7 +39,7 @@ const ProfileInformationPage = observer(function ProfileInformationPage(_props: 
           testId="profile-mobile"
         />
         <FormField label={tr('sponsor_name_label')} hint="" field={c.nomineeNameController} error={errors.sponsor} disabled testId="profile-sponsor" />
-        <FormField label={tr('user_address_label')} hint="" field={c.userAddressController} error={errors.address} disabled testId="profile-address" />
+        <FormField label={tr('user_address_label')} hint="" field={c.userAddressController} error={errors.address} disabled multiline testId="profile-address" />
         {c.isEditing ? (
           <Button expand="block" className="acc-primary" onClick={() => void c.save().catch(logFailure('Error saving profile: '))} testId="profile-update">
             {tr('update_btn')}

@@ -27,9 +27,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppController } from '../../app/AppController';
 import { container } from '../../core/container';
-import { log, logFailure } from '../../core/log';
+import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import { platform } from '../../core/platform/ports';
+import { openWebLink } from '../../core/platform/webLinks';
 import { AuthService } from '../../core/session/AuthService';
 import { settings } from '../../core/settings';
 import { Button } from '../../core/ui/Button';
@@ -151,11 +152,7 @@ function showLogoutDialog(app: AppController): void {
 }
 
 async function openLink(url: string): Promise<void> {
-  try {
-    await platform().links.openLink(url);
-  } catch (error) {
-    log.warn(`Failed to open the link: ${error instanceof Error ? error.message : String(error)}`);
-  }
+  await openWebLink(url);
 }
 
 /** The profile tab's body: identity card, menu, language, sign-out, version and links. */
@@ -234,7 +231,7 @@ const ProfileTab = observer(function ProfileTab() {
       {card(
         <>
           <ProfileCard icon={helpCircle} title={tr('help_support')} onTap={() => nav.toNamed('/help')} />
-          <ProfileCard icon={informationCircle} title={tr('privacy_policy')} onTap={() => nav.toNamed('/policy')} />
+          <ProfileCard icon={informationCircle} title={tr('privacy_policy')} onTap={() => nav.toNamed('/policy')} testId="profile-row-privacy_policy" />
         </>,
       )}
       <div className="acc-profile-links">

@@ -21,6 +21,8 @@ export interface FormFieldProps {
   leading?: ReactNode;
   /** Rewrites what was typed before it is kept (grouping, upper case). */
   onChange?: (value: string) => void;
+  /** Up to three wrapped lines instead of one. */
+  multiline?: boolean;
 }
 
 /** A labelled outlined text field with its message under it. */
@@ -32,18 +34,31 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
       {props.label ? <label className="acc-field__label">{props.label}</label> : null}
       <div className={`acc-field__box ${props.error ? 'acc-field__box--error' : ''} ${props.disabled ? 'acc-field__box--disabled' : ''}`}>
         {props.leading}
-        <input
-          className="acc-field__input"
-          data-testid={props.testId}
-          type={type}
-          inputMode={props.inputMode}
-          placeholder={props.hint}
-          value={props.field.text}
-          disabled={props.disabled}
-          maxLength={props.maxLength}
-          autoComplete="off"
-          onChange={(e) => (props.onChange ? props.onChange(e.target.value) : props.field.setText(e.target.value))}
-        />
+        {props.multiline ? (
+          <textarea
+            className="acc-field__input acc-field__input--multiline"
+            data-testid={props.testId}
+            rows={3}
+            placeholder={props.hint}
+            value={props.field.text}
+            disabled={props.disabled}
+            maxLength={props.maxLength}
+            onChange={(e) => (props.onChange ? props.onChange(e.target.value) : props.field.setText(e.target.value))}
+          />
+        ) : (
+          <input
+            className="acc-field__input"
+            data-testid={props.testId}
+            type={type}
+            inputMode={props.inputMode}
+            placeholder={props.hint}
+            value={props.field.text}
+            disabled={props.disabled}
+            maxLength={props.maxLength}
+            autoComplete="off"
+            onChange={(e) => (props.onChange ? props.onChange(e.target.value) : props.field.setText(e.target.value))}
+          />
+        )}
         {isPassword ? (
           <button
             type="button"

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import { container } from '../container';
 import { log } from '../log';
 import { resolveRoute } from './resolveRoute';

@@ -1,37 +1,36 @@
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { LocalNotificationsPort, PermissionState, PushMessage, PushPort } from './ports';
 
-function toMessage(n: PushNotificationSchema): PushMessage {
+function toMessage(n: Notification): PushMessage {
   const data: Record<string, string> = {};
   for (const [k, v] of Object.entries((n.data ?? {}) as Record<string, unknown>)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   return { messageId: n.id, data, notification: { title: n.title, body: n.body } };
 }
 
-/** Firebase Cloud Messaging through the Android shell. */
+/** Firebase Cloud Messaging through the Android shell, topics included. */
 export function nativePush(): PushPort {
   let initial: PushMessage | null = null;
   const opened = new Set<(m: PushMessage) => void>();
-  void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+  void FirebaseMessaging.addListener('notificationActionPerformed', (action) => {
     const message = toMessage(action.notification);
     if (opened.size === 0) initial = message;
     opened.forEach((l) => l(message));
   });
   return {
     async requestPermission(): Promise<PermissionState> {
-      const status = await PushNotifications.requestPermissions();
-      if (status.receive === 'granted') await PushNotifications.register();
+      const status = await FirebaseMessaging.requestPermissions();
+      if (status.receive === 'granted') await FirebaseMessaging.getToken();
       return status.receive === 'granted' ? 'granted' : status.receive === 'denied' ? 'denied' : 'prompt';
     },
-    async subscribeTopic() {
-      // The core push plugin has no topics; the messaging plugin of the shell is needed for them.
-      throw new Error('Topic subscription is not available in this build');
+    async subscribeTopic(topic) {
+      await FirebaseMessaging.subscribeToTopic({ topic });
     },
-    async unsubscribeTopic() {
-      throw new Error('Topic subscription is not available in this build');
+    async unsubscribeTopic(topic) {
+      await FirebaseMessaging.unsubscribeFromTopic({ topic });
     },
     onMessage(listener) {
-      const handle = PushNotifications.addListener('pushNotificationReceived', (n) => listener(toMessage(n)));
+      const handle = FirebaseMessaging.addListener('notificationReceived', (event) => listener(toMessage(event.notification)));
       return () => void handle.then((h) => h.remove());
     },
     onOpened(listener) {

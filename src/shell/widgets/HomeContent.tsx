@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { AppController } from '../../app/AppController';
-import { isWebLink } from '../../app/AppVersionService';
-import { log } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
-import { platform } from '../../core/platform/ports';
+import { openWebLink } from '../../core/platform/webLinks';
 import { settings } from '../../core/settings';
 import { tr } from '../../i18n/translationStore';
 import { BottomBarType } from '../BottomBarType';
@@ -14,16 +12,7 @@ import { TrendingWatchList } from './TrendingWatchList';
 
 /** Hands the company's messaging channel to the system; only web links leave the app. */
 export async function openMessagingChannel(): Promise<void> {
-  const url = settings.messagingChannelUrl;
-  if (!isWebLink(url)) {
-    log.warn('Failed to open the link: not a web link');
-    return;
-  }
-  try {
-    await platform().links.openLink(url);
-  } catch (error) {
-    log.error('Failed to open the link: ', error);
-  }
+  await openWebLink(settings.messagingChannelUrl);
 }
 
 /** The home tab: greeting, banners, summary cards and the market watch list. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isVersionGreaterThan } from '../../../src/app/AppVersionModel';
-import { AppVersionService, isWebLink } from '../../../src/app/AppVersionService';
+import { AppVersionService } from '../../../src/app/AppVersionService';
+import { isWebLink } from '../../../src/core/platform/webLinks';
 import { dialogs } from '../../../src/core/ui/dialogs';
 import { useWorld } from '../support';
 

@@ -1,0 +1,36 @@
+import { ApiHeaders } from '../core/http/ApiHeaders';
+import { HttpMethod } from '../core/http/ApiResult';
+import { ApiService } from '../core/http/ApiService';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
+import { readText } from '../core/text';
+import { showSnackbar } from '../core/ui/snackbar';
+
+/**
+ * Mails a one-time code to `email` through one of the "/mail/send-...-otp" paths and says how it
+ * went: "OTP Sent", or "Failed to send OTP" with the server's or the wrapper's message.
+ */
+export async function mailCode(path: string, email: string, onSent?: () => void): Promise<boolean> {
+  if (email === '') {
+    showSnackbar('Please Enter email', true);
+    return false;
+  }
+  try {
+    const result = await new ApiService().request(settings.apiBaseUrl, path, {
+      method: HttpMethod.post,
+      headers: ApiHeaders.instance.headers,
+      body: { to: email },
+    });
+    if (result.code === 200) {
+      onSent?.();
+      showSnackbar('OTP Sent', false);
+      return true;
+    }
+    showSnackbar(`Failed to send OTP: ${readText(result.data)}`, true);
+    return false;
+  } catch (error) {
+    log.error('Error sending OTP: ', error);
+    showSnackbar('Failed to send OTP', true);
+    return false;
+  }
+}
