@@ -37,10 +37,12 @@ export function RootView() {
     // A callback after the first frame schedules one after the next frame.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        if (mounted) void checkForForceUpdate();
+        if (mounted) checkForForceUpdate().catch(logFailure('Error checking for force update: '));
       }),
     );
-    const stopResume = platform().lifecycle.onResume(() => void checkForForceUpdate());
+    const stopResume = platform().lifecycle.onResume(() => {
+      checkForForceUpdate().catch(logFailure('Error checking for force update: '));
+    });
     return () => {
       mounted = false;
       stopResume();

@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { AppController } from '../app/AppController';
 import { container, type Lifecycle } from '../core/container';
-import { log } from '../core/log';
+import { log, logFailure } from '../core/log';
 
 /** The team tab's controller (its screens come with the team). */
 export class TeamScreenController implements Lifecycle {
@@ -13,7 +13,7 @@ export class TeamScreenController implements Lifecycle {
   }
 
   onInit(): void {
-    void this.fetchTeamData();
+    this.fetchTeamData().catch(logFailure('Error fetching team data: '));
   }
 
   async fetchTeamData(): Promise<void> {

@@ -11,6 +11,7 @@ import { LoginController } from '../LoginController';
 import { VerificationType } from '../VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
+import { logFailure } from '../../core/log';
 
 export async function submitForgotPassword(c: LoginController): Promise<void> {
   c.setLoading(true);
@@ -50,7 +51,7 @@ const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_props: Scre
             onToggle={() => c.togglePasswordVisibility()}
             testId="forgot-confirm"
           />
-          <Button expand="block" className="acc-primary" onClick={() => void submitForgotPassword(c)} testId="forgot-submit">
+          <Button expand="block" className="acc-primary" onClick={() => submitForgotPassword(c).catch(logFailure('Password reset failed: '))} testId="forgot-submit">
             {tr('reset_password_btn')}
           </Button>
         </div>

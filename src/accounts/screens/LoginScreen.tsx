@@ -3,7 +3,7 @@ import { container } from '../../core/container';
 import { HttpMethod } from '../../core/http/ApiResult';
 import { ApiHeaders } from '../../core/http/ApiHeaders';
 import { ApiService } from '../../core/http/ApiService';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { settings } from '../../core/settings';
@@ -65,7 +65,7 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void submitLogin(c);
+            submitLogin(c).catch(logFailure('Login failed: '));
           }}
         >
           <FormField label={tr('email_address_label')} hint={tr('email_hint')} field={c.emailController} error={errors.email} type="email" testId="login-email" />
@@ -78,7 +78,7 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             onToggle={() => c.togglePasswordVisibility()}
             testId="login-password"
           />
-          <Button expand="block" className="acc-primary" onClick={() => void submitLogin(c)} testId="login-submit">
+          <Button expand="block" className="acc-primary" onClick={() => submitLogin(c).catch(logFailure('Login failed: '))} testId="login-submit">
             {tr('login_btn')}
           </Button>
           <div className="acc-row-end">

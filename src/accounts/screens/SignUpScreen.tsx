@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { container } from '../../core/container';
-import { log } from '../../core/log';
+import { log, logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { Button } from '../../core/ui/Button';
@@ -79,7 +79,7 @@ const SignUpScreen = observer(function SignUpScreen(_props: ScreenProps) {
               </button>
             </span>
           </div>
-          <Button expand="block" className="acc-primary" onClick={() => void submitSignUp(c)} testId="signup-submit">
+          <Button expand="block" className="acc-primary" onClick={() => submitSignUp(c).catch(logFailure('Sign-up failed: '))} testId="signup-submit">
             {tr('sign_up_btn')}
           </Button>
           <div className="acc-row-center">

@@ -16,7 +16,7 @@ export class Navigator {
   private routes: readonly RouteDef[] = [];
   private counter = 0;
   private readonly guards = new Map<string, BackGuard>();
-  private readonly placedWaiters: Array<() => void> = [];
+  private placedWaiters: Array<{ isPlaced: () => boolean; resolve: () => void }> = [];
   private readonly boundLate = new Set<string>();
 
   constructor() {
@@ -99,15 +99,10 @@ export class Navigator {
     };
   }
 
-  /** Resolves once a screen other than the splash has been placed. */
+  /** Resolves at the first stack change (or at once) for which the test holds. */
   whenPlaced(isPlaced: () => boolean): Promise<void> {
     if (isPlaced()) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.placedWaiters.push(() => {
-        if (isPlaced()) resolve();
-        else this.placedWaiters.push(() => void this.whenPlaced(isPlaced).then(resolve));
-      });
-    });
+    return new Promise((resolve) => this.placedWaiters.push({ isPlaced, resolve }));
   }
 
   resetForTests(): void {
@@ -170,8 +165,10 @@ export class Navigator {
   private setStack(next: NavEntry[]): void {
     this.stack = next;
     container.setOwnerScope(this.current?.id ?? null);
-    const waiters = this.placedWaiters.splice(0);
-    waiters.forEach((w) => w());
+    const ready = this.placedWaiters.filter((w) => w.isPlaced());
+    if (ready.length === 0) return;
+    this.placedWaiters = this.placedWaiters.filter((w) => !ready.includes(w));
+    ready.forEach((w) => w.resolve());
   }
 }
 

@@ -8,6 +8,7 @@ import { deviceImagePicker } from './imagePicker';
 import { OpenUrl } from './openUrlPlugin';
 import { devicePermissions, lazyInbox, lazyLocalNotifications, lazyPush } from './lazyMessaging';
 import type { Platform, SecureStore } from './ports';
+import { logFailure } from '../log';
 
 const secure: SecureStore = {
   async get(key) {
@@ -53,7 +54,7 @@ export function devicePlatform(): Platform {
       onResume(listener) {
         if (Capacitor.isNativePlatform()) {
           const handle = App.addListener('resume', listener);
-          return () => void handle.then((h) => h.remove());
+          return () => void handle.then((h) => h.remove()).catch(logFailure('Listener removal failed: '));
         }
         const onVisible = () => {
           if (document.visibilityState === 'visible') listener();
@@ -64,7 +65,7 @@ export function devicePlatform(): Platform {
       onBack(listener) {
         if (Capacitor.isNativePlatform()) {
           const handle = App.addListener('backButton', listener);
-          return () => void handle.then((h) => h.remove());
+          return () => void handle.then((h) => h.remove()).catch(logFailure('Listener removal failed: '));
         }
         return () => undefined;
       },

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { settings } from '../settings';
 import type { InboxPort, LocalNotificationsPort, PermissionsPort, PushPort, RuntimePermission } from './ports';
+import { logFailure } from '../log';
 
 /**
  * The device's push, local-notification, inbox and permission ports. Each implementation (and
@@ -27,9 +28,11 @@ export function lazyPush(): PushPort {
   const later = (subscribe: (p: PushPort) => () => void): (() => void) => {
     let stop: (() => void) | null = null;
     let cancelled = false;
-    void impl().then((p) => {
-      if (!cancelled) stop = subscribe(p);
-    });
+    impl()
+      .then((p) => {
+        if (!cancelled) stop = subscribe(p);
+      })
+      .catch(logFailure('Push listener failed: '));
     const release = () => {
       cancelled = true;
       stop?.();

@@ -1,6 +1,7 @@
 import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationsPort, PermissionState, PushMessage, PushPort } from './ports';
+import { logFailure } from '../log';
 
 function toMessage(n: Notification): PushMessage {
   const data: Record<string, string> = {};
@@ -12,11 +13,11 @@ function toMessage(n: Notification): PushMessage {
 export function nativePush(): PushPort {
   let initial: PushMessage | null = null;
   const opened = new Set<(m: PushMessage) => void>();
-  void FirebaseMessaging.addListener('notificationActionPerformed', (action) => {
+  FirebaseMessaging.addListener('notificationActionPerformed', (action) => {
     const message = toMessage(action.notification);
     if (opened.size === 0) initial = message;
     opened.forEach((l) => l(message));
-  });
+  }).catch(logFailure('Push tap listener failed: '));
   return {
     async requestPermission(): Promise<PermissionState> {
       const status = await FirebaseMessaging.requestPermissions();
@@ -31,7 +32,7 @@ export function nativePush(): PushPort {
     },
     onMessage(listener) {
       const handle = FirebaseMessaging.addListener('notificationReceived', (event) => listener(toMessage(event.notification)));
-      return () => void handle.then((h) => h.remove());
+      return () => void handle.then((h) => h.remove()).catch(logFailure('Listener removal failed: '));
     },
     onOpened(listener) {
       opened.add(listener);

@@ -1,5 +1,5 @@
 import { ApiHeaders } from '../http/ApiHeaders';
-import { log } from '../log';
+import { log, logFailure } from '../log';
 import type { InboxDocument, InboxPort, PushMessage, PushPort } from './ports';
 
 /**
@@ -60,7 +60,7 @@ export function sandboxPush(root: string): PushPort {
       listeners.add(listener);
       if (!polling) {
         polling = true;
-        void poll();
+        poll().catch(logFailure('Push channel stopped: '));
       }
       return () => listeners.delete(listener);
     },
@@ -105,7 +105,7 @@ export function sandboxInbox(root: string): InboxPort {
           }
         }
       };
-      void run();
+      run().catch(logFailure('Inbox listener stopped: '));
       return async () => {
         active = false;
         abort.abort();

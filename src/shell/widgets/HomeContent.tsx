@@ -9,6 +9,7 @@ import type { HomeScreenController } from '../HomeScreenController';
 import { AssetCard } from './AssetCard';
 import { BannerCarousel } from './BannerCarousel';
 import { TrendingWatchList } from './TrendingWatchList';
+import { logFailure } from '../../core/log';
 
 /** Hands the company's messaging channel to the system; only web links leave the app. */
 export async function openMessagingChannel(): Promise<void> {
@@ -24,7 +25,7 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         <span className="home-content__welcome">{tr('welcome')}, </span>
         <span data-testid="home-user">{app.userName}</span>
       </div>
-      <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => void openMessagingChannel()} />
+      <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => openMessagingChannel().catch(logFailure('Failed to open the link: '))} />
       <AssetCard
         testId="assets-card"
         title={tr('your_total_assets')}
