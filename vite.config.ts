@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { iconModules } from './scripts/vite/iconModules';
+import { iconModules } from './scripts/vite/iconModules.ts';
 
 export default defineConfig({
   plugins: [iconModules(), react()],
