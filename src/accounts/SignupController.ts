@@ -6,7 +6,6 @@ import { settings } from '../core/settings';
 import { isRecord, jsonText } from '../core/text';
 import { showSnackbar } from '../core/ui/snackbar';
 import { FormKey } from './FormKey';
-import { LoginRegisterService } from './LoginRegisterService';
 import { TextFieldState } from './TextFieldState';
 import { validateEmail, validateMobile, validateName, validateSignupPassword } from './validators';
 import { VerificationType } from './VerificationType';
@@ -147,6 +146,8 @@ export class SignupController {
       return;
     }
     this.setLoading(true);
+    // The sign-in service loads with the first sign-up, not with the first screen.
+    const { LoginRegisterService } = await import('./LoginRegisterService');
     const sent = await new LoginRegisterService().sendOtp(this.emailController.text);
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Register });
     this.setLoading(false);

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { UserData, NO_USER_ID } from '../accounts/models/UserData';
+import { NO_USER_ID } from '../accounts/models/noUserId';
 import { UserDataService } from '../accounts/UserDataService';
 import type { Lifecycle } from '../core/container';
 import { container } from '../core/container';
@@ -187,6 +187,8 @@ export class AppController implements Lifecycle, Dashboard {
   async updateUserData(map: Record<string, unknown>): Promise<void> {
     // A body the wrapper had to invent (empty or not JSON) carries neither: it is no record.
     if (!('userId' in map) && !('userName' in map)) throw new TypeError('The answer holds no member record');
+    // The record's reader loads with the first record, not with the first screen.
+    const { UserData } = await import('../accounts/models/UserData');
     const record = UserData.fromJson(map);
     this.userName = record.userName;
     await this.prefs.setUserName(record.userName);

@@ -11,13 +11,13 @@ import { AuthService, onSignOut } from '../core/session/AuthService';
 import { localDaysAgo } from '../core/time';
 import { NotificationModel } from './NotificationModel';
 import { decodePayload, messageHash, routeForData } from './notificationRoutes';
+import { NO_USER_ID } from '../accounts/models/noUserId';
 
 export const CHANNEL_ID = '2796';
 export const CHANNEL_NAME = 'ZelvoraNotification';
 const TOPICS = ['all_users', 'special_offers'] as const;
 const RELOAD_TITLES = new Set(['withdraw', 'credit', 'debit']);
 /** The member record's placeholder, which is no user id. */
-const NO_USER_ID = 'No User id';
 const PRE_START_ROUTES = ['', '/', '/splash'];
 const SIGNED_OUT_ROUTES = ['/login', '/welcome'];
 

@@ -186,7 +186,8 @@ export class HomeScreenController implements Lifecycle {
       const answer = await this.stockService.fetchStockTwitsData(symbols);
       // A category switch or leaving the tab since the request went out makes this answer stale.
       if (generation !== this.quoteGeneration || this.closed) return;
-      this.applyQuotes(symbols, answer);
+      // One batch: the cards redraw once for the whole answer.
+      runInAction(() => this.applyQuotes(symbols, answer));
     } catch (error) {
       log.error('Error fetching stock data: ', error);
     }

@@ -1,4 +1,5 @@
 import { flag, list, nested, real, text, textList, time, whole, type Json } from './jsonRead';
+import { NO_USER_ID } from './noUserId';
 
 export class Investments {
   constructor(
@@ -241,7 +242,6 @@ export class RewardClaim {
   }
 }
 
-export const NO_USER_ID = 'No User id';
 
 /** The signed-in member's record as the server sends it; parsing succeeds whole or fails whole. */
 export class UserData {
