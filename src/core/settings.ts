@@ -46,7 +46,8 @@ function origin(): string {
 }
 
 function resolveBase(raw: string | undefined): string {
-  if (!raw || raw === 'same-origin') return raw === 'same-origin' ? `${origin()}/api` : 'http://127.0.0.1:4010/api';
+  if (raw === 'same-origin') return `${origin()}/api`;
+  if (!raw) return 'http://127.0.0.1:4010/api';
   return raw.replace(/\/+$/, '');
 }
 
@@ -94,7 +95,9 @@ function build(e: Env): Settings {
 export const settings: Settings = build(env());
 
 /** Node tests point the app at their own sandbox. */
-export function configureSettings(overrides: Partial<Settings> & { apiBaseUrl?: string }): void {
-  const next = overrides.apiBaseUrl ? build({ ...env(), VITE_API_BASE: overrides.apiBaseUrl }) : settings;
-  Object.assign(settings, next, overrides, overrides.apiBaseUrl ? { apiRootUrl: stripApi(overrides.apiBaseUrl) } : {});
+export function configureSettings(overrides: Partial<Settings>): void {
+  const { apiBaseUrl, ...rest } = overrides;
+  // A new API base moves every address derived from it (the root and the sandboxed services).
+  if (apiBaseUrl) Object.assign(settings, build({ ...env(), VITE_API_BASE: apiBaseUrl }));
+  Object.assign(settings, rest);
 }
