@@ -7,7 +7,8 @@ import { log } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
-import { ResultScreen, type ResultScreenArgs } from '../core/ui/ResultScreen';
+import type { ResultScreenArgs } from '../core/ui/ResultScreen';
+import { ResultPage } from '../core/ui/resultScreen';
 import { showSnackbar } from '../core/ui/snackbar';
 import { LoginController } from './LoginController';
 import { SignupController } from './SignupController';
@@ -64,7 +65,7 @@ export class ForgotPasswordService {
           buttonText: 'Ok',
           onButton: () => nav.offAllNamed('/login'),
         };
-        nav.replaceWith('result', ResultScreen, args);
+        nav.replaceWith('result', ResultPage, args);
         this.signupController.setLoading(false);
         this.clearResetFields();
         return;

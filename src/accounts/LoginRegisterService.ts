@@ -10,7 +10,8 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AuthService } from '../core/session/AuthService';
 import { settings } from '../core/settings';
 import { isRecord, readText } from '../core/text';
-import { ResultScreen, type ResultScreenArgs } from '../core/ui/ResultScreen';
+import type { ResultScreenArgs } from '../core/ui/ResultScreen';
+import { ResultPage } from '../core/ui/resultScreen';
 import { showSnackbar } from '../core/ui/snackbar';
 import { BannerService } from '../market/BannerService';
 import { LoginController } from './LoginController';
@@ -27,7 +28,7 @@ const MAX_LEVEL = 10;
 /** The success page of a registration, in place of the code screen; its button starts over at login. */
 export function replaceWithLoginResult(title: string, message: string): void {
   const args: ResultScreenArgs = { title, message, buttonText: 'Login Now', onButton: () => nav.offAllNamed('/login') };
-  nav.replaceWith('result', ResultScreen, args);
+  nav.replaceWith('result', ResultPage, args);
 }
 
 /** Sign-in and registration requests; a fresh instance per use. */

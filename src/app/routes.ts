@@ -1,9 +1,9 @@
 import type { RouteDef, ScreenModule } from '../core/nav/routeTypes';
-import { placeholderScreen } from '../core/ui/PlaceholderPage';
 import { initialBindings } from './InitialBindings';
 
 /** A route whose screen comes with a later feature: a plain page with its title. */
-const pending = (title: string) => (): Promise<ScreenModule> => Promise.resolve({ default: placeholderScreen(title) });
+const pending = (title: string) => (): Promise<ScreenModule> =>
+  import('../core/ui/PlaceholderPage').then((m) => ({ default: m.placeholderScreen(title) }));
 
 /** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
 export const appRoutes: readonly RouteDef[] = [

@@ -5,7 +5,8 @@ import { nav } from '../../core/nav/navigator';
 import type { PickedImage } from '../../core/platform/ports';
 import { PreferenceService } from '../../core/prefs/PreferenceService';
 import { isRecord } from '../../core/text';
-import { ResultScreen, type ResultScreenArgs } from '../../core/ui/ResultScreen';
+import type { ResultScreenArgs } from '../../core/ui/ResultScreen';
+import { ResultPage } from '../../core/ui/resultScreen';
 import { TextFieldState } from '../TextFieldState';
 import { UserDataService } from '../UserDataService';
 import { countryTable, type CountryRow } from './countryRows';
@@ -260,7 +261,7 @@ export class CompleteKYCController implements Lifecycle {
         buttonText: 'Ok',
         onButton: () => nav.back(),
       };
-      nav.replaceWith('result', ResultScreen, args);
+      nav.replaceWith('result', ResultPage, args);
     } catch (error) {
       this.set({ isSubmitting: false });
       showKycError(`An unexpected error occurred: ${error instanceof Error ? error.message : String(error)}`);

@@ -18,6 +18,11 @@ import { SignupController } from '../SignupController';
 import { readOtpArgs, VerificationType } from '../VerificationType';
 import '../accounts.css';
 
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { define } from '../../core/ui/ionic';
+
+define(defineContent);
+
 const RESEND_SECONDS = 50;
 const NOT_AVAILABLE = 'This flow is not available yet';
 

@@ -1,5 +1,9 @@
 import { nav } from '../nav/navigator';
-import { ResultScreen, type ResultScreenArgs } from './ResultScreen';
+import { lazy } from 'react';
+import type { ResultScreenArgs } from './ResultScreen';
+
+/** The success page, loaded when first shown. */
+export const ResultPage = lazy(() => import('./ResultScreen').then((m) => ({ default: m.ResultScreen })));
 
 export interface ResultOptions {
   title: string;
@@ -24,6 +28,6 @@ export function openResultScreen(options: ResultOptions): void {
     buttonText: options.buttonText,
     onButton: options.then === 'home' ? returnHome : () => nav.back(),
   };
-  if (options.mode === 'replace') nav.replaceWith('result', ResultScreen, args);
-  else nav.push('result', ResultScreen, args);
+  if (options.mode === 'replace') nav.replaceWith('result', ResultPage, args);
+  else nav.push('result', ResultPage, args);
 }

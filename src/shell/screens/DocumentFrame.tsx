@@ -4,6 +4,19 @@ import { nav } from '../../core/nav/navigator';
 import { Icon } from '../../core/ui/Icon';
 import '../documents.css';
 
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { define } from '../../core/ui/ionic';
+
+define(defineButtons);
+define(defineContent);
+define(defineHeader);
+define(defineTitle);
+define(defineToolbar);
+
 /** The frame of the read-only documents: a title, a close cross and the scrolling text. */
 export function DocumentFrame(props: { title: string; testId: string; children: ReactNode }) {
   return (

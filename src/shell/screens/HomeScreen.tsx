@@ -32,6 +32,20 @@ import { showInboxDialog } from '../widgets/InboxDialog';
 import { NotificationBell } from '../widgets/NotificationBell';
 import '../shell.css';
 
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+
+define(defineButtons);
+define(defineContent);
+define(defineHeader);
+define(defineLabel);
+define(defineTitle);
+define(defineToolbar);
+
 define(defineTabBar);
 define(defineTabButton);
 

@@ -8,6 +8,11 @@ import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import './popupCarousel.css';
 
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { define } from '../../core/ui/ionic';
+
+define(defineSpinner);
+
 const FIRST_SLIDE_DELAY_MS = 1000;
 const SLIDE_PERIOD_MS = 5000;
 const SLIDE_MS = 500;

@@ -2,6 +2,11 @@ import { imageOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { define } from '../../core/ui/ionic';
+
+define(defineSpinner);
+
 function Placeholder() {
   return (
     <div className="remote-image__placeholder" data-testid="image-placeholder">

@@ -6,6 +6,11 @@ import { tr } from '../../i18n/translationStore';
 import type { HomeScreenController } from '../HomeScreenController';
 import { StockCard } from './StockCard';
 
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { define } from '../../core/ui/ionic';
+
+define(defineSpinner);
+
 const chipIcons: Record<string, string> = { Crypto: logoBitcoin, Forex: cashOutline, Stock: trendingUpOutline };
 
 /** "Market Movers": category chips and one card per symbol of the selected category. */
