@@ -43,6 +43,34 @@ export function isHighlighted(range: RangeState, date: Date): boolean {
   return t === e || (t > s && t < e);
 }
 
+interface Choice {
+  key: string;
+  label: string;
+  on: boolean;
+  date: Date;
+}
+
+/** The month and year grids: three boxed choices a row, the current one in the brand colour. */
+function ChoiceGrid(props: { choices: Choice[]; onChoose: (date: Date) => void }) {
+  return (
+    <div className="range-picker__cells range-picker__cells--3" data-empty="true">
+      {props.choices.map((c) => (
+        <button
+          type="button"
+          key={c.key}
+          className={`range-picker__box ${c.on ? 'range-picker__box--on' : ''}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onChoose(c.date);
+          }}
+        >
+          {c.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** The date-range dialog of the history and report filters. */
 export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
   const [current, setCurrent] = useState(() => new Date(props.initialDate.getFullYear(), props.initialDate.getMonth(), 1));
@@ -84,39 +112,21 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
       </div>
       <div className="range-picker__grid" data-empty="true">
         {view === 'months' ? (
-          <div className="range-picker__cells range-picker__cells--3" data-empty="true">
-            {MONTH_NAMES.map((name, i) => (
-              <button
-                type="button"
-                key={name}
-                className={`range-picker__box ${i === month ? 'range-picker__box--on' : ''}`}
-                onClick={(e) => {
-                  stop(e);
-                  setCurrent(new Date(year, i, 1));
-                  setView('days');
-                }}
-              >
-                {name}
-              </button>
-            ))}
-          </div>
+          <ChoiceGrid
+            choices={MONTH_NAMES.map((name, i) => ({ key: name, label: name, on: i === month, date: new Date(year, i, 1) }))}
+            onChoose={(date) => {
+              setCurrent(date);
+              setView('days');
+            }}
+          />
         ) : view === 'years' ? (
-          <div className="range-picker__cells range-picker__cells--3" data-empty="true">
-            {years.map((y) => (
-              <button
-                type="button"
-                key={y}
-                className={`range-picker__box ${y === year ? 'range-picker__box--on' : ''}`}
-                onClick={(e) => {
-                  stop(e);
-                  setCurrent(new Date(y, month, 1));
-                  setView('days');
-                }}
-              >
-                {y}
-              </button>
-            ))}
-          </div>
+          <ChoiceGrid
+            choices={years.map((y) => ({ key: String(y), label: String(y), on: y === year, date: new Date(y, month, 1) }))}
+            onChoose={(date) => {
+              setCurrent(date);
+              setView('days');
+            }}
+          />
         ) : (
           <div className="range-picker__cells range-picker__cells--7" data-empty="true">
             {Array.from({ length: daysInMonth(year, month) }, (_, i) => {
