@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AppController } from '../app/AppController';
+import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { tr } from '../i18n/translationStore';
 import { FormKey } from './FormKey';

@@ -1,3 +1,4 @@
+import { mailCode } from './mailCode';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { headersForTransport } from '../core/http/transport';
@@ -146,9 +147,7 @@ export class SignupController {
       return;
     }
     this.setLoading(true);
-    // The sign-in service loads with the first sign-up, not with the first screen.
-    const { LoginRegisterService } = await import('./LoginRegisterService');
-    const sent = await new LoginRegisterService().sendOtp(this.emailController.text);
+    const sent = await mailCode('/mail/send-register-otp', this.emailController.text);
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Register });
     this.setLoading(false);
   }

@@ -1,4 +1,5 @@
-import { AppController } from '../app/AppController';
+import { applyMemberRecord } from './applyMemberRecord';
+import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
@@ -41,7 +42,7 @@ export class UserDataService {
         return;
       }
       if (!isRecord(result.data)) throw new TypeError('The member record is not an object');
-      await this.app.updateUserData(result.data);
+      await applyMemberRecord(this.app, result.data);
       log.info(`SUCCESS: Full user data loaded for ${body.email ?? ''}`);
     } catch (error) {
       log.error(`CRITICAL ERROR: getUserData failed for ${body.email ?? ''}: `, error);

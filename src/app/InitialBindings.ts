@@ -1,6 +1,8 @@
 import { LoginController } from '../accounts/LoginController';
+import { UserDataService } from '../accounts/UserDataService';
 import { SignupController } from '../accounts/SignupController';
 import { container } from '../core/container';
+import { AppController, provideRecordReloader } from '../core/session/AppController';
 import { onSignOut } from '../core/session/AuthService';
 import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
@@ -9,15 +11,19 @@ import { BusinessVolumeController } from '../team/BusinessVolumeController';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
-import { AppController } from './AppController';
-import { AppVersionService } from './AppVersionService';
+import { AppVersionService } from '../core/version/AppVersionService';
+import { StartNavigation } from './StartNavigation';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
   const forRun = { owner: null };
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
-  if (!container.isRegistered(AppController)) container.put(AppController, new AppController(), { permanent: true });
+  provideRecordReloader((email) => new UserDataService().getUserData({ email }));
+  if (!container.isRegistered(AppController)) {
+    const app = container.put(AppController, new AppController(), { permanent: true });
+    container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
+  }
   if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), forRun);
   if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), forRun);
   if (!container.isRegistered(DepositFundController)) container.put(DepositFundController, new DepositFundController(), forRun);

@@ -6,7 +6,7 @@ import { NavHost } from '../core/nav/NavHost';
 import { platform } from '../core/platform/ports';
 import { DialogHost, dialogs } from '../core/ui/dialogs';
 import { define } from '../core/ui/ionic';
-import { AppVersionService } from './AppVersionService';
+import { AppVersionService } from '../core/version/AppVersionService';
 
 define(defineApp);
 

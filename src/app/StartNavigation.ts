@@ -6,15 +6,16 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import { dialogs } from '../core/ui/dialogs';
 import { BannerService } from '../market/BannerService';
 import { PermissionService } from '../notifications/PermissionService';
-import type { AppController } from './AppController';
-import type { AppVersionService } from './AppVersionService';
+import type { Lifecycle } from '../core/container';
+import type { AppController } from '../core/session/AppController';
+import type { AppVersionService } from '../core/version/AppVersionService';
 
 const SPLASH_ROUTES = ['/', '/splash'];
 const HOME_FROM = ['/', '/login', '/welcome'];
 export const START_FALLBACK_MS = 10_000;
 
 /** Decides the first screen while the splash shows: welcome, home with a stored session, or login. */
-export class StartNavigation {
+export class StartNavigation implements Lifecycle {
   private versionService: AppVersionService | null = null;
   private disposers: IReactionDisposer[] = [];
   private fallbackTimer: ReturnType<typeof setTimeout> | null = null;
@@ -26,6 +27,14 @@ export class StartNavigation {
     private readonly findVersionService: () => AppVersionService | null,
     private readonly fallbackMs = START_FALLBACK_MS,
   ) {}
+
+  onInit(): void {
+    this.start();
+  }
+
+  onClose(): void {
+    this.stop();
+  }
 
   start(): void {
     try {

@@ -12,7 +12,7 @@ import { setSnackbarPresenter } from '../core/ui/snackbar';
 import { AppTranslations } from '../i18n/AppTranslations';
 import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
-import { AppVersionService } from './AppVersionService';
+import { AppVersionService } from '../core/version/AppVersionService';
 import { initialBindings } from './InitialBindings';
 import { RootView } from './RootView';
 import { appRoutes } from './routes';

@@ -1,4 +1,4 @@
-import { AppController } from '../app/AppController';
+import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { ApiService } from '../core/http/ApiService';

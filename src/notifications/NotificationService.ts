@@ -1,17 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { UserDataService } from '../accounts/UserDataService';
 import type { Lifecycle } from '../core/container';
 import { container } from '../core/container';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import type { InboxDocument, PushMessage } from '../core/platform/ports';
 import { platform } from '../core/platform/ports';
-import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AuthService, onSignOut } from '../core/session/AuthService';
 import { localDaysAgo } from '../core/time';
 import { NotificationModel } from './NotificationModel';
 import { decodePayload, messageHash, routeForData } from './notificationRoutes';
-import { NO_USER_ID } from '../accounts/models/noUserId';
+import { AppController } from '../core/session/AppController';
+import { NO_USER_ID } from '../core/session/noUserId';
 
 export const CHANNEL_ID = '2796';
 export const CHANNEL_NAME = 'ZelvoraNotification';
@@ -44,7 +43,6 @@ export class NotificationService implements Lifecycle {
   private snapshotSeq = 0;
   private releaseSignOut: (() => void) | null = null;
   private releaseListeners: Array<() => void> = [];
-  private readonly prefs = PreferenceService.instance;
 
   private constructor() {
     makeObservable<NotificationService, 'applyInbox' | 'clearInbox'>(this, {
@@ -198,8 +196,7 @@ export class NotificationService implements Lifecycle {
     this.applyInbox(today, yesterday, earlier, unread);
     for (let i = 0; i < reloads; i++) {
       if (seq !== this.snapshotSeq || this.currentUserId !== userId) return;
-      const email = (await this.prefs.getUserEmail()) ?? '';
-      await new UserDataService().getUserData({ email });
+      await container.tryFind(AppController)?.refreshUserData();
     }
   }
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { AppController } from '../app/AppController';
-import { AppVersionService } from '../app/AppVersionService';
+import { AppController } from '../core/session/AppController';
+import { AppVersionService } from '../core/version/AppVersionService';
 import type { Lifecycle } from '../core/container';
 import { container } from '../core/container';
 import { log, logFailure } from '../core/log';

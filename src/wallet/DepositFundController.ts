@@ -1,4 +1,4 @@
-import { AppController } from '../app/AppController';
+import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 
 /** The deposit form's controller; lives for the run (the form comes with the wallet). */

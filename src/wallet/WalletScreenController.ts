@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { AppController } from '../app/AppController';
+import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 
 /** The wallet tab's controller (its histories come with the wallet). */

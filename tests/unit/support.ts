@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import '../../src/core/state';
+import { UserDataService } from '../../src/accounts/UserDataService';
 import { container } from '../../src/core/container';
+import { provideRecordReloader } from '../../src/core/session/AppController';
 import { log } from '../../src/core/log';
 import { nav } from '../../src/core/nav/navigator';
 import { memoryPlatform, type MemoryPlatform } from '../../src/core/platform/memoryPlatform';
@@ -47,6 +49,7 @@ export function useWorld(): TestWorld {
     world.device = memoryPlatform();
     installPlatform(world.device);
     container.resetForTests();
+    provideRecordReloader((email) => new UserDataService().getUserData({ email }));
     nav.resetForTests();
     dialogs.resetForTests();
     resetSnackbarForTests();

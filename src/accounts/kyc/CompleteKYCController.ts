@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { AppController } from '../../app/AppController';
+import { AppController } from '../../core/session/AppController';
 import { container, type Lifecycle } from '../../core/container';
 import { nav } from '../../core/nav/navigator';
 import type { PickedImage } from '../../core/platform/ports';

@@ -1,5 +1,5 @@
 import { flag, list, nested, real, text, textList, time, whole, type Json } from './jsonRead';
-import { NO_USER_ID } from './noUserId';
+import { NO_USER_ID } from '../../core/session/noUserId';
 
 export class Investments {
   constructor(

@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { AppController } from '../../app/AppController';
+import { AppController } from '../../core/session/AppController';
 import { container } from '../../core/container';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { Icon } from '../../core/ui/Icon';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { AppController } from '../../app/AppController';
+import type { AppController } from '../../core/session/AppController';
 import { nav } from '../../core/nav/navigator';
 import { openWebLink } from '../../core/platform/webLinks';
 import { settings } from '../../core/settings';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppController } from '../../../src/app/AppController';
+import { AppController } from '../../../src/core/session/AppController';
 import { ForgotPasswordService } from '../../../src/accounts/ForgotPasswordService';
 import { LoginController } from '../../../src/accounts/LoginController';
 import { LoginRegisterService } from '../../../src/accounts/LoginRegisterService';
@@ -22,7 +22,7 @@ const routes: RouteDef[] = ['/', '/login', '/signUp', '/forgotPassword', '/otpVe
 function setUp() {
   nav.install(routes);
   container.put(AuthService, new AuthService(), { permanent: true });
-  container.put(AppController, new AppController(60_000), { permanent: true });
+  container.put(AppController, new AppController(), { permanent: true });
   const login = container.put(LoginController, new LoginController(), { owner: null });
   const signup = container.put(SignupController, new SignupController(), { owner: null });
   return { login, signup };

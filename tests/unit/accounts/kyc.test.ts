@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppController } from '../../../src/app/AppController';
+import { AppController } from '../../../src/core/session/AppController';
 import { calculateAge, CompleteKYCController, formatAadhaar, formatIsoDay } from '../../../src/accounts/kyc/CompleteKYCController';
 import { KycService } from '../../../src/accounts/kyc/KycService';
 import { searchCountries } from '../../../src/accounts/kyc/countryRows';
@@ -15,7 +15,7 @@ const world = useWorld();
 const DEMO = 'demo@zelvora.test';
 
 function controller(): CompleteKYCController {
-  const app = container.put(AppController, new AppController(60_000), { permanent: true });
+  const app = container.put(AppController, new AppController(), { permanent: true });
   app.setEmail(DEMO);
   return container.put(CompleteKYCController, new CompleteKYCController());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppController } from '../../../src/app/AppController';
+import { AppController } from '../../../src/core/session/AppController';
 import { UserData } from '../../../src/accounts/models/UserData';
 import { UserDataService } from '../../../src/accounts/UserDataService';
 import { container } from '../../../src/core/container';
@@ -57,7 +57,7 @@ describe('member record', () => {
 
 describe('user data service', () => {
   async function signedIn() {
-    const app = container.put(AppController, new AppController(60_000), { permanent: true });
+    const app = container.put(AppController, new AppController(), { permanent: true });
     await PreferenceService.instance.setAccessToken(await world.token());
     app.setEmail(DEMO);
     return app;

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppController } from '../../../src/app/AppController';
-import { AppVersionService } from '../../../src/app/AppVersionService';
+import { AppController } from '../../../src/core/session/AppController';
+import { applyMemberRecord } from '../../../src/accounts/applyMemberRecord';
+import { AppVersionService } from '../../../src/core/version/AppVersionService';
+import { StartNavigation } from '../../../src/app/StartNavigation';
+import { NotificationService } from '../../../src/notifications/NotificationService';
 import { container } from '../../../src/core/container';
 import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
@@ -18,7 +21,8 @@ async function start(options: { fallbackMs?: number; dialogOpen?: boolean } = {}
   nav.offAllNamed('/');
   container.put(AppVersionService, await new AppVersionService(() => Promise.resolve()).init());
   if (options.dialogOpen) dialogs.show({ dismissible: true, render: () => null });
-  const app = container.put(AppController, new AppController(options.fallbackMs ?? 10_000), { permanent: true });
+  const app = container.put(AppController, new AppController(), { permanent: true });
+  container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService), options.fallbackMs ?? 10_000));
   return app;
 }
 
@@ -83,7 +87,7 @@ describe('start navigation', () => {
 describe('the dashboard', () => {
   it('fills from the record with four-decimal balances and a local balance update', async () => {
     const app = await start();
-    await app.updateUserData({ userName: 'Ann', userId: 'ZLV7', totalWalletBalance: 100, investments: { investAmount: 10, totalInvestAmount: 10 } });
+    await applyMemberRecord(app, { userName: 'Ann', userId: 'ZLV7', totalWalletBalance: 100, investments: { investAmount: 10, totalInvestAmount: 10 } });
     expect(app.walletBalance).toBe('100.0000');
     app.updateBalanceLocally(false, 25.5);
     expect([app.walletBalance, app.investAmount, app.totalInvestAmount, app.platinumInvestAmount]).toEqual(['74.5000', 35.5, 35.5, 0]);
@@ -93,8 +97,8 @@ describe('the dashboard', () => {
 
   it('a body without userId and userName is no record: nothing changes and the caller sees the failure', async () => {
     const app = await start();
-    await app.updateUserData({ userName: 'Ann', userId: 'ZLV7', totalWalletBalance: 5 });
-    await expect(app.updateUserData({ message: 'Empty response body' })).rejects.toThrow();
+    await applyMemberRecord(app, { userName: 'Ann', userId: 'ZLV7', totalWalletBalance: 5 });
+    await expect(applyMemberRecord(app, { message: 'Empty response body' })).rejects.toThrow();
     expect([app.userName, app.walletBalance, app.userId]).toEqual(['Ann', '5.0000', 'ZLV7']);
   });
 
@@ -102,11 +106,11 @@ describe('the dashboard', () => {
     const app = await start();
     await prefs.setUserUserId('ZLV7');
     app.userId = 'ZLV7';
-    await app.notifications.handleUserLogout();
-    await app.updateUserData({ userName: 'Ann' });
+    await NotificationService.instance.handleUserLogout();
+    await applyMemberRecord(app, { userName: 'Ann' });
     expect(app.userId).toBe('ZLV7');
     expect(await prefs.getUserUserId()).toBe('ZLV7');
-    expect(app.notifications.userId).toBeNull();
+    expect(NotificationService.instance.userId).toBeNull();
   });
 
   it('starts from the cache and a sign-out puts every value back to its start', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppController } from '../../../src/app/AppController';
-import { AppVersionService } from '../../../src/app/AppVersionService';
+import { AppController } from '../../../src/core/session/AppController';
+import { AppVersionService } from '../../../src/core/version/AppVersionService';
 import { container } from '../../../src/core/container';
 import { bannerImages, BannerService } from '../../../src/market/BannerService';
 import { useWorld } from '../support';
@@ -21,7 +21,7 @@ describe('banner answers', () => {
 
   it('replaces the banners only when the answer holds images', async () => {
     container.put(AppVersionService, new AppVersionService());
-    const app = container.put(AppController, new AppController(60_000), { permanent: true });
+    const app = container.put(AppController, new AppController(), { permanent: true });
     await new BannerService().getBanner();
     expect(app.banners).toHaveLength(3);
     const before = app.banners;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppController } from '../../../src/app/AppController';
-import { AppVersionService } from '../../../src/app/AppVersionService';
+import { AppController } from '../../../src/core/session/AppController';
+import { AppVersionService } from '../../../src/core/version/AppVersionService';
 import { container } from '../../../src/core/container';
 import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';

@@ -1,7 +1,7 @@
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { Button } from '../core/ui/Button';
-import { dialogs } from '../core/ui/dialogs';
-import { Icon } from '../core/ui/Icon';
+import { Button } from '../ui/Button';
+import { dialogs } from '../ui/dialogs';
+import { Icon } from '../ui/Icon';
 
 export function showUpdateAvailableDialogView(options: { onUpdate: () => void }): void {
   dialogs.show({

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { log } from '../core/log';
-import { platform } from '../core/platform/ports';
-import { openWebLink } from '../core/platform/webLinks';
-import { settings } from '../core/settings';
-import { isRecord } from '../core/text';
-import { dialogs } from '../core/ui/dialogs';
+import { log } from '../log';
+import { platform } from '../platform/ports';
+import { openWebLink } from '../platform/webLinks';
+import { settings } from '../settings';
+import { isRecord } from '../text';
+import { dialogs } from '../ui/dialogs';
 import { appVersionFromJson, isVersionGreaterThan, type AppVersionModel } from './AppVersionModel';
 import { showForceUpdateDialogView, showUpdateAvailableDialogView } from './versionDialogs';
 

@@ -1,16 +1,20 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { NO_USER_ID } from '../accounts/models/noUserId';
-import { UserDataService } from '../accounts/UserDataService';
-import type { Lifecycle } from '../core/container';
-import { container } from '../core/container';
-import { log, logFailure } from '../core/log';
-import { PreferenceService } from '../core/prefs/PreferenceService';
-import { onSignOut } from '../core/session/AuthService';
-import { settings } from '../core/settings';
-import { fixed4, isRecord, jsonText, parseNumber } from '../core/text';
-import { NotificationService } from '../notifications/NotificationService';
-import { START_FALLBACK_MS, StartNavigation } from './StartNavigation';
-import { AppVersionService } from './AppVersionService';
+import type { Lifecycle } from '../container';
+import { log, logFailure } from '../log';
+import { PreferenceService } from '../prefs/PreferenceService';
+import { settings } from '../settings';
+import { fixed4, isRecord, jsonText, parseNumber } from '../text';
+import { onSignOut } from './AuthService';
+import { NO_USER_ID } from './noUserId';
+
+export type RecordReloader = (email: string) => Promise<void>;
+
+let recordReloader: RecordReloader | null = null;
+
+/** The member record is the accounts feature's; it hands its reader in at start-up. */
+export function provideRecordReloader(reload: RecordReloader): void {
+  recordReloader = reload;
+}
 
 /** The dashboard's start values; a sign-out puts every one of them back. */
 const startValues = {
@@ -65,7 +69,7 @@ const startValues = {
   usdtPrice: '1',
 };
 
-type Dashboard = typeof startValues;
+export type Dashboard = typeof startValues;
 
 export interface BasicInfo {
   userName: string;
@@ -127,12 +131,9 @@ export class AppController implements Lifecycle, Dashboard {
   usdtPrice = '1';
 
   private readonly prefs = PreferenceService.instance;
-  readonly notifications = NotificationService.instance;
-  private startNavigation: StartNavigation | null = null;
   private releaseSignOut: (() => void) | null = null;
 
-  /** The start fallback is 10 s; tests shorten it. */
-  constructor(private readonly startFallbackMs = START_FALLBACK_MS) {
+  constructor() {
     const annotations: Record<string, typeof observable | typeof observableRef> = {};
     for (const key of Object.keys(startValues)) annotations[key] = observable;
     annotations.banners = observableRef;
@@ -142,17 +143,10 @@ export class AppController implements Lifecycle, Dashboard {
   onInit(): void {
     this._loadCachedData().catch(logFailure('Error loading cached data: '));
     this.releaseSignOut = onSignOut(() => this.reset());
-    this.startNavigation = new StartNavigation(this, () => container.tryFind(AppVersionService), this.startFallbackMs);
-    this.startNavigation.start();
   }
 
   onClose(): void {
-    this.startNavigation?.stop();
     this.releaseSignOut?.();
-  }
-
-  get start(): StartNavigation | null {
-    return this.startNavigation;
   }
 
   /** "No User id" is the record's placeholder, not an id. */
@@ -184,77 +178,13 @@ export class AppController implements Lifecycle, Dashboard {
     Object.assign(this, { ...startValues, banners: [] });
   }
 
-  async updateUserData(map: Record<string, unknown>): Promise<void> {
-    // A body the wrapper had to invent (empty or not JSON) carries neither: it is no record.
-    if (!('userId' in map) && !('userName' in map)) throw new TypeError('The answer holds no member record');
-    // The record's reader loads with the first record, not with the first screen.
-    const { UserData } = await import('../accounts/models/UserData');
-    const record = UserData.fromJson(map);
-    this.userName = record.userName;
-    await this.prefs.setUserName(record.userName);
-    const inv = record.investments;
-    this.investAmount = inv.investAmount;
-    this.platinumInvestAmount = inv.platinumInvestAmount;
-    this.totalInvestAmount = inv.totalInvestAmount;
-    this.investDate = inv.investDate;
-    this.subscription = inv.subscription;
-    this.subscriptionPlatinum = inv.subscriptionPlatinum;
-    this.referralCode = record.code;
-    this.totalCoins = record.totalCoins;
-    this.directTeamSize = record.directTeamSize;
-    this.totalTeamSize = record.totalTeamSize;
-    this.walletBalance = fixed4(record.totalWalletBalance);
-    this.teamIncome = record.incomes.teamIncome;
-    this.referralIncome = record.incomes.referralIncome;
-    this.selfIncome = record.incomes.selfIncome;
-    await this.prefs.setCachedDashboardData(inv.subscription, inv.investAmount, record.totalWalletBalance);
-    this.coinCurrentValue = record.coinCurrentValue;
-    this.nextMonthValue = record.nextMonthValue;
-    this.afterNextMonthValue = record.afterNextMonthValue;
-    const progress = record.userProgress;
-    this.currentRank = progress.currentRank;
-    this.rewardClaimed = progress.rewardClaimed;
-    this.nextRank = progress.nextRank;
-    this.totalVolume = progress.globalStatus.totalVolume;
-    this.currentTargetVolume = progress.globalStatus.currentTargetVolume;
-    this.silverVolume = progress.silverProgress.volume;
-    this.silverPercentageCompleted = progress.silverProgress.percentageCompleted;
-    this.silverIncomeRequired = progress.silverProgress.incomeRequired;
-    this.goldVolume = progress.goldProgress.volume;
-    this.goldPercentageCompleted = progress.goldProgress.percentageCompleted;
-    this.goldIncomeRequired = progress.goldProgress.incomeRequired;
-    this.platinumVolume = progress.platinumProgress.volume;
-    this.platinumPercentageCompleted = progress.platinumProgress.percentageCompleted;
-    this.platinumIncomeRequired = progress.platinumProgress.incomeRequired;
-    const rewards = record.rewardClaim;
-    this.silverRewardIsClaimed = rewards.silverReward.isClaimed;
-    this.silverRewardAmount = rewards.silverReward.rewardAmount;
-    this.goldRewardIsClaimed = rewards.goldReward.isClaimed;
-    this.goldRewardAmount = rewards.goldReward.rewardAmount;
-    this.platinumRewardIsClaimed = rewards.platinumReward.isClaimed;
-    this.platinumRewardAmount = rewards.platinumReward.rewardAmount;
-    this.kycStatus = record.kycData.status;
-    this.kycAddress = record.kycData.address;
-    this.sponsor = record.sponsor;
-    this.sponsorEmail = record.sponsorEmail;
-    this.number = record.number;
-    this.joiningDate = record.joiningDate;
-    if (this.isPlaceholderUserId(record.userId)) return;
-    await this.prefs.setUserUserId(record.userId);
-    this.userId = record.userId;
-    if (record.userId !== '') {
-      try {
-        await this.notifications.handleUserLogin(record.userId);
-      } catch (error) {
-        log.error('Error in notification service: ', error);
-      }
-    }
-  }
-
+  /** Reloads the member's record through the reader the accounts feature provides at start-up. */
   async refreshUserData(): Promise<void> {
     try {
       const email = this.email !== '' ? this.email : ((await this.prefs.getUserEmail()) ?? '');
-      if (email !== '') await new UserDataService().getUserData({ email });
+      if (email === '') return;
+      if (recordReloader === null) throw new Error('No member record reader is provided');
+      await recordReloader(email);
     } catch (error) {
       log.error('Error refreshing user data: ', error);
     }

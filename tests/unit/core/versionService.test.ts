@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isVersionGreaterThan } from '../../../src/app/AppVersionModel';
-import { AppVersionService } from '../../../src/app/AppVersionService';
+import { isVersionGreaterThan } from '../../../src/core/version/AppVersionModel';
+import { AppVersionService } from '../../../src/core/version/AppVersionService';
 import { isWebLink } from '../../../src/core/platform/webLinks';
 import { dialogs } from '../../../src/core/ui/dialogs';
 import { useWorld } from '../support';

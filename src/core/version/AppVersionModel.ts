@@ -1,4 +1,4 @@
-import { isRecord } from '../core/text';
+import { isRecord } from '../text';
 
 export interface AppVersionModel {
   version: string;
