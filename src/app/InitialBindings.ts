@@ -13,6 +13,8 @@ import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
+import { lazy } from 'react';
+import { provideSlot } from '../core/ui/slots';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
@@ -20,6 +22,7 @@ export function initialBindings(): void {
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
+  provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
