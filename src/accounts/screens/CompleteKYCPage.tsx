@@ -328,7 +328,7 @@ const CompleteKYCPage = observer(function CompleteKYCPage(_props: ScreenProps) {
               <div className="acc-kyc-step__body">
                 <StepContent c={c} />
                 <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-                  <Button className="acc-primary" onClick={() => onContinue(c)} testId="kyc-continue">
+                  <Button className="acc-primary" disabled={k === 3 && (c.isSubmitting || c.submitted)} onClick={() => onContinue(c)} testId="kyc-continue">
                     {k === 3 ? 'Submit KYC' : 'Continue'}
                   </Button>
                   {k > 0 ? (
