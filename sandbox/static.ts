@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { CONTROL_PREFIX, pathOf } from './hooks';
+import { CONTROL_PREFIX, pathOf, SERVICE_PREFIX } from './hooks';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +25,7 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 function isServerPath(path: string): boolean {
-  return ['/api', CONTROL_PREFIX, '/socket.io'].some((p) => path === p || path.startsWith(`${p}/`));
+  return ['/api', CONTROL_PREFIX, SERVICE_PREFIX, '/socket.io'].some((p) => path === p || path.startsWith(`${p}/`));
 }
 
 /** Serves a built app; unknown extension-less paths get index.html so client routes load. */
