@@ -45,8 +45,25 @@ function origin(): string {
     : 'http://127.0.0.1:4010';
 }
 
+/**
+ * A "same-origin" build is a test build: a browser test may name an API on another origin
+ * before start, as an installed app reaches its server. Builds with an address ignore it.
+ */
+export const TEST_API_ORIGIN_KEY = '__testApiOrigin';
+
+function testApiOrigin(): string | undefined {
+  const raw: unknown = Reflect.get(globalThis, TEST_API_ORIGIN_KEY);
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function resolveBase(raw: string | undefined): string {
-  if (raw === 'same-origin') return `${origin()}/api`;
+  if (raw === 'same-origin') return `${testApiOrigin() ?? origin()}/api`;
   if (!raw) return 'http://127.0.0.1:4010/api';
   return raw.replace(/\/+$/, '');
 }
