@@ -6,6 +6,7 @@ import { pathOf, registerHooks } from './hooks';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
+import { registerEarningsRoutes } from './routes/earnings';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
@@ -23,6 +24,7 @@ const AREAS: readonly RegisterArea[] = [
   registerAppVersionRoutes,
   registerAuthRoutes,
   registerBannerRoutes,
+  registerEarningsRoutes,
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
