@@ -13,6 +13,7 @@ import { registerMarketRoutes } from './routes/market';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
+import { registerSupportRoutes } from './routes/support';
 import { registerUserRoutes } from './routes/user';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
@@ -31,6 +32,7 @@ const AREAS: readonly RegisterArea[] = [
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
+  registerSupportRoutes,
   registerUserRoutes,
 ];
 
