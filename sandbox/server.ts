@@ -9,6 +9,7 @@ import { registerBannerRoutes } from './routes/banner';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
+import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
@@ -26,6 +27,7 @@ const AREAS: readonly RegisterArea[] = [
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
+  registerPlansRoutes,
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
