@@ -80,7 +80,7 @@ async function resend(type: VerificationType): Promise<void> {
   }
 }
 
-const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: ScreenProps) {
+const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, entryId }: ScreenProps) {
   const { verificationType, showCoinAnimation } = useMemo(() => readOtpArgs(args), [args]);
   const signup = container.tryFind(SignupController) ?? container.put(SignupController, new SignupController(), { owner: null });
   const [digits, setDigits] = useState<string[]>(['', '', '', '']);
@@ -95,6 +95,8 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
     timer.current = null;
   };
   useEffect(() => stopTimer, []);
+  // While a commit or a resend runs, the system back is taken and ignored, like the screen's own back.
+  useEffect(() => nav.guardBack(entryId, () => signup.isLoading), [entryId, signup]);
 
   const startTimer = () => {
     setCanResend(false);
@@ -128,8 +130,9 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
     boxes.current[index - 1]?.focus();
   };
 
+  // Every control is inert while the flow is busy, whatever overlay shows: one tap, one request.
   const onVerify = () => {
-    if (verificationType === VerificationType.None) return;
+    if (signup.isLoading || verificationType === VerificationType.None) return;
     signup.setLoading(true);
     commit(verificationType, enteredOtp, signup).catch((error: unknown) => {
       log.error('OTP verification failed: ', error);
@@ -138,6 +141,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
   };
 
   const onResend = () => {
+    if (signup.isLoading) return;
     signup.setLoading(true);
     startTimer();
     resend(verificationType)
@@ -146,6 +150,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
   };
 
   const onBack = () => {
+    if (signup.isLoading) return;
     setDigits(['', '', '', '']);
     stopTimer();
     setCanResend(true);
@@ -156,7 +161,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
   return (
     <div className="app-page" data-testid="otp-screen">
       <div>
-        <button type="button" className="acc-round-back" aria-label="Back" data-testid="otp-back" onClick={onBack}>
+        <button type="button" className="acc-round-back" aria-label="Back" data-testid="otp-back" disabled={signup.isLoading} onClick={onBack}>
           <Icon icon={arrowBack} size={22} />
         </button>
       </div>
@@ -184,11 +189,11 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
           </div>
           <div>
             {tr('didnt_receive_otp')}{' '}
-            <button type="button" className="acc-link" data-testid="otp-resend" disabled={!canResend} onClick={onResend}>
+            <button type="button" className="acc-link" data-testid="otp-resend" disabled={!canResend || signup.isLoading} onClick={onResend}>
               {canResend ? tr('resend_otp') : `${tr('resend_in')} ${remainingSeconds}s`}
             </button>
           </div>
-          <Button className="acc-primary acc-otp__verify" disabled={enteredOtp.length !== 4} onClick={onVerify} testId="otp-verify">
+          <Button className="acc-primary acc-otp__verify" disabled={enteredOtp.length !== 4 || signup.isLoading} onClick={onVerify} testId="otp-verify">
             {tr('verify_btn')}
           </Button>
           <div className="acc-copyright">{tr('copyright_text')}</div>
@@ -196,7 +201,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
       </ion-content>
       {signup.isLoading ? (
         showCoinAnimation ? (
-          <div className="acc-coin">
+          <div className="acc-coin" data-testid="otp-coin">
             <img src="/assets/coin_animation.gif" alt="" width={120} height={120} />
           </div>
         ) : (
