@@ -10,6 +10,7 @@ import { registerEarningsRoutes } from './routes/earnings';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
+import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
@@ -29,6 +30,7 @@ const AREAS: readonly RegisterArea[] = [
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
+  registerPlansRoutes,
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
