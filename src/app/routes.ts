@@ -1,4 +1,5 @@
 import type { RouteDef, ScreenModule } from '../core/nav/routeTypes';
+import * as splashScreen from '../shell/screens/SplashScreen';
 import { initialBindings } from './InitialBindings';
 
 /** A route whose screen comes with a later feature: a plain page with its title. */
@@ -7,7 +8,8 @@ const pending = (title: string) => (): Promise<ScreenModule> =>
 
 /** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
 export const appRoutes: readonly RouteDef[] = [
-  { name: '/', load: () => import('../shell/screens/SplashScreen'), binding: initialBindings },
+  // The brand is part of the first paint, so the splash ships in the first bundle.
+  { name: '/', load: () => Promise.resolve(splashScreen), eager: splashScreen, binding: initialBindings },
   { name: '/login', load: () => import('../accounts/screens/LoginScreen') },
   { name: '/welcome', load: () => import('../shell/screens/WelcomeScreen') },
   { name: '/terms', load: () => import('../shell/screens/TermsScreen') },
