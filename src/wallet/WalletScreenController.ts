@@ -190,32 +190,34 @@ export class WalletScreenController implements Lifecycle {
 
   private async load(history: History): Promise<void> {
     const ticket = ++this.latest[history];
+    // What the load asks for is fixed when it starts, not after the e-mail is read.
+    const filters = this.filtersFor(history);
+    const page = history === 'deposit' ? this.depositPage : history === 'withdraw' ? this.withdrawPage : this.transferPage;
     this.running += 1;
     this.isLoading = true;
     try {
       const email = await this.memberEmail();
       if (email === '') return;
       const service = new WalletService();
-      const filters = this.filtersFor(history);
       if (history === 'deposit') {
-        const page = await service.fetchDepositHistory(email, filters, this.pageSize, this.depositPage);
+        const answer = await service.fetchDepositHistory(email, filters, this.pageSize, page);
         if (ticket !== this.latest.deposit) return;
-        this.deposits = page.data;
-        this.depositTotalPages = page.totalPages;
-        this.depositTotalAmount = sum(page, 'totalAmount');
+        this.deposits = answer.data;
+        this.depositTotalPages = answer.totalPages;
+        this.depositTotalAmount = sum(answer, 'totalAmount');
       } else if (history === 'withdraw') {
-        const page = await service.fetchWithdrawHistory(email, filters, this.pageSize, this.withdrawPage);
+        const answer = await service.fetchWithdrawHistory(email, filters, this.pageSize, page);
         if (ticket !== this.latest.withdraw) return;
-        this.withdrawals = page.data;
-        this.withdrawTotalPages = page.totalPages;
-        this.withdrawTotalAmount = sum(page, 'totalAmount');
+        this.withdrawals = answer.data;
+        this.withdrawTotalPages = answer.totalPages;
+        this.withdrawTotalAmount = sum(answer, 'totalAmount');
       } else {
-        const page = await service.getCombinedTransfers(email, filters, this.pageSize, this.transferPage);
+        const answer = await service.getCombinedTransfers(email, filters, this.pageSize, page);
         if (ticket !== this.latest.transfer) return;
-        this.transfers = page.data;
-        this.transferTotalPages = page.totalPages;
-        this.totalSent = sum(page, 'totalSent');
-        this.totalReceived = sum(page, 'totalReceived');
+        this.transfers = answer.data;
+        this.transferTotalPages = answer.totalPages;
+        this.totalSent = sum(answer, 'totalSent');
+        this.totalReceived = sum(answer, 'totalReceived');
       }
     } finally {
       this.finishOne();

@@ -5,7 +5,10 @@ import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { SignupController } from '../../../src/accounts/SignupController';
+import { AppTranslations } from '../../../src/i18n/AppTranslations';
 import type { TestWorld } from '../support';
+
+AppTranslations.installEnglish();
 
 export const DEMO = 'demo@zelvora.test';
 const screen = async () => ({ default: () => null });
