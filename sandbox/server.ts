@@ -16,6 +16,8 @@ import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
 import { registerSupportRoutes } from './routes/support';
 import { registerUserRoutes } from './routes/user';
+import { registerWalletRoutes } from './routes/wallet';
+import { attachPaymentSocket } from './walletState';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
 
@@ -36,6 +38,7 @@ const AREAS: readonly RegisterArea[] = [
   registerReferralRoutes,
   registerSupportRoutes,
   registerUserRoutes,
+  registerWalletRoutes,
 ];
 
 export interface SandboxOptions {
@@ -90,6 +93,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   // Attached before listening; engine.io takes /socket.io/ requests ahead of the routes.
   const io = new SocketServer(app.server, { path: '/socket.io/', cors: { origin: '*' } });
+  attachPaymentSocket(io, state);
 
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
