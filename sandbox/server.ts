@@ -6,6 +6,7 @@ import { pathOf, registerHooks } from './hooks';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
+import { registerEarningsRoutes } from './routes/earnings';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
@@ -13,6 +14,7 @@ import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
+import { registerSupportRoutes } from './routes/support';
 import { registerUserRoutes } from './routes/user';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
@@ -24,6 +26,7 @@ const AREAS: readonly RegisterArea[] = [
   registerAppVersionRoutes,
   registerAuthRoutes,
   registerBannerRoutes,
+  registerEarningsRoutes,
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
@@ -31,6 +34,7 @@ const AREAS: readonly RegisterArea[] = [
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
+  registerSupportRoutes,
   registerUserRoutes,
 ];
 

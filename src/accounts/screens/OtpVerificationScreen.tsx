@@ -1,4 +1,3 @@
-import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { container } from '../../core/container';
@@ -6,7 +5,7 @@ import { log } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { Button } from '../../core/ui/Button';
-import { Icon } from '../../core/ui/Icon';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { Loader } from '../../core/ui/Loader';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tr } from '../../i18n/translationStore';
@@ -160,11 +159,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, en
 
   return (
     <div className="app-page" data-testid="otp-screen">
-      <div>
-        <button type="button" className="acc-round-back" aria-label="Back" data-testid="otp-back" disabled={signup.isLoading} onClick={onBack}>
-          <Icon icon={arrowBack} size={22} />
-        </button>
-      </div>
+      <TitleBar back={onBack} backTestId="otp-back" />
       <ion-content>
         <div className="acc-otp">
           <img src="/assets/otp_verify.png" alt="" width={160} height={160} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
