@@ -1,5 +1,7 @@
 import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { PortfolioController } from '../../earnings/PortfolioController';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
@@ -16,7 +18,6 @@ import { InvestmentPlanController } from '../InvestmentPlanController';
 import { minimumText } from '../planMinimum';
 import { activeDetails, planHistory } from '../planHistory';
 import { PlanCardStore } from '../PlanCardStore';
-import { portfolioView } from '../portfolioSource';
 import { DetailRow } from '../widgets/DetailRow';
 import { InvestSwipe } from '../widgets/InvestSwipe';
 import { PlanHistoryList } from '../widgets/PlanHistoryList';
@@ -63,8 +64,8 @@ const CardRows = observer(function CardRows({ plan }: { plan: InvestmentPlan }) 
   );
 });
 
-const ActiveBox = observer(function ActiveBox({ plan }: { plan: InvestmentPlan }) {
-  const details = activeDetails(plan.name, portfolioView());
+const ActiveBox = observer(function ActiveBox({ plan, portfolio }: { plan: InvestmentPlan; portfolio: PortfolioController }) {
+  const details = activeDetails(plan.name, portfolio);
   if (!details) return null;
   return (
     <div className="plan-active" data-testid="plan-active">
@@ -80,8 +81,8 @@ const ActiveBox = observer(function ActiveBox({ plan }: { plan: InvestmentPlan }
   );
 });
 
-const History = observer(function History({ plan }: { plan: InvestmentPlan }) {
-  return <PlanHistoryList entries={planHistory(plan.name, portfolioView())} showSubscriptionTag={plan.name !== PLATINUM_PLAN_NAME} />;
+const History = observer(function History({ plan, portfolio }: { plan: InvestmentPlan; portfolio: PortfolioController }) {
+  return <PlanHistoryList entries={planHistory(plan.name, portfolio)} showSubscriptionTag={plan.name !== PLATINUM_PLAN_NAME} />;
 });
 
 /** One plan: its card and, to invest, the amount and the swipe; view-only, the active investment and history. */
@@ -90,6 +91,8 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
   const { plan, isViewOnly } = readArgs(args);
   const app = container.find(AppController);
   const controller = container.find(InvestmentPlanController);
+  // Only the portfolio screen loads it; opened from elsewhere the page shows what it holds.
+  const [portfolio] = useState(() => PortfolioController.findOrPut());
   const titleKey = planTitleKey(plan.name);
   const regular = plan.name === BASIC_PLAN_NAME || plan.name === CLASSIC_PLAN_NAME;
   const shownAmount = regular ? app.investAmount : plan.name === PLATINUM_PLAN_NAME ? app.platinumInvestAmount : 0;
@@ -163,9 +166,9 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
       </div>
       {isViewOnly ? (
         <>
-          <ActiveBox plan={plan} />
+          <ActiveBox plan={plan} portfolio={portfolio} />
           <h3 className="plan-page__heading">{tr('investment_history')}</h3>
-          <History plan={plan} />
+          <History plan={plan} portfolio={portfolio} />
         </>
       ) : null}
       {app.isLoading ? <Loader message="Please wait..." /> : null}

@@ -1,12 +1,31 @@
 import { close, people, peopleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { container } from '../../core/container';
+import { logFailure } from '../../core/log';
+import { AppController } from '../../core/session/AppController';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
-import { teamView } from '../teamSource';
+import { buildHierarchy } from '../../core/ui/teamHierarchy';
+import { TeamHierarchyView } from '../../core/ui/TeamHierarchyView';
+import { PortfolioController } from '../../earnings/PortfolioController';
 
-const SheetBody = observer(function SheetBody({ emptyText }: { emptyText: string }) {
-  const team = teamView();
-  if (team.isTeamLoading) return <div className="plans-sheet__empty" role="progressbar" aria-label="Loading" />;
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { define } from '../../core/ui/ionic';
+
+define(defineSpinner);
+
+const SheetBody = observer(function SheetBody({ portfolio, emptyText }: { portfolio: PortfolioController; emptyText: string }) {
+  const app = container.find(AppController);
+  if (portfolio.isTeamLoading) return <div className="plans-sheet__empty"><ion-spinner name="crescent" aria-label="Loading" /></div>;
+  if (portfolio.teamHierarchy.length > 0) {
+    return (
+      <TeamHierarchyView
+        hierarchy={buildHierarchy(portfolio.teamHierarchy, app.email)}
+        totalVolume={portfolio.totalVolume}
+        levelVolumes={portfolio.levelVolumes}
+      />
+    );
+  }
   return (
     <div className="plans-sheet__empty" data-testid="hierarchy-empty">
       <Icon icon={peopleOutline} size={48} />
@@ -15,8 +34,10 @@ const SheetBody = observer(function SheetBody({ emptyText }: { emptyText: string
   );
 });
 
-/** The member's team in a sheet of 80% of the screen. */
+/** The member's team in a sheet of 80% of the screen, refreshed as it opens. */
 export function openHierarchySheet(title: string, emptyText: string): void {
+  const portfolio = PortfolioController.findOrPut();
+  portfolio.refreshTeamHierarchy().catch(logFailure('Error refreshing team hierarchy: '));
   dialogs.show({
     dismissible: true,
     className: 'plans-sheet-modal',
@@ -31,7 +52,7 @@ export function openHierarchySheet(title: string, emptyText: string): void {
         </div>
         <hr />
         <div className="plans-sheet__body">
-          <SheetBody emptyText={emptyText} />
+          <SheetBody portfolio={portfolio} emptyText={emptyText} />
         </div>
       </div>
     ),
