@@ -12,6 +12,7 @@ import { registerMarketRoutes } from './routes/market';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
+import { registerTeamRoutes } from './routes/team';
 import { registerUserRoutes } from './routes/user';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
@@ -29,6 +30,7 @@ const AREAS: readonly RegisterArea[] = [
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
+  registerTeamRoutes,
   registerUserRoutes,
 ];
 

@@ -43,12 +43,15 @@ export async function applyMemberRecord(app: AppController, map: Record<string, 
   app.silverVolume = progress.silverProgress.volume;
   app.silverPercentageCompleted = progress.silverProgress.percentageCompleted;
   app.silverIncomeRequired = progress.silverProgress.incomeRequired;
+  app.silverIsAchieved = progress.silverProgress.isAchieved;
   app.goldVolume = progress.goldProgress.volume;
   app.goldPercentageCompleted = progress.goldProgress.percentageCompleted;
   app.goldIncomeRequired = progress.goldProgress.incomeRequired;
+  app.goldIsAchieved = progress.goldProgress.isAchieved;
   app.platinumVolume = progress.platinumProgress.volume;
   app.platinumPercentageCompleted = progress.platinumProgress.percentageCompleted;
   app.platinumIncomeRequired = progress.platinumProgress.incomeRequired;
+  app.platinumIsAchieved = progress.platinumProgress.isAchieved;
   const rewards = record.rewardClaim;
   app.silverRewardIsClaimed = rewards.silverReward.isClaimed;
   app.silverRewardAmount = rewards.silverReward.rewardAmount;
