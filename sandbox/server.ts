@@ -15,6 +15,7 @@ import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
 import { registerSupportRoutes } from './routes/support';
+import { registerTeamRoutes } from './routes/team';
 import { registerUserRoutes } from './routes/user';
 import { registerWalletRoutes } from './routes/wallet';
 import { attachPaymentSocket } from './walletState';
@@ -37,6 +38,7 @@ const AREAS: readonly RegisterArea[] = [
   registerPushRoutes,
   registerReferralRoutes,
   registerSupportRoutes,
+  registerTeamRoutes,
   registerUserRoutes,
   registerWalletRoutes,
 ];
