@@ -6,9 +6,11 @@ import { pathOf, registerHooks } from './hooks';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
+import { registerCoinRoutes } from './routes/coin';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
+import { registerOfferRoutes } from './routes/offers';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
@@ -23,9 +25,11 @@ const AREAS: readonly RegisterArea[] = [
   registerAppVersionRoutes,
   registerAuthRoutes,
   registerBannerRoutes,
+  registerCoinRoutes,
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
+  registerOfferRoutes,
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
