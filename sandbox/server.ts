@@ -6,10 +6,12 @@ import { pathOf, registerHooks } from './hooks';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
+import { registerCoinRoutes } from './routes/coin';
 import { registerEarningsRoutes } from './routes/earnings';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
+import { registerOfferRoutes } from './routes/offers';
 import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
@@ -29,10 +31,12 @@ const AREAS: readonly RegisterArea[] = [
   registerAppVersionRoutes,
   registerAuthRoutes,
   registerBannerRoutes,
+  registerCoinRoutes,
   registerEarningsRoutes,
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
+  registerOfferRoutes,
   registerPlansRoutes,
   registerPopUpRoutes,
   registerPushRoutes,
