@@ -36,13 +36,16 @@ afterEach(async () => {
 
 describe('push topics and the inbox', () => {
   it('subscribes the member topics, keeps one listener and drops both at sign-out', async () => {
+    await service.initialize();
+    const auth = container.put(AuthService, new AuthService());
     await service.handleUserLogin(USER);
     await service.handleUserLogin(USER);
     expect((await subscriptions()).sort()).toEqual(['ZLV100001', 'all_users', 'special_offers']);
     await write({ title: 'Hi', body: 'b', type: 'general', timestamp: daysAgo(0), read: false });
     await until(() => service.unreadCount === 1);
     expect((await world.control('GET', `/inbox/${USER}/watchers`)) as { watchers: number }).toEqual({ watchers: 1 });
-    await service.handleUserLogout();
+    // The sign-out a member makes, through the one session service.
+    await auth.logout();
     expect(await subscriptions()).toEqual([]);
     expect([service.unreadCount, service.hasUnread, service.todayNotifications.length]).toEqual([0, false, 0]);
     await settle(30);
