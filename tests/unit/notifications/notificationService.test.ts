@@ -47,7 +47,9 @@ describe('push topics and the inbox', () => {
     expect((await world.control('GET', `/inbox/${USER}/watchers`)) as { watchers: number }).toEqual({ watchers: 1 });
     // The sign-out a member makes, through the one session service.
     await auth.logout();
-    expect(await subscriptions()).toEqual([]);
+    // The lists go at once; the topics follow over the network.
+    expect([service.userId, service.inboxSubscription]).toEqual([null, null]);
+    await expect.poll(() => subscriptions()).toEqual([]);
     expect([service.unreadCount, service.hasUnread, service.todayNotifications.length]).toEqual([0, false, 0]);
     await settle(30);
     expect((await world.control('GET', `/inbox/${USER}/watchers`)) as { watchers: number }).toEqual({ watchers: 0 });
