@@ -5,7 +5,7 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AppController } from '../core/session/AppController';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
-import type { ShiftPlanService } from './ShiftPlanService';
+import type { ShiftPlanService } from '../plans/ShiftPlanService';
 
 /** "full" with Full Transfer on, else the trimmed field; null when neither gives an amount. */
 export function amountToShift(fieldText: string, fullTransfer: boolean): string | null {

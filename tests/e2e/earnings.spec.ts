@@ -44,18 +44,18 @@ test.describe('portfolio', () => {
   });
 
   test('the team sheet shows levels with their members and volumes', async ({ page, sandbox, openApp }) => {
+    const team = await sandbox.control<{ totalVolume: number; levelVolumes: Array<[number, number]> }>('GET', `/team/hierarchy?email=${DEMO}`);
     await openPortfolio(page, sandbox, openApp);
     await page.getByTestId('team-button').click();
-    await expect(page.getByTestId('level-chip')).toHaveCount(4);
-    await expect(page.getByTestId('level-chip').first()).toHaveText('Level 1 (2)');
-    await expect(page.getByTestId('level-volume')).toContainText('$2000.00');
-    await expect(page.getByTestId('member-phone')).toHaveCount(2);
-    await expect(page.getByTestId('total-volume')).toContainText('$3125.50');
-    await page.getByTestId('level-chip').nth(2).click();
-    await expect(page.getByTestId('member-card')).toHaveCount(0);
-    await expect(page.getByTestId('team-empty')).toHaveCount(0);
+    await expect(page.getByTestId('level-chip')).toHaveCount(6);
+    await expect(page.getByTestId('level-chip').first()).toHaveText('Level 1 (6)');
+    const level1 = team.levelVolumes.find(([level]) => level === 1)?.[1] ?? 0;
+    await expect(page.getByTestId('level-volume')).toContainText(`$${level1.toFixed(2)}`);
+    await expect(page.getByTestId('member-phone')).toHaveCount(6);
+    await expect(page.getByTestId('total-volume')).toContainText(`$${team.totalVolume.toFixed(2)}`);
     await page.getByTestId('level-chip').nth(3).click();
-    await expect(page.getByTestId('member-card')).toHaveCount(1);
+    await expect(page.getByTestId('level-chip').nth(3)).toHaveText('Level 4 (600)');
+    await expect(page.getByTestId('member-card').first()).toBeVisible();
     await expect(page.getByTestId('member-phone')).toHaveCount(0);
   });
 

@@ -1,7 +1,7 @@
 import { call } from 'ionicons/icons';
 import { readText } from '../../core/text';
 import { Icon } from '../../core/ui/Icon';
-import { getInitials, levelLook } from '../../core/ui/teamLook';
+import { getInitials, levelLook } from '../../core/ui/memberLook';
 import { trParams } from '../../i18n/translationStore';
 import type { HierarchyMember } from '../buildHierarchy';
 

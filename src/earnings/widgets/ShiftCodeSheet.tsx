@@ -3,7 +3,7 @@ import { logFailure } from '../../core/log';
 import { openResultScreen } from '../../core/ui/resultScreen';
 import { tr } from '../../i18n/translationStore';
 import { commitShift, validShiftCode } from '../shiftFlow';
-import type { ShiftPlanService } from '../ShiftPlanService';
+import type { ShiftPlanService } from '../../plans/ShiftPlanService';
 
 interface Props {
   service: ShiftPlanService;

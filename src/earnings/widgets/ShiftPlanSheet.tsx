@@ -8,7 +8,7 @@ import { showSnackbar } from '../../core/ui/snackbar';
 import { tr } from '../../i18n/translationStore';
 import { doubleText } from '../doubleText';
 import { amountToShift, requestShiftCode } from '../shiftFlow';
-import { ShiftPlanService } from '../ShiftPlanService';
+import { ShiftPlanService } from '../../plans/ShiftPlanService';
 import { ShiftCodeSheet } from './ShiftCodeSheet';
 
 /** Opens the code step of this run with the same service and the chosen amount. */

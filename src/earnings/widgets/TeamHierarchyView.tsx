@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { searchOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
-import { levelLook } from '../../core/ui/teamLook';
+import { levelLook } from '../../core/ui/memberLook';
 import { tr, trParams } from '../../i18n/translationStore';
 import { levelView, type OwnerNode } from '../buildHierarchy';
 import { PortfolioController } from '../PortfolioController';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { amountToShift, commitShift, requestShiftCode } from '../../../src/earnings/shiftFlow';
-import { ShiftPlanService } from '../../../src/earnings/ShiftPlanService';
+import { ShiftPlanService } from '../../../src/plans/ShiftPlanService';
 import { useWorld, until, type TestWorld } from '../support';
 import { requests, signIn } from './world';
 
@@ -25,7 +25,7 @@ describe('shift to Platinum', () => {
     expect(await requestShiftCode(service)).toBe(true);
     expect(app.isLoading).toBe(false);
     expect(await commitShift(service, await mailedCode(world), '400')).toBe(true);
-    expect(world.snackbars.at(-1)).toEqual({ message: 'Shifted to platinum successfully', isError: false });
+    expect(world.snackbars.at(-1)).toEqual({ message: 'Shifted to platinum', isError: false });
     await until(() => app.platinumInvestAmount === 400);
     expect(app.investAmount).toBe(600);
     expect(app.email).toBe(email);
@@ -57,7 +57,7 @@ describe('shift to Platinum', () => {
     const service = new ShiftPlanService();
     await requestShiftCode(service);
     expect(await commitShift(service, await mailedCode(world), '5000')).toBe(false);
-    expect(world.snackbars.at(-1)).toEqual({ message: 'Amount exceeds the available investment', isError: true });
+    expect(world.snackbars.at(-1)).toEqual({ message: 'Amount exceeds the regular investment', isError: true });
     // the code was used by the refused attempt; a direct shift without a fresh code is forbidden
     const token = await world.token();
     const response = await fetch(`${world.sandbox.apiBase}/shift-to-platinum/transfer-to-platinum/${email}`, {

@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect, signedIn, type SandboxControl, type StoredState } from './fixtures';
+
+/** The page on top of the stack (lower ones stay in the document, hidden). */
+export const top = (page: Page) => page.locator('.nav-entry--top');
+
+export const snackbar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+
+/** Signed in, then from the profile tab to the help hub. */
+export async function openHelp(
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: (path?: string) => Promise<void>,
+  more: StoredState = {},
+  helpLabel = 'Help & Support',
+): Promise<void> {
+  await signedIn(page, sandbox, undefined, { userId: 'ZLV100001', ...more });
+  await openApp();
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-tab').locator('button.acc-profile-row').filter({ hasText: helpLabel }).click();
+  await expect(page.getByTestId('help-screen')).toBeVisible();
+}
+
+export interface SandboxTicket {
+  _id: string;
+  subject: string;
+  query: string;
+  status: string;
+  attachments: Array<{ url: string; filename: string }>;
+  messages: Array<{ sender: string; message: string; attachments: Array<{ url: string; filename: string }> }>;
+}
+
+export function sandboxTickets(sandbox: SandboxControl): Promise<SandboxTicket[]> {
+  return sandbox.control<SandboxTicket[]>('GET', '/support/tickets');
+}
+
+/** A tiny valid PNG for file choosers. */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
