@@ -7,6 +7,7 @@ export interface InvestmentMove {
   totalAmount: number;
   action: string;
   actionDate: string;
+  createdAt: string;
 }
 
 export interface SelfIncomeRow {
@@ -116,9 +117,9 @@ function seededBook(email: string): EarningsBook {
   return {
     series: { self: [12.5, '20', 18.25, 30], team: [4, 6.5, 5, 9.75], referral: [0, 5, 2.5, 7] },
     history: [
-      { type: 'credit', amount: 1000, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2024, 11, 5, 9) },
-      { type: 'debit', amount: 200, subscription: 'Classic', totalAmount: 800, action: 'WITHDRAW', actionDate: stamp(2025, 3, 10) },
-      { type: 'credit', amount: 200, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2025, 6, 1) },
+      { type: 'credit', amount: 1000, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2024, 11, 5, 9), createdAt: stamp(2024, 11, 5, 9) },
+      { type: 'debit', amount: 200, subscription: 'Classic', totalAmount: 800, action: 'WITHDRAW', actionDate: stamp(2025, 3, 10), createdAt: stamp(2025, 3, 10) },
+      { type: 'credit', amount: 200, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2025, 6, 1), createdAt: stamp(2025, 6, 1) },
     ],
     selfIncome,
     teamIncome,

@@ -15,6 +15,8 @@ import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
 import { lazy } from 'react';
 import { provideSlot } from '../core/ui/slots';
+import { earningsStatementSections } from '../earnings/statementSections';
+import { statementSections } from '../wallet/statementSections';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
@@ -23,6 +25,7 @@ export function initialBindings(): void {
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
+  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
