@@ -1,8 +1,7 @@
 import { chevronBack, chevronForward, closeCircle, funnel, layers, search as searchIcon, time } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
-import { container } from '../../core/container';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { logFailure } from '../../core/log';
-import { AppController } from '../../core/session/AppController';
 import { CustomDateRangePicker } from '../../core/ui/CustomDateRangePicker';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
@@ -11,15 +10,12 @@ import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
 import { dayMonthYear } from '../dates';
 import { monthShortName } from '../incomeChart';
-import { buildFilters, type IncomeFilterState, type TimeFilter } from '../incomeFilters';
-import type { IncomeRecord } from '../incomeRecords';
-import { IncomeService, type IncomePage } from '../IncomeService';
+import { type IncomeFilterState, type TimeFilter } from '../incomeFilters';
+import { IncomeListState } from '../IncomeListState';
 import { IncomeType } from '../IncomeType';
 import { LevelFilterDialog, TimeFilterDialog } from '../widgets/IncomeFilterDialogs';
 import { IncomeRecordCard } from '../widgets/IncomeRecordCard';
 import '../earnings.css';
-
-const PAGE_SIZE = 10;
 
 const TITLES: Record<IncomeType, string> = {
   [IncomeType.SELF]: 'self_income',
@@ -40,64 +36,18 @@ function timeChip(time: TimeFilter): string {
 }
 
 /** One kind's income records, ten a page, with search, date range, level and time filters. */
-export function IncomeDetailsScreen({ type }: { type: IncomeType }) {
-  const [service] = useState(() => new IncomeService());
-  const [app] = useState(() => container.find(AppController));
-  const [filters, setFilters] = useState<IncomeFilterState>({ search: '', range: null, time: null, level: null });
-  const [page, setPage] = useState(1);
-  const [totalPages, setTotalPages] = useState(1);
-  const [totalIncome, setTotalIncome] = useState(0);
-  const [records, setRecords] = useState<IncomeRecord[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [isError, setError] = useState(false);
-  const latest = useRef(0);
-  const shown = useRef(true);
-
-  /** Only the newest request's answer is applied, and only it clears the loading flag. */
-  const fetchIncomeData = async (state: IncomeFilterState = filters, pageNumber: number = page) => {
-    if (!shown.current) return;
-    const id = ++latest.current;
-    setLoading(true);
-    setError(false);
-    const query = buildFilters(state);
-    const email = app.email;
-    try {
-      const answer: IncomePage<IncomeRecord> =
-        type === IncomeType.SELF
-          ? await service.getSelfIncome(email, query, PAGE_SIZE, pageNumber)
-          : type === IncomeType.TEAM
-            ? await service.getTeamIncome(email, query, PAGE_SIZE, pageNumber)
-            : await service.getReferralIncome(email, query, PAGE_SIZE, pageNumber);
-      if (!shown.current || id !== latest.current) return;
-      setRecords([...answer.data]);
-      setTotalPages(answer.totalPages);
-      setTotalIncome(answer.totalIncome);
-    } catch {
-      if (shown.current && id === latest.current) setError(true);
-    } finally {
-      if (shown.current && id === latest.current) setLoading(false);
-    }
-  };
+export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type }: { type: IncomeType }) {
+  const [list] = useState(() => new IncomeListState(type));
+  const { filters, page, totalPages, totalIncome, records, isLoading, isError } = list;
+  const run = (work: Promise<void>) => work.catch(logFailure('Error fetching income: '));
 
   useEffect(() => {
-    shown.current = true;
-    fetchIncomeData().catch(logFailure('Error fetching income: '));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+    run(list.fetchIncomeData());
+    return () => list.close();
+  }, [list]);
 
-  const filterData = (next: IncomeFilterState) => {
-    setFilters(next);
-    setPage(1);
-    fetchIncomeData(next, 1).catch(logFailure('Error fetching income: '));
-  };
-
-  const goToPage = (next: number) => {
-    if (next < 1 || next > totalPages) return;
-    setPage(next);
-    fetchIncomeData(filters, next).catch(logFailure('Error fetching income: '));
-  };
+  const filterData = (next: IncomeFilterState) => run(list.filterData(next));
+  const goToPage = (next: number) => run(list.goToPage(next));
 
   const selectDateRange = () => {
     const now = new Date();
@@ -213,7 +163,7 @@ export function IncomeDetailsScreen({ type }: { type: IncomeType }) {
           <span>${totalIncome.toFixed(2)}</span>
         </div>
       </div>
-      <Refresher onRefresh={() => fetchIncomeData()} />
+      <Refresher onRefresh={() => list.fetchIncomeData()} />
       <div className="earn-body">
         {isLoading ? (
           Array.from({ length: 5 }, (_, i) => <div key={i} className="earn-shimmer" data-testid="income-placeholder" />)
@@ -249,4 +199,4 @@ export function IncomeDetailsScreen({ type }: { type: IncomeType }) {
       </div>
     </Page>
   );
-}
+});
