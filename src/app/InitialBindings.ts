@@ -15,8 +15,7 @@ import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
 import { lazy } from 'react';
 import { provideSlot } from '../core/ui/slots';
-import { earningsStatementSections } from '../earnings/statementSections';
-import { statementSections } from '../wallet/statementSections';
+import { logFailure } from '../core/log';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
@@ -25,7 +24,7 @@ export function initialBindings(): void {
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
-  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
+  joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
@@ -52,6 +51,15 @@ export function initialBindings(): void {
 }
 
 let releaseOnSignOut: (() => void) | null = null;
+
+/** The earnings sections join the wallet's statement after the transfers, off the start-up bundle. */
+async function joinEarningsToStatement(): Promise<void> {
+  const [{ earningsStatementSections }, { statementSections }] = await Promise.all([
+    import('../earnings/statementSections'),
+    import('../wallet/statementSections'),
+  ]);
+  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
+}
 
 function registerTabControllers(): void {
   const forRun = { owner: null };
