@@ -4,9 +4,13 @@ import { useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import { levelLook } from '../../core/ui/memberLook';
 import { tr, trParams } from '../../i18n/translationStore';
-import { levelView, type OwnerNode } from '../buildHierarchy';
+import { WindowedList } from '../../core/ui/WindowedList';
+import { levelView, type HierarchyMember, type OwnerNode } from '../buildHierarchy';
 import { PortfolioController } from '../PortfolioController';
 import { MemberCard } from './MemberCard';
+
+/** A member card and the gap under it; a level may hold thousands, so only those in view are drawn. */
+const MEMBER_ROW = 96;
 
 /** The levels of one hierarchy, filled once when created; the level volumes follow the controller. */
 export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy }: { hierarchy: OwnerNode[] }) {
@@ -19,7 +23,7 @@ export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy
   const members = selectedLevel === null ? undefined : filled.levelMembers.get(selectedLevel);
   const volume = selectedLevel === null ? undefined : levelVolumes.get(selectedLevel);
   return (
-    <div className="earn-sheet__scroll" data-testid="team-view">
+    <div className="earn-team" data-testid="team-view">
       {filled.levelMembers.size > 0 ? (
         <div className="earn-level-chips" role="tablist">
           {[...filled.levelMembers.keys()].map((level) => {
@@ -55,7 +59,14 @@ export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy
           <span>{tr('no_team_data')}</span>
         </div>
       ) : (
-        members.map((m, i) => <MemberCard key={`${m.email}-${i}`} memberData={m} showPhone={(selectedLevel ?? 0) < 4} />)
+        <WindowedList
+          key={selectedLevel ?? 0}
+          className="earn-members"
+          count={members.length}
+          rowHeight={MEMBER_ROW}
+          label={trParams('level_label_simple', { level: String(selectedLevel) })}
+          renderRow={(i) => <MemberCard memberData={members[i] as HierarchyMember} showPhone={(selectedLevel ?? 0) < 4} />}
+        />
       )}
       <div className="earn-bar" data-testid="total-volume">
         <span>{tr('total_business_volume')}</span>
