@@ -41,6 +41,13 @@ test.describe('portfolio', () => {
     await page.getByTestId('reset-all').click();
     await expect(page.getByTestId('history-count')).toHaveText('3 results');
     await expect(page.getByTestId('reset-all')).toBeHidden();
+    // a downward drag closes the sheet
+    await page.mouse.move(180, 120);
+    await page.mouse.down();
+    await page.mouse.move(180, 500, { steps: 10 });
+    await page.mouse.move(180, 780, { steps: 10 });
+    await page.mouse.up();
+    await expect(page.getByTestId('history-sheet')).toBeHidden();
   });
 
   test('the team sheet shows levels with their members and volumes', async ({ page, sandbox, openApp }) => {

@@ -20,6 +20,8 @@ export interface DialogSpec {
   render: (close: () => void) => ReactNode;
   onClosed?: () => void;
   className?: string;
+  /** A bottom sheet of this fraction of the screen height, closed by a downward drag too. */
+  sheetHeight?: number;
 }
 
 interface OpenDialog extends DialogSpec {
@@ -87,6 +89,9 @@ interface ModalElement extends HTMLElement {
   isOpen: boolean;
   backdropDismiss: boolean;
   canDismiss: boolean;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  handle?: boolean;
 }
 
 /**
@@ -103,6 +108,11 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     modal.appendChild(container);
     modal.backdropDismiss = dialog.dismissible;
     modal.canDismiss = dialog.dismissible;
+    if (dialog.sheetHeight !== undefined) {
+      modal.breakpoints = [0, dialog.sheetHeight];
+      modal.initialBreakpoint = dialog.sheetHeight;
+      modal.handle = true;
+    }
     const onDismissed = () => dialogs.close(dialog.id);
     modal.addEventListener('ionModalDidDismiss', onDismissed);
     (document.querySelector('ion-app') ?? document.body).appendChild(modal);

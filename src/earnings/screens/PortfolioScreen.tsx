@@ -83,13 +83,13 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
     },
     openTeam: () => {
       controller.refreshTeamHierarchy().catch(logFailure('Error refreshing team hierarchy: '));
-      dialogs.show({ dismissible: true, className: 'earn-sheet', render: () => <TeamHierarchySheet /> });
+      dialogs.show({ dismissible: true, className: 'earn-sheet', sheetHeight: 0.9, render: () => <TeamHierarchySheet /> });
     },
     openHistory: () => {
-      dialogs.show({ dismissible: true, className: 'earn-sheet', render: () => <InvestmentHistorySheet /> });
+      dialogs.show({ dismissible: true, className: 'earn-sheet', sheetHeight: 0.9, render: () => <InvestmentHistorySheet /> });
     },
     openShift: () => {
-      dialogs.show({ dismissible: true, className: 'earn-sheet earn-sheet--shift', render: (close) => <ShiftPlanSheet close={close} /> });
+      dialogs.show({ dismissible: true, className: 'earn-sheet earn-sheet--shift', sheetHeight: 0.7, render: (close) => <ShiftPlanSheet close={close} /> });
     },
     refresh: fetchIncomeData,
   };

@@ -125,7 +125,6 @@ export function InvestmentHistorySheet() {
   const list = rows === 'pending' ? null : rows ?? [];
   return (
     <div className="earn-sheet__inner" data-testid="history-sheet">
-      <div className="earn-sheet__handle" />
       <h2 className="earn-sheet__title">{tr('investment_history')}</h2>
       <div className="earn-filter">
         <div className="earn-row earn-row--between">

@@ -43,7 +43,6 @@ export function ShiftCodeSheet({ service, amount, close }: Props) {
 
   return (
     <div className="earn-sheet__inner" data-testid="shift-code-sheet">
-      <div className="earn-sheet__handle" />
       <h2 className="earn-sheet__title">{tr('verify_otp')}</h2>
       <div className="earn-otp">
         {digits.map((digit, i) => (

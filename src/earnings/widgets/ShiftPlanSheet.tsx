@@ -16,6 +16,7 @@ function openCodeSheet(service: ShiftPlanService, amount: string): void {
   dialogs.show({
     dismissible: true,
     className: 'earn-sheet earn-sheet--code',
+    sheetHeight: 0.5,
     render: (close) => <ShiftCodeSheet service={service} amount={amount} close={close} />,
   });
 }
@@ -43,7 +44,6 @@ export const ShiftPlanSheet = observer(function ShiftPlanSheet({ close }: { clos
 
   return (
     <div className="earn-sheet__inner" data-testid="shift-sheet">
-      <div className="earn-sheet__handle" />
       <h2 className="earn-sheet__title">{tr('shift_plan')}</h2>
       <div>
         {tr('your_current_plan')}: <strong data-testid="current-plan">{app.subscription}</strong>

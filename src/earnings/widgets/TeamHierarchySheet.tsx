@@ -15,7 +15,6 @@ export const TeamHierarchySheet = observer(function TeamHierarchySheet() {
   const app = container.find(AppController);
   return (
     <div className="earn-sheet__inner" data-testid="team-sheet">
-      <div className="earn-sheet__handle" />
       <div className="earn-row" style={{ justifyContent: 'center' }}>
         <span className="earn-grid__badge" style={{ background: 'rgba(82, 54, 128, 0.1)', color: 'var(--ion-color-primary)' }}>
           <Icon icon={gitNetwork} size={20} />
