@@ -79,7 +79,7 @@ export function ImagePickerWidget(props: { onImageSelected: (image: PickedImage 
           })
         }
       >
-        <Icon icon={cloudUpload} size={22} color="#777" />
+        <Icon icon={cloudUpload} size={22} color="#666" />
         Upload Document
       </button>
     </div>
