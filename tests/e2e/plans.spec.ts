@@ -40,6 +40,7 @@ test.describe('plans tab and investing', () => {
       await openPlansTab(page, sandbox, openApp, BASIC_MEMBER);
       await page.getByTestId(`invest-now-${key}`).click();
       const screen = page.getByTestId('plan-screen');
+      await expect(screen.getByTestId('plan-note')).toContainText(key === 'platinum' ? 'No principal amount withdrawal' : 'Note: Withdrawals within 180 days');
       await expect(screen.getByTestId('invest-minimum')).toHaveText(`* Minimum Invest $${key === 'classic' ? '2001.0' : '500'}`);
       await screen.getByTestId('invest-amount').fill(minimum);
       await swipe(page, 'invest-swipe', 1);
