@@ -43,6 +43,7 @@ test.describe('plans tab and investing', () => {
       await expect(screen.getByTestId('plan-note')).toContainText(key === 'platinum' ? 'No principal amount withdrawal' : 'Note: Withdrawals within 180 days');
       await expect(screen.getByTestId('invest-minimum')).toHaveText(`* Minimum Invest $${key === 'classic' ? '2001.0' : '500'}`);
       await screen.getByTestId('invest-amount').fill(minimum);
+      if (key === 'basic') await expectNoSeriousA11yViolations(page, { include: '[data-testid="plan-screen"]' });
       await swipe(page, 'invest-swipe', 1);
       await expect(page.getByTestId('result-screen')).toContainText('Investment Successful');
       const member = await memberOnServer(sandbox, BASIC_MEMBER);
