@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures';
-import { openHelp, PNG_BYTES, sandboxTickets, snackbar, top } from './supportHelpers';
+import { expectAccessible, openHelp, PNG_BYTES, sandboxTickets, snackbar, top } from './supportHelpers';
 
 test('the chat leads through a category and a question to "Raise Ticket"', async ({ page, sandbox, openApp }) => {
   await openHelp(page, sandbox, openApp);
+  await expectAccessible(page);
   await page.getByTestId('help-chat').click();
   const chat = page.getByTestId('chat-screen');
   await expect(chat.getByTestId('bubble-bot').first()).toContainText('Welcome to Zelvora support');
@@ -13,6 +14,7 @@ test('the chat leads through a category and a question to "Raise Ticket"', async
   await expect(chat.getByText('Withdrawal requests are processed within 48 hours.')).toBeVisible();
   const options = chat.getByTestId('chat-options');
   await expect(options.locator('button')).toHaveText(['Ask another question', 'Change categories', 'Raise Ticket', 'End conversation']);
+  await expectAccessible(page);
   // Times are 12-hour en_US whatever the language.
   await expect(chat.locator('.sup-time').first()).toHaveText(/^\d{2}:\d{2} (AM|PM)$/);
 
@@ -25,6 +27,7 @@ test('the chat leads through a category and a question to "Raise Ticket"', async
   await options.getByText('Raise Ticket').click();
   await expect(page.getByTestId('raise-ticket')).toBeVisible();
   await expect(page.getByTestId('ticket-from')).toHaveAttribute('placeholder', 'demo@zelvora.test');
+  await expectAccessible(page);
   // The chat left the history: back returns to the hub.
   await page.getByTestId('raise-ticket').getByTestId('help-back').click();
   await expect(page.getByTestId('help-screen')).toBeVisible();
@@ -69,6 +72,7 @@ test('a ticket with an image, then a reply with a file, is read back from the sa
   const card = page.getByTestId('ticket-card');
   await expect(card).toContainText('Deposit not credited');
   await expect(card.getByTestId('ticket-status')).toHaveText('Open');
+  await expectAccessible(page);
   await card.click();
 
   const conversation = page.getByTestId('ticket-chat');
@@ -83,6 +87,7 @@ test('a ticket with an image, then a reply with a file, is read back from the sa
   await expect(page.getByTestId('reply-file')).toHaveCount(2);
   await page.getByLabel('Remove two.png').click();
   await expect(page.getByTestId('reply-file')).toHaveCount(1);
+  await expectAccessible(page);
   await page.getByTestId('reply-send').click();
   await expect(conversation.getByTestId('ticket-message')).toHaveCount(2);
   await expect(page.getByTestId('reply-text')).toHaveValue('');
@@ -122,6 +127,7 @@ test('the FAQ searches the Hindi texts', async ({ page, sandbox, openApp }) => {
   await page.getByTestId('help-faq').click();
   const list = page.getByTestId('faq-list');
   await expect(list.getByTestId('faq-item')).toHaveCount(14);
+  await expectAccessible(page);
   await page.getByTestId('faq-search').fill('शुल्क');
   await expect(list.getByTestId('faq-item')).toHaveCount(1);
   await expect(list.getByTestId('faq-item')).toContainText('क्या Zelvora Capital कोई शुल्क लेती है?');

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, signedIn, type SandboxControl, type StoredState } from './fixtures';
 
@@ -40,3 +41,30 @@ export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** No accessibility violations on the page on top (names, roles, contrast, target sizes). */
+export async function expectAccessible(page: Page): Promise<void> {
+  const result = await new AxeBuilder({ page }).include('.nav-entry--top').withTags(['wcag2a', 'wcag2aa', 'wcag22aa']).analyze();
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/**
+ * The app from source, against this test's sandbox. Nothing in the app opens "/mailUs", so a
+ * test reaches it through the navigator module, which the development server shares with the app.
+ */
+export async function startSourceApp(sandbox: SandboxControl): Promise<{ url: string; close(): Promise<void> }> {
+  const { createServer } = await import('vite');
+  process.env.VITE_API_BASE = sandbox.server.apiBase;
+  const server = await createServer({ server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false }, logLevel: 'silent', clearScreen: false });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+  return { url, close: () => server.close() };
+}
+
+export async function openNamedRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (route) => {
+    const navigator = '/src/core/nav/navigator.ts';
+    const module = (await import(/* @vite-ignore */ navigator)) as { nav: { toNamed(n: string): void } };
+    module.nav.toNamed(route);
+  }, name);
+}
