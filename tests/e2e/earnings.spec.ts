@@ -16,6 +16,12 @@ test.describe('portfolio', () => {
     await expect(page.getByTestId('plan-card').first()).toContainText('$1500.0');
     await expect(page.getByTestId('regular-dates')).toContainText('Dec 05, 2026');
     await expect(page.getByTestId('platinum-dates')).toContainText('Nov 20, 2026');
+    // the plan page opens view-only on the portfolio just loaded
+    await page.getByTestId('plan-card').first().click();
+    await expect(page.getByTestId('plan-active')).toBeVisible();
+    await expect(page.getByTestId('swipe-bar')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('portfolio-screen')).toBeVisible();
     await page.getByRole('tab', { name: 'My Income' }).click();
     await expect(page.getByTestId('income-card')).toHaveCount(3);
     await expect(page.getByTestId('income-card').nth(1)).toContainText('$120.25');
@@ -94,6 +100,14 @@ test.describe('portfolio', () => {
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect(page.getByTestId('portfolio-screen')).toBeVisible();
     await expect(page.getByTestId('plan-card')).toHaveCount(2);
+  });
+
+  test('Invest More replaces the portfolio by the home shell on its plans tab', async ({ page, sandbox, openApp }) => {
+    await openPortfolio(page, sandbox, openApp);
+    await page.getByTestId('invest-more').click();
+    // a new home shell replaces the portfolio, as the route table's replace does
+    await expect(page.getByTestId('home').last()).toHaveAttribute('data-tab', 'plans');
+    await expect(page.getByTestId('portfolio-screen')).toHaveCount(0);
   });
 
   test('the desktop layout from 1001 px shows the overall gain', async ({ page, sandbox, openApp }) => {

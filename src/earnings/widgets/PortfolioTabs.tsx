@@ -3,6 +3,7 @@ import { lazy } from 'react';
 import { nav } from '../../core/nav/navigator';
 import type { AppController } from '../../core/session/AppController';
 import { tr } from '../../i18n/translationStore';
+import { basicPlan, classicPlan, platinumPlan, type InvestmentPlan } from '../../plans/InvestmentPlan';
 import { doubleText } from '../doubleText';
 import { monthYear, writtenDate } from '../dates';
 import type { IncomeKind } from '../IncomeGraphService';
@@ -12,10 +13,11 @@ import { BasicPlanCard, IncomeCard, NoInvestment } from './PlanCards';
 
 const IncomePage = lazy(() => import('../screens/IncomeScreen'));
 
+const PLANS: Record<string, InvestmentPlan> = { 'Basic Plan': basicPlan, 'Classic Plan': classicPlan, 'Platinum Plan': platinumPlan };
+
 /** The plan screen of the plans feature, opened view-only by name with its plan. */
 function openPlan(name: 'Basic Plan' | 'Classic Plan' | 'Platinum Plan'): void {
-  const minAmount = name === 'Classic Plan' ? '2001' : '500';
-  nav.toNamed('/investmentScreen', { plan: { name, minAmount, currency: 'USDT' }, isViewOnly: true });
+  nav.toNamed('/investmentScreen', { plan: PLANS[name], isViewOnly: true });
 }
 
 export const PortfolioTabBar = observer(function PortfolioTabBar({ controller }: { controller: PortfolioController }) {
