@@ -46,6 +46,7 @@ export function WindowedList(props: WindowedListProps) {
       style={{ overflowY: 'auto', position: 'relative', minHeight: 0 }}
       data-testid={props.testId}
       role="list"
+      tabIndex={0}
       aria-label={props.label}
       onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
     >
