@@ -61,6 +61,9 @@ const items: Record<BottomBarType, { key: string; icon: string; selected: string
 const profileModules = import.meta.glob<{ default: ComponentType }>('../../accounts/screens/ProfileTab.tsx');
 const profileLoader = Object.values(profileModules)[0];
 const ProfileBody = profileLoader ? lazy(profileLoader) : null;
+const walletModules = import.meta.glob<{ default: ComponentType }>('../../wallet/screens/WalletScreen.tsx');
+const walletLoader = Object.values(walletModules)[0];
+const WalletBody = walletLoader ? lazy(walletLoader) : null;
 
 function PlainTab({ title, testId }: { title: string; testId: string }) {
   return (
@@ -94,7 +97,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
     case BottomBarType.plans:
       return <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />;
     case BottomBarType.wallet:
-      return <PlainTab title={tr('wallet')} testId="wallet-tab" />;
+      return WalletBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <WalletBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('wallet')} testId="wallet-tab" />
+      );
     case BottomBarType.profile:
       return ProfileBody ? (
         <Suspense fallback={<div className="nav-loading" />}>
