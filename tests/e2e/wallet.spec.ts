@@ -83,3 +83,15 @@ test.describe('deposits', () => {
     expect((await sandbox.log('/api/gateway/createDeposit')).length).toBe(0);
   });
 });
+
+test('a second swipe while the order is being made sends nothing more', async ({ page, sandbox, openApp }) => {
+  await sandbox.fault({ path: '/api/gateway/createDeposit', delayMs: 1500, times: 1 });
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('deposit-button').click();
+  await page.getByTestId('deposit-amount').fill('40');
+  await swipe(page, 'deposit-swipe');
+  await swipe(page, 'deposit-swipe').catch(() => undefined);
+  await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+  expect((await sandbox.log('/api/gateway/createDeposit')).length).toBe(1);
+});

@@ -48,7 +48,7 @@ export async function balanceOf(sandbox: SandboxControl, email: string): Promise
   const find = (v: unknown): number | undefined => {
     if (typeof v !== 'object' || v === null) return undefined;
     const record = v as Record<string, unknown>;
-    if (typeof record.walletBalance === 'number') return record.walletBalance;
+    if (typeof record.totalWalletBalance === 'number') return record.totalWalletBalance;
     for (const child of Object.values(record)) {
       const found = find(child);
       if (found !== undefined) return found;
