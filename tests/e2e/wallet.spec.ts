@@ -95,3 +95,19 @@ test('a second swipe while the order is being made sends nothing more', async ({
   await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
   expect((await sandbox.log('/api/gateway/createDeposit')).length).toBe(1);
 });
+
+test('offline the card says "Offline"; back online the order shows again', async ({ page, context, sandbox, openApp }) => {
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('deposit-button').click();
+  await page.getByTestId('deposit-amount').fill('12');
+  await swipe(page, 'deposit-swipe');
+  await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+  await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+  await context.setOffline(true);
+  await expect(page.getByTestId('deposit-status')).toHaveText('Offline');
+  await expect.poll(async () => (await orders(sandbox)).sockets).toBe(0);
+  await context.setOffline(false);
+  await expect(page.getByTestId('deposit-pay-amount')).toHaveText('12 USDT');
+  await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+});
