@@ -6,12 +6,18 @@ import { pathOf, registerHooks } from './hooks';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
+import { registerCoinRoutes } from './routes/coin';
+import { registerEarningsRoutes } from './routes/earnings';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
+import { registerOfferRoutes } from './routes/offers';
+import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
+import { registerSupportRoutes } from './routes/support';
+import { registerTeamRoutes } from './routes/team';
 import { registerUserRoutes } from './routes/user';
 import { registerWalletRoutes } from './routes/wallet';
 import { attachPaymentSocket } from './walletState';
@@ -25,12 +31,18 @@ const AREAS: readonly RegisterArea[] = [
   registerAppVersionRoutes,
   registerAuthRoutes,
   registerBannerRoutes,
+  registerCoinRoutes,
+  registerEarningsRoutes,
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
+  registerOfferRoutes,
+  registerPlansRoutes,
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
+  registerSupportRoutes,
+  registerTeamRoutes,
   registerUserRoutes,
   registerWalletRoutes,
 ];

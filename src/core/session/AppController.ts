@@ -4,7 +4,7 @@ import { log, logFailure } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { settings } from '../settings';
 import { fixed4, isRecord, jsonText, parseNumber } from '../text';
-import { onSignOut } from './AuthService';
+import { onSignIn, onSignOut } from './AuthService';
 import { NO_USER_ID } from './noUserId';
 
 export type RecordReloader = (email: string) => Promise<void>;
@@ -48,12 +48,15 @@ const startValues = {
   silverVolume: '0',
   silverPercentageCompleted: '0.0',
   silverIncomeRequired: 0,
+  silverIsAchieved: false,
   goldVolume: '0',
   goldPercentageCompleted: '0.0',
   goldIncomeRequired: 0,
+  goldIsAchieved: false,
   platinumVolume: '0',
   platinumPercentageCompleted: '0.0',
   platinumIncomeRequired: 0,
+  platinumIsAchieved: false,
   userId: '',
   joiningDate: '',
   silverRewardIsClaimed: false,
@@ -110,12 +113,15 @@ export class AppController implements Lifecycle, Dashboard {
   silverVolume = '0';
   silverPercentageCompleted = '0.0';
   silverIncomeRequired = 0;
+  silverIsAchieved = false;
   goldVolume = '0';
   goldPercentageCompleted = '0.0';
   goldIncomeRequired = 0;
+  goldIsAchieved = false;
   platinumVolume = '0';
   platinumPercentageCompleted = '0.0';
   platinumIncomeRequired = 0;
+  platinumIsAchieved = false;
   userId = '';
   joiningDate = '';
   silverRewardIsClaimed = false;
@@ -132,6 +138,7 @@ export class AppController implements Lifecycle, Dashboard {
 
   private readonly prefs = PreferenceService.instance;
   private releaseSignOut: (() => void) | null = null;
+  private releaseSignIn: (() => void) | null = null;
 
   constructor() {
     const annotations: Record<string, typeof observable | typeof observableRef> = {};
@@ -143,10 +150,12 @@ export class AppController implements Lifecycle, Dashboard {
   onInit(): void {
     this._loadCachedData().catch(logFailure('Error loading cached data: '));
     this.releaseSignOut = onSignOut(() => this.reset());
+    this.releaseSignIn = onSignIn(() => this.reset());
   }
 
   onClose(): void {
     this.releaseSignOut?.();
+    this.releaseSignIn?.();
   }
 
   /** "No User id" is the record's placeholder, not an id. */

@@ -64,6 +64,9 @@ const ProfileBody = profileLoader ? lazy(profileLoader) : null;
 const walletModules = import.meta.glob<{ default: ComponentType }>('../../wallet/screens/WalletScreen.tsx');
 const walletLoader = Object.values(walletModules)[0];
 const WalletBody = walletLoader ? lazy(walletLoader) : null;
+const plansModules = import.meta.glob<{ default: ComponentType }>('../../plans/screens/PlansScreen.tsx');
+const plansLoader = Object.values(plansModules)[0];
+const PlansBody = plansLoader ? lazy(plansLoader) : null;
 
 function PlainTab({ title, testId }: { title: string; testId: string }) {
   return (
@@ -95,7 +98,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
     case BottomBarType.team:
       return <PlainTab title={tr('team_overview')} testId="team-tab" />;
     case BottomBarType.plans:
-      return <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />;
+      return PlansBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <PlansBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />
+      );
     case BottomBarType.wallet:
       return WalletBody ? (
         <Suspense fallback={<div className="nav-loading" />}>
