@@ -61,6 +61,9 @@ const items: Record<BottomBarType, { key: string; icon: string; selected: string
 const profileModules = import.meta.glob<{ default: ComponentType }>('../../accounts/screens/ProfileTab.tsx');
 const profileLoader = Object.values(profileModules)[0];
 const ProfileBody = profileLoader ? lazy(profileLoader) : null;
+const teamModules = import.meta.glob<{ default: ComponentType }>('../../team/screens/TeamScreen.tsx');
+const teamLoader = Object.values(teamModules)[0];
+const TeamBody = teamLoader ? lazy(teamLoader) : null;
 
 function PlainTab({ title, testId }: { title: string; testId: string }) {
   return (
@@ -90,7 +93,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
     case BottomBarType.home:
       return <HomeContent controller={controller} app={app} />;
     case BottomBarType.team:
-      return <PlainTab title={tr('team_overview')} testId="team-tab" />;
+      return TeamBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <TeamBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('team_overview')} testId="team-tab" />
+      );
     case BottomBarType.plans:
       return <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />;
     case BottomBarType.wallet:
