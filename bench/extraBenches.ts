@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
 import { measureQuoteRefresh } from './quoteRefresh';
+import { measureTeamViews } from './teamViews';
 
 /** Benchmarks that need a signed-in member on the home tab. */
 export async function runExtraBenches(browser: Browser, server: Sandbox): Promise<void> {
@@ -26,4 +27,5 @@ export async function runExtraBenches(browser: Browser, server: Sandbox): Promis
   console.log(`\nOne quote refresh on the home tab under 4x CPU throttling (median of ${result.runs.length})`);
   console.log(`  main-thread time ${result.mainThreadMs.toFixed(1)} ms (runs: ${result.runs.map((r) => r.toFixed(1)).join(', ')}); goal < ${result.goalMs} ms: ${result.mainThreadMs < result.goalMs ? 'met' : 'MISSED'}`);
   await context.close();
+  await measureTeamViews(browser, server);
 }
