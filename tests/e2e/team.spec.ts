@@ -185,3 +185,29 @@ test.describe('business volume', () => {
     await expect(page.getByTestId('bv-level-card-1')).toBeVisible();
   });
 });
+
+test.describe('accessibility of the team screens', () => {
+  test('every control has a name and a 24 px target at least', async ({ page, sandbox, openApp }) => {
+    const { default: AxeBuilder } = await import('@axe-core/playwright');
+    const check = async (scope: string) => {
+      const result = await new AxeBuilder({ page }).include(scope).withRules(['button-name', 'label', 'image-alt', 'aria-allowed-attr', 'aria-required-attr', 'target-size', 'select-name', 'link-name']).analyze();
+      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    };
+    await openTeamTab(page, sandbox, openApp);
+    await check('[data-testid="team-tab"]');
+    await page.getByTestId('card-total-team').click();
+    await expect(page.getByTestId('team-member').first()).toBeVisible();
+    await check('[data-testid="team-members"]');
+    await page.locator('[data-testid="team-members"] .app-back').click();
+    await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
+    await page.getByTestId('rank-silver').getByRole('button').first().click();
+    await check('[data-testid="rank-screen"]');
+    await page.locator('[data-testid="rank-screen"] .app-back').click();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-business_volume').click();
+    await expect(page.getByTestId('bv-level-card-1')).toBeVisible();
+    await check('[data-testid="business-volume"]');
+    await page.getByTestId('bv-open-filters').click();
+    await check('[data-testid="bv-filter-sheet"]');
+  });
+});
