@@ -6,14 +6,21 @@ import { pathOf, registerHooks } from './hooks';
 import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
+import { registerCoinRoutes } from './routes/coin';
+import { registerEarningsRoutes } from './routes/earnings';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
+import { registerOfferRoutes } from './routes/offers';
+import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
+import { registerSupportRoutes } from './routes/support';
 import { registerTeamRoutes } from './routes/team';
 import { registerUserRoutes } from './routes/user';
+import { registerWalletRoutes } from './routes/wallet';
+import { attachPaymentSocket } from './walletState';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
 
@@ -24,14 +31,20 @@ const AREAS: readonly RegisterArea[] = [
   registerAppVersionRoutes,
   registerAuthRoutes,
   registerBannerRoutes,
+  registerCoinRoutes,
+  registerEarningsRoutes,
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
+  registerOfferRoutes,
+  registerPlansRoutes,
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
+  registerSupportRoutes,
   registerTeamRoutes,
   registerUserRoutes,
+  registerWalletRoutes,
 ];
 
 export interface SandboxOptions {
@@ -86,6 +99,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   // Attached before listening; engine.io takes /socket.io/ requests ahead of the routes.
   const io = new SocketServer(app.server, { path: '/socket.io/', cors: { origin: '*' } });
+  attachPaymentSocket(io, state);
 
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyObject, text } from '../auth';
-import { CONTROL_PREFIX } from '../hooks';
-import { colourFor, solidPng } from '../png';
+import { SERVICE_PREFIX } from '../hooks';
+import { namedPng } from '../png';
 import type { SandboxState } from '../state';
 
 /**
  * Market data: the server's quote path, a stand-in for the public quote service and for the
  * public proxy in front of it (it only forwards to that stand-in), and the logo and icon images.
  */
-export const QUOTE_SERVICE_PATH = '/__ext/quotes';
-export const QUOTE_PROXY_PATH = '/__ext/proxy';
+export const QUOTE_SERVICE_PATH = `${SERVICE_PREFIX}/quotes`;
+export const QUOTE_PROXY_PATH = `${SERVICE_PREFIX}/proxy`;
 
 function hash(text: string): number {
   let h = 0;
@@ -61,18 +61,48 @@ function quoteMap(symbols: string, nowMs: number): Record<string, Record<string,
   return map;
 }
 
-const images = new Map<string, Buffer>();
+/** Where the sandbox plays the charting service's script server. */
+export const CHART_SCRIPT_PATH = `${SERVICE_PREFIX}/chart/external-embedding/embed-widget-advanced-chart.js`;
 
-function png(name: string): Buffer {
-  let image = images.get(name);
-  if (!image) {
-    image = solidPng(36, 36, colourFor(name));
-    images.set(name, image);
+/**
+ * A stand-in for the charting service's embed script: it reads its configuration from its own
+ * text, as the real one does, and draws a plain line for the symbol, so the chart page can be
+ * tested without any outside address.
+ */
+const CHART_STAND_IN = `(function () {
+  var script = document.currentScript;
+  var config = {};
+  try { config = JSON.parse(script.textContent || '{}'); } catch (e) { config = { error: String(e) }; }
+  var host = document.getElementById('tradingview_widget') || document.body;
+  var box = document.createElement('div');
+  box.setAttribute('data-testid', 'chart-stand-in');
+  box.setAttribute('data-symbol', String(config.symbol));
+  box.setAttribute('data-interval', String(config.interval));
+  box.style.cssText = 'position:absolute;inset:0;display:flex;flex-direction:column;font:12px sans-serif;color:#523680';
+  var label = document.createElement('span');
+  label.textContent = String(config.symbol) + ' ' + String(config.interval) + 'm';
+  box.appendChild(label);
+  var canvas = document.createElement('canvas');
+  canvas.width = 320; canvas.height = 200; canvas.style.flex = '1';
+  box.appendChild(canvas);
+  host.appendChild(box);
+  var g = canvas.getContext('2d');
+  if (g) {
+    g.strokeStyle = '#523680'; g.lineWidth = 2; g.beginPath();
+    for (var x = 0; x <= 320; x += 8) { var y = 100 + 60 * Math.sin(x / 30 + String(config.symbol).length); if (x === 0) g.moveTo(x, y); else g.lineTo(x, y); }
+    g.stroke();
   }
-  return image;
-}
+  var state = { referrer: document.referrer, origin: String(window.origin) };
+  try { state.parentReadable = Boolean(window.parent.document); } catch (e) { state.parentReadable = false; }
+  box.setAttribute('data-frame', JSON.stringify(state));
+})();
+`;
 
 export function registerMarketRoutes(app: FastifyInstance, state: SandboxState): void {
+  app.get(CHART_SCRIPT_PATH, async (_req, reply) =>
+    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store').send(CHART_STAND_IN),
+  );
+
   app.get('/api/stock/data', async (req) => {
     const symbols = text(bodyObject(req.query).symbols) ?? '';
     return { status: 'success', data: quoteMap(symbols, state.now()) };
@@ -93,9 +123,9 @@ export function registerMarketRoutes(app: FastifyInstance, state: SandboxState):
     return quoteMap(target.searchParams.get('symbols') ?? '', state.now());
   });
 
-  app.get(`${CONTROL_PREFIX}/icons/*`, async (req, reply) => {
+  app.get(`${SERVICE_PREFIX}/icons/*`, async (req, reply) => {
     const name = (bodyObject(req.params)['*'] as string | undefined) ?? '';
     if (!/^[\w./-]{1,120}$/.test(name) || name.includes('..')) return reply.code(404).send({ message: 'Not found' });
-    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(png(name));
+    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(namedPng(name, 36, 36));
   });
 }

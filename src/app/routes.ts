@@ -1,4 +1,5 @@
 import type { RouteDef, ScreenModule } from '../core/nav/routeTypes';
+import * as splashScreen from '../shell/screens/SplashScreen';
 import { initialBindings } from './InitialBindings';
 
 /** A route whose screen comes with a later feature: a plain page with its title. */
@@ -7,7 +8,8 @@ const pending = (title: string) => (): Promise<ScreenModule> =>
 
 /** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
 export const appRoutes: readonly RouteDef[] = [
-  { name: '/', load: () => import('../shell/screens/SplashScreen'), binding: initialBindings },
+  // The brand is part of the first paint, so the splash ships in the first bundle.
+  { name: '/', load: () => Promise.resolve(splashScreen), eager: splashScreen, binding: initialBindings },
   { name: '/login', load: () => import('../accounts/screens/LoginScreen') },
   { name: '/welcome', load: () => import('../shell/screens/WelcomeScreen') },
   { name: '/terms', load: () => import('../shell/screens/TermsScreen') },
@@ -20,32 +22,32 @@ export const appRoutes: readonly RouteDef[] = [
   { name: '/incomeViewSelf', load: pending('Self Income') },
   { name: '/incomeViewTeam', load: pending('Team Income') },
   { name: '/incomeViewReferral', load: pending('Referral Income') },
-  { name: '/investmentScreen', load: pending('Basic Plan') },
+  { name: '/investmentScreen', load: () => import('../plans/screens/InvestmentPlanScreen') },
   { name: '/depositFund', load: pending('Deposit Funds') },
   { name: '/depositAddress', load: pending('Deposit Address') },
   { name: '/kycScreen', load: () => import('../accounts/screens/CompleteKYCPage') },
   { name: '/profileInformation', load: () => import('../accounts/screens/ProfileInformationPage') },
-  { name: '/investmentWithdraw', load: pending('Investment Withdrawal') },
+  { name: '/investmentWithdraw', load: () => import('../plans/screens/InvestmentWithdrawalPage') },
   { name: '/changePassword', load: () => import('../accounts/screens/ChangePasswordPage') },
   { name: '/referearn', load: () => import('../team/screens/ReferEarn') },
-  { name: '/withdrawList', load: pending('Investment Withdrawal Requests') },
+  { name: '/withdrawList', load: () => import('../plans/screens/InvestmentWithdrawlListScreen') },
   { name: '/portfolio', load: pending('Portfolio') },
-  { name: '/notifications', load: pending('Notifications') },
+  { name: '/notifications', load: () => import('../notifications/screens/NotificationPopup') },
   { name: '/withdrawFund', load: pending('Withdraw Fund') },
   { name: '/transferInvestment', load: pending('Transfer from Investment') },
   { name: '/transferBalance', load: pending('Transfer from Balance') },
   { name: '/coinWithdrawal', load: pending('Coin Withdrawal') },
   { name: '/transferFunds', load: pending('Transfer Funds') },
   { name: '/rankScreen', load: () => import('../team/screens/RankAchieveConditionScreen') },
-  { name: '/help', load: pending('Help & Support') },
-  { name: '/chat', load: pending('Chat') },
-  { name: '/faq', load: pending('FAQs') },
-  { name: '/coins', load: pending('Zelvora Coins') },
-  { name: '/mailUs', load: pending('Mail Us') },
+  { name: '/help', load: () => import('../support/screens/HelpSupportScreen') },
+  { name: '/chat', load: () => import('../support/screens/ChatScreen') },
+  { name: '/faq', load: () => import('../support/screens/FAQsScreen') },
+  { name: '/coins', load: () => import('../market/screens/CoinsScreen') },
+  { name: '/mailUs', load: () => import('../support/screens/MailUsScreen') },
   { name: '/businessVolume', load: () => import('../team/screens/BusinessVolumeScreen') },
-  { name: '/offerDetail', load: pending('Offer') },
-  { name: '/offers', load: pending('Offers') },
-  { name: '/raiseTicket', load: pending('Raise a Ticket') },
-  { name: '/ticketList', load: pending('Tickets') },
-  { name: '/stockDetail', load: pending('Stock Detail'), transition: 'default' },
+  { name: '/offerDetail', load: () => import('../market/screens/OfferDetailScreen') },
+  { name: '/offers', load: () => import('../market/screens/OffersScreen') },
+  { name: '/raiseTicket', load: () => import('../support/screens/RaiseTicketScreen') },
+  { name: '/ticketList', load: () => import('../support/screens/TicketListScreen') },
+  { name: '/stockDetail', load: () => import('../market/screens/StockDetailScreen'), transition: 'default' },
 ];

@@ -23,8 +23,13 @@ export interface Settings {
   messagingChannelUrl: string;
   microBlogUrl: string;
   videoChannelUrl: string;
-  chartScriptUrl: string;
+  /** The charting service's script server; its embed script is loaded from here (https outside the sandbox). */
+  chartScriptBaseUrl: string;
+  /** The charting service's web site, handed to its script. */
+  chartSupportHost: string;
   firebase: FirebaseOptions | null;
+  /** The API is the sandbox (loopback or the test build's own origin): its push and inbox stand-ins may be used. */
+  sandboxStandIns: boolean;
   /** The installed version on the web, where the platform cannot tell. */
   appVersion: string;
 }
@@ -45,10 +50,36 @@ function origin(): string {
     : 'http://127.0.0.1:4010';
 }
 
+/**
+ * A "same-origin" build is a test build: a browser test may name an API on another origin
+ * before start, as an installed app reaches its server. Builds with an address ignore it.
+ */
+export const TEST_API_ORIGIN_KEY = '__testApiOrigin';
+
+function testApiOrigin(): string | undefined {
+  const raw: unknown = Reflect.get(globalThis, TEST_API_ORIGIN_KEY);
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function resolveBase(raw: string | undefined): string {
-  if (raw === 'same-origin') return `${origin()}/api`;
+  if (raw === 'same-origin') return `${testApiOrigin() ?? origin()}/api`;
   if (!raw) return 'http://127.0.0.1:4010/api';
   return raw.replace(/\/+$/, '');
+}
+
+function isSandboxBase(raw: string | undefined): boolean {
+  if (!raw || raw === 'same-origin') return true;
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(raw).hostname);
+  } catch {
+    return false;
+  }
 }
 
 function stripApi(base: string): string {
@@ -76,18 +107,20 @@ function build(e: Env): Settings {
   return {
     apiBaseUrl,
     apiRootUrl: root,
-    webSiteBaseUrl: sandboxed(e.VITE_WEBSITE_BASE, '/__sandbox/site'),
-    cryptoPriceBaseUrl: sandboxed(e.VITE_CRYPTO_PRICE_BASE, '/__sandbox/price'),
+    webSiteBaseUrl: sandboxed(e.VITE_WEBSITE_BASE, '/__ext/site'),
+    cryptoPriceBaseUrl: sandboxed(e.VITE_CRYPTO_PRICE_BASE, '/__ext/price'),
     stockQuoteBaseUrl: sandboxed(e.VITE_STOCK_QUOTE_BASE, '/__ext/quotes'),
     quoteProxyUrl: sandboxed(e.VITE_QUOTE_PROXY, '/__ext/proxy'),
-    commodityIconBaseUrl: sandboxed(e.VITE_COMMODITY_ICON_BASE, '/__sandbox/icons/commodity'),
-    coinIconBaseUrl: sandboxed(e.VITE_COIN_ICON_BASE, '/__sandbox/icons/coin'),
-    companyLogoBaseUrl: sandboxed(e.VITE_COMPANY_LOGO_BASE, '/__sandbox/icons/logo'),
+    commodityIconBaseUrl: sandboxed(e.VITE_COMMODITY_ICON_BASE, '/__ext/icons/commodity'),
+    coinIconBaseUrl: sandboxed(e.VITE_COIN_ICON_BASE, '/__ext/icons/coin'),
+    companyLogoBaseUrl: sandboxed(e.VITE_COMPANY_LOGO_BASE, '/__ext/icons/logo'),
     messagingChannelUrl: e.VITE_MESSAGING_CHANNEL_URL ?? 'https://t.me/zelvoracapital',
     microBlogUrl: e.VITE_MICRO_BLOG_URL ?? 'https://x.com/zelvoracapital',
     videoChannelUrl: e.VITE_VIDEO_CHANNEL_URL ?? 'https://www.youtube.com/@zelvoracapital',
-    chartScriptUrl: sandboxed(e.VITE_CHART_SCRIPT_URL, '/__sandbox/chart.js'),
+    chartScriptBaseUrl: sandboxed(e.VITE_CHART_SCRIPT_BASE, '/__ext/chart'),
+    chartSupportHost: sandboxed(e.VITE_CHART_SUPPORT_HOST, '/__ext/site'),
     firebase: firebaseFrom(e),
+    sandboxStandIns: isSandboxBase(e.VITE_API_BASE),
     appVersion: e.VITE_APP_VERSION ?? '1.0.3',
   };
 }

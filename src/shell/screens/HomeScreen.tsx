@@ -64,6 +64,9 @@ const ProfileBody = profileLoader ? lazy(profileLoader) : null;
 const teamModules = import.meta.glob<{ default: ComponentType }>('../../team/screens/TeamScreen.tsx');
 const teamLoader = Object.values(teamModules)[0];
 const TeamBody = teamLoader ? lazy(teamLoader) : null;
+const plansModules = import.meta.glob<{ default: ComponentType }>('../../plans/screens/PlansScreen.tsx');
+const plansLoader = Object.values(plansModules)[0];
+const PlansBody = plansLoader ? lazy(plansLoader) : null;
 
 function PlainTab({ title, testId }: { title: string; testId: string }) {
   return (
@@ -101,7 +104,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
         <PlainTab title={tr('team_overview')} testId="team-tab" />
       );
     case BottomBarType.plans:
-      return <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />;
+      return PlansBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <PlansBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />
+      );
     case BottomBarType.wallet:
       return <PlainTab title={tr('wallet')} testId="wallet-tab" />;
     case BottomBarType.profile:

@@ -2,24 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import { dialogs } from '../../core/ui/dialogs';
-import { InboxView, type InboxItem } from '../../core/ui/InboxView';
-import type { NotificationModel } from '../../notifications/NotificationModel';
+import { InboxView } from '../../core/ui/InboxView';
+import { asInboxItems as asItems, inboxTypes, openInboxEntry } from '../../notifications/inboxEntries';
 import type { NotificationService } from '../../notifications/NotificationService';
-
-const asItems = (list: readonly NotificationModel[]): InboxItem[] =>
-  list.map((n) => ({ id: n.id, title: n.title, body: n.body, read: n.read, date: n.date }));
-
-/** A tap marks the entry read first, then opens the entry's screen over what is open. */
-export async function openInboxEntry(service: NotificationService, item: InboxItem, types: ReadonlyMap<string, string>): Promise<void> {
-  if (!item.read) await service.markNotificationAsRead(item.id);
-  const type = types.get(item.id) ?? 'general';
-  nav.toNamed(type === 'general' ? '/notifications' : '/home');
-}
 
 const InboxContent = observer(function InboxContent(props: { service: NotificationService; close: () => void; showMarkAll: boolean }) {
   const s = props.service;
-  const all = [...s.todayNotifications, ...s.yesterdayNotifications, ...s.earlierNotifications];
-  const types = new Map(all.map((n) => [n.id, n.type]));
+  const types = inboxTypes(s);
   return (
     <InboxView
       isPopup

@@ -88,13 +88,25 @@ describe('home shell tabs and quotes', () => {
     expect(controller.getCurrentCategoryStocks()).toEqual([]);
   });
 
+  it('drops an answer that leaving the home tab has made stale', async () => {
+    const { controller } = openShell();
+    await until(() => controller.stockDetails.size === 9);
+    controller.stockDetails.clear();
+    await world.control('POST', '/fault', { path: '/api/stock/data', delayMs: 300, times: 1 });
+    const slow = controller.fetchAllStockDetails();
+    await settle(50);
+    controller.changeTabIndex(BottomBarType.plans);
+    await slow;
+    expect(controller.stockDetails.size).toBe(0);
+  });
+
   it.each([
     ['BTC.X', 'assets/btc.png'],
     ['btc.x', 'assets/btc.png'],
-    ['PEPE.X', '/__sandbox/icons/coin/api/icon/pepe'],
-    ['SHIBUSD', '/__sandbox/icons/coin/api/icon/shib'],
-    ['IBM', '/__sandbox/icons/logo/ibm.com'],
-    ['GOLD', '/__sandbox/icons/commodity/color/96/gold-bars.png'],
+    ['PEPE.X', '/__ext/icons/coin/api/icon/pepe'],
+    ['SHIBUSD', '/__ext/icons/coin/api/icon/shib'],
+    ['IBM', '/__ext/icons/logo/ibm.com'],
+    ['GOLD', '/__ext/icons/commodity/color/96/gold-bars.png'],
   ])('logo of %s', (symbol, tail) => {
     const { controller } = openShell();
     expect(controller.getLogoUrl(symbol).endsWith(tail)).toBe(true);
