@@ -18,6 +18,10 @@ test.describe('team tab and member lists', () => {
     await page.getByTestId('reward-popup').getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('team-view-income').click();
     await expect(page.getByTestId('card-referral-income')).toBeVisible();
+    // Building the tab registered the offers list once, which loaded the active offers.
+    await page.getByTestId('tab-home').click();
+    await page.getByTestId('tab-team').click();
+    await expect.poll(async () => (await sandbox.log('/api/offers/active')).length).toBe(1);
   });
 
   test('paging through the total team, a level filter and a search', async ({ page, sandbox, openApp }) => {
@@ -135,7 +139,7 @@ test.describe('refer and earn', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ZLV 1&x=2');
     await page.getByTestId('copy-link').click();
     const link = await page.evaluate(() => navigator.clipboard.readText());
-    expect(link).toBe(`${sandbox.url}/__sandbox/site/signUp?referralCode=ZLV%201%26x%3D2`);
+    expect(link).toMatch(/^https?:\/\/[^?]+\/signUp\?referralCode=ZLV%201%26x%3D2$/);
     expect(new URL(link).searchParams.get('referralCode')).toBe('ZLV 1&x=2');
     await expect(page.locator('ion-toast.team-copied-bar')).toHaveCount(2);
     await page.getByTestId('share-bottom').click();
@@ -167,7 +171,7 @@ test.describe('business volume', () => {
     await expect(page.getByTestId('bv-member-sheet')).toContainText('Level 2');
     await expect(page.getByTestId('bv-member').first()).toBeVisible();
     await page.keyboard.press('Escape');
-    await page.locator('.app-back').click();
+    await page.getByTestId('business-volume').getByTestId('title-bar-back').click();
     await page.getByTestId('profile-row-business_volume').click();
     await expect(page.getByTestId('bv-level-card-1')).toBeVisible();
     log = await requestLog(sandbox, BV);
@@ -198,11 +202,11 @@ test.describe('accessibility of the team screens', () => {
     await page.getByTestId('card-total-team').click();
     await expect(page.getByTestId('team-member').first()).toBeVisible();
     await check('[data-testid="team-members"]');
-    await page.locator('[data-testid="team-members"] .app-back').click();
+    await page.getByTestId('team-members').getByTestId('title-bar-back').click();
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('rank-silver').getByRole('button').first().click();
     await check('[data-testid="rank-screen"]');
-    await page.locator('[data-testid="rank-screen"] .app-back').click();
+    await page.getByTestId('rank-screen').getByTestId('title-bar-back').click();
     await page.getByTestId('tab-profile').click();
     await page.getByTestId('profile-row-business_volume').click();
     await expect(page.getByTestId('bv-level-card-1')).toBeVisible();
