@@ -9,6 +9,8 @@ import { NotificationService } from '../notifications/NotificationService';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
 import { TeamScreenController } from '../team/TeamScreenController';
+import { provideOffersRegistration } from '../team/offersRegistration';
+import { OfferController } from '../market/OfferController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
 import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
@@ -21,6 +23,8 @@ export function initialBindings(): void {
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
+  // The team tab registers the offers list (which loads the active offers) when it is built.
+  provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);

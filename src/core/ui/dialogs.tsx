@@ -20,6 +20,8 @@ export interface DialogSpec {
   render: (close: () => void) => ReactNode;
   onClosed?: () => void;
   className?: string;
+  /** A bottom sheet that can be dragged between these fractions of the screen height. */
+  sheet?: { breakpoints: number[]; initialBreakpoint: number };
 }
 
 interface OpenDialog extends DialogSpec {
@@ -87,6 +89,8 @@ interface ModalElement extends HTMLElement {
   isOpen: boolean;
   backdropDismiss: boolean;
   canDismiss: boolean;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
 }
 
 /**
@@ -103,6 +107,10 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     modal.appendChild(container);
     modal.backdropDismiss = dialog.dismissible;
     modal.canDismiss = dialog.dismissible;
+    if (dialog.sheet) {
+      modal.breakpoints = dialog.sheet.breakpoints;
+      modal.initialBreakpoint = dialog.sheet.initialBreakpoint;
+    }
     const onDismissed = () => dialogs.close(dialog.id);
     modal.addEventListener('ionModalDidDismiss', onDismissed);
     (document.querySelector('ion-app') ?? document.body).appendChild(modal);

@@ -64,6 +64,9 @@ const ProfileBody = profileLoader ? lazy(profileLoader) : null;
 const walletModules = import.meta.glob<{ default: ComponentType }>('../../wallet/screens/WalletScreen.tsx');
 const walletLoader = Object.values(walletModules)[0];
 const WalletBody = walletLoader ? lazy(walletLoader) : null;
+const teamModules = import.meta.glob<{ default: ComponentType }>('../../team/screens/TeamScreen.tsx');
+const teamLoader = Object.values(teamModules)[0];
+const TeamBody = teamLoader ? lazy(teamLoader) : null;
 const plansModules = import.meta.glob<{ default: ComponentType }>('../../plans/screens/PlansScreen.tsx');
 const plansLoader = Object.values(plansModules)[0];
 const PlansBody = plansLoader ? lazy(plansLoader) : null;
@@ -96,7 +99,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
     case BottomBarType.home:
       return <HomeContent controller={controller} app={app} />;
     case BottomBarType.team:
-      return <PlainTab title={tr('team_overview')} testId="team-tab" />;
+      return TeamBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <TeamBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('team_overview')} testId="team-tab" />
+      );
     case BottomBarType.plans:
       return PlansBody ? (
         <Suspense fallback={<div className="nav-loading" />}>
