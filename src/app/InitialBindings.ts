@@ -16,6 +16,9 @@ import { WalletScreenController } from '../wallet/WalletScreenController';
 import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
+import { lazy } from 'react';
+import { provideSlot } from '../core/ui/slots';
+import { logFailure } from '../core/log';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
@@ -25,6 +28,8 @@ export function initialBindings(): void {
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
   // The team tab registers the offers list (which loads the active offers) when it is built.
   provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
+  provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
+  joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
@@ -52,6 +57,15 @@ export function initialBindings(): void {
 }
 
 let releaseOnSignOut: (() => void) | null = null;
+
+/** The earnings sections join the wallet's statement after the transfers, off the start-up bundle. */
+async function joinEarningsToStatement(): Promise<void> {
+  const [{ earningsStatementSections }, { statementSections }] = await Promise.all([
+    import('../earnings/statementSections'),
+    import('../wallet/statementSections'),
+  ]);
+  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
+}
 
 function registerTabControllers(): void {
   const forRun = { owner: null };

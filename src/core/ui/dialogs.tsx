@@ -20,8 +20,13 @@ export interface DialogSpec {
   render: (close: () => void) => ReactNode;
   onClosed?: () => void;
   className?: string;
-  /** A bottom sheet that can be dragged between these fractions of the screen height. */
+  /** A bottom sheet that can be dragged between these fractions of the screen height (0 closes it). */
   sheet?: { breakpoints: number[]; initialBreakpoint: number };
+}
+
+/** A sheet of one height, closed by a downward drag too. */
+export function sheetOf(height: number): { breakpoints: number[]; initialBreakpoint: number } {
+  return { breakpoints: [0, height], initialBreakpoint: height };
 }
 
 interface OpenDialog extends DialogSpec {
@@ -91,6 +96,7 @@ interface ModalElement extends HTMLElement {
   canDismiss: boolean;
   breakpoints?: number[];
   initialBreakpoint?: number;
+  handle?: boolean;
 }
 
 /**
@@ -110,6 +116,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     if (dialog.sheet) {
       modal.breakpoints = dialog.sheet.breakpoints;
       modal.initialBreakpoint = dialog.sheet.initialBreakpoint;
+      modal.handle = true;
     }
     const onDismissed = () => dialogs.close(dialog.id);
     modal.addEventListener('ionModalDidDismiss', onDismissed);

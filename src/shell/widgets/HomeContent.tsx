@@ -3,6 +3,7 @@ import type { AppController } from '../../core/session/AppController';
 import { nav } from '../../core/nav/navigator';
 import { openWebLink } from '../../core/platform/webLinks';
 import { settings } from '../../core/settings';
+import { Slot } from '../../core/ui/slots';
 import { tr } from '../../i18n/translationStore';
 import { BottomBarType } from '../BottomBarType';
 import type { HomeScreenController } from '../HomeScreenController';
@@ -46,6 +47,7 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         buttonText={tr('buy_more')}
         onPressed={() => nav.toNamed('/coins')}
       />
+      <Slot name="totalEarnings" />
       <TrendingWatchList controller={controller} />
     </div>
   );
