@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject, text } from './auth';
 import { CONTROL_PREFIX } from './hooks';
-import { colourFor, solidPng } from './png';
 import { blankMember, emailKey, type Fault, type JsonValue, type Member, type SandboxState } from './state';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -68,8 +67,6 @@ function parseFault(raw: Record<string, unknown>): Fault | string {
   }
   return fault;
 }
-
-const images = new Map<string, Buffer>();
 
 /** Paths only the sandbox serves, for tests and developers to steer it. */
 export function registerControlRoutes(app: FastifyInstance, state: SandboxState): void {
@@ -154,16 +151,5 @@ export function registerControlRoutes(app: FastifyInstance, state: SandboxState)
       hasActivePopup: typeof flag === 'boolean' ? flag : data.length > 0,
     };
     return { ok: true };
-  });
-
-  app.get<{ Params: { name: string } }>(p('/img/:name'), async (req, reply) => {
-    const { name } = req.params;
-    if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send({ message: 'Not found' });
-    let png = images.get(name);
-    if (!png) {
-      png = solidPng(48, 24, colourFor(name));
-      images.set(name, png);
-    }
-    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(png);
   });
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Fault, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox';
+/** Stand-ins for outside services the app calls itself (push, inbox, icons): open to any origin. */
+export const SERVICE_PREFIX = '/__ext';
 
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -15,6 +17,12 @@ function queryOf(url: string): Record<string, string> {
 
 function isControl(path: string): boolean {
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+/** A browser request from a page the sandbox did not serve; Node clients send no Origin. */
+function crossOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `${req.protocol}://${req.host}`;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -56,20 +64,25 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
 }
 
 /**
- * CORS on every answer, preflights, the request log and the fault table, all before
- * any route runs. Control paths are neither logged nor faulted, so tests can always steer.
+ * CORS, preflights, the request log and the fault table, all before any route runs. Control
+ * paths are neither logged nor faulted, so tests can always steer, and a page on another origin
+ * can't steer them at all.
  */
 export function registerHooks(app: FastifyInstance, state: SandboxState): void {
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    reply.header('Access-Control-Max-Age', '600');
-
     const path = pathOf(req.url);
     const control = isControl(path);
+    if (control && crossOrigin(req)) {
+      await reply.code(403).send({ message: 'Control paths answer no cross-origin request' });
+      return;
+    }
+    reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.header('Access-Control-Max-Age', '600');
+
     if (!control) {
-      state.requestLog.push({
+      state.logRequest({
         method: req.method,
         path,
         query: queryOf(req.url),

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { BoundedMap } from './boundedMap';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -48,4 +49,18 @@ export function colourFor(name: string): [number, number, number] {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   return [64 + (h & 0x7f), 64 + ((h >>> 8) & 0x7f), 64 + ((h >>> 16) & 0x7f)];
+}
+
+/** Generated images, at most this many kept. */
+export const imageCache = new BoundedMap<string, Buffer>(256);
+
+/** A solid image coloured after its name, generated once while it stays cached. */
+export function namedPng(name: string, width: number, height: number): Buffer {
+  const key = `${width}x${height}/${name}`;
+  let png = imageCache.get(key);
+  if (!png) {
+    png = solidPng(width, height, colourFor(name));
+    imageCache.set(key, png);
+  }
+  return png;
 }

@@ -7,13 +7,16 @@ import { registerAppVersionRoutes } from './routes/appVersion';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBannerRoutes } from './routes/banner';
 import { registerCoinRoutes } from './routes/coin';
+import { registerEarningsRoutes } from './routes/earnings';
 import { registerKycRoutes } from './routes/kyc';
 import { registerMailRoutes } from './routes/mail';
 import { registerMarketRoutes } from './routes/market';
 import { registerOfferRoutes } from './routes/offers';
+import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
+import { registerSupportRoutes } from './routes/support';
 import { registerUserRoutes } from './routes/user';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
@@ -26,13 +29,16 @@ const AREAS: readonly RegisterArea[] = [
   registerAuthRoutes,
   registerBannerRoutes,
   registerCoinRoutes,
+  registerEarningsRoutes,
   registerKycRoutes,
   registerMailRoutes,
   registerMarketRoutes,
   registerOfferRoutes,
+  registerPlansRoutes,
   registerPopUpRoutes,
   registerPushRoutes,
   registerReferralRoutes,
+  registerSupportRoutes,
   registerUserRoutes,
 ];
 

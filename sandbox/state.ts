@@ -126,11 +126,19 @@ export interface LogEntry {
 }
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Wrong tries after which a code is void, so four digits can't be guessed through. */
+export const CODE_MAX_WRONG_TRIES = 5;
+export const REQUEST_LOG_LIMIT = 2000;
+/** How long after registering a newcomer may still be placed in the sponsor's tree. */
+export const PLACEMENT_WINDOW_MS = 10 * 60 * 1000;
+/** The deepest level of a sub-team record. */
+export const TREE_DEPTH = 10;
 
 interface IssuedCode {
   code: string;
   issuedAt: number;
   verified: boolean;
+  wrongTries: number;
 }
 
 export function emailKey(email: string): string {
@@ -154,7 +162,7 @@ export class CodeStore {
   issueCode(email: string, purpose: string): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const key = this.key(email, purpose);
-    this.issued.set(key, { code, issuedAt: this.now(), verified: false });
+    this.issued.set(key, { code, issuedAt: this.now(), verified: false, wrongTries: 0 });
     this.lastMailed.set(key, code);
     this.print(`[sandbox] code for ${email} (${purpose}): ${code}`);
     return code;
@@ -170,8 +178,14 @@ export class CodeStore {
   }
 
   verifyCode(email: string, code: string, purpose: string): boolean {
-    const entry = this.issued.get(this.key(email, purpose));
-    if (!entry || entry.verified || !this.fresh(entry) || entry.code !== code) return false;
+    const key = this.key(email, purpose);
+    const entry = this.issued.get(key);
+    if (!entry || entry.verified || !this.fresh(entry)) return false;
+    if (entry.code !== code) {
+      entry.wrongTries += 1;
+      if (entry.wrongTries >= CODE_MAX_WRONG_TRIES) this.issued.delete(key);
+      return false;
+    }
     entry.verified = true;
     return true;
   }
@@ -364,6 +378,14 @@ export interface SubTeamRecord {
   level: number;
 }
 
+/** A newcomer who named a sponsor, and the tree records still to be written for them. */
+export interface Placement {
+  sponsor: string;
+  registeredAt: number;
+  directWritten: boolean;
+  levelsWritten: Set<number>;
+}
+
 export interface PopupsDocument {
   hasActivePopup: boolean;
   data: JsonValue[];
@@ -379,6 +401,8 @@ export class SandboxState {
   popups: PopupsDocument = { hasActivePopup: false, data: [] };
   teamRecords: TeamRecord[] = [];
   subTeamRecords: SubTeamRecord[] = [];
+  /** By newcomer e-mail key. */
+  placements = new Map<string, Placement>();
   readonly codes: CodeStore;
   /** Replaceable clock, so tests can age codes. */
   now: () => number = () => Date.now();
@@ -403,6 +427,7 @@ export class SandboxState {
     this.popups = { hasActivePopup: false, data: [] };
     this.teamRecords = [];
     this.subTeamRecords = [];
+    this.placements.clear();
     this.nextUserNumber = 100002;
     this.addMember(demoMember());
   }
@@ -441,5 +466,42 @@ export class SandboxState {
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** Ends every session of the member, as a changed password must. */
+  revokeMemberTokens(member: Member): void {
+    const key = emailKey(member.email);
+    for (const [token, owner] of this.tokens) if (owner === key) this.tokens.delete(token);
+  }
+
+  logRequest(entry: LogEntry): void {
+    this.requestLog.push(entry);
+    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+  }
+
+  /** One level up: the owner of the member's direct-team record, else a seeded sponsor. */
+  sponsorOf(email: string): string | undefined {
+    const record = this.teamRecords.find((r) => emailKey(r.member) === emailKey(email));
+    if (record) return record.owner;
+    const sponsorEmail = this.member(email)?.sponsorEmail;
+    return sponsorEmail !== undefined && this.member(sponsorEmail) ? sponsorEmail : undefined;
+  }
+
+  /** The newcomer's ancestor at `level` (1 is the sponsor), walking the same chain the lookups serve. */
+  ancestorAt(placement: Placement, level: number): string | undefined {
+    let owner: string | undefined = placement.sponsor;
+    for (let depth = 1; depth < level && owner !== undefined; depth++) owner = this.sponsorOf(owner);
+    return owner;
+  }
+
+  /** The placement still open for a newcomer, if the registration is recent enough. */
+  openPlacement(newcomer: string): Placement | undefined {
+    const key = emailKey(newcomer);
+    const placement = this.placements.get(key);
+    if (placement && this.now() - placement.registeredAt >= PLACEMENT_WINDOW_MS) {
+      this.placements.delete(key);
+      return undefined;
+    }
+    return placement;
   }
 }

@@ -1,7 +1,8 @@
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { CONTROL_PREFIX, pathOf } from './hooks';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { CONTROL_PREFIX, pathOf, SERVICE_PREFIX } from './hooks';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,7 +26,7 @@ async function isFile(path: string): Promise<boolean> {
 }
 
 function isServerPath(path: string): boolean {
-  return ['/api', CONTROL_PREFIX, '/socket.io'].some((p) => path === p || path.startsWith(`${p}/`));
+  return ['/api', CONTROL_PREFIX, SERVICE_PREFIX, '/socket.io'].some((p) => path === p || path.startsWith(`${p}/`));
 }
 
 /** Serves a built app; unknown extension-less paths get index.html so client routes load. */
@@ -51,4 +52,18 @@ export function registerStatic(app: FastifyInstance, staticDir: string): void {
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
     return reply.header('content-type', type).header('cache-control', 'no-cache').send(await readFile(file));
   });
+}
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The built app alone on an origin of its own, for a page that reaches the API across origins. */
+export async function startStaticServer(staticDir: string, host = '127.0.0.1'): Promise<StaticServer> {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  registerStatic(app, staticDir);
+  await app.listen({ port: 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  return { url: `http://${host}:${port}`, close: () => app.close() };
 }

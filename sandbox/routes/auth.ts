@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, bodyObject, requireSameMember, text } from '../auth';
-import { blankMember, type SandboxState } from '../state';
+import { blankMember, emailKey, type SandboxState } from '../state';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+/** The app's own minimums: 8 for a new account, 6 for a changed or reset password. */
+const MIN_REGISTRATION_PASSWORD = 8;
+const MIN_PASSWORD = 6;
+
+function tooShort(password: string, min: number): string | undefined {
+  return password.length < min ? `Password must be at least ${min} characters` : undefined;
+}
 
 /** The registration pre-check's objections, in form order. */
 function registrationErrors(state: SandboxState, body: Record<string, unknown>): string[] {
@@ -64,7 +71,9 @@ export function registerAuthRoutes(app: FastifyInstance, state: SandboxState): v
     const email = text(body.email) ?? '';
     const password = text(body.password) ?? '';
     if (state.member(email)) return reply.code(409).send({ message: 'User already exists' });
-    if (!EMAIL.test(email) || password.length < 6) return reply.code(400).send({ message: 'Invalid registration data' });
+    if (!EMAIL.test(email)) return reply.code(400).send({ message: 'Invalid registration data' });
+    const weak = tooShort(password, MIN_REGISTRATION_PASSWORD);
+    if (weak) return reply.code(400).send({ message: weak });
     if (!state.codes.consumeVerified(email, 'register')) return reply.code(403).send({ message: 'Email not verified' });
     const member = blankMember(email, state.newUserId());
     member.password = password;
@@ -77,6 +86,10 @@ export function registerAuthRoutes(app: FastifyInstance, state: SandboxState): v
       member.sponsorEmail = sponsor.email;
     }
     state.addMember(member);
+    // Only now may the client write this newcomer's tree records, under this sponsor's chain.
+    if (sponsor) {
+      state.placements.set(emailKey(email), { sponsor: sponsor.email, registeredAt: state.now(), directWritten: false, levelsWritten: new Set() });
+    }
     return reply.code(201).send({ status: 'success', message: 'User registered successfully', userId: member.userId });
   });
 
@@ -89,10 +102,14 @@ export function registerAuthRoutes(app: FastifyInstance, state: SandboxState): v
     const otp = text(body.otp) ?? '';
     const newPassword = text(body.newPassword) ?? '';
     if (newPassword === '') return reply.code(400).send({ success: false, message: 'New password is required' });
+    // Checked before the code, so a refused password doesn't spend it.
+    const weak = tooShort(newPassword, MIN_PASSWORD);
+    if (weak) return reply.code(400).send({ success: false, message: weak });
     if (!state.codes.useCode(email, otp, 'forgot_password')) {
       return reply.code(400).send({ success: false, message: 'Invalid or expired OTP' });
     }
     member.password = newPassword;
+    state.revokeMemberTokens(member);
     return { success: true, message: 'Password changed successfully' };
   });
 
@@ -104,8 +121,10 @@ export function registerAuthRoutes(app: FastifyInstance, state: SandboxState): v
       return reply.code(400).send({ success: false, message: 'Old password is incorrect' });
     }
     const newPassword = text(body.newPassword) ?? '';
-    if (newPassword.length < 6) return reply.code(400).send({ success: false, message: 'Password too short' });
+    const weak = tooShort(newPassword, MIN_PASSWORD);
+    if (weak) return reply.code(400).send({ success: false, message: weak });
     member.password = newPassword;
+    state.revokeMemberTokens(member);
     return { success: true, message: 'Password changed successfully' };
   });
 }

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { SERVICE_PREFIX } from '../hooks';
+import { namedPng } from '../png';
 import type { SandboxState } from '../state';
 
 /** The address the caller reached us by, so image links work from an emulator too. */
@@ -11,7 +13,14 @@ export function registerBannerRoutes(app: FastifyInstance, _state: SandboxState)
     const origin = originOf(req);
     return {
       status: 'success',
-      Banner: [1, 2, 3].map((n) => ({ image: `${origin}/__sandbox/img/banner${n}.png` })),
+      Banner: [1, 2, 3].map((n) => ({ image: `${origin}${SERVICE_PREFIX}/img/banner${n}.png` })),
     };
+  });
+
+  // The image host the banner links point at.
+  app.get<{ Params: { name: string } }>(`${SERVICE_PREFIX}/img/:name`, async (req, reply) => {
+    const { name } = req.params;
+    if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send({ message: 'Not found' });
+    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(namedPng(name, 48, 24));
   });
 }

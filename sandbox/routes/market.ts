@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyObject, text } from '../auth';
-import { CONTROL_PREFIX } from '../hooks';
-import { colourFor, solidPng } from '../png';
+import { SERVICE_PREFIX } from '../hooks';
+import { namedPng } from '../png';
 import type { SandboxState } from '../state';
 
 /**
  * Market data: the server's quote path, a stand-in for the public quote service and for the
  * public proxy in front of it (it only forwards to that stand-in), and the logo and icon images.
  */
-export const QUOTE_SERVICE_PATH = '/__ext/quotes';
-export const QUOTE_PROXY_PATH = '/__ext/proxy';
+export const QUOTE_SERVICE_PATH = `${SERVICE_PREFIX}/quotes`;
+export const QUOTE_PROXY_PATH = `${SERVICE_PREFIX}/proxy`;
 
 function hash(text: string): number {
   let h = 0;
@@ -61,19 +61,8 @@ function quoteMap(symbols: string, nowMs: number): Record<string, Record<string,
   return map;
 }
 
-const images = new Map<string, Buffer>();
-
-function png(name: string): Buffer {
-  let image = images.get(name);
-  if (!image) {
-    image = solidPng(36, 36, colourFor(name));
-    images.set(name, image);
-  }
-  return image;
-}
-
 /** Where the sandbox plays the charting service's script server. */
-export const CHART_SCRIPT_PATH = `${CONTROL_PREFIX}/chart/external-embedding/embed-widget-advanced-chart.js`;
+export const CHART_SCRIPT_PATH = `${SERVICE_PREFIX}/chart/external-embedding/embed-widget-advanced-chart.js`;
 
 /**
  * A stand-in for the charting service's embed script: it reads its configuration from its own
@@ -134,9 +123,9 @@ export function registerMarketRoutes(app: FastifyInstance, state: SandboxState):
     return quoteMap(target.searchParams.get('symbols') ?? '', state.now());
   });
 
-  app.get(`${CONTROL_PREFIX}/icons/*`, async (req, reply) => {
+  app.get(`${SERVICE_PREFIX}/icons/*`, async (req, reply) => {
     const name = (bodyObject(req.params)['*'] as string | undefined) ?? '';
     if (!/^[\w./-]{1,120}$/.test(name) || name.includes('..')) return reply.code(404).send({ message: 'Not found' });
-    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(png(name));
+    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(namedPng(name, 36, 36));
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { bodyObject, requireMember, text } from '../auth';
-import { CONTROL_PREFIX } from '../hooks';
+import { CONTROL_PREFIX, SERVICE_PREFIX } from '../hooks';
 import type { JsonValue, SandboxState } from '../state';
 
 /**
@@ -8,6 +8,7 @@ import type { JsonValue, SandboxState } from '../state';
  * database would serve them: topics per device, messages by long poll, and a live inbox query.
  */
 const WAIT_MS = 20_000;
+const SENT_LIMIT = 1000;
 
 interface QueuedMessage {
   seq: number;
@@ -70,6 +71,7 @@ class MessagingStore {
 
   send(topic: string, message: JsonValue): number {
     this.sent.push({ topic, message });
+    if (this.sent.length > SENT_LIMIT) this.sent.splice(0, this.sent.length - SENT_LIMIT);
     let delivered = 0;
     for (const [device, topics] of this.subscriptions) {
       if (!topics.has(topic)) continue;
@@ -117,11 +119,13 @@ function inboxOwner(req: FastifyRequest<{ Params: { userId: string } }>, reply: 
 export function registerPushRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = new MessagingStore();
   state.resetHooks.push(() => store.clear());
+  // The app's side plays an outside service; the sending and inspecting side is the tests' control.
+  const service = (path: string) => SERVICE_PREFIX + path;
   const p = (path: string) => CONTROL_PREFIX + path;
 
   // Device side.
   for (const action of ['subscribe', 'unsubscribe'] as const) {
-    app.post(p(`/push/${action}`), async (req, reply) => {
+    app.post(service(`/push/${action}`), async (req, reply) => {
       const body = bodyObject(req.body);
       const deviceId = text(body.deviceId);
       const topic = text(body.topic);
@@ -134,7 +138,7 @@ export function registerPushRoutes(app: FastifyInstance, state: SandboxState): v
     });
   }
 
-  app.get(p('/push/poll'), async (req, reply) => {
+  app.get(service('/push/poll'), async (req, reply) => {
     const q = bodyObject(req.query);
     const deviceId = text(q.deviceId);
     const after = Number(text(q.after) ?? '0');
@@ -164,7 +168,7 @@ export function registerPushRoutes(app: FastifyInstance, state: SandboxState): v
   );
 
   // The inbox, read by its member only.
-  app.get<{ Params: { userId: string } }>(p('/inbox/:userId/watch'), async (req, reply) => {
+  app.get<{ Params: { userId: string } }>(service('/inbox/:userId/watch'), async (req, reply) => {
     if (!inboxOwner(req, reply, state)) return reply;
     const { userId } = req.params;
     const after = Number(text(bodyObject(req.query).after) ?? '-1');
@@ -174,14 +178,14 @@ export function registerPushRoutes(app: FastifyInstance, state: SandboxState): v
     return { version: version(), docs: store.docs(userId) };
   });
 
-  app.get<{ Params: { userId: string } }>(p('/inbox/:userId'), async (req, reply) => {
+  app.get<{ Params: { userId: string } }>(service('/inbox/:userId'), async (req, reply) => {
     if (!inboxOwner(req, reply, state)) return reply;
     const unreadOnly = text(bodyObject(req.query).read) === 'false';
     const docs = store.docs(req.params.userId).filter((d) => !unreadOnly || d.data.read === false);
     return { docs };
   });
 
-  app.patch<{ Params: { userId: string; id: string } }>(p('/inbox/:userId/:id'), async (req, reply) => {
+  app.patch<{ Params: { userId: string; id: string } }>(service('/inbox/:userId/:id'), async (req, reply) => {
     if (!inboxOwner(req, reply, state)) return reply;
     const doc = (store.inbox.get(req.params.userId) ?? []).find((d) => d.id === req.params.id);
     if (!doc) return reply.code(404).send({ message: 'No such document' });
@@ -190,7 +194,7 @@ export function registerPushRoutes(app: FastifyInstance, state: SandboxState): v
     return { ok: true };
   });
 
-  app.post<{ Params: { userId: string } }>(p('/inbox/:userId/batch'), async (req, reply) => {
+  app.post<{ Params: { userId: string } }>(service('/inbox/:userId/batch'), async (req, reply) => {
     if (!inboxOwner(req, reply, state)) return reply;
     const ids = bodyObject(req.body).ids;
     if (!Array.isArray(ids)) return reply.code(400).send({ message: 'ids is required' });

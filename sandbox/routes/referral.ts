@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyObject, text } from '../auth';
-import { emailKey, type SandboxState } from '../state';
+import { emailKey, TREE_DEPTH, type SandboxState } from '../state';
 
 /** The referral lookup and the tree writes that the client sends at sign-up. */
 export function registerReferralRoutes(app: FastifyInstance, state: SandboxState): void {
@@ -13,11 +13,18 @@ export function registerReferralRoutes(app: FastifyInstance, state: SandboxState
     };
   });
 
+  // Accepted only for a newcomer who just registered naming a sponsor, under the owner
+  // the sign-up placement gives each record; each record once.
   app.post('/api/team/createTeam', async (req, reply) => {
     const body = bodyObject(req.body);
     const owner = text(body.owner);
     const member = text(body.member);
     if (!owner || !member) return reply.code(400).send({ message: 'owner and member are required' });
+    const placement = state.openPlacement(member);
+    if (!placement) return reply.code(403).send({ message: 'No registration awaits placement' });
+    if (emailKey(owner) !== emailKey(placement.sponsor)) return reply.code(403).send({ message: 'Owner is not the sponsor' });
+    if (placement.directWritten) return reply.code(409).send({ message: 'Team member already added' });
+    placement.directWritten = true;
     state.teamRecords.push({ owner, member, name: text(body.name) ?? '', phone: text(body.phone) ?? '' });
     const sponsor = state.member(owner);
     if (sponsor) sponsor.directTeamSize += 1;
@@ -29,12 +36,20 @@ export function registerReferralRoutes(app: FastifyInstance, state: SandboxState
     const owner = text(body.owner);
     const member = text(body.member);
     const level = body.level;
-    if (!owner || !member || typeof level !== 'number' || !Number.isInteger(level)) {
-      return reply.code(400).send({ message: 'owner, member and an integer level are required' });
+    if (!owner || !member || typeof level !== 'number' || !Number.isInteger(level) || level < 1 || level > TREE_DEPTH) {
+      return reply.code(400).send({ message: `owner, member and a level from 1 to ${TREE_DEPTH} are required` });
     }
+    const placement = state.openPlacement(member);
+    if (!placement) return reply.code(403).send({ message: 'No registration awaits placement' });
+    const ancestor = state.ancestorAt(placement, level);
+    if (ancestor === undefined || emailKey(owner) !== emailKey(ancestor)) {
+      return reply.code(403).send({ message: 'Owner is not the ancestor at this level' });
+    }
+    if (placement.levelsWritten.has(level)) return reply.code(409).send({ message: 'Sub-team member already added' });
+    placement.levelsWritten.add(level);
     state.subTeamRecords.push({ owner, member, name: text(body.name) ?? '', number: text(body.number) ?? '', level });
-    const ancestor = state.member(owner);
-    if (ancestor) ancestor.totalTeamSize += 1;
+    const upline = state.member(owner);
+    if (upline) upline.totalTeamSize += 1;
     return reply.code(201).send({ success: true, message: 'Sub-team member added' });
   });
 
@@ -45,9 +60,7 @@ export function registerReferralRoutes(app: FastifyInstance, state: SandboxState
     if (record) return { message: 'Member found', team: { team: { ...record } } };
     const member = state.member(email);
     if (!member) return reply.code(404).send({ message: 'Member not found' });
-    if (state.member(member.sponsorEmail)) {
-      return { message: 'Member found', team: { team: { owner: member.sponsorEmail, member: member.email } } };
-    }
-    return { message: 'Member found', team: null };
+    const sponsor = state.sponsorOf(email);
+    return { message: 'Member found', team: sponsor === undefined ? null : { team: { owner: sponsor, member: member.email } } };
   });
 }

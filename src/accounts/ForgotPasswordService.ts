@@ -84,6 +84,11 @@ export class ForgotPasswordService {
       return false;
     }
     try {
+      // Without the member's address the path would name nobody.
+      if (email === '') {
+        showSnackbar('Password reset failed', true);
+        return false;
+      }
       const result = await this.api.request(settings.apiRootUrl, `/changePasswordold/${pathSegment(email)}`, {
         method: HttpMethod.put,
         headers: this.headers.headers,

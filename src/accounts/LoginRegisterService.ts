@@ -105,7 +105,7 @@ export class LoginRegisterService {
         return;
       }
       const token = data.access_token;
-      if (typeof token !== 'string') throw new TypeError('The sign-in answer has no token');
+      if (typeof token !== 'string' || token.trim() === '') throw new TypeError('The sign-in answer has no token');
       await this.prefs.setAccessToken(token);
       await this.prefs.setUserEmail(email);
       await this.prefs.setUserName(email.split('@')[0] ?? email);
@@ -131,6 +131,20 @@ export class LoginRegisterService {
       signup.setLoading(false);
       showSnackbar('OTP field empty', true);
       return;
+    }
+    const refree = signUpMap.refree ?? '';
+    // The sponsor is resolved before anything is spent or created: a bad code leaves no account
+    // behind and keeps the one-time code and the form for a corrected try.
+    let referrerEmail: string | null = null;
+    if (refree !== '') {
+      const lookup = await this.lookUpReferrer(refree);
+      if (lookup.kind !== 'found') {
+        this.clearBusy();
+        nav.back();
+        showSnackbar(lookup.kind === 'unknown' ? 'Invalid referral code' : 'Registration failed', true);
+        return;
+      }
+      referrerEmail = lookup.email;
     }
     const email = signUpMap.email ?? '';
     if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.register))) {
@@ -164,25 +178,13 @@ export class LoginRegisterService {
         failBack(`Registration failed: ${readText(result.data)}`);
         return;
       }
-      const refree = signUpMap.refree;
-      if (refree === undefined || refree === null || refree === '') {
+      if (referrerEmail === null) {
         replaceWithLoginResult(
           'Succesfully Signup',
           "Congratulations on successfully signing up! We're excited to have you on board.",
         );
         this.clearBusy();
         signup.clearData();
-        return;
-      }
-      const lookup = await this.api.request(settings.apiBaseUrl, `/referal/getReferal/${pathSegment(refree)}`, {
-        headers: this.headers.headers,
-      });
-      if (!isRecord(lookup.data)) throw new TypeError('The referral answer is not an object');
-      const holder = lookup.data.email;
-      if (holder !== undefined && holder !== null && !isRecord(holder)) throw new TypeError('The referral e-mail is not an object');
-      const referrerEmail = isRecord(holder) ? holder.email : undefined;
-      if (typeof referrerEmail !== 'string' || referrerEmail === '') {
-        failBack('Invalid referral code');
         return;
       }
       await this._createTeamAndSubTeam(signUpMap, referrerEmail, this.api, this.headers);
@@ -192,6 +194,25 @@ export class LoginRegisterService {
     } catch (error) {
       log.error('Error during registration: ', error);
       failBack('Registration failed');
+    }
+  }
+
+  /** The sponsor's e-mail for a referral code; a failed or unreadable lookup is told apart from an unknown code. */
+  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' }> {
+    try {
+      const lookup = await this.api.request(settings.apiBaseUrl, `/referal/getReferal/${pathSegment(code)}`, {
+        headers: this.headers.headers,
+      });
+      if (lookup.code !== 200 && lookup.code !== 201) return { kind: 'failed' };
+      if (!isRecord(lookup.data)) return { kind: 'failed' };
+      const holder = lookup.data.email;
+      if (holder !== undefined && holder !== null && !isRecord(holder)) return { kind: 'failed' };
+      const referrerEmail = isRecord(holder) ? holder.email : undefined;
+      if (typeof referrerEmail !== 'string' || referrerEmail === '') return { kind: 'unknown' };
+      return { kind: 'found', email: referrerEmail };
+    } catch (error) {
+      log.error('Error looking up the referral code: ', error);
+      return { kind: 'failed' };
     }
   }
 

@@ -110,6 +110,11 @@ export class UserDataService {
 
   async updateRankUser(rank: string): Promise<void> {
     try {
+      if (this.app.email === '') {
+        showSnackbar('Something went wrong', true);
+        this.app.setLoading(false);
+        return;
+      }
       const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
       if (result.code === 200) {

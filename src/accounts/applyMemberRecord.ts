@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
 import type { AppController } from '../core/session/AppController';
+import { sessionEpoch } from '../core/session/sessionEpoch';
+import type { UserData } from './models/UserData';
 import { log } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { fixed4 } from '../core/text';
@@ -10,11 +13,32 @@ const prefs = PreferenceService.instance;
 export async function applyMemberRecord(app: AppController, map: Record<string, unknown>): Promise<void> {
   // A body the wrapper had to invent (empty or not JSON) carries neither: it is no record.
   if (!('userId' in map) && !('userName' in map)) throw new TypeError('The answer holds no member record');
+  const session = sessionEpoch.current;
+  const sessionEnded = () => sessionEpoch.current !== session;
   // The record's reader loads with the first record, not with the first screen.
   const { UserData } = await import('./models/UserData');
+  if (sessionEnded()) return;
   const record = UserData.fromJson(map);
-  app.userName = record.userName;
+  // Every value is written in one step, before anything is awaited, so a sign-out can't land halfway.
+  runInAction(() => writeDashboard(app, record));
   await prefs.setUserName(record.userName);
+  if (sessionEnded()) return;
+  await prefs.setCachedDashboardData(record.investments.subscription, record.investments.investAmount, record.totalWalletBalance);
+  if (sessionEnded() || app.isPlaceholderUserId(record.userId)) return;
+  await prefs.setUserUserId(record.userId);
+  if (sessionEnded()) return;
+  app.userId = record.userId;
+  if (record.userId !== '') {
+    try {
+      await NotificationService.instance.handleUserLogin(record.userId);
+    } catch (error) {
+      log.error('Error in notification service: ', error);
+    }
+  }
+}
+
+function writeDashboard(app: AppController, record: UserData): void {
+  app.userName = record.userName;
   const inv = record.investments;
   app.investAmount = inv.investAmount;
   app.platinumInvestAmount = inv.platinumInvestAmount;
@@ -30,7 +54,6 @@ export async function applyMemberRecord(app: AppController, map: Record<string, 
   app.teamIncome = record.incomes.teamIncome;
   app.referralIncome = record.incomes.referralIncome;
   app.selfIncome = record.incomes.selfIncome;
-  await prefs.setCachedDashboardData(inv.subscription, inv.investAmount, record.totalWalletBalance);
   app.coinCurrentValue = record.coinCurrentValue;
   app.nextMonthValue = record.nextMonthValue;
   app.afterNextMonthValue = record.afterNextMonthValue;
@@ -62,14 +85,4 @@ export async function applyMemberRecord(app: AppController, map: Record<string, 
   app.sponsorEmail = record.sponsorEmail;
   app.number = record.number;
   app.joiningDate = record.joiningDate;
-  if (app.isPlaceholderUserId(record.userId)) return;
-  await prefs.setUserUserId(record.userId);
-  app.userId = record.userId;
-  if (record.userId !== '') {
-    try {
-      await NotificationService.instance.handleUserLogin(record.userId);
-    } catch (error) {
-      log.error('Error in notification service: ', error);
-    }
-  }
 }

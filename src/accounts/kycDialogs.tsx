@@ -2,12 +2,13 @@ import { nav } from '../core/nav/navigator';
 import { Button } from '../core/ui/Button';
 import { dialogs } from '../core/ui/dialogs';
 import './accounts.css';
+import { themeColor } from '../core/ui/colors';
 
 function KycDialog(props: { heading: string; message: string; button: string; onButton: () => void }) {
   return (
     <div className="acc-kyc-dialog" data-testid="kyc-dialog" style={{ textAlign: 'center', padding: 8 }}>
       <img src="/assets/kyc.png" alt="" width={96} height={96} style={{ margin: 8 }} onError={(e) => (e.currentTarget.style.display = 'none')} />
-      <div style={{ color: '#523680', fontWeight: 700, fontSize: 18 }}>{props.heading}</div>
+      <div style={{ color: themeColor.brand, fontWeight: 700, fontSize: 18 }}>{props.heading}</div>
       <div style={{ height: 10 }} />
       <div>{props.message}</div>
       <div style={{ height: 16 }} />

@@ -34,6 +34,9 @@ export function initialBindings(): void {
   if (!releaseOnSignOut) {
     // The tab controllers hold the member's data: the next member starts with fresh ones.
     releaseOnSignOut = onSignOut(() => {
+      // Their requests of the ended session never answer, so nothing else would clear the flags.
+      container.tryFind(LoginController)?.setLoading(false);
+      container.tryFind(SignupController)?.setLoading(false);
       container.delete(TeamScreenController);
       container.delete(PlansScreenController);
       container.delete(WalletScreenController);

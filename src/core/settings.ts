@@ -48,8 +48,25 @@ function origin(): string {
     : 'http://127.0.0.1:4010';
 }
 
+/**
+ * A "same-origin" build is a test build: a browser test may name an API on another origin
+ * before start, as an installed app reaches its server. Builds with an address ignore it.
+ */
+export const TEST_API_ORIGIN_KEY = '__testApiOrigin';
+
+function testApiOrigin(): string | undefined {
+  const raw: unknown = Reflect.get(globalThis, TEST_API_ORIGIN_KEY);
+  if (typeof raw !== 'string') return undefined;
+  try {
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function resolveBase(raw: string | undefined): string {
-  if (raw === 'same-origin') return `${origin()}/api`;
+  if (raw === 'same-origin') return `${testApiOrigin() ?? origin()}/api`;
   if (!raw) return 'http://127.0.0.1:4010/api';
   return raw.replace(/\/+$/, '');
 }
@@ -79,17 +96,17 @@ function build(e: Env): Settings {
   return {
     apiBaseUrl,
     apiRootUrl: root,
-    webSiteBaseUrl: sandboxed(e.VITE_WEBSITE_BASE, '/__sandbox/site'),
-    cryptoPriceBaseUrl: sandboxed(e.VITE_CRYPTO_PRICE_BASE, '/__sandbox/price'),
+    webSiteBaseUrl: sandboxed(e.VITE_WEBSITE_BASE, '/__ext/site'),
+    cryptoPriceBaseUrl: sandboxed(e.VITE_CRYPTO_PRICE_BASE, '/__ext/price'),
     stockQuoteBaseUrl: sandboxed(e.VITE_STOCK_QUOTE_BASE, '/__ext/quotes'),
     quoteProxyUrl: sandboxed(e.VITE_QUOTE_PROXY, '/__ext/proxy'),
-    commodityIconBaseUrl: sandboxed(e.VITE_COMMODITY_ICON_BASE, '/__sandbox/icons/commodity'),
-    coinIconBaseUrl: sandboxed(e.VITE_COIN_ICON_BASE, '/__sandbox/icons/coin'),
-    companyLogoBaseUrl: sandboxed(e.VITE_COMPANY_LOGO_BASE, '/__sandbox/icons/logo'),
+    commodityIconBaseUrl: sandboxed(e.VITE_COMMODITY_ICON_BASE, '/__ext/icons/commodity'),
+    coinIconBaseUrl: sandboxed(e.VITE_COIN_ICON_BASE, '/__ext/icons/coin'),
+    companyLogoBaseUrl: sandboxed(e.VITE_COMPANY_LOGO_BASE, '/__ext/icons/logo'),
     messagingChannelUrl: e.VITE_MESSAGING_CHANNEL_URL ?? 'https://t.me/zelvoracapital',
     microBlogUrl: e.VITE_MICRO_BLOG_URL ?? 'https://x.com/zelvoracapital',
     videoChannelUrl: e.VITE_VIDEO_CHANNEL_URL ?? 'https://www.youtube.com/@zelvoracapital',
-    chartScriptBaseUrl: sandboxed(e.VITE_CHART_SCRIPT_BASE, '/__sandbox/chart'),
+    chartScriptBaseUrl: sandboxed(e.VITE_CHART_SCRIPT_BASE, '/__ext/chart'),
     chartSupportHost: sandboxed(e.VITE_CHART_SUPPORT_HOST, '/__sandbox/site'),
     firebase: firebaseFrom(e),
     appVersion: e.VITE_APP_VERSION ?? '1.0.3',

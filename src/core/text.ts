@@ -50,3 +50,8 @@ export function fixed4(value: number): string {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The text with its first code unit upper-cased ("pending" gives "Pending"). */
+export function capitalize(text: string): string {
+  return text === '' ? text : text[0].toUpperCase() + text.slice(1);
+}

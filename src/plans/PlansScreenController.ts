@@ -1,10 +1,14 @@
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 
-/** The plans tab's controller (its cards come with the plans). */
+/** The plans tab's selected pill: 0 "All", 1 "Popular"; only the pills switch it. */
 export class PlansScreenController {
-  tabIndex = 0;
+  selectedIndex = 0;
 
   constructor() {
-    makeObservable(this, { tabIndex: observable });
+    makeObservable(this, { selectedIndex: observable, setTabIndex: action });
+  }
+
+  setTabIndex(index: number): void {
+    this.selectedIndex = index;
   }
 }

@@ -82,6 +82,21 @@ export async function signedIn(page: Page, sandbox: SandboxControl, email = DEMO
   await storeBeforeStart(page, { seenWelcome: true, token: await sandbox.token(email), email, name: DEMO.name, ...more });
 }
 
+export async function typeCode(page: Page, code: string): Promise<void> {
+  for (let i = 0; i < 4; i++) await page.getByTestId(`otp-box-${i}`).fill(code[i] ?? '');
+}
+
+/** From the login screen, through the mailed sign-in code, to home. */
+export async function signInWithCode(page: Page, sandbox: SandboxControl, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
+  await typeCode(page, await sandbox.code(email, 'login'));
+  await page.getByTestId('otp-verify').click();
+  await expect(page.getByTestId('home')).toBeVisible();
+}
+
 interface Fixtures {
   sandbox: SandboxControl;
   pageErrors: string[];

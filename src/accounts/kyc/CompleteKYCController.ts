@@ -1,3 +1,4 @@
+import { log } from '../../core/log';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { AppController } from '../../core/session/AppController';
 import { container, type Lifecycle } from '../../core/container';
@@ -73,6 +74,8 @@ export class CompleteKYCController implements Lifecycle {
   readonly panController = new TextFieldState();
   readonly nationalIdController = new TextFieldState();
   isSubmitting = false;
+  /** Set once the server has taken the submission; the page then offers no second one. */
+  submitted = false;
   kycStatus = '';
   completionPercentage = 0;
 
@@ -97,6 +100,7 @@ export class CompleteKYCController implements Lifecycle {
       addressLine2: observable,
       pincode: observable,
       isSubmitting: observable,
+      submitted: observable,
       kycStatus: observable,
       completionPercentage: observable,
       set: action,
@@ -179,7 +183,10 @@ export class CompleteKYCController implements Lifecycle {
     if (!this.dateOfBirth || calculateAge(this.dateOfBirth) <= 16) return false;
     if (this.houseNumber === '' || this.street === '' || this.pincode === '') return false;
     if (this.isIndia) {
+      // A number whose error still shows is not the number the member means, whatever was held before.
       return (
+        this.aadhaarError === '' &&
+        this.panError === '' &&
         this.aadhaarNumber !== '' &&
         this.panNumber !== '' &&
         !!this.aadhaarFrontImage &&
@@ -243,18 +250,25 @@ export class CompleteKYCController implements Lifecycle {
   }
 
   async submitKyc(): Promise<void> {
+    // One submission per visit: from the tap on, until the page leaves.
+    if (this.isSubmitting || this.submitted) return;
     this.set({ isSubmitting: true });
     try {
       const answer = await this.kycService.submitKyc(this.buildFormMap());
-      this.set({ isSubmitting: false });
       if (!answer.success) {
+        this.set({ isSubmitting: false });
         showKycError(answer.message);
         return;
       }
-      await this.getKycStatus();
+      this.submitted = true;
+      // The server has the submission: what follows only refreshes what the app shows of it.
+      await this.getKycStatus().catch((error: unknown) => log.error('Reading the KYC status after the submission failed: ', error));
       const stored = await this.preferenceService.getUserEmail();
-      await new UserDataService().getUserData({ email: stored });
-      this.appController.setEmail(stored ?? '');
+      if (stored !== null && stored !== '') {
+        await new UserDataService().getUserData({ email: stored });
+        this.appController.setEmail(stored);
+      }
+      this.set({ isSubmitting: false });
       const args: ResultScreenArgs = {
         title: 'KYC details submitted Successfully',
         message: 'Congratulations on first step towards growth',
@@ -264,12 +278,21 @@ export class CompleteKYCController implements Lifecycle {
       nav.replaceWith('result', ResultPage, args);
     } catch (error) {
       this.set({ isSubmitting: false });
+      if (this.submitted) {
+        log.error('After the KYC submission: ', error);
+        return;
+      }
       showKycError(`An unexpected error occurred: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
   async getKycStatus(): Promise<void> {
-    const answer = await this.kycService.getKycStatus(this.appController.email);
+    const email = this.appController.email;
+    if (email === '') {
+      showKycError('Failed to get KYC status');
+      return;
+    }
+    const answer = await this.kycService.getKycStatus(email);
     if (!answer.success) {
       showKycError(answer.message);
       return;

@@ -19,6 +19,7 @@ import { searchCountries, type CountryRow } from '../kyc/countryRows';
 import { setKycNoticePresenter, showKycError } from '../kyc/kycNotice';
 import type { TextFieldState } from '../TextFieldState';
 import { FormField } from '../widgets/FormField';
+import { themeColor } from '../../core/ui/colors';
 
 define(defineToast);
 
@@ -72,7 +73,7 @@ function CountrySearch(props: { countries: readonly CountryRow[]; onCountrySelec
             <span style={{ fontSize: 26 }}>{row.flag}</span>
             <span>
               <div>{row.name}</div>
-              <div style={{ color: '#777', fontSize: 12 }}>{row.code}</div>
+              <div style={{ color: themeColor.muted, fontSize: 12 }}>{row.code}</div>
             </span>
           </button>
         ))}
@@ -118,12 +119,12 @@ const ImageBox = observer(function ImageBox(props: { c: CompleteKYCController; s
         <div className="acc-kyc-image">
           <img src={file.previewUrl} alt={label} />
           <button type="button" className="acc-kyc-image__remove" aria-label={`Remove ${label}`} data-testid={`kyc-remove-${props.slot}`} onClick={() => setter(props.c, null)}>
-            <Icon icon={close} size={16} color="#d32f2f" />
+            <Icon icon={close} size={16} color={themeColor.error} />
           </button>
         </div>
       ) : (
         <button type="button" className="acc-kyc-upload" data-testid={`kyc-upload-${props.slot}`} onClick={() => openUploadSheet(props.c, props.slot)}>
-          <Icon icon={cloudUploadOutline} size={30} color="#523680" />
+          <Icon icon={cloudUploadOutline} size={30} color={themeColor.brand} />
           <span>Tap to upload</span>
         </button>
       )}
@@ -134,7 +135,7 @@ const ImageBox = observer(function ImageBox(props: { c: CompleteKYCController; s
 function Section(props: { title: string; children: ReactNode }) {
   return (
     <div className="acc-form" style={{ padding: '8px 0' }}>
-      <div style={{ color: '#523680', fontWeight: 700 }}>{props.title}</div>
+      <div style={{ color: themeColor.brand, fontWeight: 700 }}>{props.title}</div>
       {props.children}
     </div>
   );
@@ -145,7 +146,7 @@ const Field = (props: { field: TextFieldState; hint: string; icon: string; testI
     hint={props.hint}
     field={props.field}
     testId={props.testId}
-    leading={<Icon icon={props.icon} size={18} color="#523680" />}
+    leading={<Icon icon={props.icon} size={18} color={themeColor.brand} />}
     inputMode={props.inputMode}
     maxLength={props.maxLength}
     error={props.error || undefined}
@@ -275,8 +276,8 @@ const StepContent = observer(function StepContent({ c }: { c: CompleteKYCControl
         <div className="acc-form" style={{ padding: 0 }}>
           <div style={{ fontWeight: 600 }}>Date of Birth</div>
           <label className="acc-kyc-country">
-            <Icon icon={calendarOutline} size={20} color="#523680" />
-            <span style={{ flex: 1, color: c.dateOfBirth ? '#000' : '#888' }}>{c.dateOfBirth ? formatDayMonthYear(c.dateOfBirth) : 'Select Date of Birth'}</span>
+            <Icon icon={calendarOutline} size={20} color={themeColor.brand} />
+            <span style={{ flex: 1, color: c.dateOfBirth ? themeColor.text : themeColor.muted }}>{c.dateOfBirth ? formatDayMonthYear(c.dateOfBirth) : 'Select Date of Birth'}</span>
             <input
               type="date"
               data-testid="kyc-dob"
@@ -328,7 +329,7 @@ const CompleteKYCPage = observer(function CompleteKYCPage(_props: ScreenProps) {
               <div className="acc-kyc-step__body">
                 <StepContent c={c} />
                 <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
-                  <Button className="acc-primary" onClick={() => onContinue(c)} testId="kyc-continue">
+                  <Button className="acc-primary" disabled={k === 3 && (c.isSubmitting || c.submitted)} onClick={() => onContinue(c)} testId="kyc-continue">
                     {k === 3 ? 'Submit KYC' : 'Continue'}
                   </Button>
                   {k > 0 ? (

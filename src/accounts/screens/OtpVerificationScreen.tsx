@@ -1,4 +1,3 @@
-import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { container } from '../../core/container';
@@ -6,7 +5,7 @@ import { log } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { Button } from '../../core/ui/Button';
-import { Icon } from '../../core/ui/Icon';
+import { TitleBar } from '../../core/ui/TitleBar';
 import { Loader } from '../../core/ui/Loader';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tr } from '../../i18n/translationStore';
@@ -80,7 +79,7 @@ async function resend(type: VerificationType): Promise<void> {
   }
 }
 
-const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: ScreenProps) {
+const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, entryId }: ScreenProps) {
   const { verificationType, showCoinAnimation } = useMemo(() => readOtpArgs(args), [args]);
   const signup = container.tryFind(SignupController) ?? container.put(SignupController, new SignupController(), { owner: null });
   const [digits, setDigits] = useState<string[]>(['', '', '', '']);
@@ -95,6 +94,8 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
     timer.current = null;
   };
   useEffect(() => stopTimer, []);
+  // While a commit or a resend runs, the system back is taken and ignored, like the screen's own back.
+  useEffect(() => nav.guardBack(entryId, () => signup.isLoading), [entryId, signup]);
 
   const startTimer = () => {
     setCanResend(false);
@@ -128,8 +129,9 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
     boxes.current[index - 1]?.focus();
   };
 
+  // Every control is inert while the flow is busy, whatever overlay shows: one tap, one request.
   const onVerify = () => {
-    if (verificationType === VerificationType.None) return;
+    if (signup.isLoading || verificationType === VerificationType.None) return;
     signup.setLoading(true);
     commit(verificationType, enteredOtp, signup).catch((error: unknown) => {
       log.error('OTP verification failed: ', error);
@@ -138,6 +140,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
   };
 
   const onResend = () => {
+    if (signup.isLoading) return;
     signup.setLoading(true);
     startTimer();
     resend(verificationType)
@@ -146,6 +149,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
   };
 
   const onBack = () => {
+    if (signup.isLoading) return;
     setDigits(['', '', '', '']);
     stopTimer();
     setCanResend(true);
@@ -155,11 +159,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
 
   return (
     <div className="app-page" data-testid="otp-screen">
-      <div>
-        <button type="button" className="acc-round-back" aria-label="Back" data-testid="otp-back" onClick={onBack}>
-          <Icon icon={arrowBack} size={22} />
-        </button>
-      </div>
+      <TitleBar back={onBack} backTestId="otp-back" />
       <ion-content>
         <div className="acc-otp">
           <img src="/assets/otp_verify.png" alt="" width={160} height={160} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
@@ -184,11 +184,11 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
           </div>
           <div>
             {tr('didnt_receive_otp')}{' '}
-            <button type="button" className="acc-link" data-testid="otp-resend" disabled={!canResend} onClick={onResend}>
+            <button type="button" className="acc-link" data-testid="otp-resend" disabled={!canResend || signup.isLoading} onClick={onResend}>
               {canResend ? tr('resend_otp') : `${tr('resend_in')} ${remainingSeconds}s`}
             </button>
           </div>
-          <Button className="acc-primary acc-otp__verify" disabled={enteredOtp.length !== 4} onClick={onVerify} testId="otp-verify">
+          <Button className="acc-primary acc-otp__verify" disabled={enteredOtp.length !== 4 || signup.isLoading} onClick={onVerify} testId="otp-verify">
             {tr('verify_btn')}
           </Button>
           <div className="acc-copyright">{tr('copyright_text')}</div>
@@ -196,7 +196,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args }: 
       </ion-content>
       {signup.isLoading ? (
         showCoinAnimation ? (
-          <div className="acc-coin">
+          <div className="acc-coin" data-testid="otp-coin">
             <img src="/assets/coin_animation.gif" alt="" width={120} height={120} />
           </div>
         ) : (

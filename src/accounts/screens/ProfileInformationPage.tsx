@@ -5,6 +5,7 @@ import { logFailure } from '../../core/log';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
+import { IconButton } from '../../core/ui/IconButton';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
@@ -16,16 +17,16 @@ const ProfileInformationPage = observer(function ProfileInformationPage(_props: 
   const c = container.find(ProfileInfoController);
   const errors = c.formKey.errors;
   const editIcon = c.isEditing ? null : (
-    <button type="button" className="app-back" aria-label="Edit" data-testid="profile-edit" onClick={() => c.setEditing(true)}>
+    <IconButton label={tr('edit_personal_info')} testId="profile-edit" onClick={() => c.setEditing(true)}>
       <Icon icon={create} size={22} color="#000" />
-    </button>
+    </IconButton>
   );
   return (
     <Page title={tr(c.isEditing ? 'edit_personal_info' : 'profile_info')} back actions={editIcon} testId="profile-info">
       <Refresher testId="profile-info-refresher" onRefresh={() => c.app.refreshUserData()} />
       <div className="acc-form">
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <img src="/assets/avatar.png" alt="" width={90} height={90} style={{ borderRadius: 45, background: '#ddd' }} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          <img className="acc-avatar" src="/assets/avatar.png" alt="" width={90} height={90} />
         </div>
         <FormField label={tr('user_name_label')} hint="" field={c.userNameController} error={errors.userName} disabled testId="profile-name" />
         <FormField label={tr('user_email_label')} hint="" field={c.userEmailController} error={errors.email} disabled testId="profile-email" />

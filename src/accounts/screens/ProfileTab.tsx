@@ -41,14 +41,15 @@ import { translations, tr } from '../../i18n/translationStore';
 import { showKycDialogPending, showKycDialogRejected } from '../kycDialogs';
 import { getInitials, kycChip, rankLook, type KycChip } from '../profileLook';
 import '../accounts.css';
+import { themeColor } from '../../core/ui/colors';
 
-const BRAND = '#523680';
+const BRAND = themeColor.brand;
 
 const KYC_LOOK: Record<KycChip, { key: string; icon: string; color: string }> = {
-  'not verified': { key: 'kyc_pending', icon: hourglassOutline, color: '#616161' },
-  processing: { key: 'kyc_processing', icon: refresh, color: '#F57C00' },
-  rejected: { key: 'kyc_rejected', icon: closeCircleOutline, color: '#D32F2F' },
-  verified: { key: 'kyc_verified', icon: shieldCheckmark, color: '#388E3C' },
+  'not verified': { key: 'kyc_pending', icon: hourglassOutline, color: themeColor.muted },
+  processing: { key: 'kyc_processing', icon: refresh, color: themeColor.warning },
+  rejected: { key: 'kyc_rejected', icon: closeCircleOutline, color: themeColor.error },
+  verified: { key: 'kyc_verified', icon: shieldCheckmark, color: themeColor.successDark },
 };
 
 const RANK_ICONS: Record<string, string> = { bronze: ribbon, silver: shieldHalf, gold: star, platinum: trophy };
@@ -193,7 +194,7 @@ const ProfileTab = observer(function ProfileTab() {
 
   return (
     <div className="acc-profile" data-testid="profile-tab">
-      <div className="acc-profile-head" style={{ background: `linear-gradient(135deg, ${BRAND}, rgba(82,54,128,0.85))` }}>
+      <div className="acc-profile-head" style={{ background: 'linear-gradient(135deg, var(--app-brand), rgba(var(--app-brand-rgb), 0.85))' }}>
         <div className="acc-profile-head__badge" data-testid="profile-initials">
           {getInitials(app.userName)}
         </div>

@@ -1,6 +1,6 @@
 import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Icon } from '../../core/ui/Icon';
 import type { TextFieldState } from '../TextFieldState';
 import '../accounts.css';
@@ -28,15 +28,25 @@ export interface FormFieldProps {
 /** A labelled outlined text field with its message under it. */
 export const FormField = observer(function FormField(props: FormFieldProps) {
   const isPassword = props.obscure !== undefined;
+  const id = useId();
+  const errorId = `${id}-error`;
+  // Without a visible label the hint names the field.
+  const a11y = {
+    id,
+    'aria-label': props.label ? undefined : props.hint || undefined,
+    'aria-invalid': props.error ? true : undefined,
+    'aria-describedby': props.error ? errorId : undefined,
+  };
   const type = isPassword ? (props.obscure ? 'password' : 'text') : (props.type ?? 'text');
   return (
     <div className="acc-field">
-      {props.label ? <label className="acc-field__label">{props.label}</label> : null}
+      {props.label ? <label className="acc-field__label" htmlFor={id}>{props.label}</label> : null}
       <div className={`acc-field__box ${props.error ? 'acc-field__box--error' : ''} ${props.disabled ? 'acc-field__box--disabled' : ''}`}>
         {props.leading}
         {props.multiline ? (
           <textarea
             className="acc-field__input acc-field__input--multiline"
+            {...a11y}
             data-testid={props.testId}
             rows={3}
             placeholder={props.hint}
@@ -48,6 +58,7 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
         ) : (
           <input
             className="acc-field__input"
+            {...a11y}
             data-testid={props.testId}
             type={type}
             inputMode={props.inputMode}
@@ -72,7 +83,7 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
         ) : null}
       </div>
       {props.error ? (
-        <div className="acc-field__error" data-testid={`${props.testId}-error`}>
+        <div className="acc-field__error" id={errorId} role="alert" data-testid={`${props.testId}-error`}>
           {props.error}
         </div>
       ) : null}

@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { isRecord, jsonText } from '../text';
+import { never, sessionEpoch } from '../session/sessionEpoch';
 import { signOutGate } from '../session/signOutGate';
 import { HttpMethod, type ApiResult } from './ApiResult';
 import { headersForTransport, NetworkFailure } from './transport';
@@ -9,7 +10,12 @@ export interface RequestOptions {
   method?: HttpMethod;
   headers?: Record<string, unknown>;
   body?: unknown;
+  /** Without an answer by then the request ends as no connection; uploads get longer. */
+  timeoutMs?: number;
 }
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 const SIGN_OUT_EXEMPT = ['/auth/login', '/auth/check-credentials', '/auth/logout'];
 const EXPIRED = 'Your session has expired or been invalidated.';
@@ -20,17 +26,27 @@ export class ApiService {
 
   async request(baseUrl: string, path: string, options: RequestOptions = {}): Promise<ApiResult> {
     const method = options.method ?? HttpMethod.get;
+    const session = sessionEpoch.current;
+    const timeoutMs = options.timeoutMs ?? (method === HttpMethod.multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const uri = new URL(`${baseUrl}${path}`);
       log.info(`API request: ${HttpMethod[method].toUpperCase()} ${uri.origin}${uri.pathname}`);
       const headers = await this.prepareHeaders(options.headers);
-      const response = await this.send(uri, method, headers, options.body);
-      return await this.processResponse(response, uri);
+      const response = await this.send(uri, method, headers, options.body, abort.signal);
+      const text = await readBody(response);
+      // An answer for a session that has ended is nobody's: not even its 401 may act.
+      if (sessionEpoch.current !== session) return dropped(uri);
+      return this.processResponse(response.status, text, uri);
     } catch (error) {
+      if (sessionEpoch.current !== session) return never();
       if (error instanceof NetworkFailure) return { code: 503, data: 'No Internet connection' };
       log.error('API REQUEST ERROR: ', error);
       if (error instanceof Error && error.stack) log.error('STACK TRACE: ', error.stack.split('\n').slice(1, 4).join(' | '));
       return { code: 500, data: `Error: ${describeError(error)}` };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -52,8 +68,8 @@ export class ApiService {
     return prepared;
   }
 
-  private async send(uri: URL, method: HttpMethod, headers: Record<string, string>, body: unknown): Promise<Response> {
-    const init = this.requestInit(method, headersForTransport(headers), body);
+  private async send(uri: URL, method: HttpMethod, headers: Record<string, string>, body: unknown, signal: AbortSignal): Promise<Response> {
+    const init = { ...this.requestInit(method, headersForTransport(headers), body), signal };
     try {
       return await fetch(uri, init);
     } catch (error) {
@@ -86,15 +102,8 @@ export class ApiService {
     }
   }
 
-  private async processResponse(response: Response, uri: URL): Promise<ApiResult> {
-    let text: string;
-    try {
-      text = await response.text();
-    } catch (error) {
-      throw new NetworkFailure(error);
-    }
+  private processResponse(status: number, text: string, uri: URL): ApiResult {
     const decoded = decodeBody(text);
-    const status = response.status;
     if (status === 200 || status === 201) return { code: status, data: decoded };
     const keys: Record<string, unknown> = isRecord(decoded) ? { ...decoded } : { data: decoded };
     const pick = (...names: string[]) => {
@@ -130,6 +139,19 @@ export class ApiService {
   }
 }
 
+async function readBody(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    throw new NetworkFailure(error);
+  }
+}
+
+function dropped(uri: URL): Promise<ApiResult> {
+  log.info(`Dropped an answer of an ended session: ${uri.pathname}`);
+  return never();
+}
+
 function decodeBody(text: string): unknown {
   if (text === '') return { message: 'Empty response body' };
   try {
@@ -143,10 +165,10 @@ function textOf(value: unknown): string {
   return jsonText(value) ?? '';
 }
 
-/** A 401's message: `message` when it is usable text, else `data` as text, else the default. */
+/** A 401's message: `message` when present (an empty one gives the default), else `data` as text, else the default. */
 function signOutMessage(message: unknown, data: unknown): string {
-  const fromMessage = message === undefined || message === null ? '' : textOf(message);
-  const chosen = fromMessage !== '' ? fromMessage : data === undefined || data === null ? '' : textOf(data);
+  const present = (v: unknown) => v !== undefined && v !== null;
+  const chosen = present(message) ? textOf(message) : present(data) ? textOf(data) : '';
   return chosen === '' ? EXPIRED : chosen;
 }
 

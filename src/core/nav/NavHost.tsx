@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
 import type { NavEntry, RouteDef, ScreenProps } from './routeTypes';
 import { nav } from './navigator';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { systemBack } from './systemBack';
 
 const lazyScreens = new Map<RouteDef, LazyExoticComponent<ComponentType<ScreenProps>>>();
@@ -36,9 +37,11 @@ const Entry = function Entry({ entry, top }: { entry: NavEntry; top: boolean }) 
       aria-hidden={top ? undefined : 'true'}
     >
       {Screen ? (
-        <Suspense fallback={<div className="nav-loading" />}>
-          <Screen args={entry.args} name={entry.name} entryId={entry.id} />
-        </Suspense>
+        <RouteErrorBoundary routeName={entry.name}>
+          <Suspense fallback={<div className="nav-loading" />}>
+            <Screen args={entry.args} name={entry.name} entryId={entry.id} />
+          </Suspense>
+        </RouteErrorBoundary>
       ) : null}
     </div>
   );

@@ -8,7 +8,7 @@ import { deviceImagePicker } from './imagePicker';
 import { OpenUrl } from './openUrlPlugin';
 import { devicePermissions, lazyInbox, lazyLocalNotifications, lazyPush } from './lazyMessaging';
 import type { Platform, SecureStore } from './ports';
-import { logFailure } from '../log';
+import { log, logFailure } from '../log';
 
 const secure: SecureStore = {
   async get(key) {
@@ -68,6 +68,11 @@ export function devicePlatform(): Platform {
           return () => void handle.then((h) => h.remove()).catch(logFailure('Listener removal failed: '));
         }
         return () => undefined;
+      },
+      exitApp() {
+        // A browser tab cannot be closed by its page; on the phone the app goes to the background.
+        if (Capacitor.isNativePlatform()) App.exitApp().catch(logFailure('Leaving the app failed: '));
+        else log.info('Back at a root screen: the app would close here');
       },
     },
     orientation: {

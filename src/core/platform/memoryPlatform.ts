@@ -27,6 +27,8 @@ export interface MemoryPlatform extends Platform {
   inbox: MemoryInbox;
   resume(): void;
   back(): void;
+  /** How often the app asked to be left. */
+  exits: number;
 }
 
 /** Device stand-ins held in memory, for Node tests. */
@@ -34,7 +36,7 @@ export function memoryPlatform(version = '1.0.3'): MemoryPlatform {
   const resumeListeners = new Set<() => void>();
   const backListeners = new Set<() => void>();
   const openedLinks: string[] = [];
-  return {
+  const device: MemoryPlatform = {
     keyValue: new MemoryStore(),
     secure: new MemoryStore(),
     appInfo: { getVersion: async () => version },
@@ -52,6 +54,9 @@ export function memoryPlatform(version = '1.0.3'): MemoryPlatform {
         backListeners.add(l);
         return () => backListeners.delete(l);
       },
+      exitApp: () => {
+        device.exits += 1;
+      },
     },
     orientation: { lockPortrait: async () => undefined },
     push: new MemoryPush(),
@@ -64,5 +69,7 @@ export function memoryPlatform(version = '1.0.3'): MemoryPlatform {
     openedLinks,
     resume: () => resumeListeners.forEach((l) => l()),
     back: () => backListeners.forEach((l) => l()),
+    exits: 0,
   };
+  return device;
 }

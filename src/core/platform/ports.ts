@@ -33,6 +33,8 @@ export interface LifecyclePort {
   onResume(listener: () => void): () => void;
   /** The system back; returns the unsubscribe. */
   onBack(listener: () => void): () => void;
+  /** Leaves the app, as the system back does at a root screen on Android. */
+  exitApp(): void;
 }
 
 export interface OrientationPort {

@@ -25,7 +25,7 @@ export function sandboxPush(root: string): PushPort {
   let polling = false;
 
   async function topicCall(action: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
-    const response = await fetch(`${root}/__sandbox/push/${action}`, {
+    const response = await fetch(`${root}/__ext/push/${action}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ deviceId, topic }),
@@ -37,7 +37,7 @@ export function sandboxPush(root: string): PushPort {
     let after = 0;
     while (listeners.size > 0) {
       try {
-        const response = await fetch(`${root}/__sandbox/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`);
+        const response = await fetch(`${root}/__ext/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`);
         if (response.status !== 200) throw new Error(`Push poll answered ${response.status}`);
         const body = (await response.json()) as { seq?: number; messages?: unknown[] };
         after = typeof body.seq === 'number' ? body.seq : after;
@@ -71,7 +71,7 @@ export function sandboxPush(root: string): PushPort {
 }
 
 export function sandboxInbox(root: string): InboxPort {
-  const base = (userId: string) => `${root}/__sandbox/inbox/${encodeURIComponent(userId)}`;
+  const base = (userId: string) => `${root}/__ext/inbox/${encodeURIComponent(userId)}`;
 
   async function call(url: string, method: string, body?: unknown): Promise<unknown> {
     const response = await fetch(url, {

@@ -4,7 +4,7 @@ import { log, logFailure } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { settings } from '../settings';
 import { fixed4, isRecord, jsonText, parseNumber } from '../text';
-import { onSignOut } from './AuthService';
+import { onSignIn, onSignOut } from './AuthService';
 import { NO_USER_ID } from './noUserId';
 
 export type RecordReloader = (email: string) => Promise<void>;
@@ -132,6 +132,7 @@ export class AppController implements Lifecycle, Dashboard {
 
   private readonly prefs = PreferenceService.instance;
   private releaseSignOut: (() => void) | null = null;
+  private releaseSignIn: (() => void) | null = null;
 
   constructor() {
     const annotations: Record<string, typeof observable | typeof observableRef> = {};
@@ -143,10 +144,12 @@ export class AppController implements Lifecycle, Dashboard {
   onInit(): void {
     this._loadCachedData().catch(logFailure('Error loading cached data: '));
     this.releaseSignOut = onSignOut(() => this.reset());
+    this.releaseSignIn = onSignIn(() => this.reset());
   }
 
   onClose(): void {
     this.releaseSignOut?.();
+    this.releaseSignIn?.();
   }
 
   /** "No User id" is the record's placeholder, not an id. */

@@ -7,16 +7,52 @@ import { nav } from '../nav/navigator';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { settings } from '../settings';
 import { showSnackbar } from '../ui/snackbar';
+import { sessionEpoch } from './sessionEpoch';
 import { signOutGate, type SessionGate } from './signOutGate';
 
-type SignOutListener = () => void | Promise<void>;
+type SessionListener = () => void | Promise<void>;
 
-const signOutListeners = new Set<SignOutListener>();
+const signOutListeners = new Set<SessionListener>();
+const signInListeners = new Set<SessionListener>();
 
-/** App-wide state that must not outlive the member (dashboard, push topics) registers here. */
-export function onSignOut(listener: SignOutListener): () => void {
+/**
+ * App-wide state that must not outlive the member (dashboard, push topics) registers here.
+ * A listener does its local part at once; whatever it awaits runs after the login screen shows.
+ */
+export function onSignOut(listener: SessionListener): () => void {
   signOutListeners.add(listener);
   return () => signOutListeners.delete(listener);
+}
+
+/** A new member starts from the start values too, whatever the last session left. */
+export function onSignIn(listener: SessionListener): () => void {
+  signInListeners.add(listener);
+  return () => signInListeners.delete(listener);
+}
+
+/** The network part of a sign-out gets this long, then is left to itself. */
+export const SIGN_OUT_NETWORK_MS = 10_000;
+
+function runAll(listeners: Set<SessionListener>, failure: string): void {
+  for (const listener of listeners) {
+    try {
+      const pending = listener();
+      if (pending) withTimeLimit(pending, SIGN_OUT_NETWORK_MS).catch((e: unknown) => log.error(failure, e));
+    } catch (error) {
+      log.error(failure, error);
+    }
+  }
+}
+
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T | void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      log.warn(`A sign-out step took over ${ms} ms and was left running`);
+      resolve();
+    }, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The session: one registered instance for the run; every sign-out goes through it. */
@@ -51,32 +87,32 @@ export class AuthService implements Lifecycle, SessionGate {
   }
 
   async login(token: string): Promise<void> {
+    // A new session: answers still arriving for the one before are dropped.
+    sessionEpoch.advance();
+    runAll(signInListeners, 'Sign-in step failed: ');
     await this.prefs.setAccessToken(token);
     this.headers.setAuthToken(token);
     this.setLoggedIn(true);
   }
 
+  /** Wipes the member locally and opens the login screen at once; the network part follows. */
   async logout(options: { message?: string } = {}): Promise<void> {
     if (this.isLoggingOut) return;
     this.isLoggingOut = true;
+    sessionEpoch.advance();
     this.setLoggedIn(false);
-    // Sent before the token is cleared, so it closes this session; its outcome does not matter.
-    this.api
-      .request(settings.apiBaseUrl, '/auth/logout', { headers: { ...this.headers.headers } })
-      .catch((e: unknown) => log.error('Logout request failed: ', e));
+    // The request closes this session on the server, so it carries the token being dropped.
+    const sessionHeaders = { ...this.headers.headers };
     this.headers.clearAuthToken();
     try {
       await this.prefs.clearAll();
     } catch (error) {
       log.error('Error clearing preferences: ', error);
     }
-    for (const listener of signOutListeners) {
-      try {
-        await listener();
-      } catch (error) {
-        log.error('Sign-out step failed: ', error);
-      }
-    }
+    runAll(signOutListeners, 'Sign-out step failed: ');
+    this.api
+      .request(settings.apiBaseUrl, '/auth/logout', { headers: sessionHeaders, timeoutMs: SIGN_OUT_NETWORK_MS })
+      .catch((e: unknown) => log.error('Logout request failed: ', e));
     setTimeout(() => {
       nav.offAllNamed('/login');
       this.isLoggingOut = false;

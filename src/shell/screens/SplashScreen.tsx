@@ -5,7 +5,7 @@ import '../splash.css';
 export default function SplashScreen(_props: ScreenProps) {
   return (
     <div className="app-page splash" data-testid="splash">
-      <img className="splash__image" src="assets/zelvora.gif" alt="Zelvora" />
+      <img className="splash__image" src="assets/zelvora.gif" alt="Zelvora" width={240} height={240} />
     </div>
   );
 }

@@ -97,6 +97,9 @@ describe('sign-in', () => {
     ['status fail', '{"status":"fail","active":true,"access_token":"t"}', 'Invalid email or password'],
     ['active as text', '{"status":"success","active":"true","access_token":"t"}', 'Account seized! Contact customer care.'],
     ['no token', '{"status":"success","active":true}', 'Login failed'],
+    ['an empty token', '{"status":"success","active":true,"access_token":""}', 'Login failed'],
+    ['a blank token', '{"status":"success","active":true,"access_token":"  "}', 'Login failed'],
+    ['a number for a token', '{"status":"success","active":true,"access_token":42}', 'Login failed'],
   ])('refuses an answer with %s and returns to login', async (_label, body, message) => {
     setUp();
     nav.offAllNamed('/login');
@@ -107,6 +110,7 @@ describe('sign-in', () => {
     expect(messages()).toContain(message);
     expect(nav.currentName).toBe('/login');
     expect(container.find(AuthService).isLoggedIn).toBe(false);
+    expect([await PreferenceService.instance.getUserAccessToken(), await PreferenceService.instance.getUserEmail()]).toEqual([null, null]);
   });
 
   it('reports a code request refused by the server', async () => {
@@ -184,14 +188,17 @@ describe('registration', () => {
   it.each([
     ['a lookup without an e-mail', { status: 200, body: '{"message":"ok"}' }, 'Invalid referral code'],
     ['a lookup answered 404', { status: 404, body: '{"message":"not found"}' }, 'Registration failed'],
-  ])('with %s returns two screens with an empty form', async (_label, fault, message) => {
+    ['a lookup without connection', { status: 503, body: '"No Internet connection"' }, 'Registration failed'],
+  ])('with %s creates no account, keeps the form and the unspent code', async (_label, fault, message) => {
     const { signup } = setUp();
     await world.control('POST', '/fault', { path: '/api/referal/getReferal/ZLV100001', ...fault });
     await registerWith(signup, { email: 'n3@zelvora.test', refree: 'ZLV100001' });
     expect(messages()).toContain(message);
-    expect(nav.stack.map((e) => e.name)).toEqual(['/login']);
-    expect(signup.nameController.text).toBe('');
-    expect(world.sandbox.state.member('n3@zelvora.test')).toBeDefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/login', '/signUp']);
+    expect([signup.nameController.text, signup.referralController.text, signup.isLoading]).toEqual(['New Member', 'ZLV100001', false]);
+    expect(world.sandbox.state.member('n3@zelvora.test')).toBeUndefined();
+    const log = (await world.control('GET', '/log')) as Array<{ path: string }>;
+    expect(log.some((e) => e.path === '/api/auth/register' || e.path === '/api/mail/verify-otp')).toBe(false);
   });
 
   it('refuses a 7-character password after the code, keeping the code screen', async () => {

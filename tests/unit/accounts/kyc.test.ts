@@ -93,7 +93,7 @@ describe('KYC rules', () => {
 
   it('gives image parts their extension as type', () => {
     const s = new KycService();
-    expect(['a/b.JPEG', 'x.png', 'noext'].map((p) => s._getFileExtension(p))).toEqual(['jpeg', 'png', 'noext']);
+    expect(['a/b.JPEG', 'x.png', 'noext'].map((p) => s._getFileExtension(p))).toEqual(['jpeg', 'png', '']);
   });
 });
 
@@ -138,6 +138,42 @@ describe('KYC submission', () => {
     expect(c.kycStatus).toBe('processing');
     expect(container.find(AppController).kycStatus).toBe('processing');
     expect((nav.current?.args as ResultScreenArgs).title).toBe('KYC details submitted Successfully');
+  });
+
+  it.each([
+    ['Aadhaar', (c: CompleteKYCController) => c.onAadhaarInput('1234')],
+    ['PAN', (c: CompleteKYCController) => c.onPanInput('ABC')],
+  ])('refuses the Indian details while the %s error shows, even with an earlier valid number held', async (_label, spoil) => {
+    const c = await filled('India');
+    expect(c.isDetailsStepValid).toBe(true);
+    spoil(c);
+    expect([c.aadhaarNumber, c.panNumber]).toEqual(['234567890123', 'ABCDE1234F']);
+    expect(c.isDetailsStepValid).toBe(false);
+  });
+
+  it.each([
+    ['its own type', 'image/webp', 'image/webp'],
+    ['no type', '', 'image/jpeg'],
+  ])('sends a picked file without an extension with %s', async (_label, ownType, sent) => {
+    const c = await filled('Kenya');
+    const bytes = await (await platform().imagePicker.pickImage('camera', 70))!.read();
+    c.set({ nationalIdFrontImage: { fileName: 'scan', previewUrl: '', read: async () => new Blob([bytes], { type: ownType }) } });
+    await c.submitKyc();
+    const [parts] = await submissions();
+    expect(parts.find((p) => p.name === 'aadhaarFrontImage')).toMatchObject({ fileName: 'scan', contentType: sent });
+  });
+
+  it('an accepted submission with an unreadable status answer still reloads and shows success, and is sent once', async () => {
+    const c = await filled('India');
+    nav.offAllNamed('/');
+    nav.push('kyc', () => null);
+    await world.control('POST', '/fault', { path: `/api/kyc/status/${DEMO}`, status: 200, body: '{"data":"?"}' });
+    await Promise.all([c.submitKyc(), c.submitKyc()]);
+    await c.submitKyc();
+    expect(await submissions()).toHaveLength(1);
+    expect((nav.current?.args as ResultScreenArgs).title).toBe('KYC details submitted Successfully');
+    expect(container.find(AppController).kycStatus).toBe('processing');
+    expect(c.submitted).toBe(true);
   });
 
   it('sends the national ID of another country under the Aadhaar keys', async () => {

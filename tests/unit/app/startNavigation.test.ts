@@ -125,7 +125,7 @@ describe('the dashboard', () => {
 
   it('a price answer that fails leaves the USDT price as it was', async () => {
     const app = await start();
-    await world.control('POST', '/fault', { path: '/__sandbox/price/api/v3/simple/price', status: 500, body: '{}' });
+    await world.control('POST', '/fault', { path: '/__ext/price/api/v3/simple/price', status: 500, body: '{}' });
     await app.fetchUsdtPrice();
     expect(app.usdtPrice).toBe('1');
   });

@@ -36,6 +36,8 @@ describe('answers become ApiResults', () => {
     [500, '{"message":"details"}', 'Internal Server Error'],
     [502, '{}', 'Failed to load data! Status code: 502'],
     [401, '{"message":""}', 'Unauthorized: Your session has expired or been invalidated.'],
+    [401, '{"message":"","data":"not the message"}', 'Unauthorized: Your session has expired or been invalidated.'],
+    [401, '{"data":"only data"}', 'Unauthorized: only data'],
     [401, '{"message":"Token revoked"}', 'Unauthorized: Token revoked'],
   ])('status %i with body %j', async (status, body, data) => {
     expect(await answer(status, body)).toEqual({ code: status, data });
@@ -90,7 +92,8 @@ describe('the 401 sign-out rule', () => {
     const auth = await signedInSession();
     await world.control('POST', '/fault', { path: '/api/user/userData', status: 401, body: '{"message":"Gone"}' });
     const call = () => api().request(settings.apiBaseUrl, '/user/userData', { method: HttpMethod.post, body: {} });
-    await Promise.all([call(), call(), call()]);
+    // Answers that arrive after the sign-out belong to the ended session and never settle.
+    void Promise.all([call(), call(), call()]);
     await until(() => nav.currentName === '/login');
     await settle(700);
     expect(auth.isLoggedIn).toBe(false);

@@ -92,7 +92,11 @@ describe('push topics and the inbox', () => {
 describe('foreground messages and taps', () => {
   it('shows a message with default texts and routes its tap once a member is on a screen', async () => {
     await service.initialize();
-    await world.control('POST', '/push/subscribe', { deviceId: 'other', topic: 'none' });
+    await fetch(`${world.sandbox.url}/__ext/push/subscribe`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId: 'other', topic: 'none' }),
+    });
     await service.handleUserLogin(USER);
     await settle(50);
     await world.control('POST', '/push/send', { topic: 'all_users', data: { type: 'general' } });

@@ -91,10 +91,10 @@ describe('home shell tabs and quotes', () => {
   it.each([
     ['BTC.X', 'assets/btc.png'],
     ['btc.x', 'assets/btc.png'],
-    ['PEPE.X', '/__sandbox/icons/coin/api/icon/pepe'],
-    ['SHIBUSD', '/__sandbox/icons/coin/api/icon/shib'],
-    ['IBM', '/__sandbox/icons/logo/ibm.com'],
-    ['GOLD', '/__sandbox/icons/commodity/color/96/gold-bars.png'],
+    ['PEPE.X', '/__ext/icons/coin/api/icon/pepe'],
+    ['SHIBUSD', '/__ext/icons/coin/api/icon/shib'],
+    ['IBM', '/__ext/icons/logo/ibm.com'],
+    ['GOLD', '/__ext/icons/commodity/color/96/gold-bars.png'],
   ])('logo of %s', (symbol, tail) => {
     const { controller } = openShell();
     expect(controller.getLogoUrl(symbol).endsWith(tail)).toBe(true);

@@ -1,0 +1,112 @@
+import { searchOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { parseWhole } from '../text';
+import { Icon } from './Icon';
+import { MemberCard } from './MemberCard';
+import { levelLook, withAlpha } from './memberLook';
+import { MAX_SHOWN_LEVEL, type HierarchyMember, type HierarchyOwner } from './teamHierarchy';
+import { WindowedList } from './WindowedList';
+import './teamHierarchy.css';
+
+export interface TeamHierarchyViewProps {
+  /** What `buildHierarchy` returned. */
+  hierarchy: readonly HierarchyOwner[];
+  /**
+   * The business volumes, when the caller has them (the portfolio's): the total is read when the
+   * view starts, the per-level map at every render. Leave both out for no volume cards.
+   */
+  totalVolume?: number;
+  levelVolumes?: ReadonlyMap<number, number>;
+}
+
+interface Levels {
+  members: Map<number, HierarchyMember[]>;
+  counts: Map<number, number>;
+  first: number | null;
+}
+
+function extractLevels(hierarchy: readonly HierarchyOwner[]): Levels {
+  const members = new Map<number, HierarchyMember[]>();
+  const counts = new Map<number, number>();
+  const owner = hierarchy[0];
+  if (!owner) return { members, counts, first: null };
+  for (const [key, list] of Object.entries(owner.members ?? {})) {
+    const level = parseWhole(key) ?? 0;
+    counts.set(level, list.length);
+    if (level <= MAX_SHOWN_LEVEL) members.set(level, list);
+  }
+  const levels = [...members.keys()].sort((a, b) => a - b);
+  const first = members.has(1) ? 1 : (levels[0] ?? null);
+  return { members, counts, first };
+}
+
+const money = (value: number) => `$${value.toFixed(2)}`;
+const ROW_HEIGHT = 96;
+
+/** A downline level by level: level chips with counts, the chosen level's members, its volume and the total. */
+export function TeamHierarchyView(props: TeamHierarchyViewProps) {
+  const [levels] = useState(() => extractLevels(props.hierarchy));
+  const [totalVolume] = useState(() => props.totalVolume ?? 0);
+  const [selected, setSelected] = useState<number | null>(levels.first);
+  const ordered = [...levels.members.keys()].sort((a, b) => a - b);
+  const shown = selected === null ? undefined : levels.members.get(selected);
+  const levelVolume = selected === null ? undefined : props.levelVolumes?.get(selected);
+  return (
+    <div className="team-hierarchy" data-testid="team-hierarchy">
+      {ordered.length > 0 ? (
+        <div className="team-hierarchy__chips" role="tablist" aria-label="Levels">
+          {ordered.map((level) => {
+            const look = levelLook(level);
+            const on = level === selected;
+            return (
+              <button
+                type="button"
+                key={level}
+                role="tab"
+                aria-selected={on}
+                className="team-hierarchy__chip"
+                data-testid={`level-chip-${level}`}
+                style={
+                  on
+                    ? { background: look.color, color: '#fff', border: `2px solid ${look.color}` }
+                    : { background: withAlpha(look.color, 0.1), color: look.color, border: `1px solid ${look.color}` }
+                }
+                onClick={() => setSelected(level)}
+              >
+                <Icon icon={look.icon} size={16} />
+                {`Level ${level} (${levels.counts.get(level) ?? 0})`}
+              </button>
+            );
+          })}
+        </div>
+      ) : null}
+      {selected !== null && levelVolume !== undefined ? (
+        <div className="team-hierarchy__volume" data-testid="level-volume">
+          <span>{`Business Volume (Level ${selected})`}</span>
+          <strong>{money(levelVolume)}</strong>
+        </div>
+      ) : null}
+      {shown === undefined ? (
+        <div className="team-hierarchy__empty">
+          <Icon icon={searchOutline} size={48} />
+          <span>No team data available</span>
+        </div>
+      ) : (
+        <WindowedList
+          className="team-hierarchy__list"
+          testId="hierarchy-members"
+          label={`Level ${selected ?? ''}`}
+          count={shown.length}
+          rowHeight={ROW_HEIGHT}
+          renderRow={(i) => <MemberCard member={shown[i]} showPhone={(selected ?? 0) <= 3} />}
+        />
+      )}
+      {totalVolume > 0 ? (
+        <div className="team-hierarchy__footer" data-testid="hierarchy-total">
+          <span>Total Business Volume</span>
+          <strong>{money(totalVolume)}</strong>
+        </div>
+      ) : null}
+    </div>
+  );
+}

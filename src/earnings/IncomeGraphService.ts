@@ -1,0 +1,53 @@
+import { container } from '../core/container';
+import { ApiHeaders } from '../core/http/ApiHeaders';
+import { HttpMethod } from '../core/http/ApiResult';
+import { ApiService } from '../core/http/ApiService';
+import { pathSegment } from '../core/http/encode';
+import { AppController } from '../core/session/AppController';
+import { settings } from '../core/settings';
+import { isRecord, jsonText, parseNumber, readText } from '../core/text';
+import { showSnackbar } from '../core/ui/snackbar';
+
+export type IncomeKind = 'self' | 'team' | 'referral';
+
+const SERIES: Record<IncomeKind, { path: string; key: string }> = {
+  self: { path: '/income/getIncomeGraphData/', key: 'monthlyIncome' },
+  team: { path: '/teamincome/getIncomeTeamNewStatus/', key: 'monthlyTeamIncome' },
+  referral: { path: '/referalIncome/getReferalIncomeNewStatus/', key: 'monthlyReferalIncome' },
+};
+
+/** The monthly income series, oldest month first; an empty list after its own message on failure. */
+export class IncomeGraphService {
+  private readonly api = new ApiService();
+  private readonly app = container.find(AppController);
+
+  selfIncomeGraphData(): Promise<number[]> {
+    return this.series('self');
+  }
+
+  teamIncomeGraphData(): Promise<number[]> {
+    return this.series('team');
+  }
+
+  referalIncomeGraphData(): Promise<number[]> {
+    return this.series('referral');
+  }
+
+  async series(kind: IncomeKind): Promise<number[]> {
+    const { path, key } = SERIES[kind];
+    const result = await this.api.request(settings.apiBaseUrl, `${path}${pathSegment(this.app.email)}`, {
+      method: HttpMethod.get,
+      headers: ApiHeaders.instance.headers,
+    });
+    if (result.code !== 200) {
+      showSnackbar(` ${readText(result.data)}`, true);
+      return [];
+    }
+    const values = isRecord(result.data) ? result.data[key] : undefined;
+    if (!Array.isArray(values)) {
+      showSnackbar(`The answer holds no ${key} list`, true);
+      return [];
+    }
+    return values.map((value: unknown) => parseNumber(jsonText(value) ?? '') ?? 0);
+  }
+}

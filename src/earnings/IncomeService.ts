@@ -1,0 +1,100 @@
+import { pathSegment, queryValue } from '../core/http/encode';
+import { PreferenceService } from '../core/prefs/PreferenceService';
+import { settings } from '../core/settings';
+import { isRecord } from '../core/text';
+import { recordsOf, ReferralIncome, RecordFormatError, SelfIncome, TeamIncome } from './incomeRecords';
+
+export type IncomeFilter = Record<string, string | number>;
+
+export interface IncomePage<T> {
+  data: T[];
+  total: number;
+  totalIncome: number;
+  totalPages: number;
+}
+
+export class IncomeRequestError extends Error {}
+
+interface Kind<T> {
+  path: string;
+  listKey: string;
+  failure: string;
+  make: (json: Record<string, unknown>) => T;
+}
+
+const SELF: Kind<SelfIncome> = { path: '/income/incomes/', listKey: 'income', failure: 'Failed to load self income', make: SelfIncome.fromJson };
+const TEAM: Kind<TeamIncome> = {
+  path: '/teamincome/getIncomeTeamPaginated/',
+  listKey: 'teamIncome',
+  failure: 'Failed to load team income',
+  make: TeamIncome.fromJson,
+};
+const REFERRAL: Kind<ReferralIncome> = {
+  path: '/referalIncome/getReferalIncomePaginated/',
+  listKey: 'referalIncome',
+  failure: 'Failed to load referral income',
+  make: ReferralIncome.fromJson,
+};
+
+/**
+ * Pages of income records, sent straight over fetch with the member's token (a 401 here does not
+ * sign out). Failures are thrown: one bad record fails the page.
+ */
+export class IncomeService {
+  private readonly prefs = PreferenceService.instance;
+
+  getSelfIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<SelfIncome>> {
+    return this.fetchPage(SELF, email, filter, limit, page);
+  }
+
+  getTeamIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<TeamIncome>> {
+    return this.fetchPage(TEAM, email, filter, limit, page);
+  }
+
+  getReferralIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<ReferralIncome>> {
+    return this.fetchPage(REFERRAL, email, filter, limit, page);
+  }
+
+  /** Without a stored token no Authorization goes out at all. */
+  async _getHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = (await this.prefs.getUserAccessToken())?.trim();
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  private async fetchPage<T>(kind: Kind<T>, email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<T>> {
+    const query = incomeQuery({ page, limit, ...filter });
+    const url = `${settings.apiBaseUrl}${kind.path}${pathSegment(email)}?${query}`;
+    const response = await fetch(url, { method: 'GET', headers: await this._getHeaders() });
+    if (response.status !== 200) throw new IncomeRequestError(kind.failure);
+    const body: unknown = await response.json();
+    if (!isRecord(body)) throw new RecordFormatError('the answer is not an object');
+    return {
+      data: recordsOf(body[kind.listKey], kind.make),
+      total: wholeOr(body.total, 0),
+      totalPages: wholeOr(body.totalPages, 1),
+      totalIncome: numberOr(body.totalIncome, 0),
+    };
+  }
+}
+
+/** Form encoding of a query: page and limit first, then the filter in its order; a space as "+". */
+export function incomeQuery(params: IncomeFilter): string {
+  const form = (text: string) => queryValue(text).replace(/%20/g, '+');
+  return Object.entries(params)
+    .map(([key, value]) => `${form(key)}=${form(String(value))}`)
+    .join('&');
+}
+
+function wholeOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RecordFormatError('not an integer');
+  return value;
+}
+
+function numberOr(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RecordFormatError('not a number');
+  return value;
+}

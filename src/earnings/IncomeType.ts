@@ -1,0 +1,10 @@
+/** The three income kinds; the income details screen's one argument. */
+export enum IncomeType {
+  SELF = 'SELF',
+  TEAM = 'TEAM',
+  REFERRAL = 'REFERRAL',
+}
+
+export function incomeTypeText(type: IncomeType): string {
+  return `IncomeType.${type}`;
+}

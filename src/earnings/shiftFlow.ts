@@ -1,0 +1,54 @@
+import { UserDataService } from '../accounts/UserDataService';
+import { container } from '../core/container';
+import { logFailure } from '../core/log';
+import { PreferenceService } from '../core/prefs/PreferenceService';
+import { AppController } from '../core/session/AppController';
+import { showSnackbar } from '../core/ui/snackbar';
+import { tr } from '../i18n/translationStore';
+import type { ShiftPlanService } from '../plans/ShiftPlanService';
+
+/** "full" with Full Transfer on, else the trimmed field; null when neither gives an amount. */
+export function amountToShift(fieldText: string, fullTransfer: boolean): string | null {
+  if (fullTransfer) return 'full';
+  const trimmed = fieldText.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** Mails the code with the busy overlay up; true when the code sheet should open. */
+export async function requestShiftCode(service: ShiftPlanService): Promise<boolean> {
+  const app = container.find(AppController);
+  app.setLoading(true);
+  try {
+    return await service.sendOtp(app.email);
+  } finally {
+    app.setLoading(false);
+  }
+}
+
+/** Checks the code and shifts; on success reloads the member's record behind the success page. */
+export async function commitShift(service: ShiftPlanService, code: string, amount: string): Promise<boolean> {
+  const app = container.find(AppController);
+  app.setLoading(true);
+  let shifted: boolean;
+  try {
+    shifted = await service.shiftPlan(app.email, code, amount);
+  } finally {
+    app.setLoading(false);
+  }
+  if (shifted) reloadAfterShift(app).catch(logFailure('Error reloading after the plan shift: '));
+  return shifted;
+}
+
+/** The stored e-mail replaces the session's only when it holds one: an empty one would orphan the session. */
+async function reloadAfterShift(app: AppController): Promise<void> {
+  const stored = (await PreferenceService.instance.getUserEmail()) ?? '';
+  const email = stored !== '' ? stored : app.email;
+  await new UserDataService().getUserData({ email });
+  if (stored !== '') app.setEmail(stored);
+}
+
+export function validShiftCode(code: string): boolean {
+  if (code.length === 4) return true;
+  showSnackbar(tr('please_enter_otp'), true);
+  return false;
+}

@@ -1,0 +1,80 @@
+import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
+import { container } from '../core/container';
+import { ApiHeaders } from '../core/http/ApiHeaders';
+import { HttpMethod } from '../core/http/ApiResult';
+import { ApiService } from '../core/http/ApiService';
+import { pathSegment } from '../core/http/encode';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
+import { AppController } from '../core/session/AppController';
+import { isRecord, jsonText } from '../core/text';
+import { showSnackbar } from '../core/ui/snackbar';
+
+/** Moves the regular investment, whole or in part, to the Platinum plan after a mailed code. */
+export class ShiftPlanService {
+  private readonly api = new ApiService();
+  private readonly headers = ApiHeaders.instance;
+  readonly app = container.find(AppController);
+
+  async sendOtp(email: string): Promise<boolean> {
+    if (email === '') {
+      showSnackbar('Please Enter email', true);
+      return false;
+    }
+    try {
+      const result = await this.api.request(settings.apiBaseUrl, '/mail/send-plan-transfer-otp', {
+        method: HttpMethod.post,
+        headers: this.headers.headers,
+        body: { to: email, name: 'User', email },
+      });
+      if (result.code === 200) {
+        showSnackbar('OTP Sent', false);
+        return true;
+      }
+      showSnackbar(`Failed to send OTP: ${jsonText(result.data) ?? ''}`, true);
+      return false;
+    } catch (error) {
+      log.error('Error sending plan transfer code: ', error);
+      showSnackbar('Failed to send OTP', true);
+      return false;
+    }
+  }
+
+  /** `amount` goes as given: "full" for everything, else the entered text. */
+  async shiftPlan(email: string, otp: string, amount: string): Promise<boolean> {
+    try {
+      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer))) {
+        showSnackbar('Invalid OTP', true);
+        return false;
+      }
+      const result = await this.api.request(settings.apiBaseUrl, `/shift-to-platinum/transfer-to-platinum/${pathSegment(email)}`, {
+        method: HttpMethod.post,
+        headers: this.headers.headers,
+        body: { amount },
+      });
+      const data = result.data;
+      if (result.code !== 200) {
+        const message = isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error';
+        showSnackbar(message, true);
+        return false;
+      }
+      const status = isRecord(data) ? data.status : undefined;
+      const message = isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : null;
+      if (status === 'success') {
+        showSnackbar(message ?? 'Shifted to platinum', false);
+        return true;
+      }
+      showSnackbar(message ?? 'Something went wrong', true);
+      return false;
+    } catch (error) {
+      showSnackbar(error instanceof Error ? error.message : String(error), true);
+      return false;
+    }
+  }
+}
+
+/** A message that is not a text is an unreadable answer. */
+function textOf(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`Unexpected message in the answer: ${jsonText(value) ?? ''}`);
+  return value;
+}

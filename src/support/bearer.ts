@@ -1,0 +1,7 @@
+import { PreferenceService } from '../core/prefs/PreferenceService';
+
+/** The stored token as an Authorization header; no header at all without one. */
+export async function bearerHeader(): Promise<Record<string, string>> {
+  const token = (await PreferenceService.instance.getUserAccessToken())?.trim();
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}

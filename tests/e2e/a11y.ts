@@ -1,0 +1,26 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export interface A11yOptions {
+  /** Limits the check to part of the page, e.g. an open dialog. */
+  include?: string;
+  /** Parts left out, e.g. a third-party frame. */
+  exclude?: string[];
+  /** Rules switched off, each with its reason in the caller. */
+  disableRules?: string[];
+}
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** Fails with a readable list when axe finds a serious or critical violation on what is shown. */
+export async function expectNoSeriousA11yViolations(page: Page, options: A11yOptions = {}): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+  if (options.include) builder = builder.include(options.include);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+  const { violations } = await builder.analyze();
+  const blocking = violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .map((v) => `${v.impact} ${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n').slice(1).join('; ') ?? ''}`).join('\n')}`);
+  expect(blocking, `accessibility violations on ${page.url()}`).toEqual([]);
+}
