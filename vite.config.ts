@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { apiBaseGuard } from './scripts/vite/apiBaseGuard.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
 
 export default defineConfig({
-  plugins: [iconModules(), react()],
+  plugins: [apiBaseGuard(), iconModules(), react()],
   resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -17,7 +17,10 @@ import { registerPopUpRoutes } from './routes/popUp';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
 import { registerSupportRoutes } from './routes/support';
+import { registerTeamRoutes } from './routes/team';
 import { registerUserRoutes } from './routes/user';
+import { registerWalletRoutes } from './routes/wallet';
+import { attachPaymentSocket } from './walletState';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
 
@@ -39,7 +42,9 @@ const AREAS: readonly RegisterArea[] = [
   registerPushRoutes,
   registerReferralRoutes,
   registerSupportRoutes,
+  registerTeamRoutes,
   registerUserRoutes,
+  registerWalletRoutes,
 ];
 
 export interface SandboxOptions {
@@ -94,6 +99,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   // Attached before listening; engine.io takes /socket.io/ requests ahead of the routes.
   const io = new SocketServer(app.server, { path: '/socket.io/', cors: { origin: '*' } });
+  attachPaymentSocket(io, state);
 
   await app.listen({ port: opts.port ?? 0, host: opts.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;

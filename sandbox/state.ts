@@ -297,8 +297,9 @@ function demoMember(): Member {
   m.sponsorEmail = 'root@zelvora.test';
   m.walletBalance = 1250.5;
   m.totalCoins = 340;
-  m.directTeamSize = 4;
-  m.totalTeamSize = 27;
+  // The seeded downline's sizes (sandbox/teamState.ts).
+  m.directTeamSize = 6;
+  m.totalTeamSize = 3186;
   m.joiningDate = '2024-11-02T08:15:00.000Z';
   m.investments = {
     subscription: 'Classic',

@@ -46,6 +46,7 @@ export class ProfileInfoController implements Lifecycle {
     this.isEditing = value;
   }
 
+  /** Only what the member can edit is checked: a missing sponsor or KYC address must not block the number forever. */
   validateForm(): boolean {
     const required = (field: TextFieldState, labelKey: string) => () =>
       field.text === '' ? `${tr(labelKey)} ${tr('label_is_required')}` : null;
@@ -53,8 +54,6 @@ export class ProfileInfoController implements Lifecycle {
       userName: required(this.userNameController, 'user_name_label'),
       email: required(this.userEmailController, 'user_email_label'),
       mobile: required(this.mobileNumberController, 'mobile_number_label'),
-      sponsor: required(this.nomineeNameController, 'sponsor_name_label'),
-      address: required(this.userAddressController, 'user_address_label'),
     });
   }
 

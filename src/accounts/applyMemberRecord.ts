@@ -66,12 +66,15 @@ function writeDashboard(app: AppController, record: UserData): void {
   app.silverVolume = progress.silverProgress.volume;
   app.silverPercentageCompleted = progress.silverProgress.percentageCompleted;
   app.silverIncomeRequired = progress.silverProgress.incomeRequired;
+  app.silverIsAchieved = progress.silverProgress.isAchieved;
   app.goldVolume = progress.goldProgress.volume;
   app.goldPercentageCompleted = progress.goldProgress.percentageCompleted;
   app.goldIncomeRequired = progress.goldProgress.incomeRequired;
+  app.goldIsAchieved = progress.goldProgress.isAchieved;
   app.platinumVolume = progress.platinumProgress.volume;
   app.platinumPercentageCompleted = progress.platinumProgress.percentageCompleted;
   app.platinumIncomeRequired = progress.platinumProgress.incomeRequired;
+  app.platinumIsAchieved = progress.platinumProgress.isAchieved;
   const rewards = record.rewardClaim;
   app.silverRewardIsClaimed = rewards.silverReward.isClaimed;
   app.silverRewardAmount = rewards.silverReward.rewardAmount;

@@ -1,4 +1,5 @@
 import type { RouteDef, ScreenModule } from '../core/nav/routeTypes';
+import * as splashScreen from '../shell/screens/SplashScreen';
 import { initialBindings } from './InitialBindings';
 
 /** A route whose screen comes with a later feature: a plain page with its title. */
@@ -7,7 +8,8 @@ const pending = (title: string) => (): Promise<ScreenModule> =>
 
 /** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
 export const appRoutes: readonly RouteDef[] = [
-  { name: '/', load: () => import('../shell/screens/SplashScreen'), binding: initialBindings },
+  // The brand is part of the first paint, so the splash ships in the first bundle.
+  { name: '/', load: () => Promise.resolve(splashScreen), eager: splashScreen, binding: initialBindings },
   { name: '/login', load: () => import('../accounts/screens/LoginScreen') },
   { name: '/welcome', load: () => import('../shell/screens/WelcomeScreen') },
   { name: '/terms', load: () => import('../shell/screens/TermsScreen') },
@@ -20,15 +22,15 @@ export const appRoutes: readonly RouteDef[] = [
   { name: '/incomeViewSelf', load: pending('Self Income') },
   { name: '/incomeViewTeam', load: pending('Team Income') },
   { name: '/incomeViewReferral', load: pending('Referral Income') },
-  { name: '/investmentScreen', load: pending('Basic Plan') },
+  { name: '/investmentScreen', load: () => import('../plans/screens/InvestmentPlanScreen') },
   { name: '/depositFund', load: pending('Deposit Funds') },
   { name: '/depositAddress', load: pending('Deposit Address') },
   { name: '/kycScreen', load: () => import('../accounts/screens/CompleteKYCPage') },
   { name: '/profileInformation', load: () => import('../accounts/screens/ProfileInformationPage') },
-  { name: '/investmentWithdraw', load: pending('Investment Withdrawal') },
+  { name: '/investmentWithdraw', load: () => import('../plans/screens/InvestmentWithdrawalPage') },
   { name: '/changePassword', load: () => import('../accounts/screens/ChangePasswordPage') },
   { name: '/referearn', load: pending('Refer & Earn') },
-  { name: '/withdrawList', load: pending('Investment Withdrawal Requests') },
+  { name: '/withdrawList', load: () => import('../plans/screens/InvestmentWithdrawlListScreen') },
   { name: '/portfolio', load: pending('Portfolio') },
   { name: '/notifications', load: () => import('../notifications/screens/NotificationPopup') },
   { name: '/withdrawFund', load: pending('Withdraw Fund') },

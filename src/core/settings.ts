@@ -28,6 +28,8 @@ export interface Settings {
   /** The charting service's web site, handed to its script. */
   chartSupportHost: string;
   firebase: FirebaseOptions | null;
+  /** The API is the sandbox (loopback or the test build's own origin): its push and inbox stand-ins may be used. */
+  sandboxStandIns: boolean;
   /** The installed version on the web, where the platform cannot tell. */
   appVersion: string;
 }
@@ -71,6 +73,15 @@ function resolveBase(raw: string | undefined): string {
   return raw.replace(/\/+$/, '');
 }
 
+function isSandboxBase(raw: string | undefined): boolean {
+  if (!raw || raw === 'same-origin') return true;
+  try {
+    return ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(raw).hostname);
+  } catch {
+    return false;
+  }
+}
+
 function stripApi(base: string): string {
   return base.replace(/\/api$/, '');
 }
@@ -109,6 +120,7 @@ function build(e: Env): Settings {
     chartScriptBaseUrl: sandboxed(e.VITE_CHART_SCRIPT_BASE, '/__ext/chart'),
     chartSupportHost: sandboxed(e.VITE_CHART_SUPPORT_HOST, '/__sandbox/site'),
     firebase: firebaseFrom(e),
+    sandboxStandIns: isSandboxBase(e.VITE_API_BASE),
     appVersion: e.VITE_APP_VERSION ?? '1.0.3',
   };
 }

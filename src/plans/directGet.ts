@@ -1,4 +1,5 @@
 import { PreferenceService } from '../core/prefs/PreferenceService';
+import { withinSession } from '../core/session/sessionEpoch';
 
 const TIME_LIMIT_MS = 10_000;
 
@@ -12,7 +13,12 @@ export interface DirectAnswer {
  * A read straight through fetch, outside the request wrapper: no shared headers, abandoned after
  * 10 s. `withToken` adds the bearer token for reads that name a member's money. Throws on failure.
  */
-export async function directGet(url: string, options: { withToken?: boolean } = {}): Promise<DirectAnswer> {
+export function directGet(url: string, options: { withToken?: boolean } = {}): Promise<DirectAnswer> {
+  // An answer that arrives after the member has left is nobody's.
+  return withinSession(send(url, options));
+}
+
+async function send(url: string, options: { withToken?: boolean }): Promise<DirectAnswer> {
   const headers: Record<string, string> = {};
   if (options.withToken) {
     const token = (await PreferenceService.instance.getUserAccessToken())?.trim();

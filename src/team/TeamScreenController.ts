@@ -1,12 +1,17 @@
 import { makeObservable, observable } from 'mobx';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
-import { log, logFailure } from '../core/log';
+import { logFailure } from '../core/log';
+import { LatestLoad } from './LatestLoad';
 
-/** The team tab's controller (its screens come with the team). */
+/** The team tab's busy flag and the reload of the member's record behind it. */
 export class TeamScreenController implements Lifecycle {
-  readonly app = container.find(AppController);
+  readonly appController = container.find(AppController);
   isLoading = false;
+
+  private readonly loads = new LatestLoad((busy) => {
+    this.isLoading = busy;
+  });
 
   constructor() {
     makeObservable(this, { isLoading: observable });
@@ -16,14 +21,13 @@ export class TeamScreenController implements Lifecycle {
     this.fetchTeamData().catch(logFailure('Error fetching team data: '));
   }
 
+  /** Never fails; the flag stays on until every overlapping reload has ended. */
   async fetchTeamData(): Promise<void> {
-    this.isLoading = true;
+    const ticket = this.loads.start();
     try {
-      await this.app.refreshUserData();
-    } catch (error) {
-      log.error('Error fetching team data: ', error);
+      await this.appController.refreshUserData();
     } finally {
-      this.isLoading = false;
+      ticket.end();
     }
   }
 }

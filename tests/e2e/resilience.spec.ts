@@ -45,3 +45,18 @@ test('a screen that fails to draw shows an error page with a way home', async ({
   await expect(page.getByTestId('home')).toBeVisible();
   await expect(page.getByTestId('route-error')).toHaveCount(0);
 });
+
+test('the brand shows from the first paint while the version check runs, with no chunk of its own', async ({ page, sandbox, openApp }) => {
+  await storeBeforeStart(page, { seenWelcome: true });
+  await sandbox.fault({ path: '/api/appVersion/versions/android', delayMs: 3000, times: 1 });
+  const chunks: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') chunks.push(new URL(r.url()).pathname);
+  });
+  await openApp();
+  const brand = page.getByAltText('Zelvora');
+  await expect(brand).toBeVisible();
+  expect(await brand.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  expect(chunks.some((c) => /Splash/i.test(c))).toBe(false);
+  await expect(page.getByTestId('login')).toBeVisible({ timeout: 15_000 });
+});

@@ -22,3 +22,13 @@ export function queryString(params: Record<string, string | number | boolean | n
     .map(([k, v]) => `${queryValue(k)}=${queryValue(String(v))}`);
   return parts.length ? `?${parts.join('&')}` : '';
 }
+
+/**
+ * A value in a form-encoded query: letters, digits, "-", ".", "_" and "~" stay, a blank becomes
+ * "+", every other character is percent-encoded from its UTF-8 bytes.
+ */
+export function formValue(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}

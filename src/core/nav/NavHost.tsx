@@ -28,7 +28,7 @@ function screenOf(route: RouteDef): LazyExoticComponent<ComponentType<ScreenProp
 }
 
 const Entry = function Entry({ entry, top }: { entry: NavEntry; top: boolean }) {
-  const Screen = entry.page ?? (entry.route ? screenOf(entry.route) : null);
+  const Screen = entry.page ?? entry.route?.eager?.default ?? (entry.route ? screenOf(entry.route) : null);
   const slide = entry.route?.transition !== 'default';
   return (
     <div

@@ -19,6 +19,8 @@ export interface RouteDef {
   name: string;
   /** Loaded on first opening, so a route's code ships with the route. */
   load: () => Promise<ScreenModule>;
+  /** A screen in the first bundle, drawn without waiting for a chunk (the splash). */
+  eager?: ScreenModule;
   /** Registers the route's controllers at opening; they belong to the route. */
   binding?: () => void;
   transition?: 'slide' | 'default';

@@ -21,9 +21,12 @@ const native = () => {
 };
 
 export function lazyPush(): PushPort {
-  const impl = once<PushPort>(async () =>
-    native() ? (await import('./nativeMessaging')).nativePush() : (await import('./sandboxMessaging')).sandboxPush(settings.apiRootUrl),
-  );
+  // Without Firebase options only the sandbox has stand-ins; a real server gets no polling.
+  const impl = once<PushPort>(async () => {
+    if (native()) return (await import('./nativeMessaging')).nativePush();
+    if (settings.sandboxStandIns) return (await import('./sandboxMessaging')).sandboxPush(settings.apiRootUrl);
+    return (await import('./offMessaging')).offPush();
+  });
   const pending = new Set<() => void>();
   const later = (subscribe: (p: PushPort) => () => void): (() => void) => {
     let stop: (() => void) | null = null;
@@ -63,9 +66,11 @@ export function lazyLocalNotifications(): LocalNotificationsPort {
 }
 
 export function lazyInbox(): InboxPort {
-  const impl = once<InboxPort>(async () =>
-    settings.firebase ? (await import('./firebaseInbox')).firebaseInbox() : (await import('./sandboxMessaging')).sandboxInbox(settings.apiRootUrl),
-  );
+  const impl = once<InboxPort>(async () => {
+    if (settings.firebase) return (await import('./firebaseInbox')).firebaseInbox();
+    if (settings.sandboxStandIns) return (await import('./sandboxMessaging')).sandboxInbox(settings.apiRootUrl);
+    return (await import('./offMessaging')).offInbox();
+  });
   return {
     listen(userId, onSnapshot, onError) {
       let cancel: (() => Promise<void>) | null = null;

@@ -48,12 +48,15 @@ const startValues = {
   silverVolume: '0',
   silverPercentageCompleted: '0.0',
   silverIncomeRequired: 0,
+  silverIsAchieved: false,
   goldVolume: '0',
   goldPercentageCompleted: '0.0',
   goldIncomeRequired: 0,
+  goldIsAchieved: false,
   platinumVolume: '0',
   platinumPercentageCompleted: '0.0',
   platinumIncomeRequired: 0,
+  platinumIsAchieved: false,
   userId: '',
   joiningDate: '',
   silverRewardIsClaimed: false,
@@ -110,12 +113,15 @@ export class AppController implements Lifecycle, Dashboard {
   silverVolume = '0';
   silverPercentageCompleted = '0.0';
   silverIncomeRequired = 0;
+  silverIsAchieved = false;
   goldVolume = '0';
   goldPercentageCompleted = '0.0';
   goldIncomeRequired = 0;
+  goldIsAchieved = false;
   platinumVolume = '0';
   platinumPercentageCompleted = '0.0';
   platinumIncomeRequired = 0;
+  platinumIsAchieved = false;
   userId = '';
   joiningDate = '';
   silverRewardIsClaimed = false;

@@ -61,6 +61,9 @@ const items: Record<BottomBarType, { key: string; icon: string; selected: string
 const profileModules = import.meta.glob<{ default: ComponentType }>('../../accounts/screens/ProfileTab.tsx');
 const profileLoader = Object.values(profileModules)[0];
 const ProfileBody = profileLoader ? lazy(profileLoader) : null;
+const plansModules = import.meta.glob<{ default: ComponentType }>('../../plans/screens/PlansScreen.tsx');
+const plansLoader = Object.values(plansModules)[0];
+const PlansBody = plansLoader ? lazy(plansLoader) : null;
 
 function PlainTab({ title, testId }: { title: string; testId: string }) {
   return (
@@ -92,7 +95,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
     case BottomBarType.team:
       return <PlainTab title={tr('team_overview')} testId="team-tab" />;
     case BottomBarType.plans:
-      return <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />;
+      return PlansBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <PlansBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />
+      );
     case BottomBarType.wallet:
       return <PlainTab title={tr('wallet')} testId="wallet-tab" />;
     case BottomBarType.profile:

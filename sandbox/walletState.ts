@@ -1,0 +1,144 @@
+import { randomBytes } from 'node:crypto';
+import type { Server as SocketServer } from 'socket.io';
+import { DEMO_EMAIL, emailKey, type SandboxState } from './state';
+
+export interface DepositRecord {
+  _id: string;
+  email: string;
+  amount: string;
+  status: string;
+  mode: string;
+  orderId: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface WithdrawRecord {
+  _id: string;
+  email: string;
+  address: string;
+  amount: string;
+  status: string;
+  mode: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface TransferRecord {
+  _id: string;
+  owner: string;
+  member: string;
+  amount: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface Order {
+  orderId: string;
+  email: string;
+  amount: string;
+  chain: string;
+  coinId: number;
+  address: string;
+  status: string;
+  credited: boolean;
+  rejections: string[];
+  createBody: Record<string, unknown>;
+}
+
+/** The wallet's memory: orders, the three histories, the payment socket's switches. */
+export class WalletStore {
+  orders = new Map<string, Order>();
+  deposits: DepositRecord[] = [];
+  withdrawals: WithdrawRecord[] = [];
+  transfers: TransferRecord[] = [];
+  /** While true, new payment sockets are refused (the client then polls). */
+  refuseSockets = false;
+  heartbeats = 0;
+  socketConnections = 0;
+  io: SocketServer | null = null;
+  private counter = 0;
+
+  constructor() {
+    this.reset();
+  }
+
+  nextId(prefix: string): string {
+    this.counter += 1;
+    return `${prefix}${String(this.counter).padStart(6, '0')}`;
+  }
+
+  reset(): void {
+    this.orders.clear();
+    this.deposits = [];
+    this.withdrawals = [];
+    this.transfers = [];
+    this.refuseSockets = false;
+    this.heartbeats = 0;
+    this.counter = 0;
+    this.io?.disconnectSockets(true);
+    this.seedDemo();
+  }
+
+  newAddress(): string {
+    return `T${randomBytes(17).toString('hex').slice(0, 33)}`;
+  }
+
+  private seedDemo(): void {
+    const day = (d: number, h = 10) => new Date(Date.UTC(2025, 0, d, h, 0, 0)).toISOString();
+    const statuses = ['Success', 'Pending', 'Rejected', 'Success', 'Expired', 'Success', 'Processing', 'Success', 'Error', 'Success', 'Pending', 'Success'];
+    statuses.forEach((status, i) => {
+      const at = day(i + 1);
+      this.deposits.unshift({ _id: this.nextId('dep'), email: DEMO_EMAIL, amount: String(100 + i * 10), status, mode: 'deposit', orderId: '', createdAt: at, updatedAt: at });
+    });
+    const w = day(5, 12);
+    this.withdrawals.push({ _id: this.nextId('wd'), email: DEMO_EMAIL, address: 'TQ5f1nDkq9mVbT6w3o9r8XyZ2aBcDeFgHi', amount: '75', status: 'Pending', mode: 'withdraw', createdAt: w, updatedAt: w });
+    const t1 = day(3, 9);
+    const t2 = day(7, 15);
+    this.transfers.push({ _id: this.nextId('tr'), owner: DEMO_EMAIL, member: 'friend@zelvora.test', amount: 25, createdAt: t2, updatedAt: t2 });
+    this.transfers.push({ _id: this.nextId('tr'), owner: 'friend@zelvora.test', member: DEMO_EMAIL, amount: 40.5, createdAt: t1, updatedAt: t1 });
+  }
+}
+
+const stores = new WeakMap<SandboxState, WalletStore>();
+
+/** The wallet memory of one sandbox, cleared with the sandbox's reset. */
+export function walletStore(state: SandboxState): WalletStore {
+  let store = stores.get(state);
+  if (!store) {
+    const created = new WalletStore();
+    store = created;
+    stores.set(state, created);
+    state.resetHooks.push(() => created.reset());
+  }
+  return store;
+}
+
+export function sameEmail(a: string, b: string): boolean {
+  return emailKey(a) === emailKey(b);
+}
+
+/** The payment socket: one room per order; the sandbox pushes an order's status into its room. */
+export function attachPaymentSocket(io: SocketServer, state: SandboxState): void {
+  const store = walletStore(state);
+  store.io = io;
+  io.use((socket, next) => {
+    if (store.refuseSockets) next(new Error('refused'));
+    else next();
+  });
+  io.on('connection', (socket) => {
+    const orderId = socket.handshake.query.orderId;
+    if (typeof orderId !== 'string' || orderId === '') {
+      socket.disconnect(true);
+      return;
+    }
+    store.socketConnections += 1;
+    void socket.join(orderId);
+    socket.on('heartbeat', () => {
+      store.heartbeats += 1;
+    });
+    socket.on('disconnect', () => {
+      store.socketConnections -= 1;
+    });
+  });
+}

@@ -1,0 +1,326 @@
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { UserDataService } from '../accounts/UserDataService';
+import { AppController } from '../core/session/AppController';
+import { container } from '../core/container';
+import { log, logFailure } from '../core/log';
+import { PreferenceService } from '../core/prefs/PreferenceService';
+import { networkPort, type NetworkPort } from '../core/platform/network';
+import { DepositFundController } from './DepositFundController';
+import { DepositService } from './DepositService';
+import { ConnectionStatus, PaymentSocketManager } from './PaymentSocketManager';
+import { WalletScreenController } from './WalletScreenController';
+import { withTimeout } from './withTimeout';
+
+const FINAL = ['success', 'failed', 'processing', 'expired', 'error'] as const;
+const isFinal = (s: string) => (FINAL as readonly string[]).includes(s);
+
+export interface AddressTimings {
+  seconds: number;
+  tickMs: number;
+  pollMs: number;
+  connectivityLimitMs: number;
+  requestLimitMs: number;
+}
+
+export const ADDRESS_TIMINGS: AddressTimings = { seconds: 900, tickMs: 1000, pollMs: 10_000, connectivityLimitMs: 5000, requestLimitMs: 10_000 };
+
+export interface AddressScreenHooks {
+  /** Closes an open dialog and returns to the previous screen. */
+  leave(): void;
+}
+
+/** "mm:ss" of the seconds left. */
+export function formatTime(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/**
+ * The deposit address screen's own state: countdown, live status (socket, else polling),
+ * connectivity, rejections and the leave sequence. Made when the screen opens, released with it.
+ */
+export class DepositAddressState {
+  _status = 'pending';
+  _remainingSeconds: number;
+  _isOffline = false;
+  _isSocketActive = false;
+  _isDisposed = false;
+  _consecutiveFailures = 0;
+  private _isPolling = false;
+  private _pollingEnded = false;
+  private _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private _pollingTimer: ReturnType<typeof setInterval> | null = null;
+  private _connectivitySubscription: (() => void) | null = null;
+  private _statusSubscription: (() => void) | null = null;
+  private _socketReaction: IReactionDisposer | null = null;
+  private _leaving = false;
+  /** An automatic rejection the gateway did not take (offline, say): sent again once back online. */
+  private _unsentRejection: string | null = null;
+  readonly form = container.find(DepositFundController);
+  private readonly app = container.find(AppController);
+  private readonly deposit = new DepositService();
+  private readonly socket = PaymentSocketManager.instance;
+
+  constructor(
+    private readonly hooks: AddressScreenHooks,
+    private readonly timings: AddressTimings = ADDRESS_TIMINGS,
+    private readonly network: NetworkPort = networkPort(),
+  ) {
+    this._remainingSeconds = timings.seconds;
+    makeObservable<DepositAddressState, '_setStatus' | '_tick' | '_setOffline' | '_countFailure'>(this, {
+      _status: observable,
+      _remainingSeconds: observable,
+      _isOffline: observable,
+      _isSocketActive: observable,
+      _isDisposed: observable,
+      _consecutiveFailures: observable,
+      _setStatus: action,
+      _tick: action,
+      _setOffline: action,
+      _countFailure: action,
+      _onPaymentStatusUpdate: action,
+    });
+  }
+
+  get showsBackControl(): boolean {
+    return !['success', 'expired', 'error'].includes(this._status);
+  }
+
+  get isLeaving(): boolean {
+    return this._leaving;
+  }
+
+  _initializeScreen(): void {
+    this.initializeSocket();
+    this.initConnectivity().catch(logFailure("Couldn't check connectivity status: "));
+    this._connectivitySubscription = this.network.onChange((connected) => this._updateConnectionStatus(connected));
+    this.startTimer();
+  }
+
+  // Countdown
+
+  startTimer(): void {
+    this.stopTimer();
+    this._countdownTimer = setInterval(() => this._tick(), this.timings.tickMs);
+  }
+
+  stopTimer(): void {
+    if (this._countdownTimer) clearInterval(this._countdownTimer);
+    this._countdownTimer = null;
+  }
+
+  private _tick(): void {
+    if (this._remainingSeconds > 0) {
+      this._remainingSeconds -= 1;
+      return;
+    }
+    if (this._status === 'pending') {
+      this._status = 'expired';
+      this.rejectPayment().catch(logFailure('Error rejecting payment: '));
+    }
+    this.stopTimer();
+  }
+
+  // Live status
+
+  initializeSocket(): void {
+    this._closeSocket();
+    this.socket.initialize(this.form.orderId);
+    this._isSocketActive = false;
+    this.startPollingForPaymentStatus();
+    this._socketReaction = reaction(
+      () => this.socket.connectionStatus,
+      (status) => this._onSocketState(status),
+    );
+  }
+
+  private _onSocketState(status: ConnectionStatus): void {
+    if (this._isDisposed || this._isOffline) return;
+    if (status === ConnectionStatus.connected) {
+      this._statusSubscription?.();
+      this._statusSubscription = this.socket.paymentUpdates((s) => this._onPaymentStatusUpdate(s));
+      this._isSocketActive = true;
+      this.stopPolling();
+    } else if (this._statusSubscription) {
+      // The socket reconnects by itself; until it does, the status is asked for.
+      this.startPollingForPaymentStatus();
+    }
+  }
+
+  startPollingForPaymentStatus(): void {
+    if (this._isPolling || this._pollingEnded || this._isDisposed) return;
+    this._isPolling = true;
+    this._pollingTimer = setInterval(() => {
+      this._poll().catch(logFailure('Error polling payment status: '));
+    }, this.timings.pollMs);
+  }
+
+  stopPolling(): void {
+    if (this._pollingTimer) clearInterval(this._pollingTimer);
+    this._pollingTimer = null;
+    this._isPolling = false;
+  }
+
+  private async _poll(): Promise<void> {
+    if (this._isDisposed) {
+      this.stopPolling();
+      return;
+    }
+    const online = await withTimeout(
+      this.network.isConnected().catch(() => null),
+      this.timings.connectivityLimitMs,
+      () => false,
+    );
+    if (this._isDisposed || !this._isPolling) return;
+    if (online === false) {
+      this._countFailure(false);
+      return;
+    }
+    const answer =
+      online === null ? null : await withTimeout(this.deposit.checkPaymentStatus(this.form.orderId), this.timings.requestLimitMs, () => null);
+    if (this._isDisposed || !this._isPolling) return;
+    if (answer === null) {
+      this._countFailure(true);
+      return;
+    }
+    this._consecutiveFailures = 0;
+    if (isFinal(answer)) this._onPaymentStatusUpdate(answer);
+  }
+
+  private _countFailure(checkLimit: boolean): void {
+    this._consecutiveFailures += 1;
+    if (checkLimit && this._consecutiveFailures > 4) {
+      this._status = 'error';
+      this.stopTimer();
+      this.stopPolling();
+      this._pollingEnded = true;
+    }
+  }
+
+  _onPaymentStatusUpdate(status: string): void {
+    if (this._isDisposed || !isFinal(status)) return;
+    // A paid order stays paid: nothing later brings back the cancel, and nothing is asked any more.
+    if (this._status === 'success') return;
+    this._setStatus(status);
+    this.stopTimer();
+    if (status === 'success') {
+      this.stopPolling();
+      this._pollingEnded = true;
+    }
+    if (status === 'expired' || status === 'error') this.rejectPayment().catch(logFailure('Error rejecting payment: '));
+  }
+
+  private _setStatus(status: string): void {
+    this._status = status;
+  }
+
+  async rejectPayment(): Promise<void> {
+    const status = this._status;
+    const ok = await this.deposit.rejectPayment(status, this.form.orderId);
+    this._unsentRejection = ok || this._isDisposed ? null : status;
+  }
+
+  // Connectivity
+
+  async initConnectivity(): Promise<void> {
+    const connected = await this.network.isConnected();
+    this._updateConnectionStatus(connected);
+  }
+
+  private _setOffline(value: boolean): void {
+    this._isOffline = value;
+  }
+
+  _updateConnectionStatus(connected: boolean): void {
+    if (this._isDisposed) return;
+    this._setOffline(!connected);
+    if (!connected) {
+      this._closeSocket();
+      this.socket.dispose();
+      this._isSocketActive = false;
+      this._consecutiveFailures = 0;
+      this.stopPolling();
+      return;
+    }
+    if (this._unsentRejection !== null) {
+      const status = this._unsentRejection;
+      this._unsentRejection = null;
+      this.deposit.rejectPayment(status, this.form.orderId).catch(logFailure('Error rejecting payment: '));
+    }
+    if (!this._isSocketActive) {
+      this.initializeSocket();
+      this._isSocketActive = true;
+    }
+  }
+
+  // Leaving
+
+  /** The back control: expired or error leave at once; otherwise the screen asks first (returns true). */
+  onBackControl(): 'ask' | 'leaving' | 'ignored' {
+    if (this._leaving) return 'ignored';
+    this.form.amountController.clear();
+    if (this._status === 'expired' || this._status === 'error') {
+      this.performCleanupAndNavigation().catch(logFailure('Error during cleanup: '));
+      return 'leaving';
+    }
+    return 'ask';
+  }
+
+  /** The cancel dialog's button: reject, then leave; later presses are ignored. */
+  async cancelTransaction(): Promise<void> {
+    if (this._leaving) return;
+    this._leaving = true;
+    await this.deposit.rejectPayment('rejected', this.form.orderId);
+    await this.performCleanupAndNavigation();
+  }
+
+  async performCleanupAndNavigation(): Promise<void> {
+    this._leaving = true;
+    try {
+      this.stopTimer();
+      this.stopPolling();
+      this._consecutiveFailures = 0;
+      this._cleanupResources();
+      try {
+        const email = await PreferenceService.instance.getUserEmail();
+        await new UserDataService().getUserData({ email: email ?? '' });
+        this.app.setEmail(email ?? '');
+        const wallet = container.findOrPut(WalletScreenController, () => new WalletScreenController());
+        await wallet.fetchDepositHistory();
+      } catch (error) {
+        log.error('Error refreshing user data: ', error);
+      }
+      this.form.clearForm();
+    } catch (error) {
+      log.error('Error during cleanup: ', error);
+    }
+    this.hooks.leave();
+  }
+
+  private _closeSocket(): void {
+    this._statusSubscription?.();
+    this._statusSubscription = null;
+    this._socketReaction?.();
+    this._socketReaction = null;
+  }
+
+  _cleanupResources(): void {
+    try {
+      this._closeSocket();
+      this.socket.dispose();
+      this._connectivitySubscription?.();
+      this._connectivitySubscription = null;
+    } catch (error) {
+      log.error('Error during resource cleanup: ', error);
+    }
+  }
+
+  /** The screen went away, whichever way: release everything, send nothing, clear nothing. */
+  dispose(): void {
+    this._cleanupResources();
+    this._isDisposed = true;
+    this._unsentRejection = null;
+    this.stopPolling();
+    this.stopTimer();
+  }
+}

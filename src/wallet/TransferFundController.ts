@@ -1,0 +1,66 @@
+import { makeObservable, observable } from 'mobx';
+import { TextFieldState } from '../accounts/TextFieldState';
+import { VerificationType } from '../accounts/VerificationType';
+import { AppController } from '../core/session/AppController';
+import { container } from '../core/container';
+import { logFailure } from '../core/log';
+import { nav } from '../core/nav/navigator';
+import { showSnackbar } from '../core/ui/snackbar';
+import { checkAmount } from './amountRules';
+import { SwipeOwner } from './swipeOwner';
+import { WalletService } from './WalletService';
+
+/** The transfer form: recipient and amount, the recipient check and the code request. */
+export class TransferFundController extends SwipeOwner {
+  readonly recipientController = new TextFieldState();
+  readonly amountController = new TextFieldState();
+  isLoading = false;
+  readonly appController = container.find(AppController);
+
+  constructor() {
+    super();
+    makeObservable(this, { isLoading: observable });
+  }
+
+  clearFields(): void {
+    this.recipientController.clear();
+    this.amountController.clear();
+  }
+
+  validateInput(): boolean {
+    const recipient = this.recipientController.text;
+    if (recipient === '' || this.amountController.text === '') {
+      showSnackbar('Please fill all fields', true);
+      return false;
+    }
+    if (!checkAmount(this.amountController.text, this.appController.walletBalance, { minimum: 10, belowMinimum: 'Minimum amount to transfer is $10' })) {
+      return false;
+    }
+    if (recipient === this.appController.email) {
+      this.recipientController.clear();
+      showSnackbar('Email cannot be same as your email', true);
+      return false;
+    }
+    return true;
+  }
+
+  onSwipeConfirmed(): void {
+    this.resetSwipePosition();
+    if (this.isLoading || !this.validateInput()) return;
+    this.isLoading = true;
+    this.requestCode()
+      .catch(logFailure('Transfer code request failed: '))
+      .finally(() => {
+        this.isLoading = false;
+      });
+  }
+
+  private async requestCode(): Promise<void> {
+    const service = new WalletService();
+    const recipient = this.recipientController.text;
+    const amount = this.amountController.text;
+    const ok = (await service.checkStatus(recipient)) && (await service.sendOtpTransfer(this.appController.email, recipient, amount));
+    if (ok) nav.toNamed('/otpVerification', { verificationType: VerificationType.TransferFund });
+    else this.clearFields();
+  }
+}

@@ -1,0 +1,235 @@
+import { AppController } from '../core/session/AppController';
+import { container } from '../core/container';
+import { ApiHeaders } from '../core/http/ApiHeaders';
+import { HttpMethod, type ApiResult } from '../core/http/ApiResult';
+import { ApiService } from '../core/http/ApiService';
+import { formValue, pathSegment } from '../core/http/encode';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
+import { isRecord, jsonText } from '../core/text';
+import { showSnackbar } from '../core/ui/snackbar';
+import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
+import { Deposit, emptyPage, extractList, Transfer, Withdraw, type HistoryPage } from './models';
+
+export type HistoryFilters = Record<string, string | null | undefined>;
+
+interface HistoryKind<T> {
+  prefix: string;
+  keys: readonly string[];
+  sums: readonly string[];
+  failure: string;
+  /** What the statement says when the section cannot be loaded. */
+  strictFailure: string;
+  read: (value: unknown) => T[];
+}
+
+const DEPOSITS: HistoryKind<Deposit> = {
+  prefix: '/deposit/deposits',
+  keys: ['deposits', 'Deposite', 'Deposit', 'deposites', 'data'],
+  sums: ['totalAmount'],
+  failure: 'Failed to fetch deposit history: ',
+  strictFailure: 'Failed to load deposits',
+  read: Deposit.fromJsonList,
+};
+
+const WITHDRAWALS: HistoryKind<Withdraw> = {
+  prefix: '/withdraw/withdraws',
+  keys: ['Withdraw', 'withdraws', 'Withdraws', 'data'],
+  sums: ['totalAmount'],
+  failure: 'Failed to fetch withdraw history: ',
+  strictFailure: 'Failed to load withdrawals',
+  read: Withdraw.fromJsonList,
+};
+
+const TRANSFERS: HistoryKind<Transfer> = {
+  prefix: '/transfer/transfers/combined',
+  keys: ['Transfer', 'transfers', 'data'],
+  sums: ['totalSent', 'totalReceived'],
+  failure: 'Error fetching combined transfers: ',
+  strictFailure: 'Failed to load transfers',
+  read: Transfer.fromJsonList,
+};
+
+/** The path of one history page; filters with no value are left out. */
+export function historyPath(prefix: string, email: string, filters: HistoryFilters | null, limit: number, page: number): string {
+  let path = `${prefix}/${pathSegment(email.trim())}/paginated?page=${page}&limit=${limit}`;
+  for (const [key, value] of Object.entries(filters ?? {})) {
+    if (value === null || value === undefined) continue;
+    path += `&${key}=${formValue(value)}`;
+  }
+  return path;
+}
+
+function readCount(body: Record<string, unknown>, key: string, fallback: number): number {
+  const value = body[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${key} is not a whole number`);
+  return value;
+}
+
+function readSum(body: Record<string, unknown>, key: string): number {
+  const value = body[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new TypeError(`${key} is not a number`);
+  return value;
+}
+
+function buildPage<T>(kind: HistoryKind<T>, data: unknown): HistoryPage<T> {
+  const list = extractList(data, kind.keys);
+  const body = isRecord(data) ? data : {};
+  const total = readCount(body, 'total', 0);
+  const sums = Object.fromEntries(kind.sums.map((k) => [k, readSum(body, k)]));
+  const totalPages = readCount(body, 'totalPages', 1);
+  return { data: kind.read(list), total, totalPages, sums };
+}
+
+const isOk = (r: ApiResult) => r.code === 200 || r.code === 201;
+
+/** The wallet's requests: histories, withdrawals and transfers. Stateless; make one where needed. */
+export class WalletService {
+  private readonly api = new ApiService();
+  private readonly headers = ApiHeaders.instance;
+  private readonly app = container.find(AppController);
+
+  fetchDepositHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Deposit>> {
+    return this.history(DEPOSITS, email, filters, limit, page);
+  }
+
+  fetchWithdrawHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Withdraw>> {
+    return this.history(WITHDRAWALS, email, filters, limit, page);
+  }
+
+  getCombinedTransfers(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Transfer>> {
+    return this.history(TRANSFERS, email, filters, limit, page);
+  }
+
+  /** The statement's form of the queries: a failed request or an unreadable answer rejects. */
+  readonly strict = {
+    deposits: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(DEPOSITS, email, filters, limit, page),
+    withdrawals: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(WITHDRAWALS, email, filters, limit, page),
+    transfers: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(TRANSFERS, email, filters, limit, page),
+  };
+
+  private async history<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<T>> {
+    try {
+      const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
+      return buildPage(kind, result.data);
+    } catch (error) {
+      log.error(kind.failure, error);
+      return emptyPage(kind.sums);
+    }
+  }
+
+  private async strictHistory<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters, limit: number, page: number): Promise<HistoryPage<T>> {
+    const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
+    if (result.code !== 200) throw new Error(kind.strictFailure);
+    try {
+      return buildPage(kind, result.data);
+    } catch (error) {
+      log.error(kind.failure, error);
+      throw new Error(kind.strictFailure);
+    }
+  }
+
+  private get(path: string): Promise<ApiResult> {
+    return this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
+  }
+
+  private post(path: string, body: Record<string, unknown>): Promise<ApiResult> {
+    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
+  }
+
+  /** Mails the withdrawal code to `to` (the member's own address). */
+  async sendOtpWithdraw(to: string, cryptoAddress: string, amount: string): Promise<boolean> {
+    if (to === '') return refuse('Please Enter to email');
+    if (cryptoAddress === '') return refuse('Please Enter address');
+    if (amount === '') return refuse('Please Enter amount');
+    return this.sendCode('/mail/send-withdraw-otp', { to, amount, cryptoAddress });
+  }
+
+  /** Checks the code, then files the withdrawal. */
+  async withdrawRequest(address: string, amount: string, code: string): Promise<boolean> {
+    if (code === '') return refuse('OTP field empty');
+    const email = this.app.email;
+    if (!(await OtpVerifyService.verify(email, code, OtpPurpose.withdraw))) return refuse('Email Not Verified. Wrong OTP');
+    try {
+      const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' });
+      if (!isOk(result) || !isRecord(result.data)) throw new Error('withdrawal request failed');
+      if (result.data.status === 'success') return true;
+      return refuse('Failed to send withdraw request');
+    } catch (error) {
+      log.error('Error creating withdrawal: ', error);
+      return refuse('An error occurred during the withdrawal process');
+    }
+  }
+
+  /** Whether the server knows a member with this e-mail. */
+  async checkStatus(email: string): Promise<boolean> {
+    try {
+      const result = await this.get(`/user/verifyUser/${pathSegment(email)}`);
+      if (!isOk(result)) {
+        // Without a connection the member must learn why nothing happened.
+        if (result.code === 503) showSnackbar(jsonText(result.data) ?? 'No Internet connection', true);
+        return false;
+      }
+      const user = isRecord(result.data) ? result.data.user : undefined;
+      if (isFilled(user)) return true;
+      return refuse('Recipient not found');
+    } catch (error) {
+      log.error('Error checking recipient: ', error);
+      return false;
+    }
+  }
+
+  /** Mails the transfer code to `to` (the member's own address). */
+  async sendOtpTransfer(to: string, recipient: string, amount: string): Promise<boolean> {
+    if (to === '') return refuse('Please Enter to email');
+    if (recipient === '') return refuse('Please Enter reciptent email');
+    if (amount === '') return refuse('Please Enter amount');
+    return this.sendCode('/mail/send-transfer-otp', { to, amount, recipient });
+  }
+
+  /** Checks the code, then moves the amount from the signed-in member to `member`. */
+  async transferBalance(member: string, amount: string, code: string): Promise<boolean> {
+    if (code === '') return refuse('OTP field empty');
+    const owner = this.app.email;
+    if (!(await OtpVerifyService.verify(owner, code, OtpPurpose.transfer))) return refuse('Email Not Verified. Wrong OTP');
+    try {
+      const result = await this.post('/transfer/createTransfer', { owner, member, amount });
+      if (!isOk(result) || !isRecord(result.data)) throw new Error('transfer request failed');
+      if (result.data.status === 'success') return true;
+      const message = jsonText(result.data.message);
+      return refuse(message === null || message === '' ? 'Transfer failed' : `Transfer failed: ${message}`);
+    } catch (error) {
+      log.error('Error creating transfer: ', error);
+      return refuse('An error occurred during the transfer process');
+    }
+  }
+
+  private async sendCode(path: string, body: Record<string, string>): Promise<boolean> {
+    try {
+      const result = await this.post(path, body);
+      if (result.code === 200) {
+        showSnackbar('OTP Sent', false);
+        return true;
+      }
+      return refuse(`Failed to send OTP: ${jsonText(result.data) ?? ''}`);
+    } catch (error) {
+      log.error('Error sending OTP: ', error);
+      return refuse('Failed to send OTP');
+    }
+  }
+}
+
+function refuse(message: string): false {
+  showSnackbar(message, true);
+  return false;
+}
+
+function isFilled(value: unknown): boolean {
+  if (value === null || value === undefined) return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (isRecord(value)) return Object.keys(value).length > 0;
+  if (typeof value === 'string') return value !== '';
+  return true;
+}

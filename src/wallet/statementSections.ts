@@ -1,0 +1,99 @@
+import { parseNumber } from '../core/text';
+import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
+import type { HistoryFilters, WalletService } from './WalletService';
+
+/** What every section of a statement is given. */
+export interface StatementContext {
+  email: string;
+  start: Date;
+  end: Date;
+  /** `startDate` and `endDate` as local ISO-8601 texts. */
+  filters: HistoryFilters & { startDate: string; endDate: string };
+  wallet: WalletService;
+}
+
+export interface StatementTotal<R> {
+  label: string;
+  value(records: readonly R[], ctx: StatementContext): number;
+}
+
+/**
+ * One section of the statement: how to load all its records for the period (rejecting when it
+ * cannot), its table and its summary cards. Sections are drawn in list order.
+ */
+export interface StatementSection<R> {
+  title: string;
+  columns: readonly string[];
+  load(ctx: StatementContext): Promise<R[]>;
+  row(record: R, ctx: StatementContext): string[];
+  totals: ReadonlyArray<StatementTotal<R>>;
+}
+
+/** Any section, whatever its records. */
+export type AnySection = StatementSection<never> | StatementSection<unknown>;
+
+export const MAX_STATEMENT_PAGES = 1000;
+
+/**
+ * Every page of one paged query, 100 records each, in order. The last answer's page count decides
+ * the end; an empty page or the thousandth page ends it as well, so a server that keeps counting
+ * cannot hold the statement forever.
+ */
+export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryPage<T>>): Promise<T[]> {
+  const all: T[] = [];
+  let page = 1;
+  for (;;) {
+    const answer = await query(page);
+    all.push(...answer.data);
+    if (answer.data.length === 0 || page >= MAX_STATEMENT_PAGES) break;
+    page += 1;
+    if (page > answer.totalPages) break;
+  }
+  return all;
+}
+
+export const STATEMENT_LIMIT = 100;
+
+const amountOf = (text: string) => parseNumber(text.trim()) ?? 0;
+const successful = <R extends { status: string; amount: string }>(records: readonly R[]) =>
+  records.filter((r) => r.status.trim().toLowerCase() === 'success').reduce((s, r) => s + amountOf(r.amount), 0);
+
+export const depositsSection: StatementSection<Deposit> = {
+  title: 'Deposits',
+  columns: ['Date', 'Amount', 'Status', 'Mode'],
+  load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.deposits(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
+  row: (d) => [formatStatementTime(d.createdAt), d.amount, d.status, d.mode],
+  totals: [{ label: 'Total Deposits (Successful)', value: successful }],
+};
+
+export const withdrawalsSection: StatementSection<Withdraw> = {
+  title: 'Withdrawals',
+  columns: ['Date', 'Amount', 'Status', 'Address'],
+  load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.withdrawals(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
+  row: (w) => [formatStatementTime(w.createdAt), w.amount, w.status, w.address],
+  totals: [{ label: 'Total Withdrawals (Successful)', value: successful }],
+};
+
+export const transfersSection: StatementSection<Transfer> = {
+  title: 'Transfers',
+  columns: ['Date', 'Amount', 'Direction', 'Counterparty'],
+  load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.transfers(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
+  row: (t, ctx) => {
+    const sent = t.owner === ctx.email;
+    return [formatStatementTime(t.createdAt), t.amount.toFixed(2), sent ? 'Sent' : 'Received', sent ? t.member : t.owner];
+  },
+  totals: [
+    { label: 'Transfers Sent', value: (ts, ctx) => ts.filter((t) => t.owner === ctx.email).reduce((s, t) => s + t.amount, 0) },
+    { label: 'Transfers Received', value: (ts, ctx) => ts.filter((t) => t.member === ctx.email).reduce((s, t) => s + t.amount, 0) },
+  ],
+};
+
+/**
+ * The statement's sections in document order. The earnings sections (investments, self,
+ * referral and team income, recovery payouts) join this list after the transfers.
+ */
+export const statementSections: AnySection[] = [
+  depositsSection as AnySection,
+  withdrawalsSection as AnySection,
+  transfersSection as AnySection,
+];

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { lazyInbox, lazyPush } from '../../../src/core/platform/lazyMessaging';
+import { configureSettings, settings } from '../../../src/core/settings';
+import { logLines, settle, useWorld } from '../support';
+
+const world = useWorld();
+
+describe('push and inbox without Firebase options', () => {
+  afterEach(() => configureSettings({ apiBaseUrl: world.sandbox.apiBase }));
+
+  it('against a real server are off, said once, and poll nothing', async () => {
+    configureSettings({ apiBaseUrl: 'https://api.zelvora.example/api', firebase: null });
+    expect(settings.sandboxStandIns).toBe(false);
+    const push = lazyPush();
+    const inbox = lazyInbox();
+    await push.subscribeTopic('all_users');
+    const stop = inbox.listen('ZLV100001', () => undefined, () => undefined);
+    expect(await inbox.unreadIds('ZLV100001')).toEqual([]);
+    await settle(100);
+    await stop();
+    expect(logLines.filter((l) => l.includes('Push and the notification inbox are off'))).toHaveLength(1);
+  });
+
+  it.each(['http://127.0.0.1:4010/api', 'http://localhost:4010/api'])('against the sandbox at %s use its stand-ins', (base) => {
+    configureSettings({ apiBaseUrl: base });
+    expect(settings.sandboxStandIns).toBe(true);
+  });
+});

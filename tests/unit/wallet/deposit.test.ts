@@ -1,0 +1,214 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { container } from '../../../src/core/container';
+import { MemoryNetwork } from '../../../src/core/platform/memoryNetwork';
+import { configureSettings, settings } from '../../../src/core/settings';
+import { DepositFundController } from '../../../src/wallet/DepositFundController';
+import { DepositAddressState, formatTime, type AddressTimings } from '../../../src/wallet/DepositAddressState';
+import { coinIdFor, DepositService } from '../../../src/wallet/DepositService';
+import { ConnectionStatus, PaymentSocketManager } from '../../../src/wallet/PaymentSocketManager';
+import { settle, until, useWorld } from '../support';
+import { DEMO, requests, signIn } from './walletSupport';
+
+const world = useWorld();
+const FAST: AddressTimings = { seconds: 3, tickMs: 20, pollMs: 60, connectivityLimitMs: 40, requestLimitMs: 80 };
+
+interface Orders {
+  orders: Array<{ orderId: string; rejections: string[]; createBody: Record<string, unknown> }>;
+  sockets: number;
+}
+const orders = async () => (await world.control('GET', '/wallet/orders')) as Orders;
+const drive = (orderId: string, status: string, push = true) => world.control('POST', `/wallet/order/${orderId}/status`, { status, push });
+
+let open: DepositAddressState | null = null;
+afterEach(() => {
+  open?.dispose();
+  open = null;
+});
+
+async function newOrder(amount = '100'): Promise<DepositFundController> {
+  await signIn(world);
+  configureSettings({ apiBaseUrl: world.sandbox.apiBase });
+  const form = container.put(DepositFundController, new DepositFundController(), { owner: null });
+  const body = await new DepositService().createDeposit('TRX', amount);
+  const order = body as { orderid: string; data: { address: string; amount: string } };
+  form.setOrder(order.orderid, order.data.address, order.data.amount);
+  return form;
+}
+
+function openScreen(network = new MemoryNetwork(), timings = FAST) {
+  let left = 0;
+  const state = new DepositAddressState({ leave: () => (left += 1) }, timings, network);
+  open = state;
+  state._initializeScreen();
+  return { state, network, left: () => left };
+}
+
+describe('the gateway service', () => {
+  it.each([
+    [' BSC ', 1000],
+    ['ETH', 1161],
+    ['TRX', 1280],
+    ['BTC', 1280],
+  ])('network %j has coin %d', (network, coin) => expect(coinIdFor(network)).toBe(coin));
+
+  it('sends the price trimmed without commas, and the stored e-mail when the session has none', async () => {
+    const app = await signIn(world);
+    app.setEmail('');
+    await new DepositService().createDeposit(' BSC ', ' 1,000.50 ');
+    const [order] = (await orders()).orders;
+    expect(order?.createBody).toMatchObject({ coinId: 1000, price: '1000.50', orderId: '', chain: 'BSC', generateCheckoutURL: true, email: DEMO });
+  });
+
+  it.each([
+    [200, '{}', 'pending'],
+    [200, '{"status":"Success"}', 'Success'],
+    [200, '[1]', 'pending'],
+    [400, '{}', 'failed'],
+    [404, '{}', 'failed'],
+    [408, '{}', 'expired'],
+    [503, '{}', 'pending'],
+  ])('a status answer %d %s reads %j', async (status, body, expected) => {
+    await signIn(world);
+    await world.control('POST', '/fault', { path: '/api/gateway/checkStatus', status, body });
+    expect(await new DepositService().checkPaymentStatus('x')).toBe(expected);
+  });
+
+  it('a refused rejection says "Error canceling transaction"', async () => {
+    await signIn(world);
+    expect(await new DepositService().rejectPayment('rejected', 'nope')).toBe(false);
+    expect(world.snackbars.at(-1)).toEqual({ message: 'Error canceling transaction', isError: true });
+  });
+
+  it('the form keeps the amount and network when no order was made, and a refused swipe sends nothing', async () => {
+    await signIn(world);
+    const form = container.put(DepositFundController, new DepositFundController(), { owner: null });
+    form.updateSwipePosition(300);
+    form.onSwipeConfirmed();
+    expect([form.swipePosition, world.snackbars.at(-1)?.message]).toEqual([0, 'Please enter amount']);
+    form.amountController.setText('abc');
+    form.setNetwork('ETH');
+    form.onSwipeConfirmed();
+    await until(() => !form.isLoading && world.snackbars.length > 1);
+    expect([form.amountController.text, form.selectedNetwork, form.orderId]).toEqual(['abc', 'ETH', '']);
+    expect(world.snackbars.at(-1)?.message).toBe('Something went wrong, please try again later');
+  });
+});
+
+describe('the payment socket', () => {
+  it('pushes statuses lower-cased, every text; a second order takes the channel over', async () => {
+    const form = await newOrder();
+    const socket = PaymentSocketManager.instance;
+    const seen: string[] = [];
+    const stop = socket.paymentUpdates((s) => seen.push(s));
+    try {
+      socket.initialize(form.orderId);
+      await until(() => socket.connectionStatus === ConnectionStatus.connected);
+      await world.control('POST', `/wallet/order/${form.orderId}/status`, { status: 'processing', liveStatus: 'SUCCESS' });
+      await world.control('POST', `/wallet/order/${form.orderId}/status`, { status: 'processing', liveStatus: 3 });
+      await until(() => seen.length === 2);
+      expect(seen).toEqual(['success', '3']);
+      expect(socket.paymentStatus).toBe('pending');
+      socket.initialize('other');
+      expect(socket.connectionStatus).toBe(ConnectionStatus.disconnected);
+      await drive(form.orderId, 'failed');
+      await settle(100);
+      expect(seen).toEqual(['success', '3']);
+    } finally {
+      stop();
+      socket.dispose();
+    }
+  });
+});
+
+describe('the deposit address screen', () => {
+  it('formats the time left', () => expect([formatTime(900), formatTime(59), formatTime(0)]).toEqual(['15:00', '00:59', '00:00']));
+
+  it('expires at the tick after 00:00 and sends the rejection "expired"', async () => {
+    const form = await newOrder();
+    const { state } = openScreen();
+    await until(() => state._status === "expired", 2000).catch((e) => { console.log("DBG", state._status, state._remainingSeconds, state._consecutiveFailures); throw e; });
+    expect(state._remainingSeconds).toBe(0);
+    expect(state.showsBackControl).toBe(false);
+    await settle(80);
+    expect((await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections).toEqual(['expired']);
+  });
+
+  it('follows the socket once connected; after success later reports change nothing and polling stops', async () => {
+    const form = await newOrder();
+    const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
+    await until(() => state._isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
+    await drive(form.orderId, 'processing');
+    await until(() => state._status === 'processing');
+    expect(state.showsBackControl).toBe(true);
+    await drive(form.orderId, 'success');
+    await until(() => state._status === 'success');
+    await drive(form.orderId, 'failed');
+    await settle(150);
+    expect([state._status, state.showsBackControl]).toEqual(['success', false]);
+  });
+
+  it('polls while the socket is refused; the fifth failure in a row is "Error" without a rejection', async () => {
+    await world.control('POST', '/wallet/socket', { refuse: true });
+    const form = await newOrder();
+    const { state, network } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
+    await drive(form.orderId, 'processing', false);
+    await until(() => state._status === 'processing');
+    network.delayMs = 100;
+    await until(() => state._consecutiveFailures === 4, 3000);
+    expect(state._status).toBe('processing');
+    network.delayMs = 0;
+    await world.control('POST', '/fault', { path: '/api/gateway/checkStatus', delayMs: 300 });
+    await until(() => state._status === 'error', 3000);
+    expect(state._consecutiveFailures).toBe(5);
+    await settle(200);
+    expect((await orders()).orders[0]?.rejections).toEqual([]);
+  });
+
+  it('an order that expired offline is rejected once the connection returns', async () => {
+    const form = await newOrder();
+    const { state, network } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 2 });
+    await settle(10);
+    network.set(false);
+    await world.control('POST', '/fault', { path: '/api/gateway/reject', drop: true, times: 1 });
+    await until(() => state._status === 'expired');
+    await until(() => world.snackbars.some((s) => s.message === 'Error canceling transaction'));
+    expect(state._isOffline).toBe(true);
+    network.set(true);
+    await settle(150);
+    const order = (await orders()).orders.find((o) => o.orderId === form.orderId);
+    expect(order?.rejections).toEqual(['expired']);
+    expect((await requests(world, '/api/gateway/reject')).length).toBe(2);
+  });
+
+  it('cancel: one rejection however often it is pressed, the balance reloaded, the form cleared; release leaves nothing running', async () => {
+    const form = await newOrder();
+    form.setNetwork('BSC');
+    const network = new MemoryNetwork();
+    const { state, left } = openScreen(network, { ...FAST, seconds: 100 });
+    await until(() => PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
+    expect(state.onBackControl()).toBe('ask');
+    await Promise.all([state.cancelTransaction(), state.cancelTransaction()]);
+    expect(state.onBackControl()).toBe('ignored');
+    expect(left()).toBe(1);
+    expect((await orders()).orders[0]?.rejections).toEqual(['rejected']);
+    expect((await requests(world, '/api/user/userData')).length).toBe(1);
+    expect([form.orderId, form.amount, form.address, form.amountController.text, form.selectedNetwork]).toEqual(['', '', '', '', 'TRX']);
+    state.dispose();
+    expect(network.listenerCount).toBe(0);
+    expect(PaymentSocketManager.instance.hasSocket).toBe(false);
+    await world.control('DELETE', '/log');
+    await settle(300);
+    expect((await requests(world, '/api/gateway/checkStatus')).length).toBe(0);
+    expect((await orders()).sockets).toBe(0);
+  });
+
+  it('leaving by the system back sends nothing and keeps the form', async () => {
+    const form = await newOrder('42');
+    const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
+    state.dispose();
+    await settle(200);
+    expect((await requests(world, '/api/gateway/reject')).length).toBe(0);
+    expect(form.amount).toBe('42');
+    void settings;
+  });
+});
