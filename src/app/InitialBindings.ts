@@ -5,9 +5,11 @@ import { container } from '../core/container';
 import { AppController, provideRecordReloader } from '../core/session/AppController';
 import { onSignOut } from '../core/session/AuthService';
 import { LanguageService } from '../i18n/LanguageService';
+import { OfferController } from '../market/OfferController';
 import { NotificationService } from '../notifications/NotificationService';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
+import { provideOffersRegistration } from '../team/offersRegistration';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
@@ -20,6 +22,8 @@ export function initialBindings(): void {
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
+  // The team tab registers the offers controller; it belongs to the route showing then.
+  provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);

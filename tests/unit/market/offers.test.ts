@@ -98,3 +98,18 @@ describe('offers service and controller', () => {
     await expect(service.getOfferProgress('offer-gold')).rejects.toThrow();
   });
 });
+
+describe('offers flag', () => {
+  it('is asked once per run, and a failed read is off', async () => {
+    const { _isEnabled, resetOffersFlagForTests } = await import('../../../src/market/offersFlag');
+    await signIn();
+    resetOffersFlagForTests();
+    await world.control('POST', '/fault', { path: '/api/user/featureFlags', status: 500 });
+    expect(await _isEnabled()).toBe(false);
+    await world.control('DELETE', '/fault');
+    expect(await Promise.all([_isEnabled(), _isEnabled()])).toEqual([false, false]);
+    expect(await log('/api/user/featureFlags')).toHaveLength(1);
+    resetOffersFlagForTests();
+    expect(await _isEnabled()).toBe(true);
+  });
+});
