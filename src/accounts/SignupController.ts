@@ -1,3 +1,4 @@
+import { directFetch, type DirectAnswer } from '../core/http/directFetch';
 import { mailCode } from './mailCode';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiHeaders } from '../core/http/ApiHeaders';
@@ -103,9 +104,9 @@ export class SignupController {
       refree: referral === '' ? null : referral,
     };
     try {
-      let response: Response;
+      let response: DirectAnswer;
       try {
-        response = await fetch(`${settings.apiBaseUrl}/auth/check-registration`, {
+        response = await directFetch(`${settings.apiBaseUrl}/auth/check-registration`, {
           method: 'POST',
           headers: headersForTransport({ 'Content-Type': 'application/json', ...ApiHeaders.instance.headers }),
           body: JSON.stringify(body),
@@ -113,7 +114,7 @@ export class SignupController {
       } catch {
         return { kind: 'popup', errors: ['Network connection error. Please check your internet connection.'] };
       }
-      const raw = await response.text();
+      const raw = response.text;
       let decoded: unknown;
       try {
         decoded = JSON.parse(raw);

@@ -118,7 +118,7 @@ function build(e: Env): Settings {
     microBlogUrl: e.VITE_MICRO_BLOG_URL ?? 'https://x.com/zelvoracapital',
     videoChannelUrl: e.VITE_VIDEO_CHANNEL_URL ?? 'https://www.youtube.com/@zelvoracapital',
     chartScriptBaseUrl: sandboxed(e.VITE_CHART_SCRIPT_BASE, '/__ext/chart'),
-    chartSupportHost: sandboxed(e.VITE_CHART_SUPPORT_HOST, '/__sandbox/site'),
+    chartSupportHost: sandboxed(e.VITE_CHART_SUPPORT_HOST, '/__ext/site'),
     firebase: firebaseFrom(e),
     sandboxStandIns: isSandboxBase(e.VITE_API_BASE),
     appVersion: e.VITE_APP_VERSION ?? '1.0.3',

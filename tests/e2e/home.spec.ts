@@ -53,6 +53,7 @@ test.describe('home shell', () => {
 
   test('the dialog chain shows the pop-ups once after sign-in, then the KYC reminder', async ({ page, sandbox, openApp }) => {
     await sandbox.control('POST', '/popups', [{ _id: 'p1' }, { _id: 'p2' }]);
+    await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified' } });
     await signedIn(page, sandbox);
     await openApp();
     const dialog = page.getByTestId('popup-dialog');
@@ -71,12 +72,24 @@ test.describe('home shell', () => {
     await expect(dialog).toHaveAttribute('data-index', '0');
     const images = await sandbox.log('/api/popUp/popups/image/p1');
     expect(images.map((e) => e.hasAuthorization)).toEqual([false]);
+    const reminder = page.getByTestId('kyc-dialog');
+    await expect(reminder).toHaveCount(0);
     await dialog.getByTestId('popup-close').click();
     await expect(dialog).toBeHidden();
+    // The reminder comes only after the pop-ups have closed.
+    await expect(reminder).toContainText('KYC Pending');
+    await expect(reminder).toContainText('Please complete your kyc to enable all the features of application');
+    await reminder.getByTestId('kyc-dialog-button').click();
+    await expect(page.getByTestId('kyc-page')).toBeVisible();
+    await page.getByTestId('kyc-page').getByLabel('Back').click();
+    await expect(reminder).toBeHidden();
+    // Once per run: back on home, neither the pop-ups nor the reminder come again.
+    await page.getByTestId('tab-plans').click();
     await page.getByTestId('tab-home').click();
-    const popupRequests = (await sandbox.log('/api/popUp/popups/active')).length;
-    expect(popupRequests).toBe(1);
-    void DEMO;
+    await page.waitForTimeout(1200);
+    await expect(dialog).toBeHidden();
+    await expect(reminder).toBeHidden();
+    expect((await sandbox.log('/api/popUp/popups/active')).length).toBe(1);
   });
 
   test('a pop-up whose image fails says so, without arrows or dots', async ({ page, sandbox, openApp }) => {

@@ -1,7 +1,9 @@
+import { directFetch } from '../../core/http/directFetch';
+import { UPLOAD_TIMEOUT_MS } from '../../core/http/ApiService';
 import { ApiHeaders } from '../../core/http/ApiHeaders';
 import { ApiService } from '../../core/http/ApiService';
 import { pathSegment } from '../../core/http/encode';
-import { headersForTransport } from '../../core/http/transport';
+import { headersForTransport, NetworkFailure } from '../../core/http/transport';
 import { log } from '../../core/log';
 import type { PickedImage } from '../../core/platform/ports';
 import { settings } from '../../core/settings';
@@ -51,8 +53,8 @@ export class KycService {
       for (const [name, value] of Object.entries(headersForTransport({ ...this.headers.headers }))) {
         if (name.toLowerCase() !== 'content-type') headers[name] = value;
       }
-      const response = await fetch(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form });
-      const body = await response.text();
+      const response = await directFetch(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form }, UPLOAD_TIMEOUT_MS);
+      const body = response.text;
       log.info(`KYC submission response: ${response.status}`);
       if (response.status === 200) {
         const decoded: unknown = JSON.parse(body);
@@ -70,6 +72,7 @@ export class KycService {
       return { success: false, message: `Failed to submit KYC: ${message}` };
     } catch (error) {
       log.error('Exception during KYC submission: ', describe(error));
+      if (error instanceof NetworkFailure) return { success: false, message: 'An error occurred: No Internet connection' };
       return { success: false, message: `An error occurred: ${describe(error)}` };
     }
   }

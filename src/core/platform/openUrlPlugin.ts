@@ -7,8 +7,10 @@ export interface OpenUrlPlugin {
 
 class OpenUrlWeb extends WebPlugin implements OpenUrlPlugin {
   async openLink(options: { url: string }): Promise<void> {
-    const opened = window.open(options.url, '_blank', 'noopener,noreferrer');
+    // With "noopener" a browser returns no window even when it opens one, so the opener is cut after.
+    const opened = window.open(options.url, '_blank');
     if (opened === null) throw this.unavailable('The browser blocked the link');
+    opened.opener = null;
   }
 }
 

@@ -22,7 +22,7 @@ function ListCard(props: { rows: Array<{ label: string; onTap: () => void }>; en
     <div className="sup-card" data-testid={props.testId}>
       {props.rows.map((row, i) => (
         <button type="button" key={i} className="sup-card__row" disabled={!props.enabled} onClick={row.onTap}>
-          <span>{row.label}</span>
+          <span className="sup-card__label">{row.label}</span>
           <Icon icon={chevronForward} size={18} color="#777" />
         </button>
       ))}

@@ -17,7 +17,7 @@ function FAQItem(props: { faq: FAQ; index: number }) {
   return (
     <div className="sup-faq" data-testid="faq-item">
       <button type="button" className="sup-faq__head" aria-expanded={open} onClick={() => setOpen(!open)}>
-        <span>{props.faq.question}</span>
+        <span className="sup-faq__question">{props.faq.question}</span>
         <img src="assets/plus.svg" alt="" width={24} height={24} />
       </button>
       {open ? <p className="sup-faq__answer" data-testid={`faq-answer-${props.index}`}>{props.faq.answer}</p> : null}

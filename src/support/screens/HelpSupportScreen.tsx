@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../core/nav/routeTypes';
 import { AppController } from '../../core/session/AppController';
 import { Icon } from '../../core/ui/Icon';
 import { Page } from '../../core/ui/Page';
+import { returnHome } from '../../core/ui/resultScreen';
 import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
 import { HelpHeader } from '../widgets/HelpHeader';
@@ -24,7 +25,7 @@ function HelpOption(props: { icon: string; label: string; onTap: () => void; tes
 /** The entry to support: chat, FAQ and the member's tickets. */
 const HelpSupportScreen = observer(function HelpSupportScreen(_props: ScreenProps) {
   return (
-    <Page header={<HelpHeader title={tr('help_support')} onBack={() => nav.offNamed('/home')} />} testId="help-screen">
+    <Page header={<HelpHeader title={tr('help_support')} onBack={returnHome} />} testId="help-screen">
       <Refresher onRefresh={() => container.find(AppController).refreshUserData()} />
       <div className="sup-body">
         <img className="sup-picture" src="assets/support.svg" alt="" />

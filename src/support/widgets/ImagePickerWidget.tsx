@@ -19,9 +19,10 @@ function openChoiceSheet(onPicked: (image: PickedImage) => void): void {
   };
   dialogs.show({
     dismissible: true,
-    className: 'app-sheet',
+    className: 'sup-sheet-host',
     render: (closeSheet) => (
       <div className="sup-sheet" data-testid="image-choice-sheet">
+        <div className="sup-sheet__handle" />
         <h3>Choose one to upload Image</h3>
         <div className="sup-sheet__row">
           <button type="button" className="sup-sheet__option" data-testid="pick-camera" onClick={() => void pick('camera', closeSheet).catch(logFailure('Image pick failed: '))}>
@@ -79,7 +80,7 @@ export function ImagePickerWidget(props: { onImageSelected: (image: PickedImage 
           })
         }
       >
-        <Icon icon={cloudUpload} size={22} color="#777" />
+        <Icon icon={cloudUpload} size={22} color="#666" />
         Upload Document
       </button>
     </div>

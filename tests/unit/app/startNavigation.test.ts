@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
+import { AuthService } from '../../../src/core/session/AuthService';
 import { applyMemberRecord } from '../../../src/accounts/applyMemberRecord';
 import { AppVersionService } from '../../../src/core/version/AppVersionService';
 import { StartNavigation } from '../../../src/app/StartNavigation';
@@ -119,8 +120,17 @@ describe('the dashboard', () => {
     const app = await start();
     await until(() => app.walletBalance === '50.5000');
     expect([app.userName, app.investAmount, app.subscription]).toEqual(['Cached', 200, 'Classic']);
-    app.reset();
-    expect([app.userName, app.walletBalance, app.investAmount, app.email, app.banners]).toEqual(['Guest', '0.0', 0, '', []]);
+    await applyMemberRecord(app, { userName: 'Ann', userId: 'ZLV7', code: 'ZLV7', totalWalletBalance: 5, sponsorEmail: 's@x.test' });
+    app.setEmail('ann@zelvora.test');
+    app.setBanners(['b.png']);
+    const auth = container.put(AuthService, new AuthService());
+    await auth.login(await world.token());
+    // The sign-out a member makes, through the one session service.
+    await auth.logout();
+    const fresh = new AppController();
+    const fields = ['userName', 'walletBalance', 'investAmount', 'subscription', 'email', 'banners', 'userId', 'referralCode', 'sponsorEmail'] as const;
+    expect(fields.map((f) => app[f])).toEqual(fields.map((f) => fresh[f]));
+    await until(() => nav.currentName === '/login');
   });
 
   it('a price answer that fails leaves the USDT price as it was', async () => {

@@ -8,12 +8,20 @@ import { logLines, useWorld } from '../support';
 
 useWorld();
 
+/** The route table, in its order. */
+const ROUTE_NAMES = [
+  '/', '/login', '/welcome', '/terms', '/policy', '/forgotPassword', '/signUp', '/otpVerification', '/home',
+  '/teamView', '/incomeViewSelf', '/incomeViewTeam', '/incomeViewReferral', '/investmentScreen',
+  '/depositFund', '/depositAddress', '/kycScreen', '/profileInformation', '/investmentWithdraw',
+  '/changePassword', '/referearn', '/withdrawList', '/portfolio', '/notifications', '/withdrawFund',
+  '/transferInvestment', '/transferBalance', '/coinWithdrawal', '/transferFunds', '/rankScreen', '/help',
+  '/chat', '/faq', '/coins', '/mailUs', '/businessVolume', '/offerDetail', '/offers', '/raiseTicket',
+  '/ticketList', '/stockDetail',
+];
+
 describe('route resolution', () => {
   it('holds the 41 names in table order, each once', () => {
-    expect(appRoutes).toHaveLength(41);
-    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(41);
-    expect(appRoutes[0].name).toBe('/');
-    expect(appRoutes[40].name).toBe('/stockDetail');
+    expect(appRoutes.map((r) => r.name)).toEqual(ROUTE_NAMES);
     expect(appRoutes.filter((r) => r.transition === 'default').map((r) => r.name)).toEqual(['/stockDetail']);
   });
 

@@ -5,6 +5,7 @@ import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { overridePlatform } from '../../../src/core/platform/ports';
 import { sandboxInbox, sandboxPush } from '../../../src/core/platform/sandboxMessaging';
+import { AppController } from '../../../src/core/session/AppController';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { NotificationService } from '../../../src/notifications/NotificationService';
 import { settle, until, useWorld } from '../support';
@@ -36,14 +37,19 @@ afterEach(async () => {
 
 describe('push topics and the inbox', () => {
   it('subscribes the member topics, keeps one listener and drops both at sign-out', async () => {
+    await service.initialize();
+    const auth = container.put(AuthService, new AuthService());
     await service.handleUserLogin(USER);
     await service.handleUserLogin(USER);
     expect((await subscriptions()).sort()).toEqual(['ZLV100001', 'all_users', 'special_offers']);
     await write({ title: 'Hi', body: 'b', type: 'general', timestamp: daysAgo(0), read: false });
     await until(() => service.unreadCount === 1);
     expect((await world.control('GET', `/inbox/${USER}/watchers`)) as { watchers: number }).toEqual({ watchers: 1 });
-    await service.handleUserLogout();
-    expect(await subscriptions()).toEqual([]);
+    // The sign-out a member makes, through the one session service.
+    await auth.logout();
+    // The lists go at once; the topics follow over the network.
+    expect([service.userId, service.inboxSubscription]).toEqual([null, null]);
+    await expect.poll(() => subscriptions()).toEqual([]);
     expect([service.unreadCount, service.hasUnread, service.todayNotifications.length]).toEqual([0, false, 0]);
     await settle(30);
     expect((await world.control('GET', `/inbox/${USER}/watchers`)) as { watchers: number }).toEqual({ watchers: 0 });
@@ -69,6 +75,25 @@ describe('push topics and the inbox', () => {
     expect(service.earlierNotifications.map((n) => n.id)).toEqual(['d']);
     expect([service.unreadCount, service.hasUnread]).toEqual([3, true]);
     expect(service.todayNotifications[0].type).toBe('general');
+  });
+
+  it('a newer snapshot supersedes an older one still reloading; reloads follow the lists', async () => {
+    const app = container.put(AppController, new AppController(), { permanent: true });
+    app.setEmail('demo@zelvora.test');
+    const reloads = async () => ((await world.control('GET', '/log?path=/api/user/userData')) as unknown[]).length;
+    await world.control('POST', '/fault', { path: '/api/user/userData', delayMs: 200 });
+    await write({ id: 'c1', title: 'credit', timestamp: daysAgo(0), read: false });
+    await write({ id: 'c2', title: 'debit', timestamp: daysAgo(0), read: false });
+    await service.handleUserLogin(USER);
+    // The first reload is on its way: the lists of its snapshot are already in place.
+    await until(() => service.todayNotifications.length === 2);
+    await settle(50);
+    expect(await reloads()).toBe(1);
+    // A newer snapshot: its three reloads replace the older one's remaining one.
+    await write({ id: 'w1', title: 'withdraw', timestamp: daysAgo(0), read: false });
+    await until(() => service.todayNotifications.length === 3);
+    await settle(900);
+    expect(await reloads()).toBe(4);
   });
 
   it('lowers the count by exactly one per mark and to zero for mark all', async () => {

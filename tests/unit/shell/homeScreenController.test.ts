@@ -88,6 +88,18 @@ describe('home shell tabs and quotes', () => {
     expect(controller.getCurrentCategoryStocks()).toEqual([]);
   });
 
+  it('drops an answer that leaving the home tab has made stale', async () => {
+    const { controller } = openShell();
+    await until(() => controller.stockDetails.size === 9);
+    controller.stockDetails.clear();
+    await world.control('POST', '/fault', { path: '/api/stock/data', delayMs: 300, times: 1 });
+    const slow = controller.fetchAllStockDetails();
+    await settle(50);
+    controller.changeTabIndex(BottomBarType.plans);
+    await slow;
+    expect(controller.stockDetails.size).toBe(0);
+  });
+
   it.each([
     ['BTC.X', 'assets/btc.png'],
     ['btc.x', 'assets/btc.png'],
