@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { chartLabels, openCoinScreen, pullToRefresh, signedInTopOnly } from './marketSupport';
 
@@ -11,6 +12,7 @@ test.describe('ZLT coin screen', () => {
     await expect.poll(() => chartLabels(page)).toEqual(['$0.10', '$0.20']);
     const rows = page.getByTestId('coin-row');
     await expect(rows).toHaveCount(10);
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="coins-screen"]' });
     await expect(rows.first().getByTestId('coin-row-amount')).toHaveText('+5.0 ZLT');
     await expect(rows.first().getByTestId('coin-row-date')).toHaveText('01/05/2024 - 10:30');
     await expect(page.getByTestId('earn-panel')).toHaveCount(0);
@@ -80,6 +82,7 @@ test.describe('quote detail', () => {
     await expect(stats.nth(0)).toContainText('Volume');
     await expect(stats.nth(3)).toContainText(/Range\d+\.\d{2} - \d+\.\d{2}/);
 
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="stock-detail"]' });
     const frame = screen.getByTestId('quote-chart-frame');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');

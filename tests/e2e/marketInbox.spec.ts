@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signedIn, test } from './fixtures';
 
 const USER = 'ZLV100001';
@@ -42,6 +43,7 @@ test.describe('pop-up carousel and notification list', () => {
     await expect(list.getByRole('heading', { name: 'Today' })).toBeVisible();
     await expect(list.getByTestId('inbox-card')).toHaveCount(2);
     await expect(list.getByRole('heading', { name: 'Older' })).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="notifications-page"]' });
 
     await list.getByTestId('inbox-card').filter({ hasText: 'Deposit' }).click();
     await expect(list.getByTestId('inbox-card')).toHaveCount(1);

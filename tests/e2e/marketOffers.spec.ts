@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signedIn, test } from './fixtures';
 
 test.describe('offers', () => {
@@ -19,6 +20,7 @@ test.describe('offers', () => {
     await expect(spring.getByTestId('offer-status')).toHaveText('Not Started');
     await expect(spring.getByTestId('offer-team-line-percent')).toHaveText('0%');
     await expect(spring.getByTestId('offer-self-line')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="offers-screen"]' });
 
     await gold.click();
     const detail = page.getByTestId('offer-detail');
@@ -33,6 +35,7 @@ test.describe('offers', () => {
     await detail.getByTestId('offer-tab-1').click();
     await expect(detail.getByTestId('offer-self-activity')).toContainText('Active Plan');
     expect((await sandbox.log('/api/offers/offer-gold/my-progress')).length).toBe(1);
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="offer-detail"]' });
 
     await detail.getByLabel('Back').click();
     await cards.nth(1).click();

@@ -12,9 +12,9 @@ import { OfferImage } from '../widgets/OfferImage';
 import { clampProgress } from '../widgets/ProgressLine';
 import '../market.css';
 
-const TEAL = '#00897b';
-const ORANGE = '#fb8c00';
-const BLUE = '#1e88e5';
+const TEAL = '#00796b';
+const ORANGE = '#b45309';
+const BLUE = '#1565c0';
 
 function SectionTitle({ children }: { children: string }) {
   return <h2 className="offer-section-title">{children}</h2>;
@@ -199,7 +199,7 @@ function ActivitySection({ offer, isLoading }: { offer: OfferProgress; isLoading
           </button>
         ))}
       </div>
-      <div className="offer-pager" ref={pager} onScroll={onScroll}>
+      <div className="offer-pager" ref={pager} onScroll={onScroll} tabIndex={0} role="region" aria-label="Activity Detail">
         <div className="offer-pager__page" aria-hidden={tab !== 0}>
           <TeamActivityList items={offer.teamActivity} isLoading={isLoading} />
         </div>
