@@ -7,6 +7,7 @@ import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { OfferProgress, type SelfTransaction, type TeamTransaction } from '../OfferProgress';
 import { OfferService } from '../OfferService';
+import { refetchedOffer } from '../refetchedOffer';
 import { formatMonthDay, formatMonthDayYear, type Stamp } from '../Stamp';
 import { OfferImage } from '../widgets/OfferImage';
 import { clampProgress } from '../widgets/ProgressLine';
@@ -226,8 +227,7 @@ function OfferDetailScreen(props: ScreenProps) {
     try {
       const answer = await service.getOfferProgress(base.id);
       if (answer !== null && shown.current) {
-        const now = current.current ?? base;
-        setOffer(answer.copyWith({ image: answer.image !== '' ? answer.image : now.image, name: answer.name !== '' ? answer.name : now.name }));
+        setOffer(refetchedOffer(current.current ?? base, answer));
       }
     } catch (error) {
       logFailure('Error fetching offer progress: ')(error);

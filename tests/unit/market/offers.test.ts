@@ -113,3 +113,15 @@ describe('offers flag', () => {
     expect(await _isEnabled()).toBe(true);
   });
 });
+
+describe('offer detail refetch', () => {
+  it("keeps the card's name and picture when the answer has none, and takes every figure from the answer", async () => {
+    const { refetchedOffer } = await import('../../../src/market/refetchedOffer');
+    const card = OfferProgress.fromJson({ _id: 'A', name: 'Gold Rush', image: 'https://img.example/a.png', teamProgress: 10 });
+    const answer = OfferProgress.fromJson({ offer: { _id: 'A', name: '', image: ' ' }, teamProgress: 130, selfInvestments: [{ amount: 5 }] });
+    const merged = refetchedOffer(card, answer);
+    expect([merged.name, merged.image, merged.teamProgress, merged.selfInvestments.length]).toEqual(['Gold Rush', 'https://img.example/a.png', 130, 1]);
+    const renamed = refetchedOffer(card, OfferProgress.fromJson({ name: 'New', image: 'b' }));
+    expect([renamed.name, renamed.image]).toEqual(['New', 'b']);
+  });
+});
