@@ -35,6 +35,7 @@ const pictures: ReadonlyArray<[string, string, number, number]> = [
   ['otp_verify', 'otp_verify.png', 320, 320],
   ['kyc', 'kyc.png', 320, 320],
   ['notfound', 'notfound.png', 160, 160],
+  ['withdraw', 'withdraw.png', 320, 240],
 ];
 
 /** The mark beside the name, for the coin card's heading. */
