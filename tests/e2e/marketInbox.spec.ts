@@ -58,4 +58,23 @@ test.describe('pop-up carousel and notification list', () => {
     await list.getByLabel('Back').click();
     await expect(page.getByTestId('home')).toBeVisible();
   });
+
+  test('closing the pop-up while its images load ends it; a typeless notice opens the notifications page', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/popups', [{ _id: 'slow1' }, { _id: 'slow2' }]);
+    await sandbox.fault({ path: '/api/popUp/popups/image/slow1', delayMs: 2000 });
+    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 't1', title: 'No type', body: 'plain', timestamp: new Date().toISOString(), read: false });
+    await signedIn(page, sandbox);
+    await openApp();
+    const dialog = page.getByTestId('popup-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByTestId('popup-close').click();
+    await expect(dialog).toBeHidden();
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
+
+    await page.getByTestId('bell').click();
+    await page.getByTestId('inbox-card').filter({ hasText: 'No type' }).click();
+    await expect(page.getByTestId('notifications-page')).toBeVisible();
+    await expect(page.getByTestId('bell-badge')).toHaveText('0');
+  });
 });

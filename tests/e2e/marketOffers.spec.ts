@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signedIn, test } from './fixtures';
+import { pullToRefresh } from './marketSupport';
 
 test.describe('offers', () => {
   test('the list joins each offer with its progress, and the detail shows levels, activity and progress', async ({ page, sandbox, openApp }) => {
@@ -68,5 +69,24 @@ test.describe('offers', () => {
     await page.getByTestId('offers-icon').click();
     await expect(page.getByTestId('offers-empty')).toHaveText('No active offers right now');
     expect(await sandbox.log('/api/offers/my-all-progress')).toHaveLength(0);
+  });
+
+  test('a pull-to-refresh shows the spinner in place of the list, and on the detail placeholders in place of the activity', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openApp();
+    await page.getByTestId('offers-icon').click();
+    await expect(page.getByTestId('offer-card')).toHaveCount(2);
+    await sandbox.fault({ path: '/api/offers/active', delayMs: 1500, times: 1 });
+    await pullToRefresh(page, 'offers-refresher');
+    await expect(page.getByTestId('offers-loading')).toBeVisible();
+    await expect(page.getByTestId('offer-card')).toHaveCount(2);
+    await page.getByTestId('offer-card').first().click();
+    const detail = page.getByTestId('offer-detail');
+    await expect(detail.getByTestId('offer-team-activity')).toBeVisible();
+    await sandbox.fault({ path: '/api/offers/offer-gold/my-progress', delayMs: 1500, times: 1 });
+    await pullToRefresh(page, 'offer-refresher');
+    await expect(detail.getByTestId('offer-shimmer')).toHaveCount(2);
+    await expect(detail.getByTestId('offer-team-card-percent')).toHaveText('25.0%');
+    await expect(detail.getByTestId('offer-team-activity')).toBeVisible();
   });
 });
