@@ -14,3 +14,10 @@ describe('market dates', () => {
     expect(parseStamp('2024-13-01')).toBeNull();
   });
 });
+
+describe('coin amounts', () => {
+  it('keep at least one decimal and no more than they need', async () => {
+    const { doubleText } = await import('../../../src/market/doubleText');
+    expect([5, 0.25, 12.5, -3, 1e21, 0.1 + 0.2].map(doubleText)).toEqual(['5.0', '0.25', '12.5', '-3.0', '1e+21', '0.30000000000000004']);
+  });
+});
