@@ -13,6 +13,7 @@ import { provideOffersRegistration } from '../team/offersRegistration';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
+import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
 
@@ -35,6 +36,7 @@ export function initialBindings(): void {
   if (!container.isRegistered(BusinessVolumeController))
     container.put(BusinessVolumeController, new BusinessVolumeController(), forRun);
   registerTabControllers();
+  registerWalletOtpFlows();
   if (!releaseOnSignOut) {
     // The tab controllers hold the member's data: the next member starts with fresh ones.
     releaseOnSignOut = onSignOut(() => {

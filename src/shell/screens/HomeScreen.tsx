@@ -62,6 +62,9 @@ const items: Record<BottomBarType, { key: string; icon: string; selected: string
 const profileModules = import.meta.glob<{ default: ComponentType }>('../../accounts/screens/ProfileTab.tsx');
 const profileLoader = Object.values(profileModules)[0];
 const ProfileBody = profileLoader ? lazy(profileLoader) : null;
+const walletModules = import.meta.glob<{ default: ComponentType }>('../../wallet/screens/WalletScreen.tsx');
+const walletLoader = Object.values(walletModules)[0];
+const WalletBody = walletLoader ? lazy(walletLoader) : null;
 const plansModules = import.meta.glob<{ default: ComponentType }>('../../plans/screens/PlansScreen.tsx');
 const plansLoader = Object.values(plansModules)[0];
 const PlansBody = plansLoader ? lazy(plansLoader) : null;
@@ -104,7 +107,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
         <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />
       );
     case BottomBarType.wallet:
-      return <PlainTab title={tr('wallet')} testId="wallet-tab" />;
+      return WalletBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <WalletBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('wallet')} testId="wallet-tab" />
+      );
     case BottomBarType.profile:
       return ProfileBody ? (
         <Suspense fallback={<div className="nav-loading" />}>
