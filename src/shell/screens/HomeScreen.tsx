@@ -30,6 +30,7 @@ import { HomeScreenController } from '../HomeScreenController';
 import { HomeContent } from '../widgets/HomeContent';
 import { showInboxDialog } from '../widgets/InboxDialog';
 import { NotificationBell } from '../widgets/NotificationBell';
+import { OffersEntry } from '../widgets/OffersEntry';
 import '../shell.css';
 
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -158,6 +159,7 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
           </ion-title>
           {onHome ? (
             <ion-buttons slot="end">
+              <OffersEntry />
               <NotificationBell service={notifications} onOpen={() => showInboxDialog(notifications)} />
             </ion-buttons>
           ) : null}
