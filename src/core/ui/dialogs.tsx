@@ -20,8 +20,13 @@ export interface DialogSpec {
   render: (close: () => void) => ReactNode;
   onClosed?: () => void;
   className?: string;
-  /** A bottom sheet of this fraction of the screen height, closed by a downward drag too. */
-  sheetHeight?: number;
+  /** A bottom sheet that can be dragged between these fractions of the screen height (0 closes it). */
+  sheet?: { breakpoints: number[]; initialBreakpoint: number };
+}
+
+/** A sheet of one height, closed by a downward drag too. */
+export function sheetOf(height: number): { breakpoints: number[]; initialBreakpoint: number } {
+  return { breakpoints: [0, height], initialBreakpoint: height };
 }
 
 interface OpenDialog extends DialogSpec {
@@ -108,9 +113,9 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     modal.appendChild(container);
     modal.backdropDismiss = dialog.dismissible;
     modal.canDismiss = dialog.dismissible;
-    if (dialog.sheetHeight !== undefined) {
-      modal.breakpoints = [0, dialog.sheetHeight];
-      modal.initialBreakpoint = dialog.sheetHeight;
+    if (dialog.sheet) {
+      modal.breakpoints = dialog.sheet.breakpoints;
+      modal.initialBreakpoint = dialog.sheet.initialBreakpoint;
       modal.handle = true;
     }
     const onDismissed = () => dialogs.close(dialog.id);

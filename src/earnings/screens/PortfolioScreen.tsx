@@ -6,7 +6,7 @@ import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { AppController } from '../../core/session/AppController';
-import { dialogs } from '../../core/ui/dialogs';
+import { dialogs, sheetOf } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
@@ -83,13 +83,13 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
     },
     openTeam: () => {
       controller.refreshTeamHierarchy().catch(logFailure('Error refreshing team hierarchy: '));
-      dialogs.show({ dismissible: true, className: 'earn-sheet', sheetHeight: 0.9, render: () => <TeamHierarchySheet /> });
+      dialogs.show({ dismissible: true, className: 'earn-sheet', sheet: sheetOf(0.9), render: () => <TeamHierarchySheet /> });
     },
     openHistory: () => {
-      dialogs.show({ dismissible: true, className: 'earn-sheet', sheetHeight: 0.9, render: () => <InvestmentHistorySheet /> });
+      dialogs.show({ dismissible: true, className: 'earn-sheet', sheet: sheetOf(0.9), render: () => <InvestmentHistorySheet /> });
     },
     openShift: () => {
-      dialogs.show({ dismissible: true, className: 'earn-sheet earn-sheet--shift', sheetHeight: 0.7, render: (close) => <ShiftPlanSheet close={close} /> });
+      dialogs.show({ dismissible: true, className: 'earn-sheet earn-sheet--shift', sheet: sheetOf(0.7), render: (close) => <ShiftPlanSheet close={close} /> });
     },
     refresh: fetchIncomeData,
   };

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { AppController } from '../../core/session/AppController';
-import { dialogs } from '../../core/ui/dialogs';
+import { dialogs, sheetOf } from '../../core/ui/dialogs';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tr } from '../../i18n/translationStore';
 import { doubleText } from '../doubleText';
@@ -16,7 +16,7 @@ function openCodeSheet(service: ShiftPlanService, amount: string): void {
   dialogs.show({
     dismissible: true,
     className: 'earn-sheet earn-sheet--code',
-    sheetHeight: 0.5,
+    sheet: sheetOf(0.5),
     render: (close) => <ShiftCodeSheet service={service} amount={amount} close={close} />,
   });
 }

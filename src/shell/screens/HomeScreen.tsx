@@ -30,6 +30,7 @@ import { HomeScreenController } from '../HomeScreenController';
 import { HomeContent } from '../widgets/HomeContent';
 import { showInboxDialog } from '../widgets/InboxDialog';
 import { NotificationBell } from '../widgets/NotificationBell';
+import { OffersEntry } from '../widgets/OffersEntry';
 import '../shell.css';
 
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -61,6 +62,12 @@ const items: Record<BottomBarType, { key: string; icon: string; selected: string
 const profileModules = import.meta.glob<{ default: ComponentType }>('../../accounts/screens/ProfileTab.tsx');
 const profileLoader = Object.values(profileModules)[0];
 const ProfileBody = profileLoader ? lazy(profileLoader) : null;
+const walletModules = import.meta.glob<{ default: ComponentType }>('../../wallet/screens/WalletScreen.tsx');
+const walletLoader = Object.values(walletModules)[0];
+const WalletBody = walletLoader ? lazy(walletLoader) : null;
+const teamModules = import.meta.glob<{ default: ComponentType }>('../../team/screens/TeamScreen.tsx');
+const teamLoader = Object.values(teamModules)[0];
+const TeamBody = teamLoader ? lazy(teamLoader) : null;
 const plansModules = import.meta.glob<{ default: ComponentType }>('../../plans/screens/PlansScreen.tsx');
 const plansLoader = Object.values(plansModules)[0];
 const PlansBody = plansLoader ? lazy(plansLoader) : null;
@@ -93,7 +100,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
     case BottomBarType.home:
       return <HomeContent controller={controller} app={app} />;
     case BottomBarType.team:
-      return <PlainTab title={tr('team_overview')} testId="team-tab" />;
+      return TeamBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <TeamBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('team_overview')} testId="team-tab" />
+      );
     case BottomBarType.plans:
       return PlansBody ? (
         <Suspense fallback={<div className="nav-loading" />}>
@@ -103,7 +116,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
         <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />
       );
     case BottomBarType.wallet:
-      return <PlainTab title={tr('wallet')} testId="wallet-tab" />;
+      return WalletBody ? (
+        <Suspense fallback={<div className="nav-loading" />}>
+          <WalletBody />
+        </Suspense>
+      ) : (
+        <PlainTab title={tr('wallet')} testId="wallet-tab" />
+      );
     case BottomBarType.profile:
       return ProfileBody ? (
         <Suspense fallback={<div className="nav-loading" />}>
@@ -140,6 +159,7 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
           </ion-title>
           {onHome ? (
             <ion-buttons slot="end">
+              <OffersEntry />
               <NotificationBell service={notifications} onOpen={() => showInboxDialog(notifications)} />
             </ion-buttons>
           ) : null}
