@@ -109,13 +109,11 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
       back
       testId="portfolio-screen"
       footer={
-        isLoading ? null : (
-          <div className="earn-footer">
-            <button type="button" className="earn-wide" onClick={actions.openShift} data-testid="shift-plan">
-              {tr('shift_plan')}
-            </button>
-          </div>
-        )
+        <div className="earn-footer">
+          <button type="button" className="earn-wide" onClick={actions.openShift} data-testid="shift-plan">
+            {tr('shift_plan')}
+          </button>
+        </div>
       }
     >
       {isLoading ? (
