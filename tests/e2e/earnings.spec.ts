@@ -137,6 +137,15 @@ test.describe('income graph', () => {
     await expect(page.getByTestId('income-total')).toHaveText('$0.00');
   });
 
+  test('a month with a loss is drawn and listed', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/seed', { email: 'dip@zelvora.test', kycData: { status: 'verified', completionPercentage: 100 } });
+    await openPortfolio(page, sandbox, openApp, 'dip@zelvora.test');
+    await page.getByRole('tab', { name: 'My Income' }).click();
+    await page.getByTestId('income-card').first().click();
+    await expect(page.getByTestId('income-graph').locator('canvas')).toBeVisible();
+    await expect(page.getByTestId('income-table').locator('tbody tr').nth(2)).toContainText('$-15.0000');
+  });
+
   test('the demo member graph and table', async ({ page, sandbox, openApp }) => {
     await openPortfolio(page, sandbox, openApp);
     await page.getByRole('tab', { name: 'My Income' }).click();
