@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject, text } from './auth';
 import { CONTROL_PREFIX } from './hooks';
-import { colourFor, solidPng } from './png';
+import { colourFor, drawnPng, solidPng } from './png';
 import { blankMember, emailKey, type Fault, type JsonValue, type Member, type SandboxState } from './state';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
@@ -161,7 +161,7 @@ export function registerControlRoutes(app: FastifyInstance, state: SandboxState)
     if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send({ message: 'Not found' });
     let png = images.get(name);
     if (!png) {
-      png = solidPng(48, 24, colourFor(name));
+      png = drawnPng(name.slice(0, -'.png'.length)) ?? solidPng(48, 24, colourFor(name));
       images.set(name, png);
     }
     return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(png);
