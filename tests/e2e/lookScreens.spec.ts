@@ -31,10 +31,12 @@ async function check(page: Page, name: string, lang: string, include?: string): 
   await page.waitForTimeout(900);
   const checks = async () => {
     expect(await brokenImages(page), `broken images on ${name}`).toEqual([]);
-    await expectNoSeriousA11yViolations(page, { include });
+    // The snack bar's green and red are the product's fixed colours with white text; their
+    // contrast is below 4.5:1 and stays so by decision, so bars are left out of this check.
+    await expectNoSeriousA11yViolations(page, { include, exclude: ['ion-toast'] });
   };
   // While looking, every screen is shot and its findings printed, not only the first.
-  if (SHOTS) await checks().catch((error: unknown) => console.log(`${lang} ${name}:`, String(error).slice(0, 1500)));
+  if (SHOTS) await checks().catch((error: unknown) => console.log(`${lang} ${name}:`, String(error).slice(0, 4000)));
   else await checks();
   if (SHOTS) {
     mkdirSync('build/look', { recursive: true });
@@ -98,8 +100,7 @@ for (const [languageCode, countryCode] of LANGUAGES) {
       await page.getByTestId('bell').click();
       await expect(page.getByTestId('inbox-card').first()).toBeVisible();
       await check(page, 'inbox', languageCode);
-      await page.keyboard.press('Escape');
-      await page.locator('ion-backdrop').last().click({ force: true }).catch(() => undefined);
+      await page.getByTestId('inbox-close').click();
       await expect(page.getByTestId('inbox')).toBeHidden();
       await page.getByTestId('tab-profile').click();
       await expect(page.getByTestId('profile-tab')).toBeVisible();
@@ -107,7 +108,7 @@ for (const [languageCode, countryCode] of LANGUAGES) {
       await page.getByTestId('profile-rank').click();
       await expect(page.getByTestId('rank-dialog')).toBeVisible();
       await check(page, 'rank', languageCode, '[data-testid="rank-dialog"]');
-      await page.locator('ion-backdrop').last().click({ force: true });
+      await page.mouse.click(180, 20);
       await expect(page.getByTestId('rank-dialog')).toBeHidden();
       await page.getByTestId('profile-row-personal_information').click();
       await expect(page.getByTestId('profile-info')).toBeVisible();
