@@ -48,7 +48,8 @@ function socialIcon(ionicon: string, colour: string): string {
 /** The splash: the mark grows and turns in, then the name fades in under it. */
 function splashFrame(t: number): string {
   const ease = (x: number) => 1 - (1 - Math.min(1, Math.max(0, x))) ** 3;
-  const grow = ease(t / 0.45);
+  // The first frame already shows the mark, so the splash is never a blank square.
+  const grow = ease(0.2 + t / 0.45);
   const name = ease((t - 0.45) / 0.35);
   const scale = 0.4 + 0.6 * grow;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320"><defs>${FONT_FACE}</defs>

@@ -31,9 +31,7 @@ async function check(page: Page, name: string, lang: string, include?: string): 
   await page.waitForTimeout(900);
   const checks = async () => {
     expect(await brokenImages(page), `broken images on ${name}`).toEqual([]);
-    // The snack bar's green and red are the product's fixed colours with white text; their
-    // contrast is below 4.5:1 and stays so by decision, so bars are left out of this check.
-    await expectNoSeriousA11yViolations(page, { include, exclude: ['ion-toast'] });
+    await expectNoSeriousA11yViolations(page, { include });
   };
   // While looking, every screen is shot and its findings printed, not only the first.
   if (SHOTS) await checks().catch((error: unknown) => console.log(`${lang} ${name}:`, String(error).slice(0, 4000)));
