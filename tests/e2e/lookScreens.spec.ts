@@ -44,7 +44,7 @@ async function check(page: Page, name: string, lang: string, include?: string): 
 
 for (const [languageCode, countryCode] of LANGUAGES) {
   test.describe(`screens in ${languageCode}`, () => {
-    test('before sign-in: welcome, login, sign-up, forgotten password, terms', async ({ page, openApp }) => {
+    test('before sign-in: welcome, login, sign-up, forgotten password, terms, code, success', async ({ page, sandbox, openApp }) => {
       await storeBeforeStart(page, { language: { languageCode, countryCode } });
       await openApp();
       await expect(page.getByTestId('welcome')).toBeVisible();
@@ -75,6 +75,11 @@ for (const [languageCode, countryCode] of LANGUAGES) {
       await page.getByTestId('forgot-submit').click();
       await expect(page.getByTestId('otp-screen')).toBeVisible();
       await check(page, 'otp', languageCode);
+      const code = await sandbox.code(DEMO.email, 'forgot_password');
+      for (let i = 0; i < 4; i++) await page.getByTestId(`otp-box-${i}`).fill(code[i]);
+      await page.getByTestId('otp-verify').click();
+      await expect(page.getByTestId('result-screen')).toBeVisible();
+      await check(page, 'success', languageCode);
     });
 
     test('signed in: home and its categories, the bell, profile, profile information, policy, KYC', async ({ page, sandbox, openApp }) => {
@@ -112,9 +117,41 @@ for (const [languageCode, countryCode] of LANGUAGES) {
       await expect(page.getByTestId('profile-info')).toBeVisible();
       await check(page, 'profile-info', languageCode);
       await page.getByTestId('profile-info').getByLabel('Back').click();
+      await page.getByTestId('profile-row-change_password').click();
+      await expect(page.getByTestId('change-password')).toBeVisible();
+      await check(page, 'change-password', languageCode);
+      await page.getByTestId('change-password').getByLabel('Back').click();
+      await page.getByTestId('profile-tab').evaluate((el) => el.closest('ion-content')?.scrollToBottom(0));
+      await check(page, 'profile-end', languageCode);
       await page.getByTestId('profile-row-privacy_policy').click();
       await expect(page.getByTestId('policy')).toBeVisible();
       await check(page, 'policy', languageCode);
     });
   });
 }
+
+test('the welcome language sheet', async ({ page, openApp }) => {
+  await openApp();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await check(page, 'language-sheet', 'en', '[data-testid="language-sheet"]');
+});
+
+test('the pop-ups, the language sheet and the sign-out dialog', async ({ page, sandbox, openApp }) => {
+  await sandbox.control('POST', '/popups', [{ _id: 'p1' }, { _id: 'p2' }]);
+  await signedIn(page, sandbox);
+  await openApp();
+  const popup = page.getByTestId('popup-dialog');
+  await expect(popup.getByTestId('popup-image').first()).toBeVisible();
+  await check(page, 'popups', 'en', '[data-testid="popup-dialog"]');
+  await popup.getByTestId('popup-close').click();
+  await expect(popup).toBeHidden();
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-row-language').click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await check(page, 'profile-language', 'en', '[data-testid="language-sheet"]');
+  await page.getByTestId('language-en').click();
+  await expect(page.getByTestId('language-sheet')).toBeHidden();
+  await page.getByTestId('profile-row-log_out').click();
+  await expect(page.getByTestId('logout-dialog')).toBeVisible();
+  await check(page, 'logout', 'en', '[data-testid="logout-dialog"]');
+});
