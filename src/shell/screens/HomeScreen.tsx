@@ -17,6 +17,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { AppController } from '../../core/session/AppController';
 import { container } from '../../core/container';
 import type { ScreenProps } from '../../core/nav/routeTypes';
+import { FitText } from '../../core/ui/FitText';
 import { Icon } from '../../core/ui/Icon';
 import { define } from '../../core/ui/ionic';
 import { Loader } from '../../core/ui/Loader';
@@ -185,7 +186,9 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
             onClick={() => controller.changeTabIndex(t)}
           >
             <Icon icon={t === tab ? items[t].selected : items[t].icon} size={24} />
-            <ion-label>{tr(items[t].key)}</ion-label>
+            <ion-label class="shell-tabs__label">
+              <FitText>{tr(items[t].key)}</FitText>
+            </ion-label>
           </ion-tab-button>
         ))}
       </ion-tab-bar>
