@@ -16,6 +16,7 @@ import { WalletScreenController } from '../wallet/WalletScreenController';
 import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
+import { provideTabBodies } from './tabBodies';
 import { lazy } from 'react';
 import { provideSlot } from '../core/ui/slots';
 import { logFailure } from '../core/log';
@@ -29,6 +30,7 @@ export function initialBindings(): void {
   // The team tab registers the offers list (which loads the active offers) when it is built.
   provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
+  provideTabBodies();
   joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });

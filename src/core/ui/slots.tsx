@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 
 /**
  * Places where a screen of one feature shows a card of another: the app layer provides the
@@ -10,11 +10,12 @@ export function provideSlot(name: string, component: ComponentType): void {
   provided.set(name, component);
 }
 
-export function Slot({ name }: { name: string }) {
+/** `fallback` shows while the provided card loads. */
+export function Slot({ name, fallback = null }: { name: string; fallback?: ReactNode }) {
   const Card = provided.get(name);
   if (!Card) return null;
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={fallback}>
       <Card />
     </Suspense>
   );
