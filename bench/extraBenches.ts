@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
 import { measureDepositScreen } from './depositScreen';
 import { measureQuoteRefresh } from './quoteRefresh';
+import { measureTeamViews } from './teamViews';
 
 /** Benchmarks that need a signed-in member on the home tab. */
 export async function runExtraBenches(browser: Browser, server: Sandbox): Promise<void> {
@@ -28,4 +29,5 @@ export async function runExtraBenches(browser: Browser, server: Sandbox): Promis
   console.log(`  main-thread time ${result.mainThreadMs.toFixed(1)} ms (runs: ${result.runs.map((r) => r.toFixed(1)).join(', ')}); goal < ${result.goalMs} ms: ${result.mainThreadMs < result.goalMs ? 'met' : 'MISSED'}`);
   await measureDepositScreen(page, server);
   await context.close();
+  await measureTeamViews(browser, server);
 }

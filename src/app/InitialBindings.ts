@@ -5,15 +5,21 @@ import { container } from '../core/container';
 import { AppController, provideRecordReloader } from '../core/session/AppController';
 import { onSignOut } from '../core/session/AuthService';
 import { LanguageService } from '../i18n/LanguageService';
+import { OfferController } from '../market/OfferController';
 import { NotificationService } from '../notifications/NotificationService';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
+import { provideOffersRegistration } from '../team/offersRegistration';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
 import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
+import { provideTabBodies } from './tabBodies';
+import { lazy } from 'react';
+import { provideSlot } from '../core/ui/slots';
+import { logFailure } from '../core/log';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
@@ -21,6 +27,11 @@ export function initialBindings(): void {
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
+  // The team tab registers the offers list (which loads the active offers) when it is built.
+  provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
+  provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
+  provideTabBodies();
+  joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
@@ -48,6 +59,15 @@ export function initialBindings(): void {
 }
 
 let releaseOnSignOut: (() => void) | null = null;
+
+/** The earnings sections join the wallet's statement after the transfers, off the start-up bundle. */
+async function joinEarningsToStatement(): Promise<void> {
+  const [{ earningsStatementSections }, { statementSections }] = await Promise.all([
+    import('../earnings/statementSections'),
+    import('../wallet/statementSections'),
+  ]);
+  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
+}
 
 function registerTabControllers(): void {
   const forRun = { owner: null };
