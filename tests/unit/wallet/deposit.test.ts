@@ -138,8 +138,12 @@ describe('the heartbeat', () => {
       const beats = ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
       expect(beats).toBeGreaterThanOrEqual(2);
       socket.dispose();
+      // A beat already on the wire may still land; after that, none.
+      await settle(100);
+      const settled = ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
+      expect(settled).toBeLessThanOrEqual(beats + 1);
       await settle(200);
-      expect(((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats).toBe(beats);
+      expect(((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats).toBe(settled);
     } finally {
       PaymentSocketManager.heartbeatMs = 20_000;
       socket.dispose();
