@@ -2,6 +2,7 @@ import { LoginController } from '../accounts/LoginController';
 import { UserDataService } from '../accounts/UserDataService';
 import { SignupController } from '../accounts/SignupController';
 import { container } from '../core/container';
+import { logFailure } from '../core/log';
 import { AppController, provideRecordReloader } from '../core/session/AppController';
 import { onSignOut } from '../core/session/AuthService';
 import { LanguageService } from '../i18n/LanguageService';
@@ -10,7 +11,6 @@ import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { provideOffersRegistration } from '../team/offersRegistration';
-import { OfferController } from '../market/OfferController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
 import { AppVersionService } from '../core/version/AppVersionService';
@@ -22,8 +22,14 @@ export function initialBindings(): void {
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
-  // The team tab registers the offers list (which loads the active offers) when it is built.
-  provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
+  // The team tab registers the offers list (which loads the active offers) when it is built; it
+  // belongs to the screen on top then (the home shell), and its code loads only then.
+  provideOffersRegistration(() => {
+    const owner = container.currentOwner;
+    import('../market/OfferController')
+      .then(({ OfferController }) => container.tryFind(OfferController) ?? container.put(OfferController, new OfferController(), { owner }))
+      .catch(logFailure('Error registering the offers: '));
+  });
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
