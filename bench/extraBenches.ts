@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
+import { measureDepositScreen } from './depositScreen';
 import { measureQuoteRefresh } from './quoteRefresh';
 import { measureTeamViews } from './teamViews';
 
@@ -26,6 +27,7 @@ export async function runExtraBenches(browser: Browser, server: Sandbox): Promis
   const result = await measureQuoteRefresh(browser, page);
   console.log(`\nOne quote refresh on the home tab under 4x CPU throttling (median of ${result.runs.length})`);
   console.log(`  main-thread time ${result.mainThreadMs.toFixed(1)} ms (runs: ${result.runs.map((r) => r.toFixed(1)).join(', ')}); goal < ${result.goalMs} ms: ${result.mainThreadMs < result.goalMs ? 'met' : 'MISSED'}`);
+  await measureDepositScreen(page, server);
   await context.close();
   await measureTeamViews(browser, server);
 }

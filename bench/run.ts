@@ -4,6 +4,7 @@ import { build } from 'vite';
 import { buildTestApp } from '../scripts/buildTestApp';
 import { chromiumArgs, chromiumPath } from '../scripts/chromiumPath';
 import { startSandbox } from '../sandbox/server';
+import { runChartLoadingBench } from './chartLoading';
 import { runExtraBenches } from './extraBenches';
 import { measureFirstScreen, type FirstScreenResult } from './firstScreen';
 
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     console.log(`  ratio app / empty    ${(app.jsGzipBytes / empty.jsGzipBytes).toFixed(2).padStart(7)}                         ${ratio.toFixed(2).padStart(6)}`);
     console.log(`  goals: JS <= ${BUDGET_KB} KB: ${app.jsGzipBytes / 1024 <= BUDGET_KB ? 'met' : 'MISSED'}; time ratio < ${RATIO_GOAL}: ${ratio < RATIO_GOAL ? 'met' : 'MISSED'}`);
     await runExtraBenches(browser, appServer);
+    await runChartLoadingBench(browser, appServer);
   } finally {
     await browser.close();
     await appServer.close();

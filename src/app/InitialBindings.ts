@@ -9,12 +9,16 @@ import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
-import { TeamScreenController } from '../team/TeamScreenController';
 import { provideOffersRegistration } from '../team/offersRegistration';
+import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
+import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
+import { provideTabBodies } from './tabBodies';
+import { lazy } from 'react';
+import { provideSlot } from '../core/ui/slots';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
@@ -30,6 +34,9 @@ export function initialBindings(): void {
       .then(({ OfferController }) => container.tryFind(OfferController) ?? container.put(OfferController, new OfferController(), { owner }))
       .catch(logFailure('Error registering the offers: '));
   });
+  provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
+  provideTabBodies();
+  joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
@@ -41,6 +48,7 @@ export function initialBindings(): void {
   if (!container.isRegistered(BusinessVolumeController))
     container.put(BusinessVolumeController, new BusinessVolumeController(), forRun);
   registerTabControllers();
+  registerWalletOtpFlows();
   if (!releaseOnSignOut) {
     // The tab controllers hold the member's data: the next member starts with fresh ones.
     releaseOnSignOut = onSignOut(() => {
@@ -56,6 +64,15 @@ export function initialBindings(): void {
 }
 
 let releaseOnSignOut: (() => void) | null = null;
+
+/** The earnings sections join the wallet's statement after the transfers, off the start-up bundle. */
+async function joinEarningsToStatement(): Promise<void> {
+  const [{ earningsStatementSections }, { statementSections }] = await Promise.all([
+    import('../earnings/statementSections'),
+    import('../wallet/statementSections'),
+  ]);
+  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
+}
 
 function registerTabControllers(): void {
   const forRun = { owner: null };

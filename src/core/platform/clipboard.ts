@@ -1,11 +1,11 @@
-import { Clipboard } from '@capacitor/clipboard';
-
 export interface ClipboardPort {
   write(text: string): Promise<void>;
 }
 
 let port: ClipboardPort = {
   async write(text) {
+    // The plugin loads with the first copy, not with the first screen.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   },
 };
@@ -17,4 +17,9 @@ export function clipboard(): ClipboardPort {
 
 export function installClipboard(next: ClipboardPort): void {
   port = next;
+}
+
+/** Copies a text to the system clipboard; rejects when the platform refuses. */
+export function copyText(text: string): Promise<void> {
+  return port.write(text);
 }

@@ -7,7 +7,7 @@ import type { HomeScreenController } from '../HomeScreenController';
 
 function Logo({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <Icon icon={analyticsOutline} size={36} color="#9e9e9e" className="stock-card__logo" />;
+  if (failed) return <Icon icon={analyticsOutline} size={36} color="var(--app-text-muted)" className="stock-card__logo" />;
   return <img className="stock-card__logo" src={address} alt="" width={36} height={36} onError={() => setFailed(true)} />;
 }
 
@@ -28,7 +28,7 @@ export const StockCard = observer(function StockCard({ symbol, controller }: { s
         <strong>{symbol}</strong>
         <span className="stock-card__name">{detail ? detail.companyName : 'Loading...'}</span>
       </span>
-      <img className="stock-card__chart" src="assets/charts.png" alt="" />
+      <img className={`stock-card__chart ${detail && !up ? 'stock-card__chart--down' : ''}`} src="assets/charts.png" alt="" width={56} height={24} />
       {detail ? (
         <span className="stock-card__price" data-testid="stock-price">
           <strong>
