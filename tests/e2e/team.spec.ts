@@ -134,14 +134,22 @@ test.describe('refer and earn', () => {
     await recordShares(page);
     await openFromProfile(page, sandbox, openApp, 'refer_earn');
     await expect(page.getByTestId('referral-code')).toHaveText('ZLV 1&x=2');
+    // Each copy presents its own bar, a repeat included.
+    await page.evaluate(() => {
+      const w = window as unknown as { __bars: number };
+      w.__bars = 0;
+      document.addEventListener('ionToastWillPresent', () => w.__bars++);
+    });
     await page.getByTestId('copy-code').click();
     await expect(page.locator('ion-toast.team-copied-bar')).toContainText('Referral code copied to clipboard');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ZLV 1&x=2');
+    // The copy is not waited for: the clipboard is read until it holds the text.
+    const clip = () => page.evaluate(() => navigator.clipboard.readText());
+    await expect.poll(clip).toBe('ZLV 1&x=2');
     await page.getByTestId('copy-link').click();
-    const link = await page.evaluate(() => navigator.clipboard.readText());
-    expect(link).toMatch(/^https?:\/\/[^?]+\/signUp\?referralCode=ZLV%201%26x%3D2$/);
+    await expect.poll(clip).toMatch(/^https?:\/\/[^?]+\/signUp\?referralCode=ZLV%201%26x%3D2$/);
+    const link = await clip();
     expect(new URL(link).searchParams.get('referralCode')).toBe('ZLV 1&x=2');
-    await expect(page.locator('ion-toast.team-copied-bar')).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __bars: number }).__bars)).toBe(2);
     await page.getByTestId('share-bottom').click();
     await expect.poll(() => shared(page)).toHaveLength(1);
     const [sent] = await shared(page);
