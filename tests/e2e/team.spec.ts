@@ -68,6 +68,44 @@ test.describe('team tab and member lists', () => {
   });
 });
 
+test.describe('time and date filters', () => {
+  test('a year filter sends no month or week; a date range and a week filter go together; the close mark keeps the rest', async ({ page, sandbox, openApp }) => {
+    await openTeamTab(page, sandbox, openApp);
+    await page.getByTestId('card-total-team').click();
+    await expect(page.getByTestId('team-member').first()).toBeVisible();
+    const last = async () => (await requestLog(sandbox, SUB_TEAM)).at(-1)?.query;
+
+    await page.getByTestId('filter-time').click();
+    await page.getByTestId('time-type').selectOption('year');
+    await expect(page.getByTestId('time-month')).toHaveCount(0);
+    await page.getByTestId('time-year').selectOption('2024');
+    await page.getByTestId('time-apply').click();
+    await expect(page.getByTestId('chip-time')).toHaveText(/Year 2024/);
+    await expect.poll(last).toEqual({ page: '1', limit: '10', filterType: 'year', year: '2024' });
+
+    await page.getByTestId('filter-time').click();
+    await page.getByTestId('time-type').selectOption('week');
+    await page.getByTestId('time-month').selectOption('2');
+    await page.getByTestId('time-week').selectOption('5');
+    await page.getByTestId('time-apply').click();
+    await expect(page.getByTestId('chip-time')).toHaveText(/Week 5 – Feb 2024/);
+
+    await page.getByTestId('filter-dates').click();
+    await page.getByTestId('range-day').nth(2).click();
+    await page.getByTestId('range-day').nth(9).click();
+    await page.getByTestId('range-apply').click();
+    await expect(page.getByTestId('chip-dates')).toHaveText(/From \d{2}\/\d{2}\/\d{4} to \d{2}\/\d{2}\/\d{4}/);
+    const both = await last();
+    expect(Object.keys(both ?? {})).toEqual(['page', 'limit', 'startDate', 'endDate', 'filterType', 'year', 'month', 'week']);
+    expect(both).toMatchObject({ filterType: 'week', year: '2024', month: '2', week: '5' });
+
+    await page.getByTestId('chip-time').getByRole('button').click();
+    await expect(page.getByTestId('chip-time')).toHaveCount(0);
+    await expect(page.getByTestId('chip-dates')).toBeVisible();
+    await expect.poll(async () => Object.keys((await last()) ?? {})).toEqual(['page', 'limit', 'startDate', 'endDate']);
+  });
+});
+
 test.describe('rank conditions and reward claim', () => {
   const LAG = `/api/lag/lag-status/${DEMO.email}`;
   const CLAIM = `/api/user/update-rank/${DEMO.email}/silver`;
