@@ -4,7 +4,7 @@ import { logFailure } from '../core/log';
 import { AppController } from '../core/session/AppController';
 import { onSignOut } from '../core/session/AuthService';
 import type { BusinessVolumeFilter } from './BusinessVolumeFilter';
-import { BusinessVolumeService } from './BusinessVolumeService';
+import { BusinessVolumeService, pause } from './BusinessVolumeService';
 import type { BusinessVolumeData, Level, MemberVolume } from './businessVolumeModels';
 import { LatestLoad } from './LatestLoad';
 
@@ -121,7 +121,10 @@ export class BusinessVolumeController implements Lifecycle {
     try {
       const email = container.find(AppController).email;
       const answer = await BusinessVolumeService.getBusinessVolume(email, filter ?? null);
-      for (const level of answer.data.levels) level.memberVolumes = memberVolumesOf(level);
+      for (const level of answer.data.levels) {
+        level.memberVolumes = memberVolumesOf(level);
+        if (level.investments.length > 500) await pause();
+      }
       if (ticket.isLatest()) this.data = answer.data;
     } catch (error) {
       if (ticket.isLatest()) this.error = String(error);
