@@ -102,11 +102,11 @@ test.describe('portfolio', () => {
     await expect(page.getByTestId('plan-card')).toHaveCount(2);
   });
 
-  test('Invest More replaces the portfolio by the home shell on its plans tab', async ({ page, sandbox, openApp }) => {
+  test('Invest More returns to the one home shell, on its plans tab', async ({ page, sandbox, openApp }) => {
     await openPortfolio(page, sandbox, openApp);
     await page.getByTestId('invest-more').click();
-    // a new home shell replaces the portfolio, as the route table's replace does
-    await expect(page.getByTestId('home').last()).toHaveAttribute('data-tab', 'plans');
+    await expect(page.getByTestId('home')).toHaveCount(1);
+    await expect(page.getByTestId('home')).toHaveAttribute('data-tab', 'plans');
     await expect(page.getByTestId('portfolio-screen')).toHaveCount(0);
   });
 
@@ -135,6 +135,15 @@ test.describe('income graph', () => {
     await expect(rows).toHaveCount(4);
     await expect(rows.first()).toContainText('$0.0000');
     await expect(page.getByTestId('income-total')).toHaveText('$0.00');
+  });
+
+  test('a month with a loss is drawn and listed', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/seed', { email: 'dip@zelvora.test', kycData: { status: 'verified', completionPercentage: 100 } });
+    await openPortfolio(page, sandbox, openApp, 'dip@zelvora.test');
+    await page.getByRole('tab', { name: 'My Income' }).click();
+    await page.getByTestId('income-card').first().click();
+    await expect(page.getByTestId('income-graph').locator('canvas')).toBeVisible();
+    await expect(page.getByTestId('income-table').locator('tbody tr').nth(2)).toContainText('$-15.0000');
   });
 
   test('the demo member graph and table', async ({ page, sandbox, openApp }) => {

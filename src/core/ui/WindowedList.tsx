@@ -43,6 +43,7 @@ export function WindowedList(props: WindowedListProps) {
       style={{ overflowY: 'auto', position: 'relative', minHeight: 0, willChange: 'scroll-position' }}
       data-testid={props.testId}
       role="list"
+      tabIndex={0}
       aria-label={props.label}
       onScroll={(e) => setFirstInView(Math.floor(e.currentTarget.scrollTop / props.rowHeight))}
     >

@@ -138,7 +138,7 @@ export default function TotalEarningsScreen(_props: ScreenProps) {
               {row(personAdd, 'Referral Income', totals.referralIncome, 'referral-income')}
             </div>
             <div className="earn-card" data-testid="recovery-card">
-              <div className="earn-row" style={{ color: inProfit ? '#2e7d32' : '#ef6c00' }}>
+              <div className="earn-row" style={{ color: inProfit ? '#2e7d32' : '#bf360c' }}>
                 <Icon icon={inProfit ? trophy : hourglass} size={20} />
                 <strong>{inProfit ? 'You are in Profit!' : 'Remaining to Recover'}</strong>
               </div>

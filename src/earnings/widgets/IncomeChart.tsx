@@ -68,8 +68,9 @@ export function IncomeChart({ values, months }: { values: number[]; months: stri
     },
   };
   return (
-    <div className="earn-graph" data-testid="income-graph" role="img" aria-label="Monthly income graph">
+    <div className="earn-graph" data-testid="income-graph">
       <Line
+        aria-label={`Monthly income: ${values.map((v, i) => `${months[i] ?? ''} $${v.toFixed(2)}`).join(', ')}`}
         options={options}
         data={{
           labels: values.map((_, i) => months[i] ?? ''),

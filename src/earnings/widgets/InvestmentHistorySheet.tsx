@@ -161,7 +161,7 @@ export function InvestmentHistorySheet() {
         <div className="earn-form">
           {tr('date_range')}
           <div className="earn-row">
-            <button type="button" className="earn-range" onClick={pickRange} aria-label={tr('date_range')} data-testid="range-box">
+            <button type="button" className="earn-range" onClick={pickRange} data-testid="range-box">
               <Icon icon={calendar} size={18} />
               {range ? (
                 <>
@@ -186,7 +186,7 @@ export function InvestmentHistorySheet() {
           </div>
         </div>
       </div>
-      <div className="earn-sheet__scroll">
+      <div className="earn-sheet__scroll" tabIndex={0} role="region" aria-label={tr('investment_history')}>
         {list === null ? (
           <LoadingAnimation />
         ) : list.length === 0 ? (

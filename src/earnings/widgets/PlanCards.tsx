@@ -13,7 +13,7 @@ export interface BasicPlanCardProps {
 /** A plan card: brand tab with the title, the invested amount, and the Active badge. */
 export function BasicPlanCard(props: BasicPlanCardProps) {
   return (
-    <button type="button" className="earn-plan" onClick={props.onTap} aria-label={props.title} data-testid="plan-card">
+    <button type="button" className="earn-plan" onClick={props.onTap} data-testid="plan-card">
       <div className="earn-plan__tab">{props.title}</div>
       <div className="earn-plan__body">
         <div>
@@ -38,7 +38,7 @@ export interface IncomeCardProps {
 
 export function IncomeCard(props: IncomeCardProps) {
   return (
-    <button type="button" className="earn-plan" onClick={props.onTap} aria-label={props.title} data-testid="income-card">
+    <button type="button" className="earn-plan" onClick={props.onTap} data-testid="income-card">
       <div className="earn-plan__tab">{props.title}</div>
       <div className="earn-plan__body">
         <div>

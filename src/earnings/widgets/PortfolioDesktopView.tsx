@@ -1,9 +1,11 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { observer } from 'mobx-react-lite';
 import { add, arrowBack, people, refresh, swapHorizontal, time, trendingDown, trendingUp } from 'ionicons/icons';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { AppController } from '../../core/session/AppController';
 import { Icon } from '../../core/ui/Icon';
+import { define } from '../../core/ui/ionic';
 import { Loader } from '../../core/ui/Loader';
 import { tr } from '../../i18n/translationStore';
 import { doubleText } from '../doubleText';
@@ -11,6 +13,8 @@ import { percentText, type Gain } from '../overallGain';
 import type { PortfolioController } from '../PortfolioController';
 import type { PortfolioActions } from './portfolioActions';
 import { PortfolioTabBar, PortfolioTabBody } from './PortfolioTabs';
+
+define(defineContent);
 
 interface Props {
   app: AppController;

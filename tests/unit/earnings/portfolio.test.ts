@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PortfolioController } from '../../../src/earnings/PortfolioController';
 import { historyQuery, PortfolioService } from '../../../src/earnings/PortfolioService';
-import { logLines, useWorld } from '../support';
+import { logLines, settle, useWorld } from '../support';
 import { requests, signIn } from './world';
 
 const world = useWorld();
@@ -31,6 +31,8 @@ describe('portfolio load', () => {
     await controller.fetchPortfolioData();
     expect(Date.now() - started).toBeLessThan(200);
     expect(controller.isLoading).toBe(false);
+    // let the refresh behind finish inside this test's sandbox
+    await settle(500);
   });
 
   it('a failed volume answer keeps the other four answers', async () => {
