@@ -2,10 +2,10 @@ import { LoginController } from '../accounts/LoginController';
 import { UserDataService } from '../accounts/UserDataService';
 import { SignupController } from '../accounts/SignupController';
 import { container } from '../core/container';
+import { logFailure } from '../core/log';
 import { AppController, provideRecordReloader } from '../core/session/AppController';
 import { onSignOut } from '../core/session/AuthService';
 import { LanguageService } from '../i18n/LanguageService';
-import { OfferController } from '../market/OfferController';
 import { NotificationService } from '../notifications/NotificationService';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
@@ -19,7 +19,6 @@ import { StartNavigation } from './StartNavigation';
 import { provideTabBodies } from './tabBodies';
 import { lazy } from 'react';
 import { provideSlot } from '../core/ui/slots';
-import { logFailure } from '../core/log';
 
 /** Registrations that belong to no route and live for the run; a second run changes nothing. */
 export function initialBindings(): void {
@@ -27,8 +26,14 @@ export function initialBindings(): void {
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
   provideRecordReloader((email) => new UserDataService().getUserData({ email }));
-  // The team tab registers the offers list (which loads the active offers) when it is built.
-  provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
+  // The team tab registers the offers list (which loads the active offers) when it is built; it
+  // belongs to the screen on top then (the home shell), and its code loads only then.
+  provideOffersRegistration(() => {
+    const owner = container.currentOwner;
+    import('../market/OfferController')
+      .then(({ OfferController }) => container.tryFind(OfferController) ?? container.put(OfferController, new OfferController(), { owner }))
+      .catch(logFailure('Error registering the offers: '));
+  });
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
   provideTabBodies();
   joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
