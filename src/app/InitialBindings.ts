@@ -2,7 +2,6 @@ import { LoginController } from '../accounts/LoginController';
 import { UserDataService } from '../accounts/UserDataService';
 import { SignupController } from '../accounts/SignupController';
 import { container } from '../core/container';
-import { logFailure } from '../core/log';
 import { AppController, provideRecordReloader } from '../core/session/AppController';
 import { onSignOut } from '../core/session/AuthService';
 import { LanguageService } from '../i18n/LanguageService';
@@ -14,6 +13,8 @@ import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { WalletScreenController } from '../wallet/WalletScreenController';
 import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
+import { provideStatementSections } from '../wallet/statementProviders';
+import { logFailure } from '../core/log';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { StartNavigation } from './StartNavigation';
 import { provideTabBodies } from './tabBodies';
@@ -36,7 +37,7 @@ export function initialBindings(): void {
   });
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
   provideTabBodies();
-  joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
+  provideStatementSections('earnings', async () => (await import('../earnings/statementSections')).earningsStatementSections);
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
@@ -64,15 +65,6 @@ export function initialBindings(): void {
 }
 
 let releaseOnSignOut: (() => void) | null = null;
-
-/** The earnings sections join the wallet's statement after the transfers, off the start-up bundle. */
-async function joinEarningsToStatement(): Promise<void> {
-  const [{ earningsStatementSections }, { statementSections }] = await Promise.all([
-    import('../earnings/statementSections'),
-    import('../wallet/statementSections'),
-  ]);
-  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
-}
 
 function registerTabControllers(): void {
   const forRun = { owner: null };
