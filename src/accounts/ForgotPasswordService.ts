@@ -22,7 +22,7 @@ export class ForgotPasswordService {
   private readonly signupController = container.find(SignupController);
 
   sendOtp(email: string): Promise<boolean> {
-    return mailCode('/mail/send-forgot-password-otp', email, () => this.loginController.otpController.clear());
+    return mailCode('/mail/send-forgot-password-otp', email, { onSent: () => this.loginController.otpController.clear() });
   }
 
 

@@ -10,7 +10,11 @@ import { showSnackbar } from '../core/ui/snackbar';
  * Mails a one-time code to `email` through one of the "/mail/send-...-otp" paths and says how it
  * went: "OTP Sent", or "Failed to send OTP" with the server's or the wrapper's message.
  */
-export async function mailCode(path: string, email: string, onSent?: () => void): Promise<boolean> {
+export async function mailCode(
+  path: string,
+  email: string,
+  options: { onSent?: () => void; extra?: Record<string, unknown> } = {},
+): Promise<boolean> {
   if (email === '') {
     showSnackbar('Please Enter email', true);
     return false;
@@ -19,10 +23,11 @@ export async function mailCode(path: string, email: string, onSent?: () => void)
     const result = await new ApiService().request(settings.apiBaseUrl, path, {
       method: HttpMethod.post,
       headers: ApiHeaders.instance.headers,
-      body: { to: email },
+      // Some flows tell the mail what it is for (amount, address, name) after the recipient.
+      body: { to: email, ...options.extra },
     });
     if (result.code === 200) {
-      onSent?.();
+      options.onSent?.();
       showSnackbar('OTP Sent', false);
       return true;
     }

@@ -1,3 +1,4 @@
+import { mailCode } from '../accounts/mailCode';
 import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
@@ -55,23 +56,7 @@ export class InvestmentWithdrawlService {
       showSnackbar(missing, true);
       return false;
     }
-    try {
-      const result = await this.api.request(settings.apiBaseUrl, '/mail/send-investment-withdrawal-otp', {
-        method: HttpMethod.post,
-        headers: this.headers.headers,
-        body: { to: email, amount, name, email },
-      });
-      if (result.code === 200) {
-        showSnackbar('OTP Sent', false);
-        return true;
-      }
-      showSnackbar(`Failed to send OTP: ${jsonText(result.data) ?? ''}`, true);
-      return false;
-    } catch (error) {
-      log.error('Error sending investment withdrawal code: ', error);
-      showSnackbar('Failed to send OTP', true);
-      return false;
-    }
+    return mailCode('/mail/send-investment-withdrawal-otp', email, { extra: { amount, name, email } });
   }
 
   /**

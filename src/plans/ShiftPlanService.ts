@@ -1,10 +1,10 @@
+import { mailCode } from '../accounts/mailCode';
 import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
-import { log } from '../core/log';
 import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
 import { isRecord, jsonText } from '../core/text';
@@ -16,28 +16,8 @@ export class ShiftPlanService {
   private readonly headers = ApiHeaders.instance;
   readonly app = container.find(AppController);
 
-  async sendOtp(email: string): Promise<boolean> {
-    if (email === '') {
-      showSnackbar('Please Enter email', true);
-      return false;
-    }
-    try {
-      const result = await this.api.request(settings.apiBaseUrl, '/mail/send-plan-transfer-otp', {
-        method: HttpMethod.post,
-        headers: this.headers.headers,
-        body: { to: email, name: 'User', email },
-      });
-      if (result.code === 200) {
-        showSnackbar('OTP Sent', false);
-        return true;
-      }
-      showSnackbar(`Failed to send OTP: ${jsonText(result.data) ?? ''}`, true);
-      return false;
-    } catch (error) {
-      log.error('Error sending plan transfer code: ', error);
-      showSnackbar('Failed to send OTP', true);
-      return false;
-    }
+  sendOtp(email: string): Promise<boolean> {
+    return mailCode('/mail/send-plan-transfer-otp', email, { extra: { name: 'User', email } });
   }
 
   /** `amount` goes as given: "full" for everything, else the entered text. */

@@ -1,3 +1,4 @@
+import { mailCode } from '../accounts/mailCode';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
@@ -144,7 +145,7 @@ export class WalletService {
     if (to === '') return refuse('Please Enter to email');
     if (cryptoAddress === '') return refuse('Please Enter address');
     if (amount === '') return refuse('Please Enter amount');
-    return this.sendCode('/mail/send-withdraw-otp', { to, amount, cryptoAddress });
+    return mailCode('/mail/send-withdraw-otp', to, { extra: { amount, cryptoAddress } });
   }
 
   /** Checks the code, then files the withdrawal. */
@@ -186,7 +187,7 @@ export class WalletService {
     if (to === '') return refuse('Please Enter to email');
     if (recipient === '') return refuse('Please Enter reciptent email');
     if (amount === '') return refuse('Please Enter amount');
-    return this.sendCode('/mail/send-transfer-otp', { to, amount, recipient });
+    return mailCode('/mail/send-transfer-otp', to, { extra: { amount, recipient } });
   }
 
   /** Checks the code, then moves the amount from the signed-in member to `member`. */
@@ -203,20 +204,6 @@ export class WalletService {
     } catch (error) {
       log.error('Error creating transfer: ', error);
       return refuse('An error occurred during the transfer process');
-    }
-  }
-
-  private async sendCode(path: string, body: Record<string, string>): Promise<boolean> {
-    try {
-      const result = await this.post(path, body);
-      if (result.code === 200) {
-        showSnackbar('OTP Sent', false);
-        return true;
-      }
-      return refuse(`Failed to send OTP: ${jsonText(result.data) ?? ''}`);
-    } catch (error) {
-      log.error('Error sending OTP: ', error);
-      return refuse('Failed to send OTP');
     }
   }
 }
