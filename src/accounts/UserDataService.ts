@@ -31,6 +31,11 @@ export class UserDataService {
   private readonly prefs = PreferenceService.instance;
 
   async getUserData(body: EmailBody): Promise<void> {
+    // Without an address the request would name nobody; the dashboard keeps what it has.
+    if (body.email === null || body.email.trim() === '') {
+      log.warn('Member record not requested: no e-mail');
+      return;
+    }
     try {
       const result = await this.api.request(settings.apiBaseUrl, '/user/userData', {
         method: HttpMethod.post,

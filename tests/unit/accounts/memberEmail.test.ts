@@ -15,6 +15,7 @@ describe('requests keyed by the member e-mail', () => {
   it.each([
     ['a password change', '/changePasswordold/', () => new ForgotPasswordService().resetPasswordOld('', 'Fresh@123', 'Fresh@123', 'Demo@1234'), 'Password reset failed'],
     ['a reward claim', '/user/update-rank/', () => new UserDataService().updateRankUser('Silver'), 'Something went wrong'],
+    ['a member record', '/user/userData', () => new UserDataService().getUserData({ email: '' }), null],
     ['a KYC status', '/kyc/status/', () => container.put(CompleteKYCController, new CompleteKYCController()).getKycStatus(), 'Failed to get KYC status'],
   ])('are not sent for %s without one, which says it failed', async (_label, path, run, message) => {
     container.put(AppController, new AppController(), { permanent: true });
@@ -25,6 +26,6 @@ describe('requests keyed by the member e-mail', () => {
     setKycNoticePresenter(null);
     const log = (await world.control('GET', '/log')) as Array<{ path: string }>;
     expect(log.filter((e) => e.path.includes(path))).toEqual([]);
-    expect(world.snackbars.map((s) => s.message)).toEqual([message]);
+    expect(world.snackbars.map((s) => s.message)).toEqual(message === null ? [] : [message]);
   });
 });
