@@ -8,8 +8,11 @@ import { define } from './ionic';
 
 let modalDefined: Promise<void> | null = null;
 
-/** The modal element loads with the first dialog, not with the first screen. */
-function defineModalElement(): Promise<void> {
+/**
+ * The modal element loads with the first dialog, not with the first screen; a first screen that
+ * opens a sheet at once loads it beside the start-up steps.
+ */
+export function defineModalElement(): Promise<void> {
   modalDefined ??= import('@ionic/core/components/ion-modal.js').then((m) => define(m.defineCustomElement));
   return modalDefined;
 }
