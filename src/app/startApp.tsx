@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { container } from '../core/container';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
+import { loadScreenModule } from '../core/nav/screenModules';
 import { systemBack } from '../core/nav/systemBack';
 import { devicePlatform } from '../core/platform/devicePlatform';
 import { installPlatform, platform } from '../core/platform/ports';
@@ -80,7 +81,8 @@ async function preloadFirstScreen(): Promise<void> {
   // The welcome page opens its language sheet at once on a device without a stored language.
   const sheet = target === '/welcome' && !(await new LanguageService().isLanguageSet()) ? defineModalElement() : null;
   const session = target === '/home' ? loadSessionServices() : null;
-  await Promise.all([appRoutes.find((r) => r.name === target)?.load(), messaging, sheet, session]);
+  const route = appRoutes.find((r) => r.name === target);
+  await Promise.all([route ? loadScreenModule(route) : null, messaging, sheet, session]);
 }
 
 async function initNotifications(): Promise<void> {
