@@ -1,6 +1,8 @@
 import type { Browser } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
+import { measureDepositScreen } from './depositScreen';
 import { measureQuoteRefresh, quickQuoteTimer } from './quoteRefresh';
+import { measureTeamViews } from './teamViews';
 
 /** Benchmarks that need a signed-in member on the home tab. */
 export async function runExtraBenches(browser: Browser, server: Sandbox): Promise<void> {
@@ -24,5 +26,7 @@ export async function runExtraBenches(browser: Browser, server: Sandbox): Promis
   // The pop-up and KYC chain is not what is measured: let it settle first.
   await page.waitForTimeout(2000);
   await measureQuoteRefresh(browser, page);
+  await measureDepositScreen(page, server);
   await context.close();
+  await measureTeamViews(browser, server);
 }

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import { buildTestApp } from '../scripts/buildTestApp';
 import { chromiumArgs, chromiumPath } from '../scripts/chromiumPath';
 import { startSandbox } from '../sandbox/server';
+import { runChartLoadingBench } from './chartLoading';
 import { runExtraBenches } from './extraBenches';
 import { measureFirstScreen, type FirstScreenResult } from './firstScreen';
 import { median, printSummary, recordFigure, spreadOf } from './goals';
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
       recordFigure({ name: `${name}: time / empty page`, value: median(ratios), goal: RATIO_GOAL, unit: 'x', spread: spreadOf(ratios) });
     }
     await runExtraBenches(browser, appServer);
+    await runChartLoadingBench(browser, appServer);
   } finally {
     await browser.close();
     await appServer.close();

@@ -7,6 +7,7 @@ export interface InvestmentMove {
   totalAmount: number;
   action: string;
   actionDate: string;
+  createdAt: string;
 }
 
 export interface SelfIncomeRow {
@@ -44,14 +45,6 @@ export interface Payout {
   amount: number;
 }
 
-export interface DownlineRow {
-  name: string;
-  member: string;
-  level: number;
-  number: string;
-  volume: number;
-}
-
 /** What the earnings area knows of one member. */
 export interface EarningsBook {
   series: { self: JsonValue[]; team: JsonValue[]; referral: JsonValue[] };
@@ -60,7 +53,6 @@ export interface EarningsBook {
   teamIncome: TeamIncomeRow[];
   referralIncome: ReferralIncomeRow[];
   payouts: Payout[];
-  downline: DownlineRow[];
   totals: Record<string, string>;
 }
 
@@ -75,12 +67,12 @@ function seededBook(email: string): EarningsBook {
   const selfIncome: SelfIncomeRow[] = [];
   const teamIncome: TeamIncomeRow[] = [];
   const referralIncome: ReferralIncomeRow[] = [];
-  const downline: DownlineRow[] = [
-    { name: 'Asha Menon', member: 'asha@zelvora.test', level: 1, number: '+919800000001', volume: 1200 },
-    { name: 'Ravi Kumar', member: 'ravi@zelvora.test', level: 1, number: '+919800000002', volume: 800 },
-    { name: ' Lena  Ito ', member: 'lena@zelvora.test', level: 2, number: '+819000000003', volume: 600 },
-    { name: 'Omar Haddad', member: 'omar+team@zelvora.test', level: 2, number: '+971500000004', volume: 300.5 },
-    { name: 'Mia Chen', member: 'mia@zelvora.test', level: 4, number: '+10000000005', volume: 225 },
+  const downline = [
+    { member: 'asha@zelvora.test', level: 1 },
+    { member: 'ravi@zelvora.test', level: 1 },
+    { member: 'lena@zelvora.test', level: 2 },
+    { member: 'omar+team@zelvora.test', level: 2 },
+    { member: 'mia@zelvora.test', level: 4 },
   ];
   for (let i = 0; i < 25; i += 1) {
     const month = 6 + (i % 7);
@@ -93,7 +85,7 @@ function seededBook(email: string): EarningsBook {
     });
   }
   for (let i = 0; i < 23; i += 1) {
-    const from = downline[i % downline.length] as DownlineRow;
+    const from = downline[i % downline.length] as { member: string; level: number };
     const month = 6 + (i % 7);
     teamIncome.push({
       _id: `team-${i + 1}`,
@@ -107,7 +99,7 @@ function seededBook(email: string): EarningsBook {
     });
   }
   for (let i = 0; i < 14; i += 1) {
-    const from = downline[i % downline.length] as DownlineRow;
+    const from = downline[i % downline.length] as { member: string; level: number };
     referralIncome.push({
       _id: `ref-${i + 1}`,
       owner: email,
@@ -125,15 +117,14 @@ function seededBook(email: string): EarningsBook {
   return {
     series: { self: [12.5, '20', 18.25, 30], team: [4, 6.5, 5, 9.75], referral: [0, 5, 2.5, 7] },
     history: [
-      { type: 'credit', amount: 1000, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2024, 11, 5, 9) },
-      { type: 'debit', amount: 200, subscription: 'Classic', totalAmount: 800, action: 'WITHDRAW', actionDate: stamp(2025, 3, 10) },
-      { type: 'credit', amount: 200, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2025, 6, 1) },
+      { type: 'credit', amount: 1000, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2024, 11, 5, 9), createdAt: stamp(2024, 11, 5, 9) },
+      { type: 'debit', amount: 200, subscription: 'Classic', totalAmount: 800, action: 'WITHDRAW', actionDate: stamp(2025, 3, 10), createdAt: stamp(2025, 3, 10) },
+      { type: 'credit', amount: 200, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2025, 6, 1), createdAt: stamp(2025, 6, 1) },
     ],
     selfIncome,
     teamIncome,
     referralIncome,
     payouts,
-    downline,
     totals: {
       totalInvested: '1000',
       totalEarned: '412.75',
@@ -153,7 +144,6 @@ function emptyBook(): EarningsBook {
     teamIncome: [],
     referralIncome: [],
     payouts: [],
-    downline: [],
     totals: { totalInvested: '0', totalEarned: '0', selfRoi: '0', teamIncome: '0', referralIncome: '0', remaining: '0' },
   };
 }

@@ -1,3 +1,5 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 import { BoundedMap } from './boundedMap';
 
@@ -63,4 +65,26 @@ export function namedPng(name: string, width: number, height: number): Buffer {
     imageCache.set(key, png);
   }
   return png;
+}
+
+const ART = fileURLToPath(new URL('./art/', import.meta.url));
+const drawn = new Map<string, Buffer | null>();
+
+/** A drawn picture from art/ (banner1 ... popup3), or null when there is none of that name. */
+export function drawnPng(name: string): Buffer | null {
+  if (!/^[a-z]+\d$/.test(name)) return null;
+  let png = drawn.get(name);
+  if (png === undefined) {
+    const file = `${ART}${name}.png`;
+    png = existsSync(file) ? readFileSync(file) : null;
+    drawn.set(name, png);
+  }
+  return png;
+}
+
+/** One of the drawn pop-ups for an id, the same each time. */
+export function popupPicture(id: string): Buffer {
+  let h = 0;
+  for (const ch of id) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  return drawnPng(`popup${(h % 3) + 1}`) ?? solidPng(180, 100, colourFor(id));
 }

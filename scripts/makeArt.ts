@@ -23,26 +23,22 @@ const inner = (svg: string) => svg.replace(/^[\s\S]*?<svg[^>]*>/, '').replace(/<
 /** name in art/ -> file in public/assets, with its pixel size. */
 const pictures: ReadonlyArray<[string, string, number, number]> = [
   ['mark', 'app_logo.png', 192, 192],
+  // The coin card's small mark beside the ZLT amount.
+  ['mark', 'zelvora_logo.png', 64, 64],
   ['coin', 'coin.png', 192, 192],
   ['charts', 'charts.png', 160, 64],
   ['avatar', 'avatar.png', 192, 192],
   ['success', 'success.png', 400, 400],
-  ['background', 'background.png', 720, 1600],
-  ['header_background', 'header_background.png', 720, 400],
+  ['background', 'background.png', 540, 1200],
+  ['header_background', 'header_background.png', 540, 300],
   ['welcome1', 'welcome1.png', 600, 480],
   ['welcome2', 'welcome2.png', 600, 480],
   ['welcome3', 'welcome3.png', 600, 480],
   ['otp_verify', 'otp_verify.png', 320, 320],
   ['kyc', 'kyc.png', 320, 320],
   ['notfound', 'notfound.png', 160, 160],
+  ['withdraw', 'withdraw.png', 320, 240],
 ];
-
-/** The mark beside the name, for the coin card's heading. */
-function wordmark(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 440 128"><defs>${FONT_FACE}</defs>
-  <svg x="0" y="0" width="128" height="128" viewBox="0 0 256 256">${inner(source('mark'))}</svg>
-  <text x="144" y="88" font-family="Brand, sans-serif" font-weight="700" font-size="68" fill="#523680">Zelvora</text></svg>`;
-}
 
 function socialIcon(ionicon: string, colour: string): string {
   const icon = inner(readFileSync(`node_modules/ionicons/dist/svg/${ionicon}.svg`, 'utf8'));
@@ -53,7 +49,8 @@ function socialIcon(ionicon: string, colour: string): string {
 /** The splash: the mark grows and turns in, then the name fades in under it. */
 function splashFrame(t: number): string {
   const ease = (x: number) => 1 - (1 - Math.min(1, Math.max(0, x))) ** 3;
-  const grow = ease(t / 0.45);
+  // The first frame already shows the mark, so the splash is never a blank square.
+  const grow = ease(0.2 + t / 0.45);
   const name = ease((t - 0.45) / 0.35);
   const scale = 0.4 + 0.6 * grow;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320"><defs>${FONT_FACE}</defs>
@@ -116,12 +113,17 @@ async function main(): Promise<void> {
     writeFileSync(join(OUT, file), (await render(page, svg, width, height)).png);
   };
   for (const [name, file, width, height] of pictures) await png(source(name), file, width, height);
-  await png(wordmark(), 'zelvora_logo.png', 440, 128);
   for (const b of badges) await png(badgeSvg(b, FONT_FACE), `${b.file}.png`, 96, 96);
   await png(socialIcon('logo-twitter', '#1d9bf0'), 'twitter.png', 96, 96);
   await png(socialIcon('logo-youtube', '#ff0000'), 'youtube.png', 96, 96);
   await png(socialIcon('paper-plane', '#229ed9'), 'telegram.png', 96, 96);
   await png(source('mark'), '../favicon.png', 64, 64);
+  // The sandbox's banners and pop-ups: pictures with text, as the server's would be.
+  const sandboxArt = (name: string) => readFileSync(join('sandbox/art', `${name}.svg`), 'utf8').replace(/(<svg[^>]*>)/, `$1<defs>${FONT_FACE}</defs>`);
+  for (const n of [1, 2, 3]) {
+    writeFileSync(`sandbox/art/banner${n}.png`, (await render(page, sandboxArt(`banner${n}`), 600, 250)).png);
+    writeFileSync(`sandbox/art/popup${n}.png`, (await render(page, sandboxArt(`popup${n}`), 486, 600)).png);
+  }
   writeFileSync('public/favicon.svg', source('mark'));
   // A splash longer than the start decision would loop; it ends on the full mark.
   writeFileSync(join(OUT, 'zelvora.gif'), await animation(page, splashFrame, 320, 24, 50, 2500));

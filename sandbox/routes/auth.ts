@@ -3,7 +3,7 @@ import { bearerToken, bodyObject, requireSameMember, text } from '../auth';
 import { blankMember, emailKey, type SandboxState } from '../state';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
-/** The app's own minimums: 8 for a new account, 6 for a changed or reset password. */
+/** The app's own minimums: 8 for a new account, 6 on the change form; a reset, which has no form rule, takes the change form's. */
 const MIN_REGISTRATION_PASSWORD = 8;
 const MIN_PASSWORD = 6;
 

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyObject, requireMember, requireSameMember, text } from '../auth';
+import { teamStateOf } from '../teamState';
 import { EarningsState, type EarningsBook } from '../earningsState';
 import { CONTROL_PREFIX } from '../hooks';
 import type { JsonValue, Member, SandboxState } from '../state';
@@ -72,13 +73,6 @@ function pageOf<T>(rows: T[], q: Query): { rows: T[]; total: number; totalPages:
 
 const sum = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 10000) / 10000;
 
-/** Registers a route only when no other area serves it yet (the plans and team areas own these). */
-function serveUnlessServed(app: FastifyInstance, method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>): void {
-  void app.register(async (scope) => {
-    if (!scope.hasRoute({ method, url })) scope.route({ method, url, handler });
-  });
-}
-
 export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState): void {
   const earnings = new EarningsState(state);
   const bookOf = (m: Member): EarningsBook => earnings.book(m.email);
@@ -92,11 +86,7 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
   app.get('/api/portfolio/team-hierarchy', async (req, reply) => {
     const member = requireSameMember(req, reply, state, queryOf(req).owner);
     if (!member) return reply;
-    const signedUp = state.subTeamRecords
-      .filter((r) => r.owner.toLowerCase() === member.email.toLowerCase())
-      .map((r) => ({ name: r.name, member: r.member, level: r.level, number: r.number }));
-    const seeded = bookOf(member).downline.map(({ volume: _v, ...row }) => row);
-    return { status: 'success', data: [...seeded, ...signedUp] };
+    return { status: 'success', data: teamStateOf(state).hierarchyList(member) };
   });
 
   app.get('/api/portfolio/investment-history', async (req, reply) => {
@@ -112,17 +102,8 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
   app.get('/api/user/getUser/:email', async (req, reply) => {
     const member = requireSameMember(req, reply, state, emailParam(req));
     if (!member) return reply;
-    const totalVolume = sum(bookOf(member).downline.map((r) => r.volume));
+    const totalVolume = Number(member.userProgress.globalStatus.totalVolume) || 0;
     return { status: 'success', data: { email: member.email, name: member.name, userId: member.userId, totalVolume } };
-  });
-
-  serveUnlessServed(app, 'GET', '/api/volume/detailed-business-volume/:email', async (req, reply) => {
-    const member = requireSameMember(req, reply, state, emailParam(req));
-    if (!member) return reply;
-    const byLevel = new Map<number, number>();
-    for (const row of bookOf(member).downline) byLevel.set(row.level, (byLevel.get(row.level) ?? 0) + row.volume);
-    const levels = [...byLevel.entries()].sort((a, b) => a[0] - b[0]).map(([level, totalVolume]) => ({ level, totalVolume }));
-    return { success: true, data: { summary: { totalVolume: sum(levels.map((l) => l.totalVolume)) }, levels } };
   });
 
   const series: Array<[string, keyof EarningsBook['series'], string]> = [
@@ -195,29 +176,13 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     };
   });
 
-  serveUnlessServed(app, 'POST', '/api/mail/send-plan-transfer-otp', async (req, reply) => {
-    const to = text(bodyObject(req.body).to) ?? '';
-    if (!state.member(to)) return reply.code(404).send({ message: 'User not found' });
-    state.codes.issueCode(to, 'plan_transfer');
-    return { success: true, message: 'OTP sent successfully' };
-  });
-
-  serveUnlessServed(app, 'POST', '/api/shift-to-platinum/transfer-to-platinum/:email', async (req, reply) => {
-    const member = requireSameMember(req, reply, state, emailParam(req));
-    if (!member) return reply;
-    if (!state.codes.consumeVerified(member.email, 'plan_transfer')) {
-      return reply.code(403).send({ status: 'failed', message: 'Verify the plan transfer code first' });
-    }
-    return shift(member, bodyObject(req.body).amount, earnings.book(member.email));
-  });
-
   app.post(`${CONTROL_PREFIX}/earnings`, async (req, reply) => {
     const body = bodyObject(req.body);
     if (body.flags !== undefined) earnings.flags = bodyObject(body.flags) as Record<string, JsonValue>;
     const email = text(body.email);
     if (email !== undefined) {
       const book = earnings.book(email);
-      for (const key of ['series', 'history', 'selfIncome', 'teamIncome', 'referralIncome', 'payouts', 'downline', 'totals'] as const) {
+      for (const key of ['series', 'history', 'selfIncome', 'teamIncome', 'referralIncome', 'payouts', 'totals'] as const) {
         if (body[key] !== undefined) (book as unknown as Record<string, unknown>)[key] = body[key];
       }
     } else if (body.flags === undefined) {
@@ -225,25 +190,4 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     }
     return { ok: true };
   });
-}
-
-/** Moves regular-plan funds to Platinum: never more than is invested, and only a positive amount. */
-function shift(member: Member, raw: unknown, book: EarningsBook): Record<string, JsonValue> {
-  const inv = member.investments;
-  const available = inv.investAmount;
-  const asked = raw === 'full' ? available : typeof raw === 'string' && /^\d+(\.\d+)?$/.test(raw.trim()) ? Number(raw) : NaN;
-  if (!Number.isFinite(asked) || asked <= 0) return { status: 'failed', message: 'Enter a valid amount' };
-  if (asked > available) return { status: 'failed', message: 'Amount exceeds the available investment' };
-  const now = new Date().toISOString();
-  inv.investAmount = Math.round((available - asked) * 10000) / 10000;
-  inv.platinumInvestAmount = Math.round((inv.platinumInvestAmount + asked) * 10000) / 10000;
-  inv.platinumInvestDate = now;
-  inv.subscriptionPlatinum = 'Platinum';
-  const from = inv.subscription;
-  if (inv.investAmount === 0) inv.subscription = 'No';
-  book.history.push(
-    { type: 'debit', amount: asked, subscription: from, totalAmount: inv.investAmount, action: 'shift', actionDate: now },
-    { type: 'credit', amount: asked, subscription: 'Platinum', totalAmount: inv.platinumInvestAmount, action: 'shift', actionDate: now },
-  );
-  return { status: 'success', message: 'Shifted to platinum successfully' };
 }

@@ -19,13 +19,26 @@ function hash(text: string): number {
 
 const round = (n: number, places = 4) => Math.round(n * 10 ** places) / 10 ** places;
 
+/** Levels near the markets' own, so a screenshot reads like the real thing. */
+const LEVELS: Readonly<Record<string, number>> = {
+  'BTC.X': 64250, BTCUSD: 64250, 'ETH.X': 3180, ETH: 3180, ETHUSD: 3180, 'BNB.X': 585, 'XRP.X': 0.52,
+  'SOL.X': 148, 'DOT.X': 6.9, 'DOGE.X': 0.15, 'LTC.X': 82, 'UNI.X': 7.6,
+  EURUSD: 1.0842, GBPUSD: 1.2715, USDJPY: 151.3, AUDUSD: 0.6591, USDCAD: 1.3604, USDCHF: 0.9012,
+  EURGBP: 0.8527, NZDUSD: 0.6013, EURJPY: 164.05, GBPJPY: 192.4,
+  AAPL: 189.5, GOOGL: 171.2, AMZN: 183.6, MSFT: 421.9, TSLA: 176.8, FB: 486.3, NVDA: 903.6,
+  NFLX: 628.4, INTC: 31.2, CSCO: 48.7,
+  DJIA: 39120, SPX: 5248, COMP: 16380, 'NIFTY50.NSE': 22480, 'NIFTYBANK.NSE': 48120, '^BSESN': 73960, SENSEX: 73960,
+  GOLD: 2338, SILVER: 27.4, OIL: 78.6, PLATINUM: 968, NATURALGAS: 2.1, COPPER: 4.5, CORN: 4.4, WHEAT: 6.1,
+  SOYBEAN: 11.8, COTTON: 0.79,
+};
+
 /** A quote that drifts with time, so each refresh brings new numbers. */
 export function quoteFor(symbol: string, nowMs: number): Record<string, string | number> {
   const h = hash(symbol);
-  const base = symbol.includes('.NSE') || symbol === '^BSESN' ? 20000 + (h % 60000) : 1 + (h % 50000) / 10;
+  const base = LEVELS[symbol] ?? 10 + (h % 5000) / 10;
   const wave = Math.sin(nowMs / 10_000 + (h % 628) / 100);
-  const last = round(base * (1 + 0.01 * wave));
-  const previousClose = round(base);
+  const last = round(base * (1 + 0.01 * wave), base < 10 ? 4 : 2);
+  const previousClose = round(base, base < 10 ? 4 : 2);
   const change = round(last - previousClose);
   const iso = new Date(nowMs).toISOString();
   return {

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyObject, requireMember } from '../auth';
-import { CONTROL_PREFIX } from '../hooks';
+import { CONTROL_PREFIX, SERVICE_PREFIX } from '../hooks';
 import { marketOf } from '../marketState';
 import { emailKey, type JsonValue, type SandboxState } from '../state';
 import { originOf } from './banner';
 
 /** Sandbox pictures are stored by path; the answer carries the address the caller reached us by. */
 function withOrigin(value: JsonValue, origin: string): JsonValue {
-  if (typeof value === 'string') return value.startsWith(`${CONTROL_PREFIX}/`) ? `${origin}${value}` : value;
+  if (typeof value === 'string') return value.startsWith(`${SERVICE_PREFIX}/`) ? `${origin}${value}` : value;
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
   if (value !== null && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { colourFor, solidPng } from '../png';
+import { popupPicture } from '../png';
 import type { SandboxState } from '../state';
 
 function seededIds(state: SandboxState): Set<string> {
@@ -22,6 +22,6 @@ export function registerPopUpRoutes(app: FastifyInstance, state: SandboxState): 
   app.get<{ Params: { id: string } }>('/api/popUp/popups/image/:id', async (req, reply) => {
     const { id } = req.params;
     if (!seededIds(state).has(id)) return reply.code(404).send({ success: false, message: 'Popup not found' });
-    return reply.header('content-type', 'image/png').send(solidPng(180, 100, colourFor(id)));
+    return reply.header('content-type', 'image/png').send(popupPicture(id));
   });
 }

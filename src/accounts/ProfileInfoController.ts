@@ -60,12 +60,13 @@ export class ProfileInfoController implements Lifecycle {
   async save(): Promise<void> {
     if (!this.validateForm()) return;
     this.app.setLoading(true);
-    await new UserDataService().editUserData({
+    const saved = await new UserDataService().editUserData({
       name: this.userNameController.text,
       number: storedNumber(this.mobileNumberController.text),
       email: this.userEmailController.text,
       oldEmail: this.app.email,
     });
-    this.setEditing(false);
+    // A refused change stays in edit mode with what was typed, so it cannot pass for saved.
+    if (saved) this.setEditing(false);
   }
 }

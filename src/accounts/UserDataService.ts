@@ -79,7 +79,8 @@ export class UserDataService {
     }
   }
 
-  async editUserData(body: ProfileEdit): Promise<void> {
+  /** True when the server took the change. */
+  async editUserData(body: ProfileEdit): Promise<boolean> {
     try {
       const result = await this.api.request(settings.apiBaseUrl, '/user/editProfile', {
         method: HttpMethod.put,
@@ -97,14 +98,17 @@ export class UserDataService {
         const message = isRecord(result.data) ? result.data.message : undefined;
         if (typeof message !== 'string') throw new TypeError('The answer has no message');
         showSnackbar(message, false);
-      } else {
-        showSnackbar(readText(result.data), true);
+        this.app.setLoading(false);
+        return true;
       }
+      showSnackbar(readText(result.data), true);
       this.app.setLoading(false);
+      return false;
     } catch (error) {
       log.error('Error editing profile: ', error);
       showSnackbar('Something went wrong', true);
       this.app.setLoading(false);
+      return false;
     }
   }
 

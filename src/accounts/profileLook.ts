@@ -1,3 +1,5 @@
+import { RankLadder } from '../team/RankLadder';
+
 /** The profile header's look-ups of name, rank and KYC state. */
 export function getInitials(name: string): string {
   if (name === '') return '?';
@@ -15,11 +17,16 @@ export interface RankLook {
   rewardIsKey: boolean;
 }
 
+/** The rank dialog shows the ladder's own rewards ("$1,250"). */
+function ladderReward(rank: string): string {
+  return `$${(RankLadder.reward(rank) ?? 0).toLocaleString('en-US')}`;
+}
+
 const RANKS: Record<string, RankLook> = {
   bronze: { key: 'bronze', gradient: ['#CD7F32', '#8B4513'], reward: 'no_reward', rewardIsKey: true },
-  silver: { key: 'silver', gradient: ['#90A4AE', '#546E7A'], reward: '$500', rewardIsKey: false },
-  gold: { key: 'gold', gradient: ['#FFD54F', '#FFA000'], reward: '$1,250', rewardIsKey: false },
-  platinum: { key: 'platinum', gradient: ['#4DD0E1', '#0097A7'], reward: '$3,500', rewardIsKey: false },
+  silver: { key: 'silver', gradient: ['#90A4AE', '#546E7A'], reward: ladderReward('silver'), rewardIsKey: false },
+  gold: { key: 'gold', gradient: ['#FFD54F', '#FFA000'], reward: ladderReward('gold'), rewardIsKey: false },
+  platinum: { key: 'platinum', gradient: ['#4DD0E1', '#0097A7'], reward: ladderReward('platinum'), rewardIsKey: false },
 };
 
 export function rankLook(currentRank: string): RankLook {

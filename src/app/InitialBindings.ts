@@ -11,8 +11,8 @@ import { loadSessionServices, StartNavigation } from './StartNavigation';
 
 /**
  * Registrations that belong to no route and live for the run; a second run changes nothing.
- * Those no first screen reads (sign-up, deposit, business volume, the tab controllers) follow
- * once the first screen is drawn: `featureBindings`.
+ * Those no first screen reads (sign-up, deposit, business volume, the tab controllers and
+ * bodies, the code flows) follow once the first screen is drawn: `featureBindings`.
  */
 export function initialBindings(): void {
   const forRun = { owner: null };

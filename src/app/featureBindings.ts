@@ -1,12 +1,19 @@
+import { lazy } from 'react';
 import { LoginController } from '../accounts/LoginController';
 import { SignupController } from '../accounts/SignupController';
 import { container } from '../core/container';
+import { logFailure } from '../core/log';
 import { onSignOut } from '../core/session/AuthService';
+import { provideSlot } from '../core/ui/slots';
+import { OfferController } from '../market/OfferController';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
+import { provideOffersRegistration } from '../team/offersRegistration';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
+import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
 import { WalletScreenController } from '../wallet/WalletScreenController';
+import { provideTabBodies } from './tabBodies';
 
 let releaseOnSignOut: (() => void) | null = null;
 
@@ -16,11 +23,17 @@ let releaseOnSignOut: (() => void) | null = null;
  */
 export function featureBindings(): void {
   const forRun = { owner: null };
+  // The team tab registers the offers list (which loads the active offers) when it is built.
+  provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
+  provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
+  provideTabBodies();
+  joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
   if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), forRun);
   if (!container.isRegistered(DepositFundController)) container.put(DepositFundController, new DepositFundController(), forRun);
   if (!container.isRegistered(BusinessVolumeController))
     container.put(BusinessVolumeController, new BusinessVolumeController(), forRun);
   registerTabControllers();
+  registerWalletOtpFlows();
   if (!releaseOnSignOut) {
     // The tab controllers hold the member's data: the next member starts with fresh ones.
     releaseOnSignOut = onSignOut(() => {
@@ -33,6 +46,15 @@ export function featureBindings(): void {
       registerTabControllers();
     });
   }
+}
+
+/** The earnings sections join the wallet's statement after the transfers, off the start-up bundle. */
+async function joinEarningsToStatement(): Promise<void> {
+  const [{ earningsStatementSections }, { statementSections }] = await Promise.all([
+    import('../earnings/statementSections'),
+    import('../wallet/statementSections'),
+  ]);
+  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
 }
 
 function registerTabControllers(): void {

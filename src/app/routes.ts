@@ -1,11 +1,7 @@
-import type { RouteDef, ScreenModule } from '../core/nav/routeTypes';
+import type { RouteDef } from '../core/nav/routeTypes';
 import * as splashScreen from '../shell/screens/SplashScreen';
 import { initialBindings } from './InitialBindings';
 import { loadFeatureBindings } from './loadFeatureBindings';
-
-/** A route whose screen comes with a later feature: a plain page with its title. */
-const pending = (title: string) => (): Promise<ScreenModule> =>
-  import('../core/ui/PlaceholderPage').then((m) => ({ default: m.placeholderScreen(title) }));
 
 /** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
 const table: readonly RouteDef[] = [
@@ -19,33 +15,33 @@ const table: readonly RouteDef[] = [
   { name: '/signUp', load: () => import('../accounts/screens/SignUpScreen') },
   { name: '/otpVerification', load: () => import('../accounts/screens/OtpVerificationScreen') },
   { name: '/home', load: () => import('../shell/screens/HomeScreen') },
-  { name: '/teamView', load: pending('Team Members') },
-  { name: '/incomeViewSelf', load: pending('Self Income') },
-  { name: '/incomeViewTeam', load: pending('Team Income') },
-  { name: '/incomeViewReferral', load: pending('Referral Income') },
+  { name: '/teamView', load: () => import('../team/screens/TeamsDetailsScreen') },
+  { name: '/incomeViewSelf', load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.SelfIncomeDetails })) },
+  { name: '/incomeViewTeam', load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.TeamIncomeDetails })) },
+  { name: '/incomeViewReferral', load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.ReferralIncomeDetails })) },
   { name: '/investmentScreen', load: () => import('../plans/screens/InvestmentPlanScreen') },
-  { name: '/depositFund', load: pending('Deposit Funds') },
-  { name: '/depositAddress', load: pending('Deposit Address') },
+  { name: '/depositFund', load: () => import('../wallet/screens/DepositFundScreen') },
+  { name: '/depositAddress', load: () => import('../wallet/screens/DepositAddressQrScreen') },
   { name: '/kycScreen', load: () => import('../accounts/screens/CompleteKYCPage') },
   { name: '/profileInformation', load: () => import('../accounts/screens/ProfileInformationPage') },
   { name: '/investmentWithdraw', load: () => import('../plans/screens/InvestmentWithdrawalPage') },
   { name: '/changePassword', load: () => import('../accounts/screens/ChangePasswordPage') },
-  { name: '/referearn', load: pending('Refer & Earn') },
+  { name: '/referearn', load: () => import('../team/screens/ReferEarn') },
   { name: '/withdrawList', load: () => import('../plans/screens/InvestmentWithdrawlListScreen') },
-  { name: '/portfolio', load: pending('Portfolio') },
+  { name: '/portfolio', load: () => import('../earnings/screens/PortfolioScreen') },
   { name: '/notifications', load: () => import('../notifications/screens/NotificationPopup') },
-  { name: '/withdrawFund', load: pending('Withdraw Fund') },
-  { name: '/transferInvestment', load: pending('Transfer from Investment') },
-  { name: '/transferBalance', load: pending('Transfer from Balance') },
-  { name: '/coinWithdrawal', load: pending('Coin Withdrawal') },
-  { name: '/transferFunds', load: pending('Transfer Funds') },
-  { name: '/rankScreen', load: pending('Rank') },
+  { name: '/withdrawFund', load: () => import('../wallet/screens/WithdrawFundScreen') },
+  { name: '/transferInvestment', load: () => import('../wallet/screens/WithdrawFundScreen') },
+  { name: '/transferBalance', load: () => import('../wallet/screens/WithdrawFundScreen') },
+  { name: '/coinWithdrawal', load: () => import('../wallet/screens/WithdrawFundScreen') },
+  { name: '/transferFunds', load: () => import('../wallet/screens/TransferFundScreen') },
+  { name: '/rankScreen', load: () => import('../team/screens/RankAchieveConditionScreen') },
   { name: '/help', load: () => import('../support/screens/HelpSupportScreen') },
   { name: '/chat', load: () => import('../support/screens/ChatScreen') },
   { name: '/faq', load: () => import('../support/screens/FAQsScreen') },
   { name: '/coins', load: () => import('../market/screens/CoinsScreen') },
   { name: '/mailUs', load: () => import('../support/screens/MailUsScreen') },
-  { name: '/businessVolume', load: pending('Business Volume') },
+  { name: '/businessVolume', load: () => import('../team/screens/BusinessVolumeScreen') },
   { name: '/offerDetail', load: () => import('../market/screens/OfferDetailScreen') },
   { name: '/offers', load: () => import('../market/screens/OffersScreen') },
   { name: '/raiseTicket', load: () => import('../support/screens/RaiseTicketScreen') },

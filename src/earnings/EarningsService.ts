@@ -46,16 +46,26 @@ export class EarningsService {
     return isRecord(data) ? { ...data } : null;
   }
 
+  /** Never fails: any failure reads as an empty page (the total-earnings screen's map). */
   async getRecoveryPayouts(email: string, pageSize: number, page: number): Promise<RecoveryPayoutsPage> {
-    const empty: RecoveryPayoutsPage = { data: [], total: 0, totalPages: 1, totalReceived: 0, page };
+    try {
+      return await this.getRecoveryPayoutsStrict(email, pageSize, page);
+    } catch {
+      return { data: [], total: 0, totalPages: 1, totalReceived: 0, page };
+    }
+  }
+
+  /** The same page, but a failure is thrown, so the statement can tell it from an empty page. */
+  async getRecoveryPayoutsStrict(email: string, pageSize: number, page: number): Promise<RecoveryPayoutsPage> {
     const path = `/user/recovery-payouts/${pathSegment(email)}?page=${page}&limit=${pageSize}`;
     const result = await this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.get });
-    if (result.code !== 200 || !isRecord(result.data)) return empty;
+    if (result.code !== 200) throw new Error('Failed to load recovery payouts');
+    if (!isRecord(result.data)) throw new Error('Failed to read recovery payouts');
     const body = result.data;
     const rows = body.recoveryPayouts ?? [];
-    if (!Array.isArray(rows) || !rows.every(isRecord)) return empty;
+    if (!Array.isArray(rows) || !rows.every(isRecord)) throw new Error('Failed to read recovery payouts');
     const received = body.totalReceived;
-    if (received !== undefined && received !== null && typeof received !== 'number') return empty;
+    if (received !== undefined && received !== null && typeof received !== 'number') throw new Error('Failed to read recovery payouts');
     return {
       data: rows.map((row) => ({ ...row })),
       total: body.total ?? 0,

@@ -4,6 +4,9 @@ import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { recordsOf, ReferralIncome, RecordFormatError, SelfIncome, TeamIncome } from './incomeRecords';
 
+/** A request without an answer for this long ends like a lost connection. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
 export type IncomeFilter = Record<string, string | number>;
 
 export interface IncomePage<T> {
@@ -66,7 +69,7 @@ export class IncomeService {
   private async fetchPage<T>(kind: Kind<T>, email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<T>> {
     const query = incomeQuery({ page, limit, ...filter });
     const url = `${settings.apiBaseUrl}${kind.path}${pathSegment(email)}?${query}`;
-    const response = await fetch(url, { method: 'GET', headers: await this._getHeaders() });
+    const response = await fetch(url, { method: 'GET', headers: await this._getHeaders(), signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
     if (response.status !== 200) throw new IncomeRequestError(kind.failure);
     const body: unknown = await response.json();
     if (!isRecord(body)) throw new RecordFormatError('the answer is not an object');

@@ -51,6 +51,18 @@ export class PortfolioService {
     return rows ?? this.fail('Error fetching investment history: the history is not a list of objects');
   }
 
+  /** The history without messages; a failure is thrown, so the statement fails rather than shows none. */
+  async getInvestmentHistoryStrict(email: string, filter: HistoryFilter = {}): Promise<JsonMap[]> {
+    const result = await this.api.request(settings.apiBaseUrl, `/portfolio/investment-history?${historyQuery(email, filter)}`, {
+      method: HttpMethod.get,
+      headers: this.headers,
+    });
+    if (result.code !== 200) throw new Error(`Failed to fetch investment history: ${readText(result.data)}`);
+    const rows = rowsOf(result.data);
+    if (rows === null) throw new Error('Error fetching investment history: the history is not a list of objects');
+    return rows;
+  }
+
   private fail(message: string): null {
     showSnackbar(message, true);
     return null;

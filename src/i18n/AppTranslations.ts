@@ -17,12 +17,17 @@ export const AppTranslations = {
     if (!translations.has('en_US')) translations.install('en_US', enUS);
   },
 
-  /** Installs a language's table; an unknown name installs nothing (English shows). */
+  /**
+   * Installs a locale's table, or its language's when the exact locale has none ("hi_US" loads
+   * Hindi, which the lookup then finds by language); an unknown language installs nothing.
+   */
   async ensure(name: string): Promise<void> {
     this.installEnglish();
-    if (translations.has(name) || !(name in loaders)) return;
-    const pairs = await loaders[name as keyof typeof loaders]();
-    translations.install(name, pairs);
+    const language = name.split('_')[0];
+    const table = name in loaders ? name : Object.keys(loaders).find((n) => n.split('_')[0] === language);
+    if (table === undefined || translations.has(table)) return;
+    const pairs = await loaders[table as keyof typeof loaders]();
+    translations.install(table, pairs);
   },
 
   /** Every table at once, for checks of the whole set. */

@@ -51,6 +51,8 @@ export function chartPageHtml(symbol: string, scriptBaseUrl: string, supportHost
     '<style>',
     'body { margin: 0; padding: 0; width: 100%; height: 100vh; overflow: hidden; background-color: transparent; }',
     '.tradingview-widget-container { width: 100%; height: 100%; position: absolute; top: 0; left: 0; }',
+    // The frame keeps every gesture that starts in it: a drag moves the chart, never the page around it.
+    'html, body { touch-action: none; overscroll-behavior: none; }',
     '</style>',
     '</head>',
     '<body>',

@@ -5,13 +5,12 @@ import { logFailure } from '../core/log';
 import { AppController } from '../core/session/AppController';
 import { parseNumber } from '../core/text';
 import { openResultScreen } from '../core/ui/resultScreen';
+import { clampSwipe } from '../core/ui/swipePosition';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { CLASSIC_PLAN_NAME, BASIC_PLAN_NAME, PLATINUM_PLAN_NAME, type InvestmentPlan } from './InvestmentPlan';
 import { InvestService } from './InvestService';
 import { minimumText, planMinimum, type PlanMinimum } from './planMinimum';
-
-export const SWIPE_LIMIT = 260;
 
 /** The invest form of one plan page: the knob, the amount and its checks, and the commit. */
 export class InvestmentPlanController {
@@ -37,7 +36,7 @@ export class InvestmentPlanController {
   }
 
   updateSwipePosition(dx: number): void {
-    this.swipePosition = Math.min(Math.max(this.swipePosition + dx, 0), SWIPE_LIMIT);
+    this.swipePosition = clampSwipe(this.swipePosition, dx);
   }
 
   resetSwipePosition(): void {

@@ -54,6 +54,8 @@ export class DepositAddressState {
   private _statusSubscription: (() => void) | null = null;
   private _socketReaction: IReactionDisposer | null = null;
   private _leaving = false;
+  /** The screen's cancel dialog. */
+  openDialog: (() => void) | null = null;
   /** An automatic rejection the gateway did not take (offline, say): sent again once back online. */
   private _unsentRejection: string | null = null;
   readonly form = container.find(DepositFundController);

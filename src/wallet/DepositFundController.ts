@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { TextFieldState } from '../accounts/TextFieldState';
+import type { Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
+import { onSignOut } from '../core/session/AuthService';
 import { nav } from '../core/nav/navigator';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
@@ -17,7 +19,8 @@ export function networkLabel(value: string): string {
 }
 
 /** The deposit form's controller; lives for the run and carries the created order to the address screen. */
-export class DepositFundController extends SwipeOwner {
+export class DepositFundController extends SwipeOwner implements Lifecycle {
+  private releaseSignOut: (() => void) | null = null;
   isLoading = false;
   readonly amountController = new TextFieldState();
   orderId = '';
@@ -38,6 +41,15 @@ export class DepositFundController extends SwipeOwner {
       setOrder: action,
       setLoading: action,
     });
+  }
+
+  onInit(): void {
+    // The form lives for the run: the next member must not see this one's order.
+    this.releaseSignOut = onSignOut(() => this.clearForm());
+  }
+
+  onClose(): void {
+    this.releaseSignOut?.();
   }
 
   setNetwork(value: string): void {

@@ -5,9 +5,7 @@ import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { localIso, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
-import { TransferFundController } from './TransferFundController';
-import { WalletService, type HistoryFilters } from './WalletService';
-import { WithdrawFundController } from './WithdrawFundController';
+import type { HistoryFilters, WalletService } from './WalletService';
 
 export const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
 
@@ -47,9 +45,10 @@ export class WalletScreenController implements Lifecycle {
   private readonly latest: Record<History, number> = { deposit: 0, withdraw: 0, transfer: 0 };
 
   constructor() {
-    // The forms' controllers live with the wallet, so their fields outlive the forms.
-    container.findOrPut(WithdrawFundController, () => new WithdrawFundController());
-    container.findOrPut(TransferFundController, () => new TransferFundController());
+    // The wallet's request code and the forms load with the wallet, not with the app.
+    import('./walletForms')
+      .then((m) => m.registerWalletForms())
+      .catch(logFailure('Wallet forms failed: '));
     makeObservable(this, {
       tabIndex: observable,
       isLoading: observable,
@@ -80,6 +79,9 @@ export class WalletScreenController implements Lifecycle {
 
   onClose(): void {
     this.searchController.clear();
+    import('./walletForms')
+      .then((m) => m.releaseWalletForms())
+      .catch(logFailure('Wallet forms failed: '));
   }
 
   fetchDepositHistory(): Promise<void> {
@@ -198,7 +200,7 @@ export class WalletScreenController implements Lifecycle {
     try {
       const email = await this.memberEmail();
       if (email === '') return;
-      const service = new WalletService();
+      const service = await walletService();
       if (history === 'deposit') {
         const answer = await service.fetchDepositHistory(email, filters, this.pageSize, page);
         if (ticket !== this.latest.deposit) return;
@@ -223,6 +225,11 @@ export class WalletScreenController implements Lifecycle {
       this.finishOne();
     }
   }
+}
+
+async function walletService(): Promise<WalletService> {
+  const { WalletService: Service } = await import('./WalletService');
+  return new Service();
 }
 
 function sum<T>(page: HistoryPage<T>, key: string): number {

@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signedIn, storeBeforeStart, test, type SandboxControl } from './fixtures';
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < 4; i++) await page.getByTestId(`otp-box-${i}`).fill(code[i]);
-}
+import { DEMO, expect, signedIn, signInWithCode, storeBeforeStart, test, typeCode } from './fixtures';
 
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
 const snackbar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-async function signInWithCode(page: Page, sandbox: SandboxControl, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
-  await typeCode(page, await sandbox.code(email, 'login'));
-  await page.getByTestId('otp-verify').click();
-  await expect(page.getByTestId('home')).toBeVisible();
-}
 
 test('a visitor registers, confirms the code and signs in with a code', async ({ page, sandbox, openApp }) => {
   await storeBeforeStart(page, { seenWelcome: true });

@@ -28,3 +28,19 @@ test('a member signs in with a code, sees home and marks a notification read, al
   await expect.poll(async () => (await sandbox.log(`/__ext/inbox/${USER}/n1`)).map((e) => e.method)).toEqual(['OPTIONS', 'PATCH']);
   expect([...apiOrigins]).toEqual([new URL(sandbox.url).origin]);
 });
+
+test('a page on another origin cannot steer the sandbox', async ({ page, sandbox, openApp }) => {
+  await storeBeforeStart(page, { seenWelcome: true });
+  await openApp();
+  await expect(page.getByTestId('login')).toBeVisible();
+  const outcome = await page.evaluate(async (url) => {
+    try {
+      await fetch(`${url}/__sandbox/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"demo@zelvora.test"}' });
+      return 'answered';
+    } catch {
+      return 'refused';
+    }
+  }, sandbox.url);
+  expect(outcome).toBe('refused');
+  expect(sandbox.server.state.tokens.size).toBe(0);
+});

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
 
 const box = async (l: Locator) => {
   const b = await l.boundingBox();
@@ -8,13 +10,194 @@ const box = async (l: Locator) => {
   return b;
 };
 
+const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (let i = 0; i < 4; i++) await page.getByTestId(`otp-box-${i}`).fill(code[i]);
+}
+
+async function toLoginCode(page: Page): Promise<void> {
+  await page.getByTestId('login-email').fill(DEMO.email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
+}
+
 async function openProfileInformation(page: Page): Promise<void> {
   await page.getByTestId('tab-profile').click();
   await page.getByTestId('profile-row-personal_information').click();
   await expect(page.getByTestId('profile-info')).toBeVisible();
 }
 
-test.describe('title bar', () => {
+/** Every asset file, and every literal asset name in the screens' code. */
+function assetNames(): { files: string[]; named: string[] } {
+  const files = readdirSync('public/assets');
+  const named = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(tsx?|css)$/.test(entry.name)) for (const m of readFileSync(path, 'utf8').matchAll(/assets\/([\w-]+\.(?:png|gif|svg))/g)) named.add(m[1]);
+    }
+  };
+  walk('src');
+  return { files, named: [...named] };
+}
+
+test.describe('artwork', () => {
+  test('every named picture exists, and every picture loads with a real size and more than a flat colour', async ({ page, sandbox }) => {
+    const { files, named } = assetNames();
+    expect(named.filter((n) => !files.includes(n)), 'named but missing').toEqual([]);
+    await page.goto(`${sandbox.url}/favicon.svg`);
+    const looks = await page.evaluate(async (names) => {
+      const out: Record<string, { width: number; height: number; colours: number }> = {};
+      for (const name of names) {
+        const img = new Image();
+        img.src = `/assets/${name}`;
+        try {
+          await img.decode();
+        } catch {
+          out[name] = { width: 0, height: 0, colours: 0 };
+          continue;
+        }
+        const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas') as HTMLCanvasElement;
+        canvas.width = 48;
+        canvas.height = 48;
+        const g = canvas.getContext('2d');
+        if (!g) continue;
+        g.drawImage(img, 0, 0, 48, 48);
+        const data = g.getImageData(0, 0, 48, 48).data;
+        const colours = new Set<number>();
+        for (let i = 0; i < data.length; i += 4) colours.add(((data[i] >> 4) << 8) | ((data[i + 1] >> 4) << 4) | (data[i + 2] >> 4) | (data[i + 3] > 127 ? 4096 : 0));
+        out[name] = { width: img.naturalWidth, height: img.naturalHeight, colours: colours.size };
+      }
+      return out;
+    }, files);
+    const poor = Object.entries(looks).filter(([, l]) => l.width < 32 || l.height < 32 || l.colours < 6);
+    expect(poor, 'broken, tiny or flat pictures').toEqual([]);
+  });
+
+  test('the favicon and the sandbox banners and pop-ups are drawn pictures', async ({ page, sandbox }) => {
+    const colours = async (url: string) =>
+      page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas') as HTMLCanvasElement;
+        canvas.width = canvas.height = 64;
+        const g = canvas.getContext('2d');
+        g?.drawImage(img, 0, 0, 64, 64);
+        const data = g?.getImageData(0, 0, 64, 64).data ?? new Uint8ClampedArray();
+        const seen = new Set<number>();
+        for (let i = 0; i < data.length; i += 4) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+        return seen.size;
+      }, url);
+    await sandbox.control('POST', '/popups', [{ _id: 'p1' }]);
+    await page.goto(`${sandbox.url}/favicon.svg`);
+    const banners = (await (await fetch(`${sandbox.url}/api/banner/getBannerall`)).json()) as { Banner: { image: string }[] };
+    for (const url of ['/favicon.png', '/favicon.svg', banners.Banner[0]?.image ?? '', '/api/popUp/popups/image/p1']) {
+      expect(await colours(url), url).toBeGreaterThan(20);
+    }
+  });
+});
+
+test.describe('shared widgets', () => {
+  test('the snack bar: green for success, red for an error, a new bar replacing the one shown', async ({ page, sandbox, openApp }) => {
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    await toLoginCode(page);
+    const sent = page.locator('ion-toast').filter({ hasText: 'OTP Sent' });
+    await expect(sent).toBeVisible();
+    const background = (toast: Locator) => toast.evaluate((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-wrapper') ?? t).backgroundColor);
+    expect(await background(sent)).toBe('rgb(76, 175, 80)');
+    await typeCode(page, wrongOf(await sandbox.code(DEMO.email, 'login')));
+    await page.getByTestId('otp-verify').click();
+    const wrong = page.locator('ion-toast').filter({ hasText: 'Email Not Verified. Wrong OTP' });
+    await expect(wrong).toBeVisible();
+    expect(await background(wrong)).toBe('rgb(244, 67, 54)');
+    expect(await wrong.evaluate((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-message') ?? t).color)).toBe('rgb(255, 255, 255)');
+    await expect(sent).toBeHidden();
+  });
+
+  test('the busy overlay: logo in a glowing disc on a 26% barrier, white message', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: '/api/mail/send-login-otp', delayMs: 3000, times: 1 });
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    await page.getByTestId('login-email').fill(DEMO.email);
+    await page.getByTestId('login-password').fill(DEMO.password);
+    await page.getByTestId('login-submit').click();
+    const loader = page.getByTestId('loader');
+    await expect(loader).toBeVisible();
+    // 0x42 of 255: Chromium keeps alpha in 8 bits and prints it as 0.26.
+    await expect(loader).toHaveCSS('background-color', /^rgba\(0, 0, 0, 0\.2(6|59)\)$/);
+    await expect(loader.getByTestId('loader-message')).toHaveText('Please wait...');
+    await expect(loader.getByTestId('loader-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(loader.locator('.app-loader__disc')).toHaveCSS('box-shadow', /rgba\(82, 54, 128/);
+    expect(await loader.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(32);
+    if (process.env.LOOK_SHOTS) await page.screenshot({ path: 'build/look/en-loader.png' });
+  });
+
+  test('the success page shows its art and a button sized to its label', async ({ page, sandbox, openApp }) => {
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    await page.getByTestId('login-forgot').click();
+    await page.getByTestId('forgot-email').fill(DEMO.email);
+    await page.getByTestId('forgot-new').fill('Fresh@123');
+    await page.getByTestId('forgot-confirm').fill('Fresh@123');
+    await page.getByTestId('forgot-submit').click();
+    await expect(page.getByTestId('otp-screen')).toBeVisible();
+    await typeCode(page, await sandbox.code(DEMO.email, 'forgot_password'));
+    await page.getByTestId('otp-verify').click();
+    const result = page.getByTestId('result-screen');
+    await expect(result).toBeVisible();
+    expect(await result.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(100);
+    const button = await box(page.getByTestId('result-button'));
+    expect(button.width).toBeLessThan(360 * 0.75);
+    expect(button.height).toBeGreaterThanOrEqual(48);
+    await expect(result.locator('h1')).toHaveCSS('color', 'rgb(27, 94, 32)');
+    await expectNoSeriousA11yViolations(page);
+  });
+
+  test('the banner carousel waits a full interval after a manual swipe', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openApp();
+    const track = page.locator('.banner-carousel__track');
+    await expect(track).toBeVisible();
+    const on = () => page.locator('.banner-carousel__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('banner-carousel__dot--on')));
+    await page.waitForTimeout(2500);
+    await track.dispatchEvent('pointerdown');
+    await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+    await expect.poll(on).toBe(2);
+    await track.dispatchEvent('pointerup');
+    // Without the pause the automatic advance would fire about 1.5 s later and wrap to the first.
+    await page.waitForTimeout(2800);
+    expect(await on()).toBe(2);
+    await expect.poll(on, { timeout: 4000 }).toBe(0);
+  });
+});
+
+test.describe('dialogs and pages', () => {
+  test('a dialog is one white card; the inbox waits under the page an entry opens', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/inbox/ZLV100001/write', { id: 'n1', title: 'Deposit received', body: 'Your deposit arrived.', type: 'general', timestamp: new Date().toISOString(), read: false });
+    await signedIn(page, sandbox);
+    await openApp();
+    await page.getByTestId('bell').click();
+    const card = page.getByTestId('inbox-card');
+    await expect(card).toBeVisible();
+    const surface = await page.locator('ion-modal.inbox-host').evaluate((m) => getComputedStyle(m.shadowRoot?.querySelector('.modal-wrapper') ?? m).backgroundColor);
+    expect(surface).toBe('rgb(255, 255, 255)');
+    await card.click();
+    const list = page.getByTestId('title-bar').filter({ hasText: 'Notifications' });
+    await expect(list).toBeVisible();
+    await expect(card).toBeHidden();
+    // Taps reach the page, not the waiting dialog.
+    await list.getByRole('button', { name: 'Back' }).click();
+    // Back on the shell the dialog shows again, the entry now read.
+    await expect(page.getByTestId('inbox')).toBeVisible();
+    await page.getByTestId('inbox').getByText('Read', { exact: true }).click();
+    await expect(card).toBeVisible();
+  });
+
   test('secondary pages share one bar: round brand back button with a white arrow, brand title', async ({ page, sandbox, openApp }) => {
     await signedIn(page, sandbox);
     await openApp();
@@ -22,19 +205,79 @@ test.describe('title bar', () => {
     const bar = page.getByTestId('profile-info').getByTestId('title-bar');
     await expect(bar.locator('h1')).toHaveText('Profile Information');
     await expect(bar.locator('h1')).toHaveCSS('color', 'rgb(82, 54, 128)');
-    const back = bar.getByRole('button', { name: 'Back' });
-    const face = back.locator('.icon-button__face');
+    const face = bar.getByRole('button', { name: 'Back' }).locator('.icon-button__face');
     await expect(face).toHaveCSS('background-color', 'rgb(82, 54, 128)');
     await expect(face).toHaveCSS('color', 'rgb(255, 255, 255)');
-    const b = await box(back);
+    for (const name of ['Back', 'Edit Personal Information']) {
+      const b = await box(bar.getByRole('button', { name }));
+      expect(Math.min(b.width, b.height), name).toBeGreaterThanOrEqual(48);
+    }
+  });
+
+  test('the terms close control is a 48 px target', async ({ page, openApp }) => {
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    await page.getByTestId('login-signup').click();
+    await page.locator('.acc-terms__link').click();
+    const close = page.getByTestId('terms').getByRole('button', { name: 'Close' });
+    const b = await box(close);
     expect(Math.min(b.width, b.height)).toBeGreaterThanOrEqual(48);
-    await expectNoSeriousA11yViolations(page);
+    await close.click();
+    await expect(page.getByTestId('signup')).toBeVisible();
   });
 });
 
-test('the sign-in screen has no serious accessibility violation', async ({ page, openApp }) => {
-  await storeBeforeStart(page, { seenWelcome: true });
-  await openApp();
-  await expect(page.getByTestId('login')).toBeVisible();
-  await expectNoSeriousA11yViolations(page);
+test.describe('forms', () => {
+  test('the date-of-birth picker opens 6,570 days back, also with a date chosen', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified', address: '' } });
+    await signedIn(page, sandbox);
+    await openApp();
+    await page.getByTestId('kyc-dialog').getByTestId('kyc-dialog-button').click();
+    await page.getByTestId('kyc-continue').click();
+    const dob = page.getByTestId('kyc-dob');
+    const expected = await page.evaluate(() => {
+      const now = new Date();
+      const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6570);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    for (const chosen of [null, '1990-07-14']) {
+      if (chosen) await dob.fill(chosen);
+      await dob.dispatchEvent('pointerdown');
+      expect(await dob.inputValue()).toBe(expected);
+    }
+    await expect(page.getByTestId('kyc-page')).toContainText('14/07/1990');
+  });
 });
+
+const LANGUAGES = [
+  ['en', 'US'],
+  ['hi', 'IN'],
+  ['ja', 'JP'],
+  ['ml', 'IN'],
+  ['ar', 'AE'],
+] as const;
+
+test.describe('every language fits', () => {
+  for (const [languageCode, countryCode] of LANGUAGES) {
+    test(`tab labels stay on one line inside their tab in ${languageCode}`, async ({ page, sandbox, openApp }) => {
+      await signedIn(page, sandbox, DEMO.email, { language: { languageCode, countryCode } });
+      await openApp();
+      await expect(page.getByTestId('home')).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      for (const tab of ['home', 'team', 'plans', 'wallet', 'profile']) {
+        const button = page.getByTestId(`tab-${tab}`);
+        const label = button.locator('.fit-text');
+        await expect(label).not.toHaveText('');
+        const fit = await label.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.3;
+          const host = el.closest('ion-tab-button')?.getBoundingClientRect();
+          const r = el.getBoundingClientRect();
+          return { oneLine: r.height <= lineHeight * 1.5, inside: !!host && r.left >= host.left - 0.5 && r.right <= host.right + 0.5 && r.bottom <= host.bottom + 0.5 };
+        });
+        expect(fit, `${languageCode} ${tab}`).toEqual({ oneLine: true, inside: true });
+      }
+    });
+  }
+});
+

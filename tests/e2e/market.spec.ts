@@ -1,5 +1,6 @@
+import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, test } from './fixtures';
-import { chartLabels, openCoinScreen, pullToRefresh, signedInTopOnly } from './marketSupport';
+import { chartLabels, contentScrollTop, openCoinScreen, pullToRefresh, signedInTopOnly, touchDrag } from './marketSupport';
 
 test.describe('ZLT coin screen', () => {
   test('balance, chart with history, earn panel, tabs, Load More and the coming-soon dialog', async ({ page, sandbox, openApp }) => {
@@ -11,6 +12,7 @@ test.describe('ZLT coin screen', () => {
     await expect.poll(() => chartLabels(page)).toEqual(['$0.10', '$0.20']);
     const rows = page.getByTestId('coin-row');
     await expect(rows).toHaveCount(10);
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="coins-screen"]' });
     await expect(rows.first().getByTestId('coin-row-amount')).toHaveText('+5.0 ZLT');
     await expect(rows.first().getByTestId('coin-row-date')).toHaveText('01/05/2024 - 10:30');
     await expect(page.getByTestId('earn-panel')).toHaveCount(0);
@@ -80,6 +82,7 @@ test.describe('quote detail', () => {
     await expect(stats.nth(0)).toContainText('Volume');
     await expect(stats.nth(3)).toContainText(/Range\d+\.\d{2} - \d+\.\d{2}/);
 
+    await expectNoSeriousA11yViolations(page, { include: '[data-testid="stock-detail"]' });
     const frame = screen.getByTestId('quote-chart-frame');
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts');
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
@@ -92,5 +95,20 @@ test.describe('quote detail', () => {
 
     await screen.getByLabel('Back').click();
     await expect(page.getByTestId('home')).toBeVisible();
+  });
+
+  test('a drag that starts on the chart moves the chart, not the page; a drag elsewhere scrolls', async ({ page, sandbox, openApp }) => {
+    await page.setViewportSize({ width: 360, height: 560 });
+    await signedInTopOnly(page, sandbox);
+    await openApp();
+    await page.locator('[data-symbol="BTC.X"]').click();
+    await expect(page.frameLocator('[data-testid="quote-chart-frame"]').getByTestId('chart-stand-in')).toBeVisible();
+    const chart = await page.getByTestId('quote-chart').boundingBox();
+    if (!chart) throw new Error('no chart box');
+    await touchDrag(page, 180, chart.y + chart.height - 20, chart.y + 20);
+    await page.waitForTimeout(500);
+    expect(await contentScrollTop(page, 'stock-detail')).toBe(0);
+    await touchDrag(page, 180, 545, 245);
+    await expect.poll(() => contentScrollTop(page, 'stock-detail')).toBeGreaterThan(0);
   });
 });

@@ -33,3 +33,22 @@ export async function signedInTopOnly(page: Page, sandbox: SandboxControl): Prom
     localStorage.setItem('capacitor-storage_USER_ACCESS_TOKEN', s.token);
   }, { token, email: DEMO.email, name: DEMO.name });
 }
+
+/** A one-finger vertical drag through the browser's own touch input, as a member's finger. */
+export async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How far a page's content is scrolled. */
+export async function contentScrollTop(page: Page, pageTestId: string): Promise<number> {
+  return page
+    .getByTestId(pageTestId)
+    .locator('ion-content')
+    .evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await el.getScrollElement()).scrollTop);
+}

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { calendarOutline, camera, card, close, cloudUploadOutline, home, images, location, search } from 'ionicons/icons';
+import { arrowBack, calendarOutline, camera, card, close, cloudUploadOutline, home, images, location, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { container } from '../../core/container';
@@ -11,10 +11,12 @@ import { platform, type PickedImage } from '../../core/platform/ports';
 import { Button } from '../../core/ui/Button';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
+import { IconButton } from '../../core/ui/IconButton';
 import { Loader } from '../../core/ui/Loader';
 import { define } from '../../core/ui/ionic';
 import { Page } from '../../core/ui/Page';
-import { calculateAge, CompleteKYCController, formatDayMonthYear } from '../kyc/CompleteKYCController';
+import { birthPickerStart } from '../kyc/birthPicker';
+import { calculateAge, CompleteKYCController, formatDayMonthYear, formatIsoDay } from '../kyc/CompleteKYCController';
 import { searchCountries, type CountryRow } from '../kyc/countryRows';
 import { setKycNoticePresenter, showKycError } from '../kyc/kycNotice';
 import type { TextFieldState } from '../TextFieldState';
@@ -50,13 +52,13 @@ function CountrySearch(props: { countries: readonly CountryRow[]; onCountrySelec
   return (
     <div data-testid="country-search">
       <div style={{ display: 'flex', gap: 6, alignItems: 'center' }}>
-        <button type="button" className="app-back" aria-label="Back" onClick={props.close}>
-          ←
-        </button>
-        <input className="acc-search" autoFocus data-testid="country-query" placeholder="Search" value={query} onChange={(e) => setQuery(e.target.value)} />
-        <button type="button" className="app-back" aria-label="Clear" onClick={() => setQuery('')}>
+        <IconButton label="Back" onClick={props.close}>
+          <Icon icon={arrowBack} size={22} />
+        </IconButton>
+        <input className="acc-search" autoFocus data-testid="country-query" placeholder="Search" aria-label="Search" value={query} onChange={(e) => setQuery(e.target.value)} />
+        <IconButton label="Clear" onClick={() => setQuery('')}>
           <Icon icon={close} size={20} />
-        </button>
+        </IconButton>
       </div>
       <div className="acc-dial-list">
         {searchCountries(props.countries, query).map((row, i) => (
@@ -243,10 +245,12 @@ const ReviewStep = observer(function ReviewStep({ c }: { c: CompleteKYCControlle
   );
 });
 
-function todayIso(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
+const todayIso = () => formatIsoDay(new Date());
+
+/** Each opening starts 6,570 days back, also when a date is already chosen. */
+const openBirthPicker = (input: HTMLInputElement) => {
+  input.value = birthPickerStart();
+};
 
 const StepContent = observer(function StepContent({ c }: { c: CompleteKYCController }) {
   switch (c.currentStep) {
@@ -284,6 +288,11 @@ const StepContent = observer(function StepContent({ c }: { c: CompleteKYCControl
               min="1900-01-01"
               max={todayIso()}
               className="acc-kyc-date"
+              aria-label="Select Date of Birth"
+              onPointerDown={(e) => openBirthPicker(e.currentTarget)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') openBirthPicker(e.currentTarget);
+              }}
               onChange={(e) => {
                 const [y, m, d] = e.target.value.split('-').map(Number);
                 if (y && m && d) c.set({ dateOfBirth: new Date(y, m - 1, d) });

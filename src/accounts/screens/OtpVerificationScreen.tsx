@@ -174,6 +174,7 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, en
                 }}
                 className="acc-otp__box"
                 data-testid={`otp-box-${i}`}
+                aria-label={`${tr('otp_verification_title')} ${i + 1}`}
                 inputMode="numeric"
                 autoComplete="one-time-code"
                 value={value}

@@ -69,6 +69,8 @@ const SignUpScreen = observer(function SignUpScreen(_props: ScreenProps) {
             <input
               type="checkbox"
               data-testid="signup-terms"
+              aria-label={`${tr('i_accept_the')} ${tr('terms_conditions')}`}
+              className="acc-terms__box"
               checked={c.termsAccepted}
               onChange={(e) => c.setTermsAccepted(e.target.checked)}
             />

@@ -1,8 +1,10 @@
+import { ColorHelper, cssHex } from '../../core/ui/colors';
+
 /**
  * The Material 3 light scheme generated from the brand seed 0xFF523680. Kept as values so the
  * colour generator stays out of the start-up bundle; a unit test regenerates and compares them.
  */
-export const SEED_COLOR = '#523680';
+export const SEED_COLOR = cssHex(ColorHelper.appPrimaryColor).toUpperCase();
 export const SCAFFOLD_GREY = '#ECECEC';
 
 export const colorScheme = {

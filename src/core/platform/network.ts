@@ -19,16 +19,17 @@ export function installNetworkPort(next: NetworkPort | null): void {
 }
 
 function lazyCapacitorNetwork(): NetworkPort {
-  const plugin = import('@capacitor/network').then((m) => m.Network);
+  // A plugin proxy must not be a promise's value: the proxy answers `then` as a plugin method.
+  const plugin = import('@capacitor/network').then((m) => ({ network: m.Network }));
   return {
     async isConnected() {
-      return (await (await plugin).getStatus()).connected;
+      return (await (await plugin).network.getStatus()).connected;
     },
     onChange(listener) {
       let released = false;
       let remove: (() => void) | null = null;
       plugin
-        .then((network) => network.addListener('networkStatusChange', (s) => listener(s.connected)))
+        .then(({ network }) => network.addListener('networkStatusChange', (s) => listener(s.connected)))
         .then((handle) => {
           if (released) handle.remove().catch(() => undefined);
           else remove = () => void handle.remove().catch(() => undefined);

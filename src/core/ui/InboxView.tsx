@@ -4,6 +4,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { Button } from './Button';
 import { Icon } from './Icon';
+import { IconButton } from './IconButton';
 import { define } from './ionic';
 
 import './inboxView.css';
@@ -76,9 +77,9 @@ export function InboxView(props: InboxViewProps) {
       {props.isPopup ? (
         <div className="inbox__header">
           <strong>Notification</strong>
-          <button type="button" aria-label="Close" onClick={props.onClose}>
+          <IconButton label="Close" onClick={props.onClose ?? (() => undefined)} testId="inbox-close">
             <Icon icon={closeIcon} size={22} />
-          </button>
+          </IconButton>
         </div>
       ) : null}
       <ion-segment value={tab} onionChange={(e: CustomEvent<{ value: string }>) => setTab(e.detail.value === 'read' ? 'read' : 'unread')}>

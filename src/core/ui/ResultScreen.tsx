@@ -1,7 +1,5 @@
-import { checkmarkCircle } from 'ionicons/icons';
 import type { ScreenProps } from '../nav/routeTypes';
 import { Button } from './Button';
-import { Icon } from './Icon';
 import { Page } from './Page';
 
 export interface ResultScreenArgs {
@@ -11,16 +9,16 @@ export interface ResultScreenArgs {
   onButton: () => void;
 }
 
-/** The full-screen success page: a heading, a message and one button. */
+/** The full-screen success page: its artwork, a heading, a message and one button sized to its label. */
 export function ResultScreen({ args }: ScreenProps) {
   const a = args as ResultScreenArgs;
   return (
-    <Page className="result-screen">
+    <Page className="result-screen" contentClassName="result-screen__content">
       <div className="result-screen__body" data-testid="result-screen">
-        <Icon icon={checkmarkCircle} size={96} color="var(--ion-color-success)" />
-        <h2 className="result-screen__title">{a.title}</h2>
+        <img className="result-screen__art" src="assets/success.png" alt="" width={180} height={180} />
+        <h1 className="result-screen__title">{a.title}</h1>
         <p className="result-screen__message">{a.message}</p>
-        <Button expand="block" onClick={a.onButton} testId="result-button">
+        <Button className="result-screen__button" onClick={a.onButton} testId="result-button">
           {a.buttonText}
         </Button>
       </div>

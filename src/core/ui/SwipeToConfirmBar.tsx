@@ -35,6 +35,8 @@ export function SwipeToConfirmBar(props: SwipeToConfirmBarProps) {
     const gesture: Gesture = createGesture({
       el: knob,
       gestureName: 'swipe-to-confirm',
+      // Above a page's pull-to-refresh, which would otherwise claim every drag that starts in the content.
+      gesturePriority: 40,
       direction: 'x',
       threshold: 3,
       disableScroll: true,

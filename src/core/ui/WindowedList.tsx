@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 
 export interface WindowedListProps {
   count: number;
@@ -18,7 +18,8 @@ export interface WindowedListProps {
  */
 export function WindowedList(props: WindowedListProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
+  // Only a change of the first row drawn renders again, not every scrolled pixel.
+  const [firstInView, setFirstInView] = useState(0);
   const [height, setHeight] = useState(800);
   useEffect(() => {
     const element = ref.current;
@@ -28,28 +29,34 @@ export function WindowedList(props: WindowedListProps) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  const overscan = props.overscan ?? 4;
-  const first = Math.max(0, Math.floor(scrollTop / props.rowHeight) - overscan);
-  const last = Math.min(props.count, Math.ceil((scrollTop + height) / props.rowHeight) + overscan);
+  const overscan = props.overscan ?? 6;
+  const first = Math.max(0, firstInView - overscan);
+  const last = Math.min(props.count, firstInView + Math.ceil(height / props.rowHeight) + 1 + overscan);
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    rows.push(
-      <div key={i} className="windowed-list__row" style={{ position: 'absolute', top: i * props.rowHeight, left: 0, right: 0, height: props.rowHeight }}>
-        {props.renderRow(i)}
-      </div>,
-    );
+    rows.push(<Row key={i} index={i} top={i * props.rowHeight} height={props.rowHeight} render={props.renderRow} />);
   }
   return (
     <div
       ref={ref}
       className={`windowed-list ${props.className ?? ''}`}
-      style={{ overflowY: 'auto', position: 'relative', minHeight: 0 }}
+      style={{ overflowY: 'auto', position: 'relative', minHeight: 0, willChange: 'scroll-position' }}
       data-testid={props.testId}
       role="list"
+      tabIndex={0}
       aria-label={props.label}
-      onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      onScroll={(e) => setFirstInView(Math.floor(e.currentTarget.scrollTop / props.rowHeight))}
     >
       <div style={{ position: 'relative', height: props.count * props.rowHeight }}>{rows}</div>
     </div>
   );
 }
+
+/** A row keeps its content while it stays in the window. */
+const Row = memo(function Row(props: { index: number; top: number; height: number; render: (index: number) => ReactNode }) {
+  return (
+    <div className="windowed-list__row" style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: props.height, contain: 'layout paint style' }}>
+      {props.render(props.index)}
+    </div>
+  );
+});

@@ -1,9 +1,10 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, autorun, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { logFailure } from '../log';
+import { nav } from '../nav/navigator';
 import { define } from './ionic';
 
 let modalDefined: Promise<void> | null = null;
@@ -23,10 +24,21 @@ export interface DialogSpec {
   render: (close: () => void) => ReactNode;
   onClosed?: () => void;
   className?: string;
+  /** The dialog's accessible name; by default the text of its first heading. */
+  label?: string;
+  /** A bottom sheet that can be dragged between these fractions of the screen height (0 closes it). */
+  sheet?: { breakpoints: number[]; initialBreakpoint: number };
+}
+
+/** A sheet of one height, closed by a downward drag too. */
+export function sheetOf(height: number): { breakpoints: number[]; initialBreakpoint: number } {
+  return { breakpoints: [0, height], initialBreakpoint: height };
 }
 
 interface OpenDialog extends DialogSpec {
   id: number;
+  /** The page on top when it opened; a page pushed later covers the dialog. */
+  owner: string | undefined;
 }
 
 /**
@@ -48,7 +60,7 @@ class DialogRegistry {
 
   show(spec: DialogSpec): () => void {
     const id = ++this.counter;
-    this.open = [...this.open, { ...spec, id }];
+    this.open = [...this.open, { ...spec, id, owner: nav.current?.id }];
     return () => this.close(id);
   }
 
@@ -62,7 +74,7 @@ class DialogRegistry {
   /** The system back closes the top dismissible dialog; a blocking one swallows it. */
   handleBack(): boolean {
     const top = this.open[this.open.length - 1];
-    if (!top) return false;
+    if (!top || top.owner !== nav.current?.id) return false;
     if (top.dismissible) this.close(top.id);
     return true;
   }
@@ -90,6 +102,9 @@ interface ModalElement extends HTMLElement {
   isOpen: boolean;
   backdropDismiss: boolean;
   canDismiss: boolean;
+  breakpoints?: number[];
+  initialBreakpoint?: number;
+  handle?: boolean;
 }
 
 /**
@@ -103,14 +118,29 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     modal.className = `app-dialog ${dialog.className ?? ''}`.trim();
     modal.setAttribute('role', 'dialog');
     container.className = 'app-dialog__body';
+    // The content is rendered by now; its heading names the dialog for screen readers.
+    const heading = container.querySelector('[data-dialog-title], h1, h2, h3, strong');
+    modal.setAttribute('aria-label', dialog.label ?? (heading?.textContent?.trim() || 'Dialog'));
     modal.appendChild(container);
     modal.backdropDismiss = dialog.dismissible;
     modal.canDismiss = dialog.dismissible;
+    if (dialog.sheet) {
+      modal.breakpoints = dialog.sheet.breakpoints;
+      modal.initialBreakpoint = dialog.sheet.initialBreakpoint;
+      modal.handle = true;
+    }
     const onDismissed = () => dialogs.close(dialog.id);
     modal.addEventListener('ionModalDidDismiss', onDismissed);
     (document.querySelector('ion-app') ?? document.body).appendChild(modal);
     modal.isOpen = true;
+    // A page opened from the dialog goes over it; the dialog waits underneath until it returns.
+    const owner = dialog.owner;
+    const stopCovering = autorun(() => {
+      const top = nav.stack.length ? nav.stack[nav.stack.length - 1] : null;
+      modal.classList.toggle('app-dialog--covered', owner !== undefined && top !== null && top.id !== owner);
+    });
     return () => {
+      stopCovering();
       modal.removeEventListener('ionModalDidDismiss', onDismissed);
       modal.remove();
     };

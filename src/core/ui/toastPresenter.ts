@@ -6,16 +6,31 @@ import type { SnackbarPresenter } from './snackbar';
 
 define(defineToast);
 
+let showing: HTMLIonToastElement | null = null;
+let latest = 0;
+
+/** A new bar replaces the one on screen instead of stacking over it. */
 export const toastPresenter: SnackbarPresenter = (message, isError) => {
+  const turn = ++latest;
+  const previous = showing;
+  showing = null;
+  if (previous) previous.dismiss().catch(logFailure('Snackbar dismiss failed: '));
   toastController
     .create({
       message,
       duration: 3000,
       position: 'bottom',
       cssClass: ['app-snackbar', isError ? 'app-snackbar--error' : 'app-snackbar--success'],
-      color: isError ? 'danger' : 'success',
       swipeGesture: 'vertical',
     })
-    .then((toast) => toast.present())
+    .then((toast) => {
+      // A newer message arrived while this one was being built.
+      if (turn !== latest) return;
+      showing = toast;
+      toast.addEventListener('ionToastDidDismiss', () => {
+        if (showing === toast) showing = null;
+      });
+      return toast.present();
+    })
     .catch(logFailure('Snackbar failed: '));
 };

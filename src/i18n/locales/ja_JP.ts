@@ -379,7 +379,7 @@ export const jaJP: TranslationPairs = [
   ['connect_to_chat', 'チャットに接続'],
   ['raise_ticket_label', 'チケットを作成'],
   ['raise_a_ticket', 'チケットを作成する'],
-  ['from_label', '差出人：'],
+  ['from_label', 'From：'],
   ['subject_label', '件名：'],
   ['description_label', '内容：'],
   ['enter_subject_hint', 'チケットの件名を入力'],

@@ -7,14 +7,15 @@ import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { OfferProgress, type SelfTransaction, type TeamTransaction } from '../OfferProgress';
 import { OfferService } from '../OfferService';
+import { refetchedOffer } from '../refetchedOffer';
 import { formatMonthDay, formatMonthDayYear, type Stamp } from '../Stamp';
 import { OfferImage } from '../widgets/OfferImage';
 import { clampProgress } from '../widgets/ProgressLine';
 import '../market.css';
 
-const TEAL = '#00897b';
-const ORANGE = '#fb8c00';
-const BLUE = '#1e88e5';
+const TEAL = '#00796b';
+const ORANGE = '#b45309';
+const BLUE = '#1565c0';
 
 function SectionTitle({ children }: { children: string }) {
   return <h2 className="offer-section-title">{children}</h2>;
@@ -199,7 +200,7 @@ function ActivitySection({ offer, isLoading }: { offer: OfferProgress; isLoading
           </button>
         ))}
       </div>
-      <div className="offer-pager" ref={pager} onScroll={onScroll}>
+      <div className="offer-pager" ref={pager} onScroll={onScroll} tabIndex={0} role="region" aria-label="Activity Detail">
         <div className="offer-pager__page" aria-hidden={tab !== 0}>
           <TeamActivityList items={offer.teamActivity} isLoading={isLoading} />
         </div>
@@ -226,8 +227,7 @@ function OfferDetailScreen(props: ScreenProps) {
     try {
       const answer = await service.getOfferProgress(base.id);
       if (answer !== null && shown.current) {
-        const now = current.current ?? base;
-        setOffer(answer.copyWith({ image: answer.image !== '' ? answer.image : now.image, name: answer.name !== '' ? answer.name : now.name }));
+        setOffer(refetchedOffer(current.current ?? base, answer));
       }
     } catch (error) {
       logFailure('Error fetching offer progress: ')(error);

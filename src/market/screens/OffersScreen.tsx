@@ -19,7 +19,7 @@ import '../market.css';
 define(defineSpinner);
 
 const BRAND = 'var(--app-brand)';
-const DEEP_ORANGE = '#e64a19';
+const DEEP_ORANGE = '#bf360c';
 
 function statusOf(offer: OfferProgress): { label: string; tone: string } {
   if (offer.isCompleted) return { label: 'Completed', tone: 'done' };

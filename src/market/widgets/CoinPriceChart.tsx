@@ -25,15 +25,9 @@ export function CoinPriceChart({ values }: { values: readonly number[] }) {
   const brand = themeColour('--app-brand', '#523680');
   const grid = themeColour('--app-outline', '#9e9e9e');
   return (
-    <div
-      className="coin-chart"
-      data-testid="coin-chart"
-      data-min={axis.minY}
-      data-max={axis.maxY}
-      role="img"
-      aria-label={`ZLT ${values.map(priceLabel).join(', ')}`}
-    >
+    <div className="coin-chart" data-testid="coin-chart" data-min={axis.minY} data-max={axis.maxY}>
       <Line
+        aria-label={`ZLT ${values.map(priceLabel).join(', ')}`}
         data={{
           labels: values.map(() => ''),
           datasets: [

@@ -1,4 +1,3 @@
-import { arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PortfolioController } from '../../earnings/PortfolioController';
@@ -7,7 +6,6 @@ import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { AppController } from '../../core/session/AppController';
-import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
@@ -23,17 +21,6 @@ import { InvestSwipe } from '../widgets/InvestSwipe';
 import { PlanHistoryList } from '../widgets/PlanHistoryList';
 import { PolicyNote } from '../widgets/PolicyNote';
 import '../plans.css';
-
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { define } from '../../core/ui/ionic';
-
-define(defineToolbar);
-define(defineHeader);
-define(defineTitle);
-define(defineButtons);
 
 export interface InvestmentPlanArgs {
   plan?: InvestmentPlan;
@@ -103,23 +90,8 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
     nav.back();
   };
 
-  const header = (
-    <ion-header class="app-header">
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <button type="button" className="plan-page__back" aria-label="Back" data-testid="plan-back" onClick={onBack}>
-            <span className="plan-page__back-circle">
-              <Icon icon={arrowBack} size={22} />
-            </span>
-          </button>
-        </ion-buttons>
-        <ion-title class="ion-text-center">{tr('plan_label')}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-  );
-
   return (
-    <Page header={header} testId="plan-screen">
+    <Page title={tr('plan_label')} back={onBack} testId="plan-screen">
       <Refresher onRefresh={() => app.refreshUserData()} testId="plan-refresher" />
       <div className="plan-page__card">
         <h2 className="plan-page__title" data-testid="plan-title">

@@ -6,7 +6,10 @@ import '../documents.css';
 export function DocumentFrame(props: { title: string; testId: string; children: ReactNode }) {
   return (
     <Page title={props.title} close className="document" testId={props.testId}>
-      <div className="document__body">{props.children}</div>
+      {/* Focusable, so the text can be scrolled from a keyboard too. */}
+      <div className="document__body" tabIndex={0}>
+        {props.children}
+      </div>
     </Page>
   );
 }

@@ -13,23 +13,27 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState } from 'react';
 import { AppController } from '../../core/session/AppController';
 import { container } from '../../core/container';
 import type { ScreenProps } from '../../core/nav/routeTypes';
+import { FitText } from '../../core/ui/FitText';
 import { Icon } from '../../core/ui/Icon';
 import { define } from '../../core/ui/ionic';
 import { Loader } from '../../core/ui/Loader';
 import { Refresher } from '../../core/ui/Refresher';
+import { Slot } from '../../core/ui/slots';
 import { tr } from '../../i18n/translationStore';
 import { NotificationService } from '../../notifications/NotificationService';
 import { TeamScreenController } from '../../team/TeamScreenController';
 import { WalletScreenController } from '../../wallet/WalletScreenController';
 import { BottomBarType, bottomBarOrder } from '../BottomBarType';
 import { HomeScreenController } from '../HomeScreenController';
+import { TAB_SLOTS } from '../tabSlots';
 import { HomeContent } from '../widgets/HomeContent';
 import { showInboxDialog } from '../widgets/InboxDialog';
 import { NotificationBell } from '../widgets/NotificationBell';
+import { OffersEntry } from '../widgets/OffersEntry';
 import '../shell.css';
 
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
@@ -57,21 +61,7 @@ const items: Record<BottomBarType, { key: string; icon: string; selected: string
   [BottomBarType.profile]: { key: 'profile', icon: personCircleOutline, selected: personCircle },
 };
 
-// The profile tab's body comes with the accounts feature; until then a plain page.
-const profileModules = import.meta.glob<{ default: ComponentType }>('../../accounts/screens/ProfileTab.tsx');
-const profileLoader = Object.values(profileModules)[0];
-const ProfileBody = profileLoader ? lazy(profileLoader) : null;
-const plansModules = import.meta.glob<{ default: ComponentType }>('../../plans/screens/PlansScreen.tsx');
-const plansLoader = Object.values(plansModules)[0];
-const PlansBody = plansLoader ? lazy(plansLoader) : null;
-
-function PlainTab({ title, testId }: { title: string; testId: string }) {
-  return (
-    <div className="shell-plain-tab" data-testid={testId}>
-      <h2>{title}</h2>
-    </div>
-  );
-}
+const loading = <div className="nav-loading" />;
 
 type Refreshable = { refreshAll?: () => Promise<void>; fetchTeamData?: () => Promise<void> };
 
@@ -93,25 +83,13 @@ function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: Hom
     case BottomBarType.home:
       return <HomeContent controller={controller} app={app} />;
     case BottomBarType.team:
-      return <PlainTab title={tr('team_overview')} testId="team-tab" />;
+      return <Slot name={TAB_SLOTS.team} fallback={loading} />;
     case BottomBarType.plans:
-      return PlansBody ? (
-        <Suspense fallback={<div className="nav-loading" />}>
-          <PlansBody />
-        </Suspense>
-      ) : (
-        <PlainTab title={tr('choose_your_plan')} testId="plans-tab" />
-      );
+      return <Slot name={TAB_SLOTS.plans} fallback={loading} />;
     case BottomBarType.wallet:
-      return <PlainTab title={tr('wallet')} testId="wallet-tab" />;
+      return <Slot name={TAB_SLOTS.wallet} fallback={loading} />;
     case BottomBarType.profile:
-      return ProfileBody ? (
-        <Suspense fallback={<div className="nav-loading" />}>
-          <ProfileBody />
-        </Suspense>
-      ) : (
-        <PlainTab title={tr('profile')} testId="profile-tab" />
-      );
+      return <Slot name={TAB_SLOTS.profile} fallback={loading} />;
   }
 }
 
@@ -140,6 +118,7 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
           </ion-title>
           {onHome ? (
             <ion-buttons slot="end">
+              <OffersEntry />
               <NotificationBell service={notifications} onOpen={() => showInboxDialog(notifications)} />
             </ion-buttons>
           ) : null}
@@ -165,7 +144,9 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
             onClick={() => controller.changeTabIndex(t)}
           >
             <Icon icon={t === tab ? items[t].selected : items[t].icon} size={24} />
-            <ion-label>{tr(items[t].key)}</ion-label>
+            <ion-label class="shell-tabs__label">
+              <FitText>{tr(items[t].key)}</FitText>
+            </ion-label>
           </ion-tab-button>
         ))}
       </ion-tab-bar>

@@ -100,7 +100,7 @@ const WelcomeScreen = observer(function WelcomeScreen(_props: ScreenProps) {
 
   return (
     <div className="app-page welcome" data-testid="welcome" data-page={page}>
-      <div className="welcome__pager" ref={pager} onScroll={onScroll}>
+      <div className="welcome__pager" ref={pager} onScroll={onScroll} tabIndex={0} role="region" aria-roledescription="carousel" aria-label="Zelvora">
         {pages.map((p) => (
           <section key={p.heading} className="welcome__page" data-testid="welcome-page">
             <img src={p.image} alt="" />

@@ -5,8 +5,8 @@ export interface AssetCardProps {
   amount: string;
   unit: string;
   subtitle?: string;
-  logo?: string;
-  image: string;
+  logoPath?: string;
+  imagePath: string;
   buttonText: string;
   onPressed: () => void;
   testId?: string;
@@ -19,7 +19,7 @@ export function AssetCard(props: AssetCardProps) {
       <div className="asset-card__texts">
         <span className="asset-card__title">{props.title}</span>
         <span className="asset-card__amount">
-          {props.logo ? <img src={props.logo} alt="" className="asset-card__logo" /> : null}
+          {props.logoPath ? <img src={props.logoPath} alt="" className="asset-card__logo" /> : null}
           <strong data-testid={props.testId ? `${props.testId}-amount` : undefined}>{props.amount}</strong> <small>{props.unit}</small>
         </span>
         {props.subtitle ? <span className="asset-card__subtitle">{props.subtitle}</span> : null}
@@ -27,7 +27,7 @@ export function AssetCard(props: AssetCardProps) {
           {props.buttonText}
         </Button>
       </div>
-      <img src={props.image} alt="" className="asset-card__image" />
+      <img src={props.imagePath} alt="" className="asset-card__image" />
     </div>
   );
 }

@@ -8,7 +8,7 @@ const LINK_BANNER_INDEX = 4;
 
 /**
  * The home banners, one at a time, wrapping after the last; advances every 4 s, pausing while
- * touched. The tapped banner's own index decides whether it opens the messaging channel.
+ * touched and for a full interval after a manual swipe. The tapped banner's own index decides whether it opens the messaging channel.
  */
 export const BannerCarousel = observer(function BannerCarousel(props: {
   controller: HomeScreenController;
@@ -25,22 +25,42 @@ export const BannerCarousel = observer(function BannerCarousel(props: {
     track.current?.scrollTo({ left: 0 });
   }, [controller, banners]);
 
+  // One countdown, restarted by every page change: a manual swipe pauses the advance for a
+  // full interval instead of being followed at once by an automatic one.
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const schedule = useRef<() => void>(() => undefined);
   useEffect(() => {
-    if (banners.length < 2) return;
-    const timer = setInterval(() => {
-      const el = track.current;
-      if (!el || touched.current || el.clientWidth === 0) return;
-      const next = (Math.round(el.scrollLeft / el.clientWidth) + 1) % banners.length;
-      el.scrollTo({ left: next * el.clientWidth, behavior: next === 0 ? 'auto' : 'smooth' });
-    }, ADVANCE_MS);
-    return () => clearInterval(timer);
+    const stop = () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+    };
+    schedule.current = () => {
+      stop();
+      if (banners.length < 2) return;
+      timer.current = setTimeout(() => {
+        const el = track.current;
+        if (!el || touched.current || el.clientWidth === 0) return;
+        const next = (Math.round(el.scrollLeft / el.clientWidth) + 1) % banners.length;
+        el.scrollTo({ left: next * el.clientWidth, behavior: next === 0 ? 'auto' : 'smooth' });
+        schedule.current();
+      }, ADVANCE_MS);
+    };
+    schedule.current();
+    return stop;
   }, [banners]);
 
   const onScroll = () => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== controller.currentBannerIndex) controller.setBannerIndex(index);
+    if (index !== controller.currentBannerIndex) {
+      controller.setBannerIndex(index);
+      if (touched.current) schedule.current();
+    }
+  };
+  const release = () => {
+    touched.current = false;
+    schedule.current();
   };
 
   if (banners.length === 0) return <div className="banner-carousel banner-carousel--loading" data-testid="banner-loading" />;
@@ -48,11 +68,17 @@ export const BannerCarousel = observer(function BannerCarousel(props: {
     <div className="banner-carousel" data-testid="banner-carousel">
       <div
         className="banner-carousel__track"
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Banners"
         ref={track}
         onScroll={onScroll}
         onPointerDown={() => (touched.current = true)}
-        onPointerUp={() => (touched.current = false)}
-        onPointerCancel={() => (touched.current = false)}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onTouchStart={() => (touched.current = true)}
+        onTouchEnd={release}
       >
         {banners.map((address, index) => (
           <div
@@ -71,6 +97,7 @@ export const BannerCarousel = observer(function BannerCarousel(props: {
         {banners.map((address, index) => (
           <span
             key={`${index}-${address}`}
+            aria-hidden="true"
             className={`banner-carousel__dot ${index === controller.currentBannerIndex ? 'banner-carousel__dot--on' : ''}`}
           />
         ))}

@@ -3,6 +3,7 @@ import type { AppController } from '../../core/session/AppController';
 import { nav } from '../../core/nav/navigator';
 import { openWebLink } from '../../core/platform/webLinks';
 import { settings } from '../../core/settings';
+import { Slot } from '../../core/ui/slots';
 import { tr } from '../../i18n/translationStore';
 import { BottomBarType } from '../BottomBarType';
 import type { HomeScreenController } from '../HomeScreenController';
@@ -31,7 +32,7 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         title={tr('your_total_assets')}
         amount={`$${app.totalInvestAmount.toFixed(2)}`}
         unit="USDT"
-        image="assets/coin.png"
+        imagePath="assets/coin.png"
         buttonText={tr('invest_more')}
         onPressed={() => controller.changeTabIndex(BottomBarType.plans)}
       />
@@ -41,11 +42,12 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         amount={app.totalCoins.toFixed(2)}
         unit="ZLT"
         subtitle={`1 ZLT = ${app.coinCurrentValue.toFixed(2)}$`}
-        logo="assets/zelvora_logo.png"
-        image="assets/coin.png"
+        logoPath="assets/zelvora_logo.png"
+        imagePath="assets/coin.png"
         buttonText={tr('buy_more')}
         onPressed={() => nav.toNamed('/coins')}
       />
+      <Slot name="totalEarnings" />
       <TrendingWatchList controller={controller} />
     </div>
   );

@@ -10,7 +10,7 @@ export function badgeText(count: number): string {
 
 export const NotificationBell = observer(function NotificationBell(props: { service: NotificationService; onOpen: () => void }) {
   return (
-    <button type="button" className="shell-bell" aria-label="Notifications" data-testid="bell" onClick={props.onOpen}>
+    <button type="button" className="shell-bell" aria-label={`Notifications ${badgeText(props.service.unreadCount)}`} data-testid="bell" onClick={props.onOpen}>
       <Icon icon={notificationsOutline} size={26} />
       <span className="shell-bell__badge" data-testid="bell-badge">
         {badgeText(props.service.unreadCount)}

@@ -206,7 +206,7 @@ export function PopupCarouselWidget({ data, onClose }: { data: readonly unknown[
             <ion-spinner name="crescent" />
           </div>
         ) : (
-          <div className="popup-carousel__track" ref={trackRef} onScroll={onScroll} data-testid="popup-track">
+          <div className="popup-carousel__track" ref={trackRef} onScroll={onScroll} data-testid="popup-track" tabIndex={0} role="region" aria-roledescription="carousel" aria-label="Offers">
             {data.map((record, i) => (
               <PopupPage key={i} record={record} cache={cache} active={i === _currentIndex} />
             ))}

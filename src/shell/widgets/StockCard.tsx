@@ -8,7 +8,7 @@ import type { HomeScreenController } from '../HomeScreenController';
 
 function Logo({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <Icon icon={analyticsOutline} size={36} color="#9e9e9e" className="stock-card__logo" />;
+  if (failed) return <Icon icon={analyticsOutline} size={36} color="var(--app-text-muted)" className="stock-card__logo" />;
   return <img className="stock-card__logo" src={address} alt="" width={36} height={36} onError={() => setFailed(true)} />;
 }
 
@@ -21,6 +21,19 @@ interface RowProps {
 const StockName = observer(function StockName({ symbol, controller }: RowProps) {
   const name = useMemo(() => computed(() => controller.stockDetails.get(symbol)?.companyName ?? 'Loading...'), [symbol, controller]);
   return <span className="stock-card__name">{name.get()}</span>;
+});
+
+/** The trend art turns red for a fall; it redraws only when the direction flips. */
+const StockChart = observer(function StockChart({ symbol, controller }: RowProps) {
+  const down = useMemo(
+    () =>
+      computed(() => {
+        const detail = controller.stockDetails.get(symbol);
+        return detail !== undefined && (detail.change ?? 0) < 0;
+      }),
+    [symbol, controller],
+  );
+  return <img className={`stock-card__chart ${down.get() ? 'stock-card__chart--down' : ''}`} src="assets/charts.png" alt="" width={56} height={24} />;
 });
 
 /** The figures alone observe the quote, so a tick redraws them and nothing else of the row. */
@@ -59,7 +72,7 @@ export function StockCard({ symbol, controller }: RowProps) {
         <strong>{symbol}</strong>
         <StockName symbol={symbol} controller={controller} />
       </span>
-      <img className="stock-card__chart" src="assets/charts.png" alt="" />
+      <StockChart symbol={symbol} controller={controller} />
       <StockFigures symbol={symbol} controller={controller} />
     </button>
   );

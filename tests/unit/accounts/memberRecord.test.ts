@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
 import { UserData } from '../../../src/accounts/models/UserData';
 import { UserDataService } from '../../../src/accounts/UserDataService';
+import { ProfileInfoController } from '../../../src/accounts/ProfileInfoController';
 import { container } from '../../../src/core/container';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { useWorld } from '../support';
@@ -85,5 +86,21 @@ describe('user data service', () => {
     await new UserDataService().editUserData({ name: 'Demo Member', number: 'x', email: DEMO, oldEmail: DEMO });
     expect(world.snackbars).toEqual([{ message: 'Invalid mobile number', isError: true }]);
     expect(app.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a refused number stays in edit mode with what was typed', '12', true, '+919876543210'],
+    ['a saved number leaves edit mode', '912 3456789', false, '9123456789'],
+  ])('%s', async (_case, typed, stillEditing, stored) => {
+    await signedIn();
+    await new UserDataService().getUserData({ email: DEMO });
+    const page = new ProfileInfoController();
+    page.onInit();
+    page.setEditing(true);
+    page.mobileNumberController.setText(typed);
+    await page.save();
+    expect(page.isEditing).toBe(stillEditing);
+    expect(page.mobileNumberController.text).toBe(typed);
+    expect(world.sandbox.state.member(DEMO)?.mobile).toBe(stored);
   });
 });

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { daysInMonth, isHighlighted, selectDate, type RangeState } from '../../../src/core/ui/CustomDateRangePicker';
 import { resetSnackbarForTests, setSnackbarPresenter, showSnackbar } from '../../../src/core/ui/snackbar';
+import { cssOfArgb, loaderMessageColor } from '../../../src/core/ui/argb';
+import { capitalize } from '../../../src/core/text';
+import { ColorHelper, cssHex } from '../../../src/core/ui/colors';
+import { readFileSync } from 'node:fs';
 
 describe('the snack bar', () => {
   it('drops the same text within 2 s whatever its colour, and remembers it without a screen', () => {
@@ -44,5 +48,40 @@ describe('the date-range picker', () => {
 
   it('shows the days of the month, leap years included', () => {
     expect([daysInMonth(2024, 1), daysInMonth(2023, 1), daysInMonth(2024, 11), daysInMonth(2025, 3)]).toEqual([29, 28, 31, 30]);
+  });
+});
+
+describe('capitalize', () => {
+  it.each([
+    ['', ''],
+    ['a', 'A'],
+    ['pending', 'Pending'],
+    ['hELLO', 'HELLO'],
+    ['1abc', '1abc'],
+  ])('%j gives %j', (text, expected) => {
+    expect(capitalize(text)).toBe(expected);
+  });
+});
+
+describe('colours', () => {
+  it('the theme stylesheet defines the same brand and status colours as the code', () => {
+    const css = readFileSync('src/app/theme/app.css', 'utf8');
+    const token = (name: string) => css.match(new RegExp(`--${name}:\\s*(#[0-9a-f]{6})`, 'i'))?.[1]?.toLowerCase();
+    expect([token('app-brand'), token('app-error'), token('app-success')]).toEqual(
+      [ColorHelper.appPrimaryColor, ColorHelper.errorColor, ColorHelper.successColor].map(cssHex),
+    );
+  });
+
+  it.each([
+    [0x00000000, 'brand'],
+    [0x00ffffff, 'brand'],
+    [0x01000000, 'white'],
+    [0x42000000, 'white'],
+  ] as const)('a loader barrier of %s shows its message in %s', (barrier, colour) => {
+    expect(loaderMessageColor(barrier)).toBe(colour);
+  });
+
+  it('writes the default barrier as black at 26%', () => {
+    expect(cssOfArgb(0x42000000)).toBe('rgba(0, 0, 0, 0.259)');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getInitials, levelLook } from '../../../src/core/ui/teamLook';
+import { getInitials, levelLook } from '../../../src/core/ui/memberLook';
 import { buildHierarchy, levelView } from '../../../src/earnings/buildHierarchy';
 
 const row = (name: string, level: unknown) => ({ name, member: `${name}@x.io`, level, number: '1' });

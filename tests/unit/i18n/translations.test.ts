@@ -114,4 +114,37 @@ describe('the language service', () => {
     expect(tr('send_btn')).toBe(tableFrom(tables.ar_AE).get('send_btn'));
     translations.setLocale(englishUS);
   });
+
+  it('opens a stored language without a country in that language', async () => {
+    await world.device.keyValue.set('languageCode', 'ml');
+    const service = await new LanguageService().init();
+    expect(service.locale).toEqual({ languageCode: 'ml', countryCode: 'US' });
+    expect(tr('home')).toBe(tableFrom(tables.ml_IN).get('home'));
+    translations.setLocale(englishUS);
+  });
+});
+
+describe('words that read right where they stand', () => {
+  // Postpositions (से, तक, മുതൽ, വരെ) cannot stand before a date; "double" is not "boost";
+  // Malayalam's word for savings is not earnings.
+  it.each([
+    ['hi_IN', 'from', /^(से|तक)$/],
+    ['hi_IN', 'to', /^(से|तक)$/],
+    ['hi_IN', 'to_label', /प्रति|से|तक/],
+    ['hi_IN', 'from_label', /प्रेषक|से/],
+    ['ml_IN', 'from', /മുതൽ|വരെ/],
+    ['ml_IN', 'to', /മുതൽ|വരെ/],
+    ['ml_IN', 'to_label', /മുതൽ|വരെ/],
+    ['ml_IN', 'from_label', /മുതൽ/],
+    ['ja_JP', 'from_label', /差出人|開始日/],
+    ['ar_AE', 'welcome_content_2', /ضاعف/],
+    ['ml_IN', 'faq_q10', /സമ്പാദ്യ/],
+    ['ml_IN', 'team_earn', /സമ്പാദ്യ/],
+    ['ml_IN', 'self_earn', /സമ്പാദ്യ/],
+    ['ml_IN', 'welcome_content_2', /സമ്പാദ്യ/],
+  ] as const)('%s %s avoids %s', (name, key, wrong) => {
+    const text = tableFrom(tables[name]).get(key);
+    expect(text).toBeTruthy();
+    expect(text).not.toMatch(wrong);
+  });
 });

@@ -141,3 +141,16 @@ describe('coin chart axis', () => {
     expect(coinChartAxis([0.1, 1.4, 1.4]).step).toBeCloseTo(0.2, 10);
   });
 });
+
+describe('sandbox coin history', () => {
+  it("refuses another member's history and a request without a token", async () => {
+    const token = await world.token();
+    const other = await fetch(`${world.sandbox.apiBase}/zlt/coinsHistory/someone@zelvora.test?page=1&limit=10`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(other.status).toBe(403);
+    const none = await fetch(`${world.sandbox.apiBase}/zlt/coinsHistory/${DEMO}?page=1&limit=10`);
+    expect(none.status).toBe(401);
+    for (const path of ['/offers/active', '/offers/my-all-progress', '/offers/offer-gold/my-progress']) {
+      expect((await fetch(`${world.sandbox.apiBase}${path}`)).status).toBe(401);
+    }
+  });
+});

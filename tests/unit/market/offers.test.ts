@@ -98,3 +98,30 @@ describe('offers service and controller', () => {
     await expect(service.getOfferProgress('offer-gold')).rejects.toThrow();
   });
 });
+
+describe('offers flag', () => {
+  it('is asked once per run, and a failed read is off', async () => {
+    const { _isEnabled, resetOffersFlagForTests } = await import('../../../src/market/offersFlag');
+    await signIn();
+    resetOffersFlagForTests();
+    await world.control('POST', '/fault', { path: '/api/user/featureFlags', status: 500 });
+    expect(await _isEnabled()).toBe(false);
+    await world.control('DELETE', '/fault');
+    expect(await Promise.all([_isEnabled(), _isEnabled()])).toEqual([false, false]);
+    expect(await log('/api/user/featureFlags')).toHaveLength(1);
+    resetOffersFlagForTests();
+    expect(await _isEnabled()).toBe(true);
+  });
+});
+
+describe('offer detail refetch', () => {
+  it("keeps the card's name and picture when the answer has none, and takes every figure from the answer", async () => {
+    const { refetchedOffer } = await import('../../../src/market/refetchedOffer');
+    const card = OfferProgress.fromJson({ _id: 'A', name: 'Gold Rush', image: 'https://img.example/a.png', teamProgress: 10 });
+    const answer = OfferProgress.fromJson({ offer: { _id: 'A', name: '', image: ' ' }, teamProgress: 130, selfInvestments: [{ amount: 5 }] });
+    const merged = refetchedOffer(card, answer);
+    expect([merged.name, merged.image, merged.teamProgress, merged.selfInvestments.length]).toEqual(['Gold Rush', 'https://img.example/a.png', 130, 1]);
+    const renamed = refetchedOffer(card, OfferProgress.fromJson({ name: 'New', image: 'b' }));
+    expect([renamed.name, renamed.image]).toEqual(['New', 'b']);
+  });
+});

@@ -59,7 +59,7 @@ describe('chart page', () => {
 
   it('loads the script over https only, plain http only from the sandbox on this machine', () => {
     expect(chartScriptAddress('https://charts.example/')).toBe('https://charts.example/external-embedding/embed-widget-advanced-chart.js');
-    expect(chartScriptAddress('http://127.0.0.1:4010/__sandbox/chart')).toContain('http://127.0.0.1:4010/');
+    expect(chartScriptAddress('http://127.0.0.1:4010/__ext/chart')).toContain('http://127.0.0.1:4010/');
     for (const bad of ['http://charts.example', 'javascript:alert(1)//', 'data:text/javascript,']) expect(() => chartScriptAddress(bad)).toThrow();
     expect(settings.chartScriptBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__ext\/chart$/);
   });

@@ -81,18 +81,22 @@ describe('push topics and the inbox', () => {
     const app = container.put(AppController, new AppController(), { permanent: true });
     app.setEmail('demo@zelvora.test');
     const reloads = async () => ((await world.control('GET', '/log?path=/api/user/userData')) as unknown[]).length;
+    const reloadsReach = async (count: number) => {
+      for (let waited = 0; (await reloads()) < count && waited < 5000; waited += 20) await settle(20);
+    };
     await world.control('POST', '/fault', { path: '/api/user/userData', delayMs: 200 });
     await write({ id: 'c1', title: 'credit', timestamp: daysAgo(0), read: false });
     await write({ id: 'c2', title: 'debit', timestamp: daysAgo(0), read: false });
     await service.handleUserLogin(USER);
-    // The first reload is on its way: the lists of its snapshot are already in place.
-    await until(() => service.todayNotifications.length === 2);
-    await settle(50);
+    // The first reload is on its way, and the lists of its snapshot are already in place.
+    await reloadsReach(1);
+    expect(service.todayNotifications.map((n) => n.id).sort()).toEqual(['c1', 'c2']);
     expect(await reloads()).toBe(1);
     // A newer snapshot: its three reloads replace the older one's remaining one.
     await write({ id: 'w1', title: 'withdraw', timestamp: daysAgo(0), read: false });
     await until(() => service.todayNotifications.length === 3);
-    await settle(900);
+    await reloadsReach(4);
+    await settle(400);
     expect(await reloads()).toBe(4);
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formQuery } from '../../../src/core/http/formQuery';
-import { TeamListController } from '../../../src/team/TeamListController';
+import { TeamListController, weeksInMonth } from '../../../src/team/TeamListController';
 import { teamMembersFromJsonList } from '../../../src/team/TeamMember';
 import { TeamService } from '../../../src/team/TeamService';
 import { heldClock, heldDay } from '../../../src/team/heldDate';
@@ -100,6 +100,10 @@ describe('the member list state', () => {
     expect(list.isLoading).toBe(false);
     expect(list.totalCount).toBe(0);
     expect(list.search).toBe('zzzz-nobody');
+  });
+
+  it('offers five weeks in a leap February and four in another', () => {
+    expect([weeksInMonth(2024, 2), weeksInMonth(2025, 2), weeksInMonth(2025, 4)]).toEqual([5, 4, 5]);
   });
 
   it('builds the filters in order, sends no level on the direct team and pages in tens', async () => {

@@ -1,3 +1,4 @@
+import { getObserverTree } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
 import { MemoryNetwork } from '../../../src/core/platform/memoryNetwork';
@@ -147,6 +148,20 @@ describe('the deposit address screen', () => {
     expect([state._status, state.showsBackControl]).toEqual(['success', false]);
   });
 
+  it('a polled success ends the polling', async () => {
+    await world.control('POST', '/wallet/socket', { refuse: true });
+    const form = await newOrder();
+    const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
+    await drive(form.orderId, 'success', false);
+    await until(() => state._status === 'success');
+    await drive(form.orderId, 'failed', false);
+    await settle(20);
+    await world.control('DELETE', '/log');
+    await settle(250);
+    expect((await requests(world, '/api/gateway/checkStatus')).length).toBe(0);
+    expect(state._status).toBe('success');
+  });
+
   it('polls while the socket is refused; the fifth failure in a row is "Error" without a rejection', async () => {
     await world.control('POST', '/wallet/socket', { refuse: true });
     const form = await newOrder();
@@ -195,6 +210,7 @@ describe('the deposit address screen', () => {
     expect([form.orderId, form.amount, form.address, form.amountController.text, form.selectedNetwork]).toEqual(['', '', '', '', 'TRX']);
     state.dispose();
     expect(network.listenerCount).toBe(0);
+    expect(getObserverTree(PaymentSocketManager.instance, 'connectionStatus').observers ?? []).toEqual([]);
     expect(PaymentSocketManager.instance.hasSocket).toBe(false);
     await world.control('DELETE', '/log');
     await settle(300);

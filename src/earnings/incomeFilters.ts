@@ -1,0 +1,47 @@
+import { localIso } from './dates';
+import type { IncomeFilter } from './IncomeService';
+
+export type TimeFilterType = 'week' | 'month' | 'year';
+
+export interface TimeFilter {
+  filterType: TimeFilterType;
+  year: number;
+  month: number | null;
+  week: number | null;
+}
+
+export interface IncomeFilterState {
+  search: string;
+  range: { start: Date; end: Date } | null;
+  time: TimeFilter | null;
+  level: number | null;
+}
+
+/** search, the range, the time filter, then the level: only what is set. */
+export function buildFilters(state: IncomeFilterState): IncomeFilter {
+  const filters: IncomeFilter = {};
+  if (state.search !== '') filters.search = state.search;
+  if (state.range) {
+    filters.startDate = localIso(state.range.start);
+    filters.endDate = localIso(state.range.end);
+  }
+  if (state.time) {
+    filters.filterType = state.time.filterType;
+    filters.year = state.time.year;
+    if (state.time.month !== null) filters.month = state.time.month;
+    if (state.time.week !== null) filters.week = state.time.week;
+  }
+  if (state.level !== null) filters.level = state.level;
+  return filters;
+}
+
+/** The weeks a month offers: its days divided by 7, rounded up (4 for a 28-day February). */
+export function weeksInMonth(year: number, month: number): number {
+  return Math.ceil(new Date(year, month, 0).getDate() / 7);
+}
+
+/** "0.00" for anything that is no number, else two decimals. */
+export function formatAmount(text: string): string {
+  const value = text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? value.toFixed(2) : '0.00';
+}

@@ -1,0 +1,57 @@
+import { analytics, chevronForward } from 'ionicons/icons';
+import { reaction } from 'mobx';
+import { lazy, useEffect, useState } from 'react';
+import { container } from '../../core/container';
+import { logFailure } from '../../core/log';
+import { nav } from '../../core/nav/navigator';
+import { Icon } from '../../core/ui/Icon';
+import { BottomBarType } from '../../shell/BottomBarType';
+import { HomeScreenController } from '../../shell/HomeScreenController';
+import { EarningsService } from '../EarningsService';
+import '../earnings.css';
+
+const TotalEarningsPage = lazy(() => import('../screens/TotalEarningsScreen'));
+
+/**
+ * The home card behind the totalEarningsButton flag: nothing, not even a gap, until it is on.
+ * The home tab stays mounted behind the others, so the flag is asked again each time it is shown anew.
+ */
+export default function TotalEarningsButton() {
+  const [flag, setFlag] = useState<{ enabled: boolean; loaded: boolean }>({ enabled: false, loaded: false });
+  useEffect(() => {
+    let shown = true;
+    let asked = 0;
+    const ask = () => {
+      const id = ++asked;
+      setFlag({ enabled: false, loaded: false });
+      new EarningsService()
+        .isTotalEarningsButtonEnabled()
+        .then((enabled) => {
+          if (shown && id === asked) setFlag({ enabled, loaded: true });
+        })
+        .catch(logFailure('Error reading the total earnings flag: '));
+    };
+    ask();
+    const home = container.tryFind(HomeScreenController);
+    const release = home
+      ? reaction(
+          () => home.selectedTab === BottomBarType.home,
+          (isHome) => {
+            if (isHome) ask();
+          },
+        )
+      : () => undefined;
+    return () => {
+      shown = false;
+      release();
+    };
+  }, []);
+  if (!flag.loaded || !flag.enabled) return null;
+  return (
+    <button type="button" className="earn-te-button" onClick={() => nav.push('totalEarnings', TotalEarningsPage)} data-testid="total-earnings-button">
+      <Icon icon={analytics} size={22} />
+      <span>Total Earnings</span>
+      <Icon icon={chevronForward} size={20} style={{ marginLeft: 'auto' }} />
+    </button>
+  );
+}

@@ -1,0 +1,67 @@
+import { calendarOutline, peopleOutline, person, personRemove } from 'ionicons/icons';
+import { Icon } from '../../core/ui/Icon';
+import { WindowedList } from '../../core/ui/WindowedList';
+import { tr, trParams } from '../../i18n/translationStore';
+import { formatCurrency, formatDate } from '../BusinessVolumeController';
+import type { Level, MemberVolume } from '../businessVolumeModels';
+
+const TAG: Record<string, string> = { platinum: '#ef6c00', inactive: '#9e9e9e' };
+
+export function PlanTag(props: { type: string }) {
+  const color = TAG[props.type.toLowerCase()] ?? '#2e7d32';
+  return (
+    <span className="bv-tag" style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
+      {props.type.toUpperCase()}
+    </span>
+  );
+}
+
+function MemberTile({ member }: { member: MemberVolume }) {
+  const inactive = member.investmentType === 'Inactive';
+  return (
+    <div className={`bv-tile ${inactive ? 'bv-tile--inactive' : ''}`} data-testid="bv-member">
+      <span className="bv-tile__avatar">
+        <Icon icon={inactive ? personRemove : person} size={22} />
+      </span>
+      <span className="bv-tile__text">
+        <span className="bv-tile__email">{member.email}</span>
+        <span className="bv-tile__meta">
+          {!inactive ? (
+            <span>
+              <Icon icon={calendarOutline} size={12} /> {formatDate(member.latestDate)}
+            </span>
+          ) : null}
+          <PlanTag type={member.investmentType} />
+        </span>
+      </span>
+      <span className="bv-tile__volume">
+        <strong>{formatCurrency(member.volume)}</strong>
+        <small>{tr('total_business_volume')}</small>
+      </span>
+    </div>
+  );
+}
+
+/** The members of one level with their own volumes, largest first. */
+export function LevelMembersSheet({ level }: { level: Level }) {
+  return (
+    <div className="bv-members" data-testid="bv-member-sheet">
+      <div className="bv-sheet__handle" />
+      <div className="bv-members__head">
+        <div>
+          <h3>{trParams('level_label_simple', { level: String(level.level) })}</h3>
+          <span>{`${level.memberCount} ${tr('team_members_label')}`}</span>
+        </div>
+        <span className="bv-pill">{formatCurrency(level.totalVolume)}</span>
+      </div>
+      {level.memberVolumes.length === 0 ? (
+        <div className="bv-members__none">
+          <Icon icon={peopleOutline} size={48} />
+          <span>{tr('no_members_found')}</span>
+        </div>
+      ) : (
+        <WindowedList className="bv-members__list" testId="bv-member-list" label={trParams('level_label_simple', { level: String(level.level) })} count={level.memberVolumes.length} rowHeight={84} renderRow={(i) => <MemberTile member={level.memberVolumes[i]} />} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import { CustomDateRangePicker } from '../../core/ui/CustomDateRangePicker';
+import { dialogs } from '../../core/ui/dialogs';
+import { showSnackbar } from '../../core/ui/snackbar';
+import type { StatementDownloadService } from '../StatementDownloadService';
+
+const THIRTY_DAYS_MS = 2_592_000_000;
+
+/** The period the member picks: from the start day to the end day's last second, local time. */
+export function statementPeriod(start: Date, end: Date): { start: Date; end: Date } {
+  return {
+    start: new Date(start.getFullYear(), start.getMonth(), start.getDate()),
+    end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59),
+  };
+}
+
+/** Asks for the period, then builds and shares the statement; says how it went. */
+export function showStatementPeriodPicker(service: StatementDownloadService, email: string): void {
+  dialogs.show({
+    dismissible: true,
+    render: (close) => (
+      <CustomDateRangePicker
+        initialDate={new Date(Date.now() - THIRTY_DAYS_MS)}
+        firstYear={2020}
+        lastYear={new Date().getFullYear()}
+        buttonText="Select Range"
+        onApply={(from, to) => {
+          close();
+          const period = statementPeriod(from, to);
+          service
+            .downloadStatement(email, period.start, period.end)
+            .then(() => showSnackbar('Statement generated successfully', false))
+            .catch((error: unknown) => showSnackbar(`Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true));
+        }}
+        onClose={close}
+      />
+    ),
+  });
+}

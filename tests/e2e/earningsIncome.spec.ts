@@ -1,0 +1,32 @@
+import { expect, signedIn, test } from './fixtures';
+import { queries } from './earningsSupport';
+
+const TEAM_PATH = '/api/teamincome/getIncomeTeamPaginated/demo@zelvora.test';
+
+test.describe('income details', () => {
+  test('team income pages, filters by level from page 1, and totals the filter', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openApp();
+    await page.getByTestId('tab-team').click();
+    const incomeView = page.getByTestId('team-view-income');
+    await incomeView.waitFor({ timeout: 5000 }).catch(() => undefined);
+    test.skip((await incomeView.count()) === 0, "the team tab's income view is not on this branch yet");
+    await incomeView.click();
+    await page.getByTestId('card-team-income').click();
+    await expect(page.getByTestId('income-row')).toHaveCount(10);
+    await expect(page.getByTestId('page-pill')).toHaveText('Page 1 of 3');
+    await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect(page.getByTestId('page-pill')).toHaveText('Page 2 of 3');
+    await page.getByTestId('income-level').click();
+    await page.getByRole('button', { name: 'Level 1', exact: true }).click();
+    await expect(page.getByTestId('level-chip')).toHaveText(/Level 1/);
+    await expect(page.getByTestId('income-pages')).toHaveCount(0);
+    await expect(page.getByTestId('income-tab').first()).toContainText('Level 1');
+    const last = (await queries(sandbox, TEAM_PATH)).at(-1);
+    expect(last).toEqual({ page: '1', limit: '10', level: '1' });
+    await expect(page.getByTestId('income-total')).toContainText('$');
+    await page.getByRole('button', { name: 'Clear level' }).click();
+    await expect(page.getByTestId('page-pill')).toHaveText('Page 1 of 3');
+  });
+});

@@ -1,0 +1,79 @@
+import { readFile } from 'node:fs/promises';
+import { DEMO, expect, signedIn, test } from './fixtures';
+import { openWallet, orders, swipe } from './walletSupport';
+
+test.describe('wallet histories and statement', () => {
+  test('paging and the Go field; a status filter with its summary and clear chip', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await expect(page.getByTestId('transaction-card')).toHaveCount(10);
+    await expect(page.getByTestId('page-text')).toHaveText('1 / 2');
+    await expect(page.getByTestId('page-prev')).toBeDisabled();
+    await page.getByTestId('page-field').fill('3');
+    await page.getByTestId('page-field').press('Enter');
+    await page.getByTestId('page-next').click();
+    await expect(page.getByTestId('page-text')).toHaveText('2 / 2');
+    await expect(page.getByTestId('transaction-card')).toHaveCount(2);
+    const pages = (await sandbox.log(`/api/deposit/deposits/${DEMO.email}/paginated`)).length;
+    expect(pages).toBe(2);
+    await page.getByTestId('filter-chip').click();
+    await page.getByTestId('filter-status').selectOption('Success');
+    await page.getByTestId('filter-apply').click();
+    await expect(page.getByTestId('transaction-card')).toHaveCount(6);
+    await expect(page.getByTestId('summary-total')).toHaveText('$ 950.00');
+    await expect(page.getByTestId('summary')).toContainText('Status: Success');
+    await expect(page.getByTestId('page-controls')).toHaveCount(0);
+    await page.getByTestId('history-tab-2').click();
+    await expect(page.getByTestId('summary-sent')).toHaveText('- $25.00');
+    await expect(page.getByTestId('txn-amount').first()).toHaveText('-25.0 USDT');
+    await page.getByTestId('clear-chip').click();
+    await expect(page.getByTestId('clear-chip')).toHaveCount(0);
+    await page.getByTestId('history-search').fill('friend');
+    await expect(page.getByTestId('transaction-card')).toHaveCount(2);
+  });
+
+  test('the statement file holds the period, the sections and the totals', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('77');
+    await swipe(page, 'deposit-swipe');
+    await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+    const [order] = (await orders(sandbox)).orders;
+    await sandbox.control('POST', `/wallet/order/${order?.orderId}/status`, { status: 'success' });
+    await expect(page.getByTestId('deposit-status')).toHaveText('Success');
+    await page.goBack();
+    await expect(page.getByTestId('wallet-tab')).toBeVisible();
+    await page.getByTestId('statement-button').click();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    const now = new Date();
+    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    const days = page.getByTestId('range-day');
+    await days.filter({ hasText: /^1$/ }).first().click();
+    await days.filter({ hasText: new RegExp(`^${last}$`) }).first().click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('range-apply').click();
+    const file = await download;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const ym = `${now.getFullYear()}${pad(now.getMonth() + 1)}`;
+    expect(file.suggestedFilename()).toBe(`statement_${ym}01_${ym}${last}.html`);
+    const html = await readFile(await file.path(), 'utf8');
+    expect(html).toContain(`Email: ${DEMO.email}`);
+    expect(html).toMatch(/Total Deposits \(Successful\)<\/div><div class="v">77\.00 USDT/);
+    expect(html).toContain('<td>77</td><td>Success</td><td>deposit</td>');
+    expect(html).toContain('<tr><td colspan="4">No records</td></tr>');
+    await expect(page.getByText('Statement generated successfully')).toBeVisible();
+  });
+
+  test('a statement with a section that failed says so', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: `/api/withdraw/withdraws/${DEMO.email}/paginated`, status: 500 });
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('statement-button').click();
+    const days = page.getByTestId('range-day');
+    await days.filter({ hasText: /^1$/ }).first().click();
+    await days.filter({ hasText: /^2$/ }).first().click();
+    await page.getByTestId('range-apply').click();
+    await expect(page.getByText('Failed to generate statement: Failed to load withdrawals')).toBeVisible();
+  });
+});

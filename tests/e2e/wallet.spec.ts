@@ -1,0 +1,113 @@
+import { DEMO, expect, signedIn, test } from './fixtures';
+import { balanceOf, driveOrder, lastOrder, openWallet, orders, swipe } from './walletSupport';
+
+test.describe('deposits', () => {
+  test('a deposit turns to success over the socket and the balance follows', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('1,000.50');
+    await page.getByTestId('deposit-network').selectOption('ETH');
+    await expect(page.getByTestId('deposit-notices')).toContainText('USDT ERC20');
+    await swipe(page, 'deposit-swipe');
+    await expect(page.getByTestId('deposit-pay-amount')).toHaveText('1000.5 USDT');
+    await expect(page.getByTestId('deposit-countdown')).toContainText('Waiting for payment - 14:5');
+    const order = await lastOrder(sandbox);
+    await expect(page.getByTestId('deposit-qr')).toHaveAttribute('data-payload', /^tron:T[0-9a-f]{33}\?amount=1000\.5$/);
+    await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+    await driveOrder(sandbox, order.orderId, 'success');
+    await expect(page.getByTestId('deposit-status')).toHaveText('Success');
+    await expect(page.getByTestId('deposit-back')).toHaveCount(0);
+    await expect.poll(() => balanceOf(sandbox, DEMO.email)).toBe(2251);
+  });
+
+  test('with the socket dropped, the status comes by polling', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('25');
+    await swipe(page, 'deposit-swipe');
+    await expect(page.getByTestId('deposit-pay-amount')).toHaveText('25 USDT');
+    const order = await lastOrder(sandbox);
+    await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+    await sandbox.control('POST', '/wallet/socket', { refuse: true, drop: true });
+    await driveOrder(sandbox, order.orderId, 'success', false);
+    await expect(page.getByTestId('deposit-status')).toHaveText('Success', { timeout: 15_000 });
+    expect((await sandbox.log('/api/gateway/checkStatus')).length).toBeGreaterThan(0);
+  });
+
+  test('a report of "expired" sends the rejection "expired" and hides the back control', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('30');
+    await swipe(page, 'deposit-swipe');
+    await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+    const order = await lastOrder(sandbox);
+    await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+    await driveOrder(sandbox, order.orderId, 'expired');
+    await expect(page.getByTestId('deposit-status')).toHaveText('Expired');
+    await expect(page.getByTestId('deposit-back')).toHaveCount(0);
+    await expect.poll(async () => (await lastOrder(sandbox)).rejections).toEqual(['expired']);
+  });
+
+  test('cancel while pending: one rejection, balance reloaded, form cleared; then nothing is left running', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('40');
+    await page.getByTestId('deposit-network').selectOption('BSC');
+    await swipe(page, 'deposit-swipe');
+    await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+    await page.getByTestId('deposit-back').click();
+    await expect(page.getByTestId('cancel-dialog')).toBeVisible();
+    const userData = (await sandbox.log('/api/user/userData')).length;
+    await page.getByTestId('cancel-confirm').dblclick();
+    await expect(page.getByTestId('wallet-tab')).toBeVisible();
+    expect((await lastOrder(sandbox)).rejections).toEqual(['rejected']);
+    expect((await sandbox.log('/api/gateway/reject')).length).toBe(1);
+    expect((await sandbox.log('/api/user/userData')).length).toBe(userData + 1);
+    await page.getByTestId('deposit-button').click();
+    await expect(page.getByTestId('deposit-amount')).toHaveValue('');
+    await expect(page.getByTestId('deposit-network')).toHaveValue('TRX');
+  });
+
+  test('a short drag springs back and sends nothing', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('40');
+    await swipe(page, 'deposit-swipe', 60);
+    await expect(page.getByTestId('deposit-swipe-knob')).toHaveAttribute('aria-valuenow', '0');
+    await page.waitForTimeout(300);
+    expect((await sandbox.log('/api/gateway/createDeposit')).length).toBe(0);
+  });
+});
+
+test('a second swipe while the order is being made sends nothing more', async ({ page, sandbox, openApp }) => {
+  await sandbox.fault({ path: '/api/gateway/createDeposit', delayMs: 1500, times: 1 });
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('deposit-button').click();
+  await page.getByTestId('deposit-amount').fill('40');
+  await swipe(page, 'deposit-swipe');
+  await swipe(page, 'deposit-swipe').catch(() => undefined);
+  await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+  expect((await sandbox.log('/api/gateway/createDeposit')).length).toBe(1);
+});
+
+test('offline the card says "Offline"; back online the order shows again', async ({ page, context, sandbox, openApp }) => {
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('deposit-button').click();
+  await page.getByTestId('deposit-amount').fill('12');
+  await swipe(page, 'deposit-swipe');
+  await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+  await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+  await context.setOffline(true);
+  await expect(page.getByTestId('deposit-status')).toHaveText('Offline');
+  await expect.poll(async () => (await orders(sandbox)).sockets).toBe(0);
+  await context.setOffline(false);
+  await expect(page.getByTestId('deposit-pay-amount')).toHaveText('12 USDT');
+  await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+});
