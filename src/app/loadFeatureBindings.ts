@@ -1,11 +1,12 @@
 import { logFailure } from '../core/log';
+import { AppTranslations } from '../i18n/AppTranslations';
 
 let loaded: Promise<void> | null = null;
 
-/** Loads and runs the feature bindings once; every caller waits for the same run. */
+/** Loads and runs the feature bindings once, with the whole English table; every caller waits for the same run. */
 export function loadFeatureBindings(): Promise<void> {
-  loaded ??= import('./featureBindings')
-    .then((m) => m.featureBindings())
+  loaded ??= Promise.all([import('./featureBindings'), AppTranslations.ensureEnglish()])
+    .then(([m]) => m.featureBindings())
     .catch((error: unknown) => {
       loaded = null;
       throw error;

@@ -55,7 +55,7 @@ export async function initServices(): Promise<void> {
   });
   performance.mark('start:language');
   await step('LanguageService registration failed: ', async () => {
-    AppTranslations.installEnglish();
+    AppTranslations.installFirstEnglish();
     container.put(LanguageService, await new LanguageService().init(), { permanent: true });
   });
   // Safe defaults when a step failed: a signed-out session and a usable app.
