@@ -2,7 +2,7 @@
  * Draws the files the screens name from the SVG sources in art/: PNGs at their display size
  * (twice, for the phone's density), the animated splash and coin as GIFs, the badges of the
  * market symbols, the social icons and the favicon. Rendering is Chromium's, through
- * playwright-core: `npx tsx scripts/makeArt.ts`.
+ * playwright-core: `npm run art`.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

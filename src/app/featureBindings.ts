@@ -5,7 +5,6 @@ import { container } from '../core/container';
 import { logFailure } from '../core/log';
 import { onSignOut } from '../core/session/AuthService';
 import { provideSlot } from '../core/ui/slots';
-import { OfferController } from '../market/OfferController';
 import { PlansScreenController } from '../plans/PlansScreenController';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
 import { provideOffersRegistration } from '../team/offersRegistration';
@@ -23,8 +22,14 @@ let releaseOnSignOut: (() => void) | null = null;
  */
 export function featureBindings(): void {
   const forRun = { owner: null };
-  // The team tab registers the offers list (which loads the active offers) when it is built.
-  provideOffersRegistration(() => container.findOrPut(OfferController, () => new OfferController()));
+  // The team tab registers the offers list (which loads the active offers) when it is built; it
+  // belongs to the screen on top then (the home shell), and its code loads only then.
+  provideOffersRegistration(() => {
+    const owner = container.currentOwner;
+    import('../market/OfferController')
+      .then(({ OfferController }) => container.tryFind(OfferController) ?? container.put(OfferController, new OfferController(), { owner }))
+      .catch(logFailure('Error registering the offers: '));
+  });
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
   provideTabBodies();
   joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));

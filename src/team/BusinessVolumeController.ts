@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { container } from '../core/container';
+import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { AppController } from '../core/session/AppController';
+import { onSignOut } from '../core/session/AuthService';
 import type { BusinessVolumeFilter } from './BusinessVolumeFilter';
-import { BusinessVolumeService } from './BusinessVolumeService';
+import { BusinessVolumeService, pause } from './BusinessVolumeService';
 import type { BusinessVolumeData, Level, MemberVolume } from './businessVolumeModels';
 import { LatestLoad } from './LatestLoad';
 
@@ -50,7 +51,7 @@ export interface FilterValues {
 }
 
 /** The business volume and its filters; registered at start, so the filters last the run. */
-export class BusinessVolumeController {
+export class BusinessVolumeController implements Lifecycle {
   static readonly sortByOptions = ['date', 'amount', 'volume', 'level'] as const;
   static readonly investmentTypeOptions = ['both', 'regular', 'platinum'] as const;
   static readonly dateFilterOptions = ['today', 'last 7 days', 'last 30 days', 'custom'] as const;
@@ -69,6 +70,7 @@ export class BusinessVolumeController {
   private readonly loads = new LatestLoad((busy) => {
     this.isLoading = busy;
   });
+  private releaseSignOut: (() => void) | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -85,6 +87,29 @@ export class BusinessVolumeController {
     });
   }
 
+  onInit(): void {
+    // Registered for the run: a departed member's downline and filters must not reach the next one.
+    this.releaseSignOut = onSignOut(() => this.reset());
+  }
+
+  onClose(): void {
+    this.releaseSignOut?.();
+  }
+
+  /** Back to the start values; answers of loads still running are dropped. */
+  reset(): void {
+    this.loads.supersede();
+    this.error = '';
+    this.data = null;
+    this.selectedLevels = [];
+    this.dateFilter = '';
+    this.investmentType = '';
+    this.minAmount = 0;
+    this.maxAmount = NO_UPPER_END;
+    this.sortBy = 'date';
+    this.sortOrder = 'desc';
+  }
+
   get filteredLevels(): Level[] {
     return this.data?.levels ?? [];
   }
@@ -96,7 +121,10 @@ export class BusinessVolumeController {
     try {
       const email = container.find(AppController).email;
       const answer = await BusinessVolumeService.getBusinessVolume(email, filter ?? null);
-      for (const level of answer.data.levels) level.memberVolumes = memberVolumesOf(level);
+      for (const level of answer.data.levels) {
+        level.memberVolumes = memberVolumesOf(level);
+        if (level.investments.length > 500) await pause();
+      }
       if (ticket.isLatest()) this.data = answer.data;
     } catch (error) {
       if (ticket.isLatest()) this.error = String(error);

@@ -3,9 +3,12 @@ import { formQuery } from '../core/http/formQuery';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
 import { toQueryParams, type BusinessVolumeFilter } from './BusinessVolumeFilter';
-import { BusinessVolumeException, businessVolumeResponseFromJson, isObject, type BusinessVolumeResponse } from './businessVolumeModels';
+import { BusinessVolumeException, businessVolumeResponseInSlices, isObject, type BusinessVolumeResponse } from './businessVolumeModels';
 
 const TIMEOUT_MS = 30_000;
+
+/** Lets the screen draw between slices of a large answer. */
+export const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The downline's business volume by level. The answer lists a member's whole downline, so the
@@ -24,7 +27,7 @@ export const BusinessVolumeService = {
       if (response.status !== 200) throw new BusinessVolumeException(`Failed with status ${response.status}`, response.status);
       const body: unknown = JSON.parse(await response.text());
       if (!isObject(body)) throw new TypeError('The answer is not an object');
-      return businessVolumeResponseFromJson(body);
+      return await businessVolumeResponseInSlices(body, pause);
     } catch (error) {
       if (error instanceof BusinessVolumeException) throw error;
       throw new BusinessVolumeException(`Network error: ${error instanceof Error ? error.message : String(error)}`, 0);

@@ -144,10 +144,13 @@ export function investmentFromJson(o: Json): Investment {
 }
 
 export function levelFromJson(o: Json): Level {
+  return levelWith(o, objects(read.array(o, 'investments'), 'investment').map(investmentFromJson));
+}
+
+function levelWith(o: Json, investments: Investment[]): Level {
   const level = read.integer(o, 'level');
   const members = read.array(o, 'members').map((m) => (typeof m === 'string' ? m : JSON.stringify(m)));
   const memberCount = read.integer(o, 'memberCount');
-  const investments = objects(read.array(o, 'investments'), 'investment').map(investmentFromJson);
   const totalVolume = read.number(o, 'totalVolume');
   for (const key of ['regularInvestments', 'platinumInvestments']) {
     const stats = read.object(o, key);
@@ -172,16 +175,43 @@ export function summaryFromJson(o: Json): Summary {
 }
 
 export function businessVolumeDataFromJson(o: Json): BusinessVolumeData {
+  const { summary, levelObjects } = dataParts(o);
+  return { summary, levels: levelObjects.map(levelFromJson) };
+}
+
+function dataParts(o: Json): { summary: Summary; levelObjects: Json[] } {
   read.text(o, 'ownerEmail');
   read.object(o, 'filters');
   const summary = summaryFromJson(read.object(o, 'summary') ?? {});
-  const levels = objects(read.array(o, 'levels'), 'level').map(levelFromJson);
+  const levelObjects = objects(read.array(o, 'levels'), 'level');
   const pagination = read.object(o, 'pagination');
   if (pagination) paginationFromJson(pagination);
-  return { summary, levels };
+  return { summary, levelObjects };
 }
 
 export function businessVolumeResponseFromJson(o: Json): BusinessVolumeResponse {
   read.integer(o, 'code');
   return { data: businessVolumeDataFromJson(read.object(o, 'data') ?? {}) };
+}
+
+const SLICE = 500;
+
+/**
+ * The same reading, with a pause after every few hundred investments, so a downline of
+ * thousands never holds the screen for one long task.
+ */
+export async function businessVolumeResponseInSlices(o: Json, pause: () => Promise<void>): Promise<BusinessVolumeResponse> {
+  read.integer(o, 'code');
+  const { summary, levelObjects } = dataParts(read.object(o, 'data') ?? {});
+  const levels: Level[] = [];
+  for (const levelObject of levelObjects) {
+    const raw = objects(read.array(levelObject, 'investments'), 'investment');
+    const investments: Investment[] = [];
+    for (let i = 0; i < raw.length; i += SLICE) {
+      for (const item of raw.slice(i, i + SLICE)) investments.push(investmentFromJson(item));
+      if (raw.length > SLICE) await pause();
+    }
+    levels.push(levelWith(levelObject, investments));
+  }
+  return { data: { summary, levels } };
 }

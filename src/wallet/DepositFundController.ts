@@ -96,6 +96,7 @@ export class DepositFundController extends SwipeOwner implements Lifecycle {
   }
 
   private async createOrder(): Promise<void> {
+    const entry = nav.current?.id;
     // The gateway code loads with the first deposit, not with the app.
     const { DepositService, readOrder } = await import('./DepositService');
     const body = await new DepositService().createDeposit(this.selectedNetwork, this.amountController.text);
@@ -105,6 +106,7 @@ export class DepositFundController extends SwipeOwner implements Lifecycle {
       return;
     }
     this.setOrder(order.orderId, order.address, order.amount);
-    nav.offNamed('/depositAddress');
+    // A member who left the form meanwhile is not pulled back into the deposit.
+    if (nav.current?.id === entry) nav.offNamed('/depositAddress');
   }
 }

@@ -19,8 +19,6 @@ export enum PaymentStatus {
   processing = 'processing',
 }
 
-const HEARTBEAT_MS = 20_000;
-
 function statusOf(text: string): PaymentStatus {
   switch (text) {
     case 'success':
@@ -37,6 +35,8 @@ function statusOf(text: string): PaymentStatus {
 /** The one client of the payment-status channel; follows one order at a time. */
 export class PaymentSocketManager {
   private static _instance: PaymentSocketManager | null = null;
+  /** Twenty seconds between heartbeats; tests shorten it. */
+  static heartbeatMs = 20_000;
 
   static get instance(): PaymentSocketManager {
     PaymentSocketManager._instance ??= new PaymentSocketManager();
@@ -138,7 +138,7 @@ export class PaymentSocketManager {
     if (this._heartbeatTimer) clearInterval(this._heartbeatTimer);
     this._heartbeatTimer = setInterval(() => {
       if (this._socket?.connected) this._socket.emit('heartbeat');
-    }, HEARTBEAT_MS);
+    }, PaymentSocketManager.heartbeatMs);
   }
 
   private _disposeCurrentConnection(): void {

@@ -1,6 +1,7 @@
 import { fileSharePort, type FileSharePort } from '../core/platform/fileShare';
 import { log } from '../core/log';
-import { formatStatementTime, localIso, localNow } from './models';
+import { localIso } from './localIso';
+import { formatStatementTime, localNow } from './models';
 import { statementSections, type AnySection, type StatementContext } from './statementSections';
 import { WalletService } from './WalletService';
 

@@ -56,11 +56,13 @@ export class TransferFundController extends SwipeOwner {
   }
 
   private async requestCode(): Promise<void> {
+    const entry = nav.current?.id;
     const service = new WalletService();
     const recipient = this.recipientController.text;
     const amount = this.amountController.text;
     const ok = (await service.checkStatus(recipient)) && (await service.sendOtpTransfer(this.appController.email, recipient, amount));
-    if (ok) nav.toNamed('/otpVerification', { verificationType: VerificationType.TransferFund });
-    else this.clearFields();
+    if (!ok) this.clearFields();
+    // A member who left the form meanwhile is not pulled into the code screen.
+    else if (nav.current?.id === entry) nav.toNamed('/otpVerification', { verificationType: VerificationType.TransferFund });
   }
 }

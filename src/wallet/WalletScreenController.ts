@@ -4,7 +4,8 @@ import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
-import { localIso, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
+import { localIso } from './localIso';
+import type { Deposit, HistoryPage, Transfer, Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
 
 export const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;

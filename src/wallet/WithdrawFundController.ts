@@ -148,11 +148,13 @@ export class WithdrawFundController extends SwipeOwner implements Lifecycle {
   getOnTap(type: WithdrawFundScreenType): () => Promise<void> {
     if (type !== WithdrawFundScreenType.WithdrawFund) return async () => undefined;
     return async () => {
+      const entry = nav.current?.id;
       this.isLoading = true;
       try {
         const sent = await new WalletService().sendOtpWithdraw(this.appController.email, this.addressController.text, this.amountController.text);
-        if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Withdraw });
-        else this.clearFields();
+        if (!sent) this.clearFields();
+        // A member who left the form meanwhile is not pulled into the code screen.
+        else if (nav.current?.id === entry) nav.toNamed('/otpVerification', { verificationType: VerificationType.Withdraw });
       } finally {
         this.isLoading = false;
       }

@@ -167,9 +167,3 @@ export function formatStatementTime(t: RecordTime): string {
 export function formatDay(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
-
-/** A local date-time as ISO-8601 without a zone: date, "T", time with milliseconds. */
-export function localIso(d: Date): string {
-  const ms = String(d.getMilliseconds()).padStart(3, '0');
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${ms}`;
-}

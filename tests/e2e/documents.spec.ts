@@ -40,7 +40,7 @@ test('the terms open from the sign-up form in English whatever the language, and
   await signup.getByRole('button', { name: lookup(hiIN)('terms_conditions') }).click();
 
   const terms = page.getByTestId('terms');
-  await expect(terms.locator('.document__title')).toHaveText('Terms & Condition');
+  await expect(terms.getByTestId('title-bar').locator('h1')).toHaveText('Terms & Condition');
   const lines = await documentLines(page, 'terms');
   expect(lines.filter((l) => !l.startsWith('•'))).toEqual(
     expect.arrayContaining(['Disclaimer', 'Terms and Conditions apply', 'For Basic and Classic Plan', 'For Platinum Plan']),
@@ -67,7 +67,7 @@ for (const [name, language, table] of [
     await page.getByTestId('profile-row-privacy_policy').click();
 
     const policy = page.getByTestId('policy');
-    await expect(policy.locator('.document__title')).toHaveText(t('privacy_policy'));
+    await expect(policy.getByTestId('title-bar').locator('h1')).toHaveText(t('privacy_policy'));
     expect(await documentLines(page, 'policy')).toEqual(policyLines(t));
 
     // A long bullet wraps under its own text, leaving the bullet sign alone in its column.

@@ -102,11 +102,11 @@ test.describe('portfolio', () => {
     await expect(page.getByTestId('plan-card')).toHaveCount(2);
   });
 
-  test('Invest More replaces the portfolio by the home shell on its plans tab', async ({ page, sandbox, openApp }) => {
+  test('Invest More returns to the one home shell, on its plans tab', async ({ page, sandbox, openApp }) => {
     await openPortfolio(page, sandbox, openApp);
     await page.getByTestId('invest-more').click();
-    // a new home shell replaces the portfolio, as the route table's replace does
-    await expect(page.getByTestId('home').last()).toHaveAttribute('data-tab', 'plans');
+    await expect(page.getByTestId('home')).toHaveCount(1);
+    await expect(page.getByTestId('home')).toHaveAttribute('data-tab', 'plans');
     await expect(page.getByTestId('portfolio-screen')).toHaveCount(0);
   });
 

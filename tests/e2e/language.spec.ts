@@ -58,4 +58,11 @@ test.describe('language', () => {
       await page.screenshot({ path: `build/screens/home-${code}.png` });
     });
   }
+
+  test('a stored language without a country still opens in that language', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.languageCode', 'ja'));
+    await openApp();
+    await expect(tabLabel(page, 'home')).toHaveText('ホーム');
+  });
 });

@@ -134,7 +134,7 @@ test.describe('shared widgets', () => {
     await expect(loader.getByTestId('loader-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(loader.locator('.app-loader__disc')).toHaveCSS('box-shadow', /rgba\(82, 54, 128/);
     expect(await loader.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(32);
-    if (process.env.LOOK_SHOTS) await page.screenshot({ path: 'build/look/en-loader.png' });
+    if (process.env.LOOK_SHOTS) await page.waitForTimeout(1100).then(() => page.screenshot({ path: 'build/look/en-loader.png' }));
   });
 
   test('the success page shows its art and a button sized to its label', async ({ page, sandbox, openApp }) => {

@@ -26,11 +26,32 @@ async function brokenImages(page: Page): Promise<string[]> {
   });
 }
 
+/** Controls smaller than a 48 px target (an inline link inside a sentence is exempt). */
+async function smallTargets(page: Page, include?: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const root = scope ? document.querySelector(scope) : document;
+    if (!root) return [];
+    const controls = root.querySelectorAll('button, a[href], input, textarea, select, ion-button, ion-tab-button, ion-segment-button, [role="button"]');
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[hidden], ion-toast, .acc-terms__link') || (el as HTMLElement).closest('ion-button') !== el && el.tagName === 'BUTTON' && el.closest('ion-button')) continue;
+      // A checkbox's target is the label round it.
+      const r = (el.tagName === 'INPUT' && el.closest('label')) ? (el.closest('label') as HTMLElement).getBoundingClientRect() : el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const visible = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!visible || !(el.contains(visible) || visible.contains(el) || el.shadowRoot?.contains(visible))) continue;
+      if (r.width < 47.5 || r.height < 47.5) small.push(`${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+    }
+    return small;
+  }, include);
+}
+
 async function check(page: Page, name: string, lang: string, include?: string): Promise<void> {
   // Entrance animations end before the check, so contrast is measured on the settled colours.
   await page.waitForTimeout(900);
   const checks = async () => {
     expect(await brokenImages(page), `broken images on ${name}`).toEqual([]);
+    expect(await smallTargets(page, include), `small targets on ${name}`).toEqual([]);
     await expectNoSeriousA11yViolations(page, { include });
   };
   // While looking, every screen is shot and its findings printed, not only the first.

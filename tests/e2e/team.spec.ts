@@ -68,6 +68,44 @@ test.describe('team tab and member lists', () => {
   });
 });
 
+test.describe('time and date filters', () => {
+  test('a year filter sends no month or week; a date range and a week filter go together; the close mark keeps the rest', async ({ page, sandbox, openApp }) => {
+    await openTeamTab(page, sandbox, openApp);
+    await page.getByTestId('card-total-team').click();
+    await expect(page.getByTestId('team-member').first()).toBeVisible();
+    const last = async () => (await requestLog(sandbox, SUB_TEAM)).at(-1)?.query;
+
+    await page.getByTestId('filter-time').click();
+    await page.getByTestId('time-type').selectOption('year');
+    await expect(page.getByTestId('time-month')).toHaveCount(0);
+    await page.getByTestId('time-year').selectOption('2024');
+    await page.getByTestId('time-apply').click();
+    await expect(page.getByTestId('chip-time')).toHaveText(/Year 2024/);
+    await expect.poll(last).toEqual({ page: '1', limit: '10', filterType: 'year', year: '2024' });
+
+    await page.getByTestId('filter-time').click();
+    await page.getByTestId('time-type').selectOption('week');
+    await page.getByTestId('time-month').selectOption('2');
+    await page.getByTestId('time-week').selectOption('5');
+    await page.getByTestId('time-apply').click();
+    await expect(page.getByTestId('chip-time')).toHaveText(/Week 5 – Feb 2024/);
+
+    await page.getByTestId('filter-dates').click();
+    await page.getByTestId('range-day').nth(2).click();
+    await page.getByTestId('range-day').nth(9).click();
+    await page.getByTestId('range-apply').click();
+    await expect(page.getByTestId('chip-dates')).toHaveText(/From \d{2}\/\d{2}\/\d{4} to \d{2}\/\d{2}\/\d{4}/);
+    const both = await last();
+    expect(Object.keys(both ?? {})).toEqual(['page', 'limit', 'startDate', 'endDate', 'filterType', 'year', 'month', 'week']);
+    expect(both).toMatchObject({ filterType: 'week', year: '2024', month: '2', week: '5' });
+
+    await page.getByTestId('chip-time').getByRole('button').click();
+    await expect(page.getByTestId('chip-time')).toHaveCount(0);
+    await expect(page.getByTestId('chip-dates')).toBeVisible();
+    await expect.poll(async () => Object.keys((await last()) ?? {})).toEqual(['page', 'limit', 'startDate', 'endDate']);
+  });
+});
+
 test.describe('rank conditions and reward claim', () => {
   const LAG = `/api/lag/lag-status/${DEMO.email}`;
   const CLAIM = `/api/user/update-rank/${DEMO.email}/silver`;
@@ -134,14 +172,22 @@ test.describe('refer and earn', () => {
     await recordShares(page);
     await openFromProfile(page, sandbox, openApp, 'refer_earn');
     await expect(page.getByTestId('referral-code')).toHaveText('ZLV 1&x=2');
+    // Each copy presents its own bar, a repeat included.
+    await page.evaluate(() => {
+      const w = window as unknown as { __bars: number };
+      w.__bars = 0;
+      document.addEventListener('ionToastWillPresent', () => w.__bars++);
+    });
     await page.getByTestId('copy-code').click();
     await expect(page.locator('ion-toast.team-copied-bar')).toContainText('Referral code copied to clipboard');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('ZLV 1&x=2');
+    // The copy is not waited for: the clipboard is read until it holds the text.
+    const clip = () => page.evaluate(() => navigator.clipboard.readText());
+    await expect.poll(clip).toBe('ZLV 1&x=2');
     await page.getByTestId('copy-link').click();
-    const link = await page.evaluate(() => navigator.clipboard.readText());
-    expect(link).toMatch(/^https?:\/\/[^?]+\/signUp\?referralCode=ZLV%201%26x%3D2$/);
+    await expect.poll(clip).toMatch(/^https?:\/\/[^?]+\/signUp\?referralCode=ZLV%201%26x%3D2$/);
+    const link = await clip();
     expect(new URL(link).searchParams.get('referralCode')).toBe('ZLV 1&x=2');
-    await expect(page.locator('ion-toast.team-copied-bar')).toHaveCount(2);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __bars: number }).__bars)).toBe(2);
     await page.getByTestId('share-bottom').click();
     await expect.poll(() => shared(page)).toHaveLength(1);
     const [sent] = await shared(page);

@@ -23,6 +23,17 @@ test.describe('team hierarchy view', () => {
     await expect(page.getByTestId('level-volume')).toContainText('Business Volume (Level 3)');
   });
 
+  test('levels beyond the eleventh are counted by nobody and never shown', async ({ page, sandbox }) => {
+    await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 2, 3, 4] });
+    const url = await serveHarness(page as unknown as Page, sandbox.url);
+    await page.goto(`${url}?email=${OWNER}`);
+    await expect(page.getByRole('tab')).toHaveCount(11);
+    await expect(page.getByRole('tab').last()).toHaveText('Level 11 (2)');
+    await page.getByTestId('level-chip-4').click();
+    await expect(page.getByTestId('member-card')).toHaveCount(1);
+    await expect(page.getByTestId('member-phone')).toHaveCount(0);
+  });
+
   test('thousands on one level: only the rows in view are drawn', async ({ page, sandbox }) => {
     await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [5000] });
     const url = await serveHarness(page as unknown as Page, sandbox.url);

@@ -77,3 +77,28 @@ test.describe('wallet histories and statement', () => {
     await expect(page.getByText('Failed to generate statement: Failed to load withdrawals')).toBeVisible();
   });
 });
+
+test('a date range from the picker: the dialog comes back with the status in force, then filters the list', async ({ page, sandbox, openApp }) => {
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await expect(page.getByTestId('transaction-card')).toHaveCount(10);
+  await page.getByTestId('filter-chip').click();
+  await page.getByTestId('filter-status').selectOption('Pending');
+  await page.getByTestId('filter-date').click();
+  await page.getByTestId('range-year').click();
+  await page.getByRole('button', { name: '2025', exact: true }).click();
+  await page.getByTestId('range-month').click();
+  await page.getByRole('button', { name: 'January', exact: true }).click();
+  const days = page.getByTestId('range-day');
+  await days.filter({ hasText: /^2$/ }).first().click();
+  await days.filter({ hasText: /^4$/ }).first().click();
+  await page.getByTestId('range-apply').click();
+  await expect(page.getByTestId('filter-dialog')).toBeVisible();
+  await expect(page.getByTestId('filter-status')).toHaveValue('All');
+  await expect(page.getByTestId('filter-date')).toContainText('02/01/2025 - 04/01/2025');
+  await page.getByTestId('filter-apply').click();
+  await expect(page.getByTestId('transaction-card')).toHaveCount(2);
+  await expect(page.getByTestId('summary')).toContainText('Date: 02/01/2025 To 04/01/2025');
+  const [last] = (await sandbox.log(`/api/deposit/deposits/${DEMO.email}/paginated`)).slice(-1) as Array<{ query?: Record<string, string> }>;
+  expect(last?.query).toMatchObject({ status: 'All', startDate: '2025-01-02T00:00:00.000', endDate: '2025-01-04T00:00:00.000' });
+});

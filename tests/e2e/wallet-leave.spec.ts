@@ -17,7 +17,8 @@ test('after leaving the address screen nothing keeps running: no socket, no poll
   await sandbox.control('DELETE', '/log');
   const heartbeats = (await orders(sandbox)).heartbeats;
   await page.waitForTimeout(30_000);
-  expect(await sandbox.log()).toEqual([]);
+  // The shell's own push and inbox channels are not the deposit's; no API request may come.
+  expect((await sandbox.log()).filter((e) => e.path.startsWith('/api/'))).toEqual([]);
   const after = await orders(sandbox);
   expect([after.sockets, after.heartbeats, after.orders[0]?.rejections]).toEqual([0, heartbeats, []]);
   await page.getByTestId('deposit-button').click();

@@ -1,25 +1,31 @@
-import { DEMO, expect, signedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test as crossOriginTest } from './crossOrigin';
+import { DEMO, expect, signedIn, test, type SandboxControl } from './fixtures';
 import { balanceOf, driveOrder, lastOrder, openWallet, orders, swipe } from './walletSupport';
 
+async function depositOverSocket({ page, sandbox, openApp }: { page: Page; sandbox: SandboxControl; openApp: (path?: string) => Promise<void> }) {
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('deposit-button').click();
+  await page.getByTestId('deposit-amount').fill('1,000.50');
+  await page.getByTestId('deposit-network').selectOption('ETH');
+  await expect(page.getByTestId('deposit-notices')).toContainText('USDT ERC20');
+  await swipe(page, 'deposit-swipe');
+  await expect(page.getByTestId('deposit-pay-amount')).toHaveText('1000.5 USDT');
+  await expect(page.getByTestId('deposit-countdown')).toContainText('Waiting for payment - 14:5');
+  const order = await lastOrder(sandbox);
+  await expect(page.getByTestId('deposit-qr')).toHaveAttribute('data-payload', /^tron:T[0-9a-f]{33}\?amount=1000\.5$/);
+  await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
+  await driveOrder(sandbox, order.orderId, 'success');
+  await expect(page.getByTestId('deposit-status')).toHaveText('Success');
+  await expect(page.getByTestId('deposit-back')).toHaveCount(0);
+  await expect.poll(() => balanceOf(sandbox, DEMO.email)).toBe(2251);
+}
+
 test.describe('deposits', () => {
-  test('a deposit turns to success over the socket and the balance follows', async ({ page, sandbox, openApp }) => {
-    await signedIn(page, sandbox);
-    await openWallet(page, openApp);
-    await page.getByTestId('deposit-button').click();
-    await page.getByTestId('deposit-amount').fill('1,000.50');
-    await page.getByTestId('deposit-network').selectOption('ETH');
-    await expect(page.getByTestId('deposit-notices')).toContainText('USDT ERC20');
-    await swipe(page, 'deposit-swipe');
-    await expect(page.getByTestId('deposit-pay-amount')).toHaveText('1000.5 USDT');
-    await expect(page.getByTestId('deposit-countdown')).toContainText('Waiting for payment - 14:5');
-    const order = await lastOrder(sandbox);
-    await expect(page.getByTestId('deposit-qr')).toHaveAttribute('data-payload', /^tron:T[0-9a-f]{33}\?amount=1000\.5$/);
-    await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
-    await driveOrder(sandbox, order.orderId, 'success');
-    await expect(page.getByTestId('deposit-status')).toHaveText('Success');
-    await expect(page.getByTestId('deposit-back')).toHaveCount(0);
-    await expect.poll(() => balanceOf(sandbox, DEMO.email)).toBe(2251);
-  });
+  test('a deposit turns to success over the socket and the balance follows', depositOverSocket);
+  // The socket and its handshake cross origins on a phone: CORS must let them through.
+  crossOriginTest('the same deposit with the app on another origin than the API', depositOverSocket);
 
   test('with the socket dropped, the status comes by polling', async ({ page, sandbox, openApp }) => {
     await signedIn(page, sandbox);

@@ -82,7 +82,7 @@ function RankDialog(props: { close: () => void; currentRank: string }) {
         </div>
         {look.key === 'bronze' ? <div style={{ fontStyle: 'italic' }}>{tr('rank_bronze_msg')}</div> : null}
       </div>
-      <button type="button" onClick={props.close} style={{ marginTop: 16, background: '#fff', color: to, border: 0, borderRadius: 20, padding: '8px 24px', fontWeight: 600 }}>
+      <button type="button" onClick={props.close} style={{ marginTop: 16, minHeight: 48, background: '#fff', color: to, border: 0, borderRadius: 24, padding: '8px 28px', fontWeight: 600 }}>
         {tr('close')}
       </button>
     </div>
@@ -206,19 +206,22 @@ const ProfileTab = observer(function ProfileTab() {
             type="button"
             className="acc-chip"
             data-testid="profile-rank"
-            style={{ background: `linear-gradient(135deg, ${look.gradient[0]}, ${look.gradient[1]})` }}
             onClick={() => dialogs.show({ dismissible: true, className: 'app-dialog--clear', render: (close) => <RankDialog close={close} currentRank={app.currentRank} /> })}
           >
-            <Icon icon={RANK_ICONS[look.key] ?? person} size={14} />
-            {look.key !== '' ? <span>{tr(look.key)}</span> : null}
-            <Icon icon={chevronDown} size={14} />
+            <span className="acc-chip__pill" style={{ background: `linear-gradient(135deg, ${look.gradient[0]}, ${look.gradient[1]})` }}>
+              <Icon icon={RANK_ICONS[look.key] ?? person} size={14} />
+              {look.key !== '' ? <span>{tr(look.key)}</span> : null}
+              <Icon icon={chevronDown} size={14} />
+            </span>
           </button>
           <div className="acc-profile-head__email" data-testid="profile-email">
             {app.email}
           </div>
-          <button type="button" className="acc-chip" data-testid="profile-kyc" style={{ background: kyc.color }} onClick={onKyc} disabled={chip === 'verified'}>
-            <Icon icon={kyc.icon} size={14} />
-            <span>{tr(kyc.key)}</span>
+          <button type="button" className="acc-chip" data-testid="profile-kyc" onClick={onKyc} disabled={chip === 'verified'}>
+            <span className="acc-chip__pill" style={{ background: kyc.color }}>
+              <Icon icon={kyc.icon} size={14} />
+              <span>{tr(kyc.key)}</span>
+            </span>
           </button>
         </div>
       </div>

@@ -66,14 +66,16 @@ const SignUpScreen = observer(function SignUpScreen(_props: ScreenProps) {
           />
           <FormField label={tr('referral_code_label')} hint={tr('referral_code_hint')} field={c.referralController} testId="signup-referral" />
           <div className="acc-terms">
-            <input
-              type="checkbox"
-              data-testid="signup-terms"
-              aria-label={`${tr('i_accept_the')} ${tr('terms_conditions')}`}
-              className="acc-terms__box"
-              checked={c.termsAccepted}
-              onChange={(e) => c.setTermsAccepted(e.target.checked)}
-            />
+            <label className="acc-terms__hit">
+              <input
+                type="checkbox"
+                data-testid="signup-terms"
+                aria-label={`${tr('i_accept_the')} ${tr('terms_conditions')}`}
+                className="acc-terms__box"
+                checked={c.termsAccepted}
+                onChange={(e) => c.setTermsAccepted(e.target.checked)}
+              />
+            </label>
             <span>
               {tr('i_accept_the')}
               <button type="button" className="acc-terms__link" onClick={() => nav.toNamed('/terms')}>

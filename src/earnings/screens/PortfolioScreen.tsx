@@ -3,10 +3,10 @@ import { addCircleOutline, people, time } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
-import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { AppController } from '../../core/session/AppController';
 import { dialogs, sheetOf } from '../../core/ui/dialogs';
+import { returnHome } from '../../core/ui/resultScreen';
 import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
@@ -78,8 +78,9 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
 
   const actions: PortfolioActions = {
     investMore: () => {
+      // Back to the shell already open, on its plans tab, rather than stacking a second shell.
       homeController().changeTabIndex(2);
-      nav.offNamed('/home');
+      returnHome();
     },
     openTeam: () => {
       controller.refreshTeamHierarchy().catch(logFailure('Error refreshing team hierarchy: '));

@@ -3,6 +3,8 @@ import { BusinessVolumeController, formatCurrency, formatDate, memberVolumesOf }
 import { toQueryParams, type BusinessVolumeFilter } from '../../../src/team/BusinessVolumeFilter';
 import { BusinessVolumeService } from '../../../src/team/BusinessVolumeService';
 import { levelFromJson } from '../../../src/team/businessVolumeModels';
+import { container } from '../../../src/core/container';
+import { AuthService } from '../../../src/core/session/AuthService';
 import { settle, useWorld } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
@@ -118,5 +120,23 @@ describe('the business volume controller', () => {
     await controller.refreshData();
     expect(controller.error).toBe('BusinessVolumeException(500): Failed with status 500');
     expect(controller.data?.levels).toHaveLength(2);
+  });
+});
+
+describe('the business volume of a departed member', () => {
+  it('is dropped with its filters at sign-out, a load still running included', async () => {
+    await signIn(world);
+    const auth = container.put(AuthService, new AuthService(), { owner: null });
+    const controller = container.put(BusinessVolumeController, new BusinessVolumeController(), { owner: null });
+    controller.applyFilterChanges({ levels: [2], dateFilter: 'today', investmentType: 'regular', sortBy: 'amount', sortOrder: 'asc', minAmount: 1000, maxAmount: 5000 });
+    while (controller.isLoading) await settle(10);
+    expect(controller.data).not.toBeNull();
+    await world.control('POST', '/fault', { path: PATH, delayMs: 300, times: 1 });
+    const late = controller.refreshData();
+    await settle(50);
+    await auth.logout();
+    await late;
+    expect(controller.data).toBeNull();
+    expect([controller.selectedLevels, controller.dateFilter, controller.minAmount, controller.sortBy]).toEqual([[], '', 0, 'date']);
   });
 });

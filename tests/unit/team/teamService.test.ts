@@ -32,6 +32,17 @@ describe('team pages from the server', () => {
     expect(level3.teamData.map((m) => m.level)).toEqual(Array(10).fill(3));
   });
 
+  it('lists a newcomer who signed up with the member\'s code', async () => {
+    await signIn(world);
+    // The records the sign-up placement writes.
+    world.sandbox.state.teamRecords.push({ owner: DEMO, member: 'new@x.test', name: 'New Bie', phone: '9876543210' });
+    world.sandbox.state.subTeamRecords.push({ owner: DEMO, member: 'new@x.test', name: 'New Bie', number: '9876543210', level: 1 });
+    const service = new TeamService();
+    const direct = await service.getDirectTeam(DEMO, [['search', 'new bie']], 1);
+    expect(direct.teamData.map((m) => [m.email, m.referredBy])).toEqual([['new@x.test', 'Demo Member']]);
+    expect((await service.getTotalTeam(DEMO, [], 1)).totalCount).toBe(3187);
+  });
+
   it('fails on any answer but 200, on a list that is no list and on a count that is no integer', async () => {
     await signIn(world);
     const path = `/api/team/getTeamNewPage/${DEMO}`;

@@ -121,6 +121,36 @@ describe('the payment socket', () => {
   });
 });
 
+describe('the heartbeat', () => {
+  it('is sent only while the socket is connected', async () => {
+    const form = await newOrder();
+    const socket = PaymentSocketManager.instance;
+    PaymentSocketManager.heartbeatMs = 40;
+    try {
+      await world.control('POST', '/wallet/socket', { refuse: true });
+      socket.initialize(form.orderId);
+      await settle(200);
+      expect((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).toMatchObject({ heartbeats: 0 });
+      await world.control('POST', '/wallet/socket', { refuse: false });
+      socket.initialize(form.orderId);
+      await until(() => socket.connectionStatus === ConnectionStatus.connected);
+      await settle(200);
+      const beats = ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
+      expect(beats).toBeGreaterThanOrEqual(2);
+      socket.dispose();
+      // A beat already on the wire may still land; after that, none.
+      await settle(100);
+      const settled = ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
+      expect(settled).toBeLessThanOrEqual(beats + 1);
+      await settle(200);
+      expect(((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats).toBe(settled);
+    } finally {
+      PaymentSocketManager.heartbeatMs = 20_000;
+      socket.dispose();
+    }
+  });
+});
+
 describe('the deposit address screen', () => {
   it('formats the time left', () => expect([formatTime(900), formatTime(59), formatTime(0)]).toEqual(['15:00', '00:59', '00:00']));
 
