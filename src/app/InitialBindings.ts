@@ -1,5 +1,4 @@
 import { when } from 'mobx';
-import { LoginController } from '../accounts/LoginController';
 import { container } from '../core/container';
 import { nav } from '../core/nav/navigator';
 import { AppController, provideRecordReloader } from '../core/session/AppController';
@@ -11,8 +10,8 @@ import { loadSessionServices, StartNavigation } from './StartNavigation';
 
 /**
  * Registrations that belong to no route and live for the run; a second run changes nothing.
- * Those no first screen reads (sign-up, deposit, business volume, the tab controllers and
- * bodies, the code flows) follow once the first screen is drawn: `featureBindings`.
+ * Those no first screen reads (login, sign-up, deposit, business volume, the tab controllers
+ * and bodies, the code flows) follow once the first screen is drawn: `featureBindings`.
  */
 export function initialBindings(): void {
   const forRun = { owner: null };
@@ -24,6 +23,5 @@ export function initialBindings(): void {
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);
     when(() => nav.stack.length > 0 && !['/', '/splash'].includes(nav.currentName), loadFeatureBindingsSoon);
   }
-  if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), forRun);
   container.put(NotificationService, NotificationService.instance, forRun);
 }

@@ -33,6 +33,7 @@ export function featureBindings(): void {
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
   provideTabBodies();
   joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
+  if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), forRun);
   if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), forRun);
   if (!container.isRegistered(DepositFundController)) container.put(DepositFundController, new DepositFundController(), forRun);
   if (!container.isRegistered(BusinessVolumeController))
