@@ -38,6 +38,12 @@ const pictures: ReadonlyArray<[string, string, number, number]> = [
   ['kyc', 'kyc.png', 320, 320],
   ['notfound', 'notfound.png', 160, 160],
   ['withdraw', 'withdraw.png', 320, 240],
+  ['group', 'group.png', 160, 160],
+  ['social_leaderboard', 'social_leaderboard.png', 200, 200],
+  ['paymentc', 'paymentc.png', 200, 200],
+  ['refer_earn_header', 'images/refer_earn_header.png', 720, 400],
+  ['stripe_layer', 'stripe_layer.png', 720, 360],
+  ['transaction', 'transaction.png', 80, 80],
 ];
 
 function socialIcon(ionicon: string, colour: string): string {

@@ -11,6 +11,7 @@ import { provideOffersRegistration } from '../team/offersRegistration';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
+import { provideStatementSections } from '../wallet/statementProviders';
 import { WalletScreenController } from '../wallet/WalletScreenController';
 import { provideTabBodies } from './tabBodies';
 
@@ -32,7 +33,7 @@ export function featureBindings(): void {
   });
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
   provideTabBodies();
-  joinEarningsToStatement().catch(logFailure('Statement sections failed to load: '));
+  provideStatementSections('earnings', async () => (await import('../earnings/statementSections')).earningsStatementSections);
   if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), forRun);
   if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), forRun);
   if (!container.isRegistered(DepositFundController)) container.put(DepositFundController, new DepositFundController(), forRun);
@@ -52,15 +53,6 @@ export function featureBindings(): void {
       registerTabControllers();
     });
   }
-}
-
-/** The earnings sections join the wallet's statement after the transfers, off the start-up bundle. */
-async function joinEarningsToStatement(): Promise<void> {
-  const [{ earningsStatementSections }, { statementSections }] = await Promise.all([
-    import('../earnings/statementSections'),
-    import('../wallet/statementSections'),
-  ]);
-  for (const section of earningsStatementSections) if (!statementSections.includes(section)) statementSections.push(section);
 }
 
 function registerTabControllers(): void {

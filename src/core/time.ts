@@ -73,3 +73,42 @@ export function localDaysAgo(date: Date, now: Date = new Date()): number {
   const start = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
   return Math.round((start(now) - start(date)) / 86_400_000);
 }
+
+/**
+ * A server time as it was written: one sent with a zone keeps its UTC clock and calendar day,
+ * one without is the device's local time; neither is shifted into the device's zone.
+ */
+export interface WrittenTime {
+  readonly instant: Date;
+  readonly utc: boolean;
+}
+
+/** A time's calendar and clock fields, month 1 to 12. */
+export interface ClockFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const ZONE_SUFFIX = /(Z|[+-]\d{2}(:?\d{2})?)$/i;
+
+export function parseWrittenTime(text: string): WrittenTime | null {
+  const instant = parseIsoDate(text);
+  if (instant === null) return null;
+  const trimmed = text.trim();
+  return { instant, utc: trimmed.length > 10 && ZONE_SUFFIX.test(trimmed) };
+}
+
+/** The current moment, as a local time. */
+export function writtenNow(): WrittenTime {
+  return { instant: new Date(), utc: false };
+}
+
+export function writtenFields(t: WrittenTime): ClockFields {
+  const d = t.instant;
+  return t.utc
+    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() }
+    : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
+}

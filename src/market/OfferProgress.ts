@@ -1,5 +1,5 @@
 import { isRecord, jsonText, parseNumber, readReal, readWhole } from '../core/text';
-import { nowStamp, parseStamp, type Stamp } from './Stamp';
+import { writtenNow, parseWrittenTime, type WrittenTime } from '../core/time';
 
 type Json = Record<string, unknown>;
 
@@ -19,7 +19,7 @@ function optionalAmount(value: unknown): number | undefined {
 }
 
 /** A date-time; a missing or unreadable one is the moment of reading. */
-const stamp = (value: unknown): Stamp => parseStamp(jsonText(value) ?? '') ?? nowStamp();
+const stamp = (value: unknown): WrittenTime => parseWrittenTime(jsonText(value) ?? '') ?? writtenNow();
 
 function mustText(value: unknown, key: string): string {
   if (!present(value)) return '';
@@ -48,7 +48,7 @@ export class BusinessVolumeByLevel {
 }
 
 export class SelfTransaction {
-  constructor(readonly amount: number, readonly date: Stamp, readonly subscription: string) {}
+  constructor(readonly amount: number, readonly date: WrittenTime, readonly subscription: string) {}
 
   static fromJson(json: Json): SelfTransaction {
     return new SelfTransaction(amount(json.amount), stamp(json.date), mustText(json.subscription, 'subscription'));
@@ -56,7 +56,7 @@ export class SelfTransaction {
 }
 
 export class TeamTransaction {
-  constructor(readonly memberEmail: string, readonly amount: number, readonly date: Stamp, readonly subscription: string) {}
+  constructor(readonly memberEmail: string, readonly amount: number, readonly date: WrittenTime, readonly subscription: string) {}
 
   static fromJson(json: Json): TeamTransaction {
     return new TeamTransaction(mustText(json.memberEmail, 'memberEmail'), amount(json.amount), stamp(json.date), mustText(json.subscription, 'subscription'));
@@ -79,8 +79,8 @@ export interface OfferFields {
   id: string;
   name: string;
   image: string;
-  startDate: Stamp;
-  endDate: Stamp;
+  startDate: WrittenTime;
+  endDate: WrittenTime;
   teamInvestmentRequired: number;
   selfInvestmentRequired: number;
   teamInvestment: number;
@@ -102,8 +102,8 @@ export class OfferProgress implements OfferFields {
   readonly id!: string;
   readonly name!: string;
   readonly image!: string;
-  readonly startDate!: Stamp;
-  readonly endDate!: Stamp;
+  readonly startDate!: WrittenTime;
+  readonly endDate!: WrittenTime;
   readonly teamInvestmentRequired!: number;
   readonly selfInvestmentRequired!: number;
   readonly teamInvestment!: number;

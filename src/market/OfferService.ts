@@ -3,7 +3,7 @@ import { pathSegment } from '../core/http/encode';
 import { settings } from '../core/settings';
 import { isRecord, jsonText } from '../core/text';
 import { OfferProgress } from './OfferProgress';
-import { nowStamp, parseStamp } from './Stamp';
+import { writtenNow, parseWrittenTime } from '../core/time';
 
 function listUnderData(body: unknown): unknown[] {
   const data = isRecord(body) ? body.data : undefined;
@@ -29,7 +29,7 @@ function jsonNumber(value: unknown, key: string): number {
   return value;
 }
 
-const dateOf = (value: unknown) => (typeof value === 'string' ? parseStamp(value) : null) ?? nowStamp();
+const dateOf = (value: unknown) => (typeof value === 'string' ? parseWrittenTime(value) : null) ?? writtenNow();
 
 /** An active offer the member has no progress in yet: its targets, nothing reached. */
 export function defaultOfferRecord(key: string, offer: Record<string, unknown>): OfferProgress {

@@ -15,7 +15,7 @@ function timestampOf(value: unknown): InboxTimestamp | null {
   return null;
 }
 
-function nowStamp(): InboxTimestamp {
+function writtenNow(): InboxTimestamp {
   const ms = Date.now();
   return { seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1_000_000 };
 }
@@ -47,7 +47,7 @@ export class NotificationModel {
   static fromFirestore(doc: InboxDocument): NotificationModel {
     const data = doc.data;
     if (!isRecord(data)) throw new TypeError('The document holds no fields');
-    let timestamp = nowStamp();
+    let timestamp = writtenNow();
     if (data.timestamp !== undefined && data.timestamp !== null) {
       const stamp = timestampOf(data.timestamp);
       if (!stamp) throw new TypeError('timestamp is not a timestamp');

@@ -1,38 +1,19 @@
-import { parseIsoDate } from '../core/time';
 import { jsonText } from '../core/text';
+import { parseWrittenTime, writtenFields, type ClockFields, type WrittenTime } from '../core/time';
 
-/** A server time and whether it named its zone (then it is shown at UTC, else as local). */
-export interface StampedDate {
-  date: Date;
-  utc: boolean;
-}
-
-const ZONED = /(?:\d)(Z|[+-]\d{2}(?::?\d{2})?)$/;
+/** A server time as it was written (see `WrittenTime`). */
+export type StampedDate = WrittenTime;
 
 /** Any JSON value as an ISO-8601 text; missing or unreadable gives now, local. */
 export function readStampedDate(value: unknown, now: () => Date = () => new Date()): StampedDate {
   const text = jsonText(value);
-  const date = text === null ? null : parseIsoDate(text);
-  if (text === null || date === null) return { date: now(), utc: false };
-  const trimmed = text.trim();
-  return { date, utc: trimmed.length > 10 && ZONED.test(trimmed) };
+  return (text === null ? null : parseWrittenTime(text)) ?? { instant: now(), utc: false };
 }
 
-export interface DateFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-}
+export type DateFields = ClockFields;
 
 /** The fields as they were stamped, without converting between zones. */
-export function fieldsOf(stamp: StampedDate): DateFields {
-  const d = stamp.date;
-  return stamp.utc
-    ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() }
-    : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
-}
+export const fieldsOf = writtenFields;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -52,5 +33,5 @@ const IST_SHIFT_MS = 19_800_000;
 
 /** The ticket conversation's label: the stamp moved on 5 h 30 min in its own frame. */
 export function istClockLabel(stamp: StampedDate): string {
-  return formatClock(fieldsOf({ date: new Date(stamp.date.getTime() + IST_SHIFT_MS), utc: stamp.utc }));
+  return formatClock(fieldsOf({ instant: new Date(stamp.instant.getTime() + IST_SHIFT_MS), utc: stamp.utc }));
 }

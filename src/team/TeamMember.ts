@@ -1,6 +1,6 @@
 import { log } from '../core/log';
 import { isRecord, jsonText, parseWhole } from '../core/text';
-import { heldNow, parseHeldDate, type HeldDate } from './heldDate';
+import { writtenNow, parseWrittenTime, type WrittenTime } from '../core/time';
 
 /** One member of the direct team (level 0 when unknown) or of the total team (none when unknown). */
 export interface TeamMember {
@@ -10,7 +10,7 @@ export interface TeamMember {
   level: number | null;
   investedPlan: string;
   referredBy: string;
-  createdAt: HeldDate;
+  createdAt: WrittenTime;
 }
 
 export function placeholderMember(isSubTeam: boolean): TeamMember {
@@ -21,7 +21,7 @@ export function placeholderMember(isSubTeam: boolean): TeamMember {
     level: isSubTeam ? null : 0,
     investedPlan: 'No Investment',
     referredBy: 'No Referee',
-    createdAt: heldNow(),
+    createdAt: writtenNow(),
   };
 }
 
@@ -38,7 +38,7 @@ export function teamMemberFromJson(json: Record<string, unknown>, isSubTeam = fa
   try {
     const phone = textOr(json.phone, '');
     const level = levelOf(json.level, isSubTeam);
-    const created = json.createdAt === undefined || json.createdAt === null ? null : parseHeldDate(textOr(json.createdAt, ''));
+    const created = json.createdAt === undefined || json.createdAt === null ? null : parseWrittenTime(textOr(json.createdAt, ''));
     void textOr(json._id, '');
     return {
       name: textOr(json.name, 'Unknown'),
@@ -47,7 +47,7 @@ export function teamMemberFromJson(json: Record<string, unknown>, isSubTeam = fa
       level,
       investedPlan: textOr(json.investedPlan, 'No Investment'),
       referredBy: textOr(json.referredBy, 'No Referee'),
-      createdAt: created ?? heldNow(),
+      createdAt: created ?? writtenNow(),
     };
   } catch (error) {
     // Another member's e-mail and phone stay out of the log.

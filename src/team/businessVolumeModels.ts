@@ -1,4 +1,4 @@
-import { heldNow, parseHeldDate, type HeldDate } from './heldDate';
+import { writtenNow, parseWrittenTime, type WrittenTime } from '../core/time';
 
 /** A failed business-volume load: the HTTP status, or 0 when there was no usable answer. */
 export class BusinessVolumeException extends Error {
@@ -50,11 +50,11 @@ const read = {
     if (!Array.isArray(v)) throw new TypeError(`${key} is not a list`);
     return v;
   },
-  date(o: Json, key: string): HeldDate | null {
+  date(o: Json, key: string): WrittenTime | null {
     const v = o[key];
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') throw new TypeError(`${key} is not a date text`);
-    const held = parseHeldDate(v);
+    const held = parseWrittenTime(v);
     if (held === null) throw new TypeError(`${key} is not a date`);
     return held;
   },
@@ -79,7 +79,7 @@ export interface Investment {
   email: string;
   totalAmount: number;
   investmentType: string;
-  createdAt: HeldDate;
+  createdAt: WrittenTime;
 }
 
 export interface MemberVolume {
@@ -87,7 +87,7 @@ export interface MemberVolume {
   volume: number;
   investmentType: string;
   /** The epoch when the member has no investment. */
-  latestDate: HeldDate;
+  latestDate: WrittenTime;
 }
 
 export interface Level {
@@ -137,7 +137,7 @@ export function investmentFromJson(o: Json): Investment {
   const email = read.text(o, 'email');
   const totalAmount = read.number(o, 'totalAmount');
   const investmentType = read.text(o, 'investmentType');
-  const createdAt = read.date(o, 'createdAt') ?? heldNow();
+  const createdAt = read.date(o, 'createdAt') ?? writtenNow();
   read.date(o, 'updatedAt');
   read.integer(o, 'level');
   return { email, totalAmount, investmentType, createdAt };

@@ -2,7 +2,7 @@ import { fileSharePort, type FileSharePort } from '../core/platform/fileShare';
 import { log } from '../core/log';
 import { localIso } from './localIso';
 import { formatStatementTime, localNow } from './models';
-import { statementSections, type AnySection, type StatementContext } from './statementSections';
+import { allStatementSections, type AnySection, type StatementContext } from './statementSections';
 import { WalletService } from './WalletService';
 
 export function escapeHtml(text: string): string {
@@ -95,8 +95,9 @@ export async function downloadFile(name: string, bytes: Uint8Array, port: FileSh
 export class StatementDownloadService {
   readonly walletService = new WalletService();
 
+  /** Without `sections`, every section provided to the statement. */
   constructor(
-    private readonly sections: readonly AnySection[] = statementSections,
+    private readonly sections?: readonly AnySection[],
     private readonly port?: FileSharePort,
   ) {}
 
@@ -110,7 +111,7 @@ export class StatementDownloadService {
       wallet: this.walletService,
     };
     const loaded: LoadedSection[] = [];
-    for (const section of this.sections) {
+    for (const section of this.sections ?? (await allStatementSections())) {
       const load = section.load as (c: StatementContext) => Promise<unknown[]>;
       loaded.push({ section, records: await load(ctx) });
     }

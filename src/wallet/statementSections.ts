@@ -1,4 +1,5 @@
 import { parseNumber } from '../core/text';
+import { providedStatementSections } from './statementProviders';
 import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
 
@@ -88,12 +89,15 @@ export const transfersSection: StatementSection<Transfer> = {
   ],
 };
 
-/**
- * The statement's sections in document order. The earnings sections (investments, self,
- * referral and team income, recovery payouts) join this list after the transfers.
- */
-export const statementSections: AnySection[] = [
+/** The wallet's own sections, in document order. */
+export const statementSections: readonly AnySection[] = [
   depositsSection as AnySection,
   withdrawalsSection as AnySection,
   transfersSection as AnySection,
 ];
+
+/** Every section of the statement, in document order; rejects when a provider fails to load. */
+export async function allStatementSections(): Promise<readonly AnySection[]> {
+  const more = await Promise.all(providedStatementSections().map((source) => source()));
+  return [...statementSections, ...(more.flat() as AnySection[])];
+}

@@ -30,7 +30,7 @@ test.describe('portfolio', () => {
   test('the history sheet requests once on opening and once per filter action', async ({ page, sandbox, openApp }) => {
     await openPortfolio(page, sandbox, openApp);
     const path = '/api/portfolio/investment-history';
-    // The portfolio's own load asks for the history too; the sheet's count starts after it.
+    // The portfolio's own load asks for the history once; count from after it.
     await expect.poll(async () => (await queries(sandbox, path)).length).toBeGreaterThan(0);
     const before = (await queries(sandbox, path)).length;
     await page.getByTestId('history-button').click();

@@ -31,13 +31,13 @@ async function openProfileInformation(page: Page): Promise<void> {
 
 /** Every asset file, and every literal asset name in the screens' code. */
 function assetNames(): { files: string[]; named: string[] } {
-  const files = readdirSync('public/assets');
+  const files = readdirSync('public/assets', { recursive: true, encoding: 'utf8' }).map((f) => f.split('\\').join('/')).filter((f) => /\.\w+$/.test(f));
   const named = new Set<string>();
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.(tsx?|css)$/.test(entry.name)) for (const m of readFileSync(path, 'utf8').matchAll(/assets\/([\w-]+\.(?:png|gif|svg))/g)) named.add(m[1]);
+      else if (/\.(tsx?|css)$/.test(entry.name)) for (const m of readFileSync(path, 'utf8').matchAll(/assets\/([\w/-]+\.(?:png|gif|svg))/g)) named.add(m[1]);
     }
   };
   walk('src');

@@ -10,7 +10,8 @@ import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
 import { CoinsController } from '../CoinsController';
 import { doubleText } from '../doubleText';
-import { formatDayTime, parseStamp } from '../Stamp';
+import { formatDayTime } from '../Stamp';
+import { parseWrittenTime } from '../../core/time';
 import type { ZltHistoryModel } from '../ZltHistoryModel';
 import { CoinPriceChart } from '../widgets/CoinPriceChart';
 import { showComingSoon } from '../widgets/ComingSoonDialog';
@@ -20,7 +21,7 @@ import '../market.css';
 const CHIPS = ['self_earn', 'team_history', 'investment_transfer', 'balance_transfer'] as const;
 
 function rowDate(createdAt: string | undefined): string {
-  const stamp = createdAt === undefined ? null : parseStamp(createdAt);
+  const stamp = createdAt === undefined ? null : parseWrittenTime(createdAt);
   return stamp ? formatDayTime(stamp) : '';
 }
 

@@ -8,7 +8,8 @@ import { Refresher } from '../../core/ui/Refresher';
 import { OfferProgress, type SelfTransaction, type TeamTransaction } from '../OfferProgress';
 import { OfferService } from '../OfferService';
 import { refetchedOffer } from '../refetchedOffer';
-import { formatMonthDay, formatMonthDayYear, type Stamp } from '../Stamp';
+import { formatMonthDay, formatMonthDayYear } from '../Stamp';
+import { type WrittenTime } from '../../core/time';
 import { OfferImage } from '../widgets/OfferImage';
 import { clampProgress } from '../widgets/ProgressLine';
 import '../market.css';
@@ -107,7 +108,7 @@ function ProgressSection({ offer }: { offer: OfferProgress }) {
   );
 }
 
-function TransactionCard(props: { icon: string; colour: string; title: string; subtitle: string; amount: number; date: Stamp }) {
+function TransactionCard(props: { icon: string; colour: string; title: string; subtitle: string; amount: number; date: WrittenTime }) {
   return (
     <div className="offer-tx" data-testid="offer-tx">
       <span className="offer-tx__icon" style={{ color: props.colour }}>

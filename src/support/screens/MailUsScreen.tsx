@@ -9,6 +9,7 @@ import { Page } from '../../core/ui/Page';
 import { tr } from '../../i18n/translationStore';
 import { MailUsForm } from '../MailUsForm';
 import { HelpHeader } from '../widgets/HelpHeader';
+import { MessageFields } from '../widgets/MessageFields';
 import '../support.css';
 
 /** A mail to support from the member's own address. */
@@ -18,31 +19,7 @@ const MailUsScreen = observer(function MailUsScreen(_props: ScreenProps) {
   return (
     <Page header={<HelpHeader title={tr('mail_us_label')} onBack={() => nav.back()} />} testId="mail-us">
       <div className="sup-body">
-        <label className="sup-field">
-          <span className="sup-field__label">{tr('from_label')}</span>
-          <input className="sup-input" disabled placeholder={form.app.email} aria-label={tr('from_label')} data-testid="mail-from" />
-        </label>
-        <label className="sup-field">
-          <span className="sup-field__label">{tr('subject_label')}</span>
-          <input
-            className="sup-input"
-            placeholder={tr('enter_subject_mail_hint')}
-            value={form.subject}
-            onChange={(e) => (form.subject = e.target.value)}
-            data-testid="mail-subject"
-          />
-        </label>
-        <label className="sup-field">
-          <span className="sup-field__label">{tr('description_label')}</span>
-          <textarea
-            className="sup-input"
-            rows={5}
-            placeholder={tr('enter_description_mail_hint')}
-            value={form.description}
-            onChange={(e) => (form.description = e.target.value)}
-            data-testid="mail-description"
-          />
-        </label>
+        <MessageFields draft={form} subjectHint={tr('enter_subject_mail_hint')} descriptionHint={tr('enter_description_mail_hint')} testIdPrefix="mail" />
         <Button expand="block" className="sup-primary" onClick={() => void form.send().catch(logFailure('Mail send failed: '))} testId="mail-send">
           {tr('send_btn')}
         </Button>

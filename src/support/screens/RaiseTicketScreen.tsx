@@ -9,6 +9,7 @@ import { Page } from '../../core/ui/Page';
 import { tr } from '../../i18n/translationStore';
 import { RaiseTicketForm } from '../RaiseTicketForm';
 import { HelpHeader } from '../widgets/HelpHeader';
+import { MessageFields } from '../widgets/MessageFields';
 import { ImagePickerWidget } from '../widgets/ImagePickerWidget';
 import '../support.css';
 
@@ -19,31 +20,7 @@ const RaiseTicketScreen = observer(function RaiseTicketScreen(_props: ScreenProp
   return (
     <Page header={<HelpHeader title={tr('raise_a_ticket')} onBack={() => nav.back()} />} testId="raise-ticket">
       <div className="sup-body">
-        <label className="sup-field">
-          <span className="sup-field__label">{tr('from_label')}</span>
-          <input className="sup-input" disabled placeholder={form.app.email} aria-label={tr('from_label')} data-testid="ticket-from" />
-        </label>
-        <label className="sup-field">
-          <span className="sup-field__label">{tr('subject_label')}</span>
-          <input
-            className="sup-input"
-            placeholder={tr('enter_subject_hint')}
-            value={form.subject}
-            onChange={(e) => (form.subject = e.target.value)}
-            data-testid="ticket-subject"
-          />
-        </label>
-        <label className="sup-field">
-          <span className="sup-field__label">{tr('description_label')}</span>
-          <textarea
-            className="sup-input"
-            rows={5}
-            placeholder={tr('enter_description_hint')}
-            value={form.description}
-            onChange={(e) => (form.description = e.target.value)}
-            data-testid="ticket-description"
-          />
-        </label>
+        <MessageFields draft={form} subjectHint={tr('enter_subject_hint')} descriptionHint={tr('enter_description_hint')} testIdPrefix="ticket" />
         <strong>{tr('upload_document')}</strong>
         <ImagePickerWidget testId="ticket-image-1" onImageSelected={(image) => (form.firstImage = image)} />
         <ImagePickerWidget testId="ticket-image-2" onImageSelected={(image) => (form.secondImage = image)} />

@@ -30,8 +30,8 @@ describe('ticket and conversation records', () => {
 
   it('a missing or unreadable date is the current local time', () => {
     const now = new Date(2026, 0, 2, 9, 0);
-    expect(readStampedDate(undefined, () => now)).toEqual({ date: now, utc: false });
-    expect(readStampedDate('yesterday', () => now)).toEqual({ date: now, utc: false });
+    expect(readStampedDate(undefined, () => now)).toEqual({ instant: now, utc: false });
+    expect(readStampedDate('yesterday', () => now)).toEqual({ instant: now, utc: false });
     expect(readStampedDate('2025-03-05 10:00').utc).toBe(false);
     expect(readStampedDate('2025-03-05T10:00:00+05:30').utc).toBe(true);
   });
