@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
 import { measureDepositScreen } from './depositScreen';
-import { measureQuoteRefresh } from './quoteRefresh';
+import { measureQuoteRefresh, quickQuoteTimer } from './quoteRefresh';
 import { measureTeamViews } from './teamViews';
 
 /** Benchmarks that need a signed-in member on the home tab. */
@@ -20,13 +20,12 @@ export async function runExtraBenches(browser: Browser, server: Sandbox): Promis
     localStorage.setItem('CapacitorStorage.languageCode', 'en');
     localStorage.setItem('capacitor-storage_USER_ACCESS_TOKEN', ${JSON.stringify(token)});
   `);
+  await page.addInitScript(quickQuoteTimer);
   await page.goto(`${server.url}/`);
   await page.getByTestId('home').waitFor();
   // The pop-up and KYC chain is not what is measured: let it settle first.
   await page.waitForTimeout(2000);
-  const result = await measureQuoteRefresh(browser, page);
-  console.log(`\nOne quote refresh on the home tab under 4x CPU throttling (median of ${result.runs.length})`);
-  console.log(`  main-thread time ${result.mainThreadMs.toFixed(1)} ms (runs: ${result.runs.map((r) => r.toFixed(1)).join(', ')}); goal < ${result.goalMs} ms: ${result.mainThreadMs < result.goalMs ? 'met' : 'MISSED'}`);
+  await measureQuoteRefresh(browser, page);
   await measureDepositScreen(page, server);
   await context.close();
   await measureTeamViews(browser, server);

@@ -1,55 +1,76 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { phoneContext } from './starts';
 
 export interface FirstScreenResult {
   jsGzipBytes: number;
   jsFiles: number;
+  /** Each script fetched before the first screen, with its gzip size. */
+  files: { path: string; gzipBytes: number }[];
   interactiveMs: number;
 }
 
 /**
- * Opens a page under 4x CPU throttling and measures the JavaScript fetched until the first
- * screen's selector is on screen, and the time from navigation to that point (after a frame).
+ * Records, in the page, the time of the first frame in which the selector is on screen. A
+ * frame callback checks once per frame, so the probe costs the page almost nothing.
  */
-export async function measureFirstScreen(browser: Browser, url: string, selector: string): Promise<FirstScreenResult> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+export async function watchFirstScreen(page: Page, selector: string): Promise<void> {
   // A plain string: the bundler's helpers do not exist inside the page.
   await page.addInitScript(`
     (() => {
-      const timer = setInterval(() => {
-        if (window.__firstScreen !== undefined) return clearInterval(timer);
+      const check = () => {
         const el = document.querySelector(${JSON.stringify(selector)});
-        if (el && el.offsetParent !== null) requestAnimationFrame(() => { if (window.__firstScreen === undefined) window.__firstScreen = performance.now(); });
-      }, 4);
+        if (el && el.offsetParent !== null) window.__firstScreen = performance.now();
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
     })();
   `);
-  const scripts: Buffer[] = [];
-  const names: string[] = [];
+}
+
+export async function waitForFirstScreen(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+}
+
+/**
+ * Opens a page under 4x CPU throttling and measures the JavaScript fetched until the first
+ * screen's selector is on screen, and the time from navigation to that frame.
+ */
+export async function measureFirstScreen(
+  browser: Browser,
+  url: string,
+  selector: string,
+  seed: (page: Page) => Promise<void> = async () => undefined,
+): Promise<FirstScreenResult> {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await seed(page);
+  await watchFirstScreen(page, selector);
+  const scripts: Promise<{ path: string; gzipBytes: number }>[] = [];
   let done = false;
   page.on('response', (response) => {
     if (done || response.request().resourceType() !== 'script') return;
-    response
-      .body()
-      .then((body) => {
-        if (!done) {
-          scripts.push(body);
-          names.push(`${new URL(response.url()).pathname} ${gzipSync(body).length}`);
-        }
-      })
-      .catch(() => undefined);
+    scripts.push(
+      response
+        .body()
+        .then((body) => ({ path: new URL(response.url()).pathname, gzipBytes: gzipSync(body, { level: 9 }).length }))
+        .catch(() => ({ path: new URL(response.url()).pathname, gzipBytes: 0 })),
+    );
   });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, {
-    timeout: 60_000,
-  });
-  const interactiveMs = await page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
-  await page.waitForTimeout(50);
+  const interactiveMs = await waitForFirstScreen(page);
+  // Scripts requested before the first frame count; later ones do not.
+  const before = new Set(
+    await page.evaluate((at) => performance.getEntriesByType('resource').filter((r) => r.startTime <= at).map((r) => new URL(r.name).pathname), interactiveMs),
+  );
   done = true;
-  const jsGzipBytes = scripts.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0);
-  if (process.env.BENCH_VERBOSE) console.log(names.join('\n'));
+  const files = (await Promise.all(scripts)).filter((f) => before.has(f.path));
   await context.close();
-  return { jsGzipBytes, jsFiles: scripts.length, interactiveMs };
+  return { jsGzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), jsFiles: files.length, files, interactiveMs };
 }

@@ -1,80 +1,99 @@
 import type { Browser, Page } from 'playwright-core';
+import { recordFigure, spreadOf, median } from './goals';
+import { busyMs, mainThreadOf, type TraceEvent } from './traceEvents';
 
-export interface QuoteRefreshResult {
-  /** Main-thread time of one timer refresh, median of the runs. */
-  mainThreadMs: number;
-  runs: number[];
-  goalMs: number;
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { url?: string; requestId?: string } };
-}
+const CATEGORIES = ['Crypto', 'Forex', 'Stock', 'Indices'] as const;
+const REFRESHES = Math.max(30, Number(process.env.BENCH_REFRESHES ?? 30));
+const GOAL_MS = 16;
+const QUOTE_PATH = '/api/stock/data';
 
 /**
- * One quote refresh of the home tab under 4x CPU throttling, the page already on the home tab,
- * signed in. From a timeline trace: the main-thread tasks from the moment the quote answer has
- * arrived until the first frame painted after it, i.e. reading the answer, updating the
- * summaries and redrawing the cards.
+ * The page's five-second quote timer ticks every second under the bench, so thirty refreshes
+ * per category fit in two minutes; each refresh is still the app's own timer refresh.
  */
-export async function measureQuoteRefresh(browser: Browser, page: Page, rounds = 5): Promise<QuoteRefreshResult> {
+export const quickQuoteTimer = `
+  (() => {
+    const setInterval0 = window.setInterval;
+    window.setInterval = (handler, ms, ...rest) => setInterval0(handler, ms === 5000 ? 1000 : ms, ...rest);
+  })();
+`;
+
+export interface RefreshCost {
+  ms: number;
+  /** Layout objects the refresh's layouts touched, out of the page's. */
+  dirtyObjects: number;
+  totalObjects: number;
+}
+
+interface LayoutArgs {
+  beginData?: { dirtyObjects?: number; totalObjects?: number };
+}
+
+const BUSY = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'ParseHTML', 'XHRReadyStateChange']);
+const SCRIPT = new Set(['FunctionCall', 'RunMicrotasks', 'TimerFire', 'EventDispatch']);
+
+/**
+ * The cost of each quote refresh in a trace: the main thread's timeline work from the moment the
+ * answer has arrived until the end of the first frame painted after it, i.e. reading the answer,
+ * updating the summaries and redrawing the changed rows.
+ */
+export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
+  const main = mainThreadOf(events);
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const sends = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(QUOTE_PATH)).sort((a, b) => a.ts - b.ts);
+  const costs: RefreshCost[] = [];
+  sends.forEach((send, i) => {
+    const finish = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === send.args?.data?.requestId);
+    if (!finish) return;
+    const start = finish.ts;
+    const limit = Math.min(sends[i + 1]?.ts ?? Infinity, start + 500_000);
+    const after = onMain.filter((e) => e.ts >= start && e.ts < limit);
+    const layout = after.find((e) => e.name === 'Layout');
+    const paint = layout ? after.find((e) => e.name === 'Paint' && e.ts >= layout.ts) : undefined;
+    // No layout: nothing changed on screen; the answer's script work is the whole cost.
+    const lastScript = after.filter((e) => SCRIPT.has(e.name) && e.ts < start + 50_000).pop();
+    const end = paint ? paint.ts + (paint.dur ?? 0) : lastScript ? lastScript.ts + (lastScript.dur ?? 0) : start;
+    const spans = after.filter((e) => BUSY.has(e.name)).map((e) => [Math.max(e.ts, start), Math.min(e.ts + (e.dur ?? 0), end)] as const);
+    const layouts = after.filter((e) => e.name === 'Layout' && e.ts < end).map((e) => (e.args as LayoutArgs | undefined)?.beginData ?? {});
+    costs.push({
+      ms: busyMs(spans),
+      dirtyObjects: layouts.reduce((s, l) => s + (l.dirtyObjects ?? 0), 0),
+      totalObjects: Math.max(0, ...layouts.map((l) => l.totalObjects ?? 0)),
+    });
+  });
+  return costs;
+}
+
+/** Thirty timer refreshes of each category under 4x CPU throttling, the home tab shown, signed in. */
+export async function measureQuoteRefresh(browser: Browser, page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const runs: number[] = [];
+  console.log(`\nQuote refresh on the home tab under 4x CPU throttling: ${REFRESHES} timer refreshes per category`);
   try {
     await page.getByTestId('stock-price').first().waitFor();
-    for (let i = 0; i < rounds; i++) {
-      await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
-      await page.waitForResponse((r) => r.url().includes('/api/stock/data'), { timeout: 15_000 });
-      await new Promise((r) => setTimeout(r, 800));
+    for (const category of CATEGORIES) {
+      const switched = page.waitForResponse((r) => r.url().includes(QUOTE_PATH), { timeout: 15_000 });
+      await page.getByTestId(`chip-${category}`).click();
+      await switched;
+      await page.waitForTimeout(300);
+      await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+      for (let i = 0; i < REFRESHES + 1; i++) await page.waitForResponse((r) => r.url().includes(QUOTE_PATH), { timeout: 15_000 });
+      await page.waitForTimeout(500);
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      if (process.env.BENCH_TRACE) (await import('node:fs')).writeFileSync(`/tmp/trace${i}.json`, JSON.stringify(trace));
-      runs.push(refreshCost(trace.traceEvents));
+      if (process.env.BENCH_TRACE_DIR) (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_DIR}/quotes-${category}.json`, JSON.stringify(trace));
+      const costs = refreshCosts(trace.traceEvents).slice(0, REFRESHES);
+      const ms = costs.map((c) => c.ms);
+      recordFigure({
+        name: `quote refresh, ${category}`,
+        value: median(ms),
+        goal: GOAL_MS,
+        unit: 'ms',
+        spread: `${spreadOf(ms, 1)}; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects (median)`,
+      });
     }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
-  const sorted = [...runs].sort((a, b) => a - b);
-  return { mainThreadMs: sorted[Math.floor(sorted.length / 2)], runs, goalMs: 16 };
 }
 
-const BUSY = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'ParseHTML', 'XHRReadyStateChange']);
-
-function refreshCost(events: TraceEvent[]): number {
-  const send = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes('/api/stock/data'));
-  if (!send) throw new Error('the trace holds no quote request');
-  const id = send.args?.data?.requestId;
-  const finish = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
-  const start = finish?.ts ?? send.ts;
-  const main = events.find((e) => e.name === 'ResourceSendRequest' && e.args?.data?.requestId === id);
-  const thread = main ? { pid: main.pid, tid: main.tid } : null;
-  // The answer's work ends with the frame that shows it: the first paint after the first
-  // layout that follows the answer (later frames belong to the page's own animations).
-  const onMain = (e: TraceEvent) => thread !== null && e.pid === thread.pid && e.tid === thread.tid;
-  const layout = events.filter((e) => onMain(e) && e.name === 'Layout' && e.ts > start).sort((a, b) => a.ts - b.ts)[0];
-  const paint = layout
-    ? events.filter((e) => onMain(e) && e.name === 'Paint' && e.ts >= layout.ts).sort((a, b) => a.ts - b.ts)[0]
-    : undefined;
-  const end = paint ? paint.ts + (paint.dur ?? 0) : start;
-  // Busy time: the union of the main thread's timeline work (nested events counted once).
-  const spans = events
-    .filter((e) => e.ph === 'X' && onMain(e) && BUSY.has(e.name))
-    .map((e) => [Math.max(e.ts, start), Math.min(e.ts + (e.dur ?? 0), end)] as const)
-    .filter(([from, to]) => to > from)
-    .sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let reach = -Infinity;
-  for (const [from, to] of spans) {
-    if (to <= reach) continue;
-    total += to - Math.max(from, reach);
-    reach = to;
-  }
-  return total / 1000;
-}

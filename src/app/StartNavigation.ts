@@ -1,16 +1,21 @@
 import { reaction, type IReactionDisposer } from 'mobx';
-import { UserDataService } from '../accounts/UserDataService';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { dialogs } from '../core/ui/dialogs';
-import { BannerService } from '../market/BannerService';
 import { PermissionService } from '../notifications/PermissionService';
 import type { Lifecycle } from '../core/container';
 import type { AppController } from '../core/session/AppController';
 import type { AppVersionService } from '../core/version/AppVersionService';
 
 const SPLASH_ROUTES = ['/', '/splash'];
+
+/** Only a stored session needs these; a first start never loads them. */
+export const loadSessionServices = () =>
+  Promise.all([import('../accounts/UserDataService'), import('../market/BannerService')]).then(([user, banner]) => ({
+    UserDataService: user.UserDataService,
+    BannerService: banner.BannerService,
+  }));
 const HOME_FROM = ['/', '/login', '/welcome'];
 export const START_FALLBACK_MS = 10_000;
 
@@ -143,6 +148,7 @@ export class StartNavigation implements Lifecycle {
       target = '/welcome';
     } else if (token !== '') {
       const email = await this.prefs.getUserEmail();
+      const { UserDataService, BannerService } = await loadSessionServices();
       await new UserDataService().getBasicInfo({ email });
       this.app.setEmail(email ?? '');
       const route = nav.currentName;

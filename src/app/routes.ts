@@ -1,9 +1,10 @@
 import type { RouteDef } from '../core/nav/routeTypes';
 import * as splashScreen from '../shell/screens/SplashScreen';
 import { initialBindings } from './InitialBindings';
+import { loadFeatureBindings } from './loadFeatureBindings';
 
 /** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
-export const appRoutes: readonly RouteDef[] = [
+const table: readonly RouteDef[] = [
   // The brand is part of the first paint, so the splash ships in the first bundle.
   { name: '/', load: () => Promise.resolve(splashScreen), eager: splashScreen, binding: initialBindings },
   { name: '/login', load: () => import('../accounts/screens/LoginScreen') },
@@ -47,3 +48,13 @@ export const appRoutes: readonly RouteDef[] = [
   { name: '/ticketList', load: () => import('../support/screens/TicketListScreen') },
   { name: '/stockDetail', load: () => import('../market/screens/StockDetailScreen'), transition: 'default' },
 ];
+
+/** The screens that read no feature binding: a first start draws them before those load. */
+const FIRST_SCREENS = new Set(['/', '/welcome']);
+
+/** Every other screen opens only once the feature bindings are registered. */
+export const appRoutes: readonly RouteDef[] = table.map((route) =>
+  FIRST_SCREENS.has(route.name)
+    ? route
+    : { ...route, load: () => Promise.all([route.load(), loadFeatureBindings()]).then(([screen]) => screen) },
+);

@@ -2,6 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { container } from '../core/container';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
+import { loadScreenModule } from '../core/nav/screenModules';
 import { systemBack } from '../core/nav/systemBack';
 import { devicePlatform } from '../core/platform/devicePlatform';
 import { installPlatform, platform } from '../core/platform/ports';
@@ -9,11 +10,14 @@ import { AuthService } from '../core/session/AuthService';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { startIonic } from '../core/ui/ionic';
 import { setSnackbarPresenter } from '../core/ui/snackbar';
+import { defineModalElement } from '../core/ui/dialogs';
+import { preloadMessaging } from '../core/platform/lazyMessaging';
 import { AppTranslations } from '../i18n/AppTranslations';
 import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { initialBindings } from './InitialBindings';
+import { loadSessionServices } from './StartNavigation';
 import { RootView } from './RootView';
 import { appRoutes } from './routes';
 import { applyTheme } from './theme/theme';
@@ -23,15 +27,19 @@ const NOTIFICATION_START_LIMIT_MS = 5000;
 
 /** Start-up in its fixed order; a failing step is logged and start-up goes on with its default. */
 export async function startApp(): Promise<void> {
+  // Marks name the start-up phases in a performance trace.
+  performance.mark('start:script');
   startIonic();
   installPlatform(devicePlatform());
   preloadFirstScreen().catch(logFailure('Preload failed: '));
   await step('Firebase initialization failed: ', initFirebase);
   await step('Orientation lock failed: ', () => platform().orientation.lockPortrait());
   await initServices();
+  performance.mark('start:notifications');
   log.info('Initializing NotificationService...');
   await initNotifications();
   log.info('NotificationService initialization completed or timed out');
+  performance.mark('start:root');
   startRootView();
 }
 
@@ -41,11 +49,13 @@ export async function initServices(): Promise<void> {
     await auth.checkAuthStatus();
     container.put(AuthService, auth);
   });
+  performance.mark('start:version');
   await step('AppVersionService registration failed: ', async () => {
     container.put(AppVersionService, await new AppVersionService().init());
   });
+  performance.mark('start:language');
   await step('LanguageService registration failed: ', async () => {
-    AppTranslations.installEnglish();
+    AppTranslations.installFirstEnglish();
     container.put(LanguageService, await new LanguageService().init(), { permanent: true });
   });
   // Safe defaults when a step failed: a signed-out session and a usable app.
@@ -64,10 +74,15 @@ export async function initServices(): Promise<void> {
  */
 async function preloadFirstScreen(): Promise<void> {
   const prefs = PreferenceService.instance;
+  const messaging = preloadMessaging();
   const seen = (await prefs.getHasSeenWelcome()) ?? false;
   const token = (await prefs.getUserAccessToken())?.trim() ?? '';
   const target = !seen ? '/welcome' : token !== '' ? '/home' : '/login';
-  await appRoutes.find((r) => r.name === target)?.load();
+  // The welcome page opens its language sheet at once on a device without a stored language.
+  const sheet = target === '/welcome' && !(await new LanguageService().isLanguageSet()) ? defineModalElement() : null;
+  const session = target === '/home' ? loadSessionServices() : null;
+  const route = appRoutes.find((r) => r.name === target);
+  await Promise.all([route ? loadScreenModule(route) : null, messaging, sheet, session]);
 }
 
 async function initNotifications(): Promise<void> {

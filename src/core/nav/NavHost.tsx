@@ -1,28 +1,33 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, type ComponentType, type LazyExoticComponent } from 'react';
-import type { NavEntry, RouteDef, ScreenProps } from './routeTypes';
+import type { NavEntry, RouteDef, ScreenModule, ScreenProps } from './routeTypes';
+import { loadedScreenModule, loadScreenModule } from './screenModules';
 import { nav } from './navigator';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { systemBack } from './systemBack';
 
-const lazyScreens = new Map<RouteDef, LazyExoticComponent<ComponentType<ScreenProps>>>();
+const screens = new Map<RouteDef, ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>>>();
 
-function screenOf(route: RouteDef): LazyExoticComponent<ComponentType<ScreenProps>> {
-  let screen = lazyScreens.get(route);
+function bound(module: ScreenModule): ComponentType<ScreenProps> {
+  const Screen = module.default;
+  const binding = module.binding;
+  if (!binding) return Screen;
+  return function BoundScreen(props: ScreenProps) {
+    nav.bindLoaded(props.entryId, binding);
+    return <Screen {...props} />;
+  };
+}
+
+/**
+ * A screen whose code has arrived draws in the same pass as the navigation; only one still
+ * loading suspends (a suspended screen draws later, in slices, behind whatever else runs).
+ */
+function screenOf(route: RouteDef): ComponentType<ScreenProps> | LazyExoticComponent<ComponentType<ScreenProps>> {
+  let screen = screens.get(route);
   if (!screen) {
-    screen = lazy(async () => {
-      const module = await route.load();
-      const Screen = module.default;
-      const binding = module.binding;
-      if (!binding) return { default: Screen };
-      return {
-        default: function BoundScreen(props: ScreenProps) {
-          nav.bindLoaded(props.entryId, binding);
-          return <Screen {...props} />;
-        },
-      };
-    });
-    lazyScreens.set(route, screen);
+    const module = loadedScreenModule(route);
+    screen = module ? bound(module) : lazy(async () => ({ default: bound(await loadScreenModule(route)) }));
+    screens.set(route, screen);
   }
   return screen;
 }

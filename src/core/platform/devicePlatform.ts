@@ -4,7 +4,6 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { settings } from '../settings';
-import { deviceImagePicker } from './imagePicker';
 import { OpenUrl } from './openUrlPlugin';
 import { devicePermissions, lazyInbox, lazyLocalNotifications, lazyPush } from './lazyMessaging';
 import type { Platform, SecureStore } from './ports';
@@ -86,6 +85,7 @@ export function devicePlatform(): Platform {
     localNotifications: lazyLocalNotifications(),
     inbox: lazyInbox(),
     permissions: devicePermissions(),
-    imagePicker: deviceImagePicker(),
+    // The picker's code loads with the first pick.
+    imagePicker: { pickImage: async (source, quality) => (await import('./imagePicker')).deviceImagePicker().pickImage(source, quality) },
   };
 }

@@ -110,3 +110,18 @@ export function devicePermissions(): PermissionsPort {
     },
   };
 }
+
+/**
+ * Fetches the code the notification start will need, without starting anything, so the fetch
+ * runs beside the version round trip instead of after it.
+ */
+export async function preloadMessaging(): Promise<void> {
+  if (native()) {
+    await import('./nativeMessaging');
+    return;
+  }
+  await Promise.all([
+    settings.firebase ? import('./firebaseInbox') : settings.sandboxStandIns ? import('./sandboxMessaging') : import('./offMessaging'),
+    import('./webLocalNotifications'),
+  ]);
+}

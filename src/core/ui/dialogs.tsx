@@ -8,10 +8,18 @@ import { nav } from '../nav/navigator';
 import { define } from './ionic';
 
 let modalDefined: Promise<void> | null = null;
+/** Set once the element is defined: a dialog opened after that draws in its first pass. */
+let modalReady = false;
 
-/** The modal element loads with the first dialog, not with the first screen. */
-function defineModalElement(): Promise<void> {
-  modalDefined ??= import('@ionic/core/components/ion-modal.js').then((m) => define(m.defineCustomElement));
+/**
+ * The modal element loads with the first dialog, not with the first screen; a first screen that
+ * opens a sheet at once loads it beside the start-up steps.
+ */
+export function defineModalElement(): Promise<void> {
+  modalDefined ??= import('@ionic/core/components/ion-modal.js').then((m) => {
+    define(m.defineCustomElement);
+    modalReady = true;
+  });
   return modalDefined;
 }
 
@@ -146,7 +154,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
 }
 
 export const DialogHost = observer(function DialogHost() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(() => modalReady);
   const wanted = dialogs.open.length > 0;
   useEffect(() => {
     if (wanted && !ready) defineModalElement().then(() => setReady(true)).catch(logFailure('Dialog failed to load: '));

@@ -1,8 +1,9 @@
 import type { TranslationPairs } from '../translationTypes';
+import { enUSFirst } from './en_US_first';
 
 // English texts: the reference set of keys.
 export const enUS: TranslationPairs = [
-  ['home', 'Home'],
+  ...enUSFirst,
   ['team', 'Team'],
   ['plans', 'Plans'],
   ['wallet', 'Wallet'],
@@ -20,13 +21,6 @@ export const enUS: TranslationPairs = [
   ['Forex', 'Forex'],
   ['Stock', 'Stock'],
   ['Indices', 'Indices'],
-  ['welcome_head_1', 'Secure and User-Friendly'],
-  ['welcome_content_1', 'Experience a straightforward platform designed for hassle-free investments, keeping your assets safe.'],
-  ['welcome_head_2', 'Affiliate Rewards'],
-  ['welcome_content_2', 'Boost your earnings through our affiliate structure—refer friends and increase your returns!'],
-  ['welcome_head_3', 'Competitive Returns'],
-  ['welcome_content_3', 'Invest with confidence and enjoy attractive returns on your plans, tailored to help you achieve your financial goals.'],
-  ['login_btn', 'Login'],
   ['welcome_to_zelvora', 'Welcome to Zelvora'],
   ['journey_together', "Let's begin our journey together"],
   ['copyright_text', '© 2025 Zelvora Capital. All rights reserved.'],
@@ -81,7 +75,6 @@ export const enUS: TranslationPairs = [
   ['log_out', 'Log Out'],
   ['help_support', 'Help & Support'],
   ['privacy_policy', 'Privacy Policy'],
-  ['select_language', 'Select Language'],
   ['english', 'English'],
   ['hindi', 'Hindi'],
   ['japanese', 'Japanese'],
@@ -453,7 +446,6 @@ export const enUS: TranslationPairs = [
   ['faq_q14', 'How can I contact Zelvora Capital for more information?'],
   ['faq_a14', 'You can contact us via our official website or follow us on our social media channels for updates on new investment products and services.'],
   ['cancel', 'Cancel'],
-  ['something_went_wrong', 'Something went wrong'],
   ['no_data_found', 'No data found'],
   ['retry', 'Retry'],
   ['apply_filter', 'Apply Filter'],
@@ -481,7 +473,6 @@ export const enUS: TranslationPairs = [
   ['filters', 'Filters'],
   ['check_internet_connection', 'Please check your internet connection.'],
   ['response_parsing_error', 'Error parsing the server response.'],
-  ['unexpected_error', 'An unexpected error occurred. Please try again.'],
   ['deposit_funds', 'Deposit Funds'],
   ['enter_amount_to_deposit', 'Enter Amount to Deposit'],
   ['select_network', 'Select Network'],

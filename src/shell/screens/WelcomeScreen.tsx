@@ -1,7 +1,6 @@
 import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { LoginController } from '../../accounts/LoginController';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
@@ -89,9 +88,9 @@ const WelcomeScreen = observer(function WelcomeScreen(_props: ScreenProps) {
   };
 
   const goToLogin = () => {
-    PreferenceService.instance
-      .setHasSeenWelcome(true)
-      .then(() => {
+    // The login controller's code comes with the login screen, not with the welcome page.
+    Promise.all([PreferenceService.instance.setHasSeenWelcome(true), import('../../accounts/LoginController')])
+      .then(([, { LoginController }]) => {
         if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), { owner: null });
         nav.offAllNamed('/login');
       })

@@ -11,6 +11,8 @@ import { badgeText } from '../../../src/shell/widgets/NotificationBell';
 import { AppTranslations } from '../../../src/i18n/AppTranslations';
 import { settle, until, useWorld } from '../support';
 
+await AppTranslations.ensureEnglish();
+
 const world = useWorld();
 const routes: RouteDef[] = ['/', '/home', '/stockDetail'].map((name) => ({ name, load: async () => ({ default: () => null }) }));
 const quoteRequests = async () => ((await world.control('GET', '/log?path=/api/stock/data')) as unknown[]).length;
@@ -21,7 +23,6 @@ interface Chain {
 }
 
 function openShell(kycStatus = 'verified'): { controller: HomeScreenController; chain: Chain } {
-  AppTranslations.installEnglish();
   nav.install(routes);
   const app = container.put(AppController, new AppController(), { permanent: true });
   app.kycStatus = kycStatus;

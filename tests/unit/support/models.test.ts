@@ -54,8 +54,8 @@ describe('ticket and conversation records', () => {
 describe('FAQ search', () => {
   afterEach(() => translations.setLocale(englishUS));
 
-  it('matches question or answer in any case; empty shows all, a space matches all', () => {
-    AppTranslations.installEnglish();
+  it('matches question or answer in any case; empty shows all, a space matches all', async () => {
+    await AppTranslations.ensureEnglish();
     const all = buildFAQData();
     expect(all).toHaveLength(14);
     expect(filterFAQs(all, 'FEE').map((f) => f.question)).toEqual(['Does Zelvora Capital charge any fees?']);

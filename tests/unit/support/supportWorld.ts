@@ -6,7 +6,7 @@ import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { AppController } from '../../../src/core/session/AppController';
 import type { TestWorld } from '../support';
 
-AppTranslations.installEnglish();
+await AppTranslations.ensureEnglish();
 
 export const DEMO = { email: 'demo@zelvora.test', userId: 'ZLV100001', name: 'Demo Member' };
 export const OTHER = { email: 'other@zelvora.test', userId: 'ZLV200002', name: 'Other Member' };

@@ -8,7 +8,7 @@ import { SignupController } from '../../../src/accounts/SignupController';
 import { AppTranslations } from '../../../src/i18n/AppTranslations';
 import type { TestWorld } from '../support';
 
-AppTranslations.installEnglish();
+await AppTranslations.ensureEnglish();
 
 export const DEMO = 'demo@zelvora.test';
 const screen = async () => ({ default: () => null });
