@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
+import { seedSignedIn } from './starts';
 
 /** A text only the chart library's code holds. */
 const CHART_MARK = 'Canvas is already in use';
@@ -13,17 +14,7 @@ interface ChartLoading {
 async function signedInPage(browser: Browser, server: Sandbox): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 360, height: 800 }, isMobile: true });
   const page = await context.newPage();
-  const response = await fetch(`${server.url}/__sandbox/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@zelvora.test' }),
-  });
-  const { token } = (await response.json()) as { token: string };
-  await page.addInitScript(`
-    localStorage.setItem('CapacitorStorage.has_seen_welcome', 'true');
-    localStorage.setItem('CapacitorStorage.USER_EMAIL', 'demo@zelvora.test');
-    localStorage.setItem('capacitor-storage_USER_ACCESS_TOKEN', ${JSON.stringify(token)});
-  `);
+  await seedSignedIn(page, server);
   return page;
 }
 

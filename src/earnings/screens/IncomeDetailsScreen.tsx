@@ -1,8 +1,8 @@
 import { chevronBack, chevronForward, closeCircle, funnel, layers, search as searchIcon, time } from 'ionicons/icons';
+import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { logFailure } from '../../core/log';
-import { CustomDateRangePicker } from '../../core/ui/CustomDateRangePicker';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { Page } from '../../core/ui/Page';
@@ -49,25 +49,8 @@ export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type 
   const filterData = (next: IncomeFilterState) => run(list.filterData(next));
   const goToPage = (next: number) => run(list.goToPage(next));
 
-  const selectDateRange = () => {
-    const now = new Date();
-    dialogs.show({
-      dismissible: true,
-      render: (close) => (
-        <CustomDateRangePicker
-          initialDate={now}
-          firstYear={2010}
-          lastYear={now.getFullYear()}
-          buttonText={tr('apply_filter')}
-          onApply={(start, end) => {
-            close();
-            filterData({ ...filters, range: { start, end } });
-          }}
-          onClose={close}
-        />
-      ),
-    });
-  };
+  const selectDateRange = () =>
+    showDateRangeDialog({ buttonText: tr('apply_filter'), onApply: (start, end) => filterData({ ...filters, range: { start, end } }) });
 
   const showLevelFilter = () => {
     if (type === IncomeType.SELF) return;

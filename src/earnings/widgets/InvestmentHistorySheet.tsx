@@ -1,11 +1,10 @@
 import { arrowDown, arrowUp, calendar, closeCircle, filter as filterIcon, searchOutline, swapVertical } from 'ionicons/icons';
+import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
 import { useEffect, useRef, useState } from 'react';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { AppController } from '../../core/session/AppController';
 import { readText } from '../../core/text';
-import { CustomDateRangePicker } from '../../core/ui/CustomDateRangePicker';
-import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { tr, trParams } from '../../i18n/translationStore';
 import { dayMonthYear, localIso, writtenDate } from '../dates';
@@ -101,26 +100,7 @@ export function InvestmentHistorySheet() {
     setRequest((n) => n + 1);
   };
 
-  const pickRange = () => {
-    const now = new Date();
-    const close = dialogs.show({
-      dismissible: true,
-      render: (closeIt) => (
-        <CustomDateRangePicker
-          initialDate={now}
-          firstYear={2010}
-          lastYear={now.getFullYear()}
-          buttonText={tr('apply_filter')}
-          onApply={(start, end) => {
-            closeIt();
-            apply(selectedType, { start, end });
-          }}
-          onClose={closeIt}
-        />
-      ),
-    });
-    return close;
-  };
+  const pickRange = () => showDateRangeDialog({ buttonText: tr('apply_filter'), onApply: (start, end) => apply(selectedType, { start, end }) });
 
   const list = rows === 'pending' ? null : rows ?? [];
   return (

@@ -1,11 +1,11 @@
 import { alertCircle, calendarOutline, close, filterOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { isRecord } from '../../core/text';
 import { logFailure } from '../../core/log';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { Button } from '../../core/ui/Button';
-import { CustomDateRangePicker } from '../../core/ui/CustomDateRangePicker';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { Page } from '../../core/ui/Page';
@@ -34,22 +34,7 @@ function timeChip(f: TimeFilter): string {
 }
 
 function pickDateRange(list: TeamListController): void {
-  const close = dialogs.show({
-    dismissible: true,
-    render: (closeIt) => (
-      <CustomDateRangePicker
-        initialDate={new Date()}
-        firstYear={2010}
-        lastYear={new Date().getFullYear()}
-        buttonText={tr('apply_filter')}
-        onClose={closeIt}
-        onApply={(start, end) => {
-          close();
-          run(list.setDateRange({ start, end }));
-        }}
-      />
-    ),
-  });
+  showDateRangeDialog({ buttonText: tr('apply_filter'), onApply: (start, end) => run(list.setDateRange({ start, end })) });
 }
 
 function pickLevel(list: TeamListController): void {

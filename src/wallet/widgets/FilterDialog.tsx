@@ -1,7 +1,7 @@
 import { calendarOutline } from 'ionicons/icons';
+import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { CustomDateRangePicker } from '../../core/ui/CustomDateRangePicker';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
@@ -99,22 +99,13 @@ export function openFilterDialog(wallet: WalletScreenController): void {
 }
 
 function openRangePicker(wallet: WalletScreenController): void {
-  dialogs.show({
-    dismissible: true,
-    render: (close) => (
-      <CustomDateRangePicker
-        initialDate={wallet.startDate ?? new Date()}
-        firstYear={2010}
-        lastYear={new Date().getFullYear()}
-        buttonText={tr('select_range')}
-        onApply={(start, end) => {
-          wallet.startDate = start;
-          wallet.endDate = end;
-          close();
-          openFilterDialog(wallet);
-        }}
-        onClose={close}
-      />
-    ),
+  showDateRangeDialog({
+    initialDate: wallet.startDate ?? undefined,
+    buttonText: tr('select_range'),
+    onApply: (start, end) => {
+      wallet.startDate = start;
+      wallet.endDate = end;
+      openFilterDialog(wallet);
+    },
   });
 }

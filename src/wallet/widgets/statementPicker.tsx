@@ -1,5 +1,4 @@
-import { CustomDateRangePicker } from '../../core/ui/CustomDateRangePicker';
-import { dialogs } from '../../core/ui/dialogs';
+import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
 import { showSnackbar } from '../../core/ui/snackbar';
 import type { StatementDownloadService } from '../StatementDownloadService';
 
@@ -15,24 +14,16 @@ export function statementPeriod(start: Date, end: Date): { start: Date; end: Dat
 
 /** Asks for the period, then builds and shares the statement; says how it went. */
 export function showStatementPeriodPicker(service: StatementDownloadService, email: string): void {
-  dialogs.show({
-    dismissible: true,
-    render: (close) => (
-      <CustomDateRangePicker
-        initialDate={new Date(Date.now() - THIRTY_DAYS_MS)}
-        firstYear={2020}
-        lastYear={new Date().getFullYear()}
-        buttonText="Select Range"
-        onApply={(from, to) => {
-          close();
-          const period = statementPeriod(from, to);
-          service
-            .downloadStatement(email, period.start, period.end)
-            .then(() => showSnackbar('Statement generated successfully', false))
-            .catch((error: unknown) => showSnackbar(`Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true));
-        }}
-        onClose={close}
-      />
-    ),
+  showDateRangeDialog({
+    initialDate: new Date(Date.now() - THIRTY_DAYS_MS),
+    firstYear: 2020,
+    buttonText: 'Select Range',
+    onApply: (from, to) => {
+      const period = statementPeriod(from, to);
+      service
+        .downloadStatement(email, period.start, period.end)
+        .then(() => showSnackbar('Statement generated successfully', false))
+        .catch((error: unknown) => showSnackbar(`Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true));
+    },
   });
 }

@@ -1,0 +1,33 @@
+import { CustomDateRangePicker } from './CustomDateRangePicker';
+import { dialogs } from './dialogs';
+
+export interface DateRangeDialogOptions {
+  buttonText: string;
+  /** The month it opens on; today by default. */
+  initialDate?: Date;
+  /** From 2010 to this year by default. */
+  firstYear?: number;
+  lastYear?: number;
+  /** Runs once the dialog has closed. */
+  onApply: (start: Date, end: Date) => void;
+}
+
+/** The date-range picker in a dialog that closes on apply or on its own close control. */
+export function showDateRangeDialog(options: DateRangeDialogOptions): void {
+  dialogs.show({
+    dismissible: true,
+    render: (close) => (
+      <CustomDateRangePicker
+        initialDate={options.initialDate ?? new Date()}
+        firstYear={options.firstYear ?? 2010}
+        lastYear={options.lastYear ?? new Date().getFullYear()}
+        buttonText={options.buttonText}
+        onApply={(start, end) => {
+          close();
+          options.onApply(start, end);
+        }}
+        onClose={close}
+      />
+    ),
+  });
+}
