@@ -143,6 +143,8 @@ export class DepositAddressState {
       this._statusSubscription = this.socket.paymentUpdates((s) => this._onPaymentStatusUpdate(s));
       this._isSocketActive = true;
       this.stopPolling();
+      // The socket only reports changes: one that came before it (re)connected is asked for once.
+      this._askStatusOnce().catch(logFailure('Error asking the payment status: '));
     } else if (this._statusSubscription) {
       // The socket reconnects by itself; until it does, the status is asked for.
       this.startPollingForPaymentStatus();
@@ -186,6 +188,12 @@ export class DepositAddressState {
       return;
     }
     this._consecutiveFailures = 0;
+    if (isFinal(answer)) this._onPaymentStatusUpdate(answer);
+  }
+
+  private async _askStatusOnce(): Promise<void> {
+    const answer = await withTimeout(this.deposit.checkPaymentStatus(this.form.orderId), this.timings.requestLimitMs, () => null);
+    if (this._isDisposed || answer === null) return;
     if (isFinal(answer)) this._onPaymentStatusUpdate(answer);
   }
 

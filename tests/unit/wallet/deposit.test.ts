@@ -157,7 +157,7 @@ describe('the deposit address screen', () => {
   it('expires at the tick after 00:00 and sends the rejection "expired"', async () => {
     const form = await newOrder();
     const { state } = openScreen();
-    await until(() => state._status === "expired", 2000).catch((e) => { console.log("DBG", state._status, state._remainingSeconds, state._consecutiveFailures); throw e; });
+    await until(() => state._status === 'expired', 2000);
     expect(state._remainingSeconds).toBe(0);
     expect(state.showsBackControl).toBe(false);
     await settle(80);
@@ -176,6 +176,17 @@ describe('the deposit address screen', () => {
     await drive(form.orderId, 'failed');
     await settle(150);
     expect([state._status, state.showsBackControl]).toEqual(['success', false]);
+  });
+
+  it('a status that changed before the socket connected is asked for once it does', async () => {
+    await world.control('POST', '/wallet/socket', { refuse: true });
+    const form = await newOrder();
+    // Polling far apart, so only the ask on connecting can find the change.
+    const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100, pollMs: 60_000 });
+    await drive(form.orderId, 'success', false);
+    await world.control('POST', '/wallet/socket', { refuse: false });
+    await until(() => state._isSocketActive, 15_000);
+    await until(() => state._status === 'success');
   });
 
   it('a polled success ends the polling', async () => {
