@@ -1,11 +1,11 @@
 import { pathSegment, queryValue } from '../core/http/encode';
-import { PreferenceService } from '../core/prefs/PreferenceService';
+import { bearerHeader } from '../core/http/bearerHeader';
+import { directFetch } from '../core/http/directFetch';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { recordsOf, ReferralIncome, RecordFormatError, SelfIncome, TeamIncome } from './incomeRecords';
 
 /** A request without an answer for this long ends like a lost connection. */
-const REQUEST_TIMEOUT_MS = 30_000;
 
 export type IncomeFilter = Record<string, string | number>;
 
@@ -44,7 +44,6 @@ const REFERRAL: Kind<ReferralIncome> = {
  * sign out). Failures are thrown: one bad record fails the page.
  */
 export class IncomeService {
-  private readonly prefs = PreferenceService.instance;
 
   getSelfIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<SelfIncome>> {
     return this.fetchPage(SELF, email, filter, limit, page);
@@ -60,18 +59,15 @@ export class IncomeService {
 
   /** Without a stored token no Authorization goes out at all. */
   async _getHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    const token = (await this.prefs.getUserAccessToken())?.trim();
-    if (token) headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return { 'Content-Type': 'application/json', ...(await bearerHeader()) };
   }
 
   private async fetchPage<T>(kind: Kind<T>, email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<T>> {
     const query = incomeQuery({ page, limit, ...filter });
     const url = `${settings.apiBaseUrl}${kind.path}${pathSegment(email)}?${query}`;
-    const response = await fetch(url, { method: 'GET', headers: await this._getHeaders(), signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS) });
+    const response = await directFetch(url, { method: 'GET', headers: await this._getHeaders() });
     if (response.status !== 200) throw new IncomeRequestError(kind.failure);
-    const body: unknown = await response.json();
+    const body: unknown = JSON.parse(response.text);
     if (!isRecord(body)) throw new RecordFormatError('the answer is not an object');
     return {
       data: recordsOf(body[kind.listKey], kind.make),

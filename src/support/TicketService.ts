@@ -3,7 +3,7 @@ import { pathSegment } from '../core/http/encode';
 import { isRecord } from '../core/text';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
-import { bearerHeader } from './bearer';
+import { bearerHeader } from '../core/http/bearerHeader';
 import { Conversation } from './conversationModel';
 import { mimeTypeOf } from './mimeTypes';
 import { describeFailure, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './requestFailure';

@@ -1,11 +1,11 @@
 import { pathSegment } from '../core/http/encode';
+import { bearerHeader } from '../core/http/bearerHeader';
+import { directFetch } from '../core/http/directFetch';
 import { formQuery } from '../core/http/formQuery';
-import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
 import { toQueryParams, type BusinessVolumeFilter } from './BusinessVolumeFilter';
 import { BusinessVolumeException, businessVolumeResponseInSlices, isObject, type BusinessVolumeResponse } from './businessVolumeModels';
 
-const TIMEOUT_MS = 30_000;
 
 /** Lets the screen draw between slices of a large answer. */
 export const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -20,12 +20,10 @@ export const BusinessVolumeService = {
       const params = filter ? toQueryParams(filter) : [];
       const query = params.length > 0 ? `?${formQuery(params)}` : '';
       const url = `${settings.apiBaseUrl}/volume/detailed-business-volume/${pathSegment(email)}${query}`;
-      const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-      const token = (await PreferenceService.instance.getUserAccessToken())?.trim();
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const response = await fetch(url, { method: 'GET', headers, signal: AbortSignal.timeout(TIMEOUT_MS) });
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...(await bearerHeader()) };
+      const response = await directFetch(url, { method: 'GET', headers });
       if (response.status !== 200) throw new BusinessVolumeException(`Failed with status ${response.status}`, response.status);
-      const body: unknown = JSON.parse(await response.text());
+      const body: unknown = JSON.parse(response.text);
       if (!isObject(body)) throw new TypeError('The answer is not an object');
       return await businessVolumeResponseInSlices(body, pause);
     } catch (error) {

@@ -4,7 +4,7 @@ import { TicketService } from '../../../src/support/TicketService';
 import { TicketListState } from '../../../src/support/TicketListState';
 import { ConversationState } from '../../../src/support/ConversationState';
 import { RaiseTicketForm } from '../../../src/support/RaiseTicketForm';
-import { bearerHeader } from '../../../src/support/bearer';
+import { bearerHeader } from '../../../src/core/http/bearerHeader';
 import { platform } from '../../../src/core/platform/ports';
 import { nav } from '../../../src/core/nav/navigator';
 import { settle, until, useWorld } from '../support';

@@ -132,10 +132,11 @@ describe('the business volume of a departed member', () => {
     while (controller.isLoading) await settle(10);
     expect(controller.data).not.toBeNull();
     await world.control('POST', '/fault', { path: PATH, delayMs: 300, times: 1 });
-    const late = controller.refreshData();
+    void controller.refreshData();
     await settle(50);
     await auth.logout();
-    await late;
+    // The answer of the ended session never arrives; wait past its delay.
+    await settle(400);
     expect(controller.data).toBeNull();
     expect([controller.selectedLevels, controller.dateFilter, controller.minAmount, controller.sortBy]).toEqual([[], '', 0, 'date']);
   });

@@ -1,4 +1,4 @@
-import { PreferenceService } from '../core/prefs/PreferenceService';
+import { PreferenceService } from '../prefs/PreferenceService';
 
 /** The stored token as an Authorization header; no header at all without one. */
 export async function bearerHeader(): Promise<Record<string, string>> {
