@@ -211,6 +211,8 @@ export class DepositAddressState {
     if (this._isDisposed || !isFinal(status)) return;
     // A paid order stays paid: nothing later brings back the cancel, and nothing is asked any more.
     if (this._status === 'success') return;
+    // The socket and a status check can both report the same end: it is acted on (and rejected) once.
+    if (this._status === status) return;
     this._setStatus(status);
     this.stopTimer();
     if (status === 'success') {

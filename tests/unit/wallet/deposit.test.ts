@@ -178,6 +178,18 @@ describe('the deposit address screen', () => {
     expect([state._status, state.showsBackControl]).toEqual(['success', false]);
   });
 
+  it.each(['expired', 'error'])('a "%s" reported again (by the socket and by a status check) sends one rejection', async (status) => {
+    const form = await newOrder();
+    const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
+    await until(() => state._isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
+    await drive(form.orderId, status);
+    await until(() => state._status === status);
+    await drive(form.orderId, status);
+    state._onPaymentStatusUpdate(status);
+    await settle(150);
+    expect((await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections).toEqual([status]);
+  });
+
   it('a status that changed before the socket connected is asked for once it does', async () => {
     await world.control('POST', '/wallet/socket', { refuse: true });
     const form = await newOrder();
