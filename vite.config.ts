@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { apiBaseGuard } from './scripts/vite/apiBaseGuard.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
+import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
 
 export default defineConfig({
   plugins: [apiBaseGuard(), iconModules(), react()],
-  resolve: { alias: { '#': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: [{ find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...uiRuntimeAliases] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },

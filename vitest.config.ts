@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
+import { uiRuntimeAliases } from './scripts/vite/uiRuntime';
 
 export default defineConfig({
+  resolve: { alias: uiRuntimeAliases },
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
