@@ -10,7 +10,6 @@ import { AuthService } from '../core/session/AuthService';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { startIonic } from '../core/ui/ionic';
 import { setSnackbarPresenter } from '../core/ui/snackbar';
-import { defineModalElement } from '../core/ui/dialogs';
 import { preloadMessaging } from '../core/platform/lazyMessaging';
 import { AppTranslations } from '../i18n/AppTranslations';
 import { LanguageService } from '../i18n/LanguageService';
@@ -78,11 +77,9 @@ async function preloadFirstScreen(): Promise<void> {
   const seen = (await prefs.getHasSeenWelcome()) ?? false;
   const token = (await prefs.getUserAccessToken())?.trim() ?? '';
   const target = !seen ? '/welcome' : token !== '' ? '/home' : '/login';
-  // The welcome page opens its language sheet at once on a device without a stored language.
-  const sheet = target === '/welcome' && !(await new LanguageService().isLanguageSet()) ? defineModalElement() : null;
   const session = target === '/home' ? loadSessionServices() : null;
   const route = appRoutes.find((r) => r.name === target);
-  await Promise.all([route ? loadScreenModule(route) : null, messaging, sheet, session]);
+  await Promise.all([route ? loadScreenModule(route) : null, messaging, session]);
 }
 
 async function initNotifications(): Promise<void> {

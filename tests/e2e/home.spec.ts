@@ -109,8 +109,17 @@ test.describe('home shell', () => {
 test.describe('welcome, terms and policy', () => {
   test('the language sheet, the pages and the login button', async ({ page, openApp }) => {
     await openApp();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
     const sheet = page.getByTestId('language-sheet');
     await expect(sheet).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Select Language' })).toBeVisible();
+    // Tapping outside the sheet does not close it; it needs no overlay code of its own.
+    await page.mouse.click(180, 40);
+    await expect(sheet).toBeVisible();
+    expect(scripts.filter((s) => /ion-modal/.test(s))).toEqual([]);
     await page.getByTestId('language-ok').click();
     await expect(sheet).toBeHidden();
     await expect(page.getByTestId('welcome-dots')).toBeVisible();

@@ -1,7 +1,7 @@
 import { action, autorun, makeObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { logFailure } from '../log';
 import { nav } from '../nav/navigator';
@@ -11,11 +11,8 @@ let modalDefined: Promise<void> | null = null;
 /** Set once the element is defined: a dialog opened after that draws in its first pass. */
 let modalReady = false;
 
-/**
- * The modal element loads with the first dialog, not with the first screen; a first screen that
- * opens a sheet at once loads it beside the start-up steps.
- */
-export function defineModalElement(): Promise<void> {
+/** The modal element loads with the first dialog that needs it, not with the first screen. */
+function defineModalElement(): Promise<void> {
   modalDefined ??= import('@ionic/core/components/ion-modal.js').then((m) => {
     define(m.defineCustomElement);
     modalReady = true;
@@ -33,6 +30,11 @@ export interface DialogSpec {
   label?: string;
   /** A bottom sheet that can be dragged between these fractions of the screen height (0 closes it). */
   sheet?: { breakpoints: number[]; initialBreakpoint: number };
+  /**
+   * A bottom sheet drawn by the app itself rather than by the modal element: for a sheet that a
+   * first screen opens at once, which then waits for no overlay code.
+   */
+  plain?: boolean;
 }
 
 /** A sheet of one height, closed by a downward drag too. */
@@ -123,9 +125,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     modal.className = `app-dialog ${dialog.className ?? ''}`.trim();
     modal.setAttribute('role', 'dialog');
     container.className = 'app-dialog__body';
-    // The content is rendered by now; its heading names the dialog for screen readers.
-    const heading = container.querySelector('[data-dialog-title], h1, h2, h3, strong');
-    modal.setAttribute('aria-label', dialog.label ?? (heading?.textContent?.trim() || 'Dialog'));
+    nameDialog(modal, container, dialog);
     modal.appendChild(container);
     modal.backdropDismiss = dialog.dismissible;
     modal.canDismiss = dialog.dismissible;
@@ -138,12 +138,7 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     modal.addEventListener('ionModalDidDismiss', onDismissed);
     (document.querySelector('ion-app') ?? document.body).appendChild(modal);
     modal.isOpen = true;
-    // A page opened from the dialog goes over it; the dialog waits underneath until it returns.
-    const owner = dialog.owner;
-    const stopCovering = autorun(() => {
-      const top = nav.stack.length ? nav.stack[nav.stack.length - 1] : null;
-      modal.classList.toggle('app-dialog--covered', owner !== undefined && top !== null && top.id !== owner);
-    });
+    const stopCovering = autorun(() => modal.classList.toggle('app-dialog--covered', isCovered(dialog)));
     return () => {
       stopCovering();
       modal.removeEventListener('ionModalDidDismiss', onDismissed);
@@ -153,18 +148,52 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
   return createPortal(dialog.render(() => dialogs.close(dialog.id)), container);
 }
 
+/** The content has been rendered: its heading names the dialog for screen readers. */
+function nameDialog(element: HTMLElement, content: HTMLElement, dialog: OpenDialog): void {
+  const heading = content.querySelector('[data-dialog-title], h1, h2, h3, strong');
+  element.setAttribute('aria-label', dialog.label ?? (heading?.textContent?.trim() || 'Dialog'));
+}
+
+/** A page opened from the dialog goes over it; the dialog waits underneath until it returns. */
+function isCovered(dialog: OpenDialog): boolean {
+  const top = nav.stack.length ? nav.stack[nav.stack.length - 1] : null;
+  return dialog.owner !== undefined && top !== null && top.id !== dialog.owner;
+}
+
+/** A plain sheet: a backdrop and a card of the app's own, over everything else. */
+const PlainDialogView = observer(function PlainDialogView({ dialog }: { dialog: OpenDialog }) {
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!element) return;
+    nameDialog(element, element, dialog);
+    element.focus({ preventScroll: true });
+  }, [dialog]);
+  const close = () => dialogs.close(dialog.id);
+  return createPortal(
+    <div
+      className={`app-plain-layer${isCovered(dialog) ? ' app-dialog--covered' : ''}`}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && dialog.dismissible) close();
+      }}
+    >
+      <div ref={card} className={`app-plain-sheet app-dialog__body ${dialog.className ?? ''}`.trim()} role="dialog" aria-modal="true" tabIndex={-1}>
+        {dialog.render(close)}
+      </div>
+    </div>,
+    document.querySelector('ion-app') ?? document.body,
+  );
+});
+
 export const DialogHost = observer(function DialogHost() {
   const [ready, setReady] = useState(() => modalReady);
-  const wanted = dialogs.open.length > 0;
+  const wanted = dialogs.open.some((d) => !d.plain);
   useEffect(() => {
     if (wanted && !ready) defineModalElement().then(() => setReady(true)).catch(logFailure('Dialog failed to load: '));
   }, [wanted, ready]);
-  if (!ready) return null;
   return (
     <>
-      {dialogs.open.map((d) => (
-        <DialogView key={d.id} dialog={d} />
-      ))}
+      {dialogs.open.map((d) => (d.plain ? <PlainDialogView key={d.id} dialog={d} /> : ready ? <DialogView key={d.id} dialog={d} /> : null))}
     </>
   );
 });

@@ -44,7 +44,7 @@ const LanguageSheet = observer(function LanguageSheet(props: { onPick: (language
 function openLanguageSheet(languages: LanguageService): void {
   const close = dialogs.show({
     dismissible: false,
-    className: 'app-sheet',
+    plain: true,
     render: () => (
       <LanguageSheet
         onPick={(languageCode, countryCode) => {
@@ -67,14 +67,12 @@ const WelcomeScreen = observer(function WelcomeScreen(_props: ScreenProps) {
     const languages = container.tryFind(LanguageService);
     if (!languages) return;
     let alive = true;
-    requestAnimationFrame(() => {
-      languages
-        .isLanguageSet()
-        .then((set) => {
-          if (alive && !set) openLanguageSheet(languages);
-        })
-        .catch(logFailure('Error reading language: '));
-    });
+    languages
+      .isLanguageSet()
+      .then((set) => {
+        if (alive && !set) openLanguageSheet(languages);
+      })
+      .catch(logFailure('Error reading language: '));
     return () => {
       alive = false;
     };
