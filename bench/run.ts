@@ -57,8 +57,11 @@ async function main(): Promise<void> {
       recordFigure({ name: `${name}: JS before first screen`, value: kb(pick(last).jsGzipBytes), goal: BUDGET_KB, unit: 'KB', spread: `${pick(last).jsFiles} files` });
       recordFigure({ name: `${name}: time / empty page`, value: median(ratios), goal: RATIO_GOAL, unit: 'x', spread: spreadOf(ratios) });
     }
-    await runExtraBenches(browser, appServer);
-    await runChartLoadingBench(browser, appServer);
+    // BENCH_ONLY=starts measures the two starts alone, for a quick look while working on them.
+    if (process.env.BENCH_ONLY !== 'starts') {
+      await runExtraBenches(browser, appServer);
+      await runChartLoadingBench(browser, appServer);
+    }
   } finally {
     await browser.close();
     await appServer.close();
