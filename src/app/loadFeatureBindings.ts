@@ -1,18 +1,25 @@
 import { logFailure } from '../core/log';
 import { AppTranslations } from '../i18n/AppTranslations';
 
-let loaded: Promise<void> | null = null;
-
-/** Loads and runs the feature bindings once, with the whole English table; every caller waits for the same run. */
-export function loadFeatureBindings(): Promise<void> {
-  loaded ??= Promise.all([import('./featureBindings'), AppTranslations.ensureEnglish()])
-    .then(([m]) => m.featureBindings())
-    .catch((error: unknown) => {
+/** One run of a set of bindings that every caller waits for; a failed load may be tried again. */
+function onceLoaded(load: () => Promise<void>): () => Promise<void> {
+  let loaded: Promise<void> | null = null;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
       loaded = null;
       throw error;
-    });
-  return loaded;
+    }));
 }
+
+/** The home shell's registrations, with the whole English table. */
+export const loadShellBindings = onceLoaded(() =>
+  Promise.all([import('./shellBindings'), AppTranslations.ensureEnglish()]).then(([m]) => m.shellBindings(loadFeatureBindings)),
+);
+
+/** Every feature binding: the shell's and the rest. */
+export const loadFeatureBindings = onceLoaded(() =>
+  Promise.all([loadShellBindings(), import('./featureBindings')]).then(([, m]) => m.featureBindings()),
+);
 
 const SETTLE_MS = 3000;
 

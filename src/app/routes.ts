@@ -1,7 +1,7 @@
 import type { RouteDef } from '../core/nav/routeTypes';
 import * as splashScreen from '../shell/screens/SplashScreen';
 import { initialBindings } from './InitialBindings';
-import { loadFeatureBindings } from './loadFeatureBindings';
+import { loadFeatureBindings, loadShellBindings } from './loadFeatureBindings';
 
 /** The named routes, in table order; screens (and the bindings that ship with them) load when first opened. */
 const table: readonly RouteDef[] = [
@@ -52,9 +52,11 @@ const table: readonly RouteDef[] = [
 /** The screens that read no feature binding: a first start draws them before those load. */
 const FIRST_SCREENS = new Set(['/', '/welcome']);
 
-/** Every other screen opens only once the feature bindings are registered. */
-export const appRoutes: readonly RouteDef[] = table.map((route) =>
-  FIRST_SCREENS.has(route.name)
-    ? route
-    : { ...route, load: () => Promise.all([route.load(), loadFeatureBindings()]).then(([screen]) => screen) },
-);
+/** What a screen waits for: the home shell only for its own registrations, every other screen for all. */
+const bindingsOf = (name: string): (() => Promise<void>) | null =>
+  FIRST_SCREENS.has(name) ? null : name === '/home' ? loadShellBindings : loadFeatureBindings;
+
+export const appRoutes: readonly RouteDef[] = table.map((route) => {
+  const bindings = bindingsOf(route.name);
+  return bindings ? { ...route, load: () => Promise.all([route.load(), bindings()]).then(([screen]) => screen) } : route;
+});

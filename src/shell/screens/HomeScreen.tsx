@@ -20,6 +20,7 @@ import type { ScreenProps } from '../../core/nav/routeTypes';
 import { FitText } from '../../core/ui/FitText';
 import { Icon } from '../../core/ui/Icon';
 import { define } from '../../core/ui/ionic';
+import { logFailure } from '../../core/log';
 import { Loader } from '../../core/ui/Loader';
 import { Refresher } from '../../core/ui/Refresher';
 import { Slot } from '../../core/ui/slots';
@@ -31,7 +32,6 @@ import { BottomBarType, bottomBarOrder } from '../BottomBarType';
 import { HomeScreenController } from '../HomeScreenController';
 import { TAB_SLOTS } from '../tabSlots';
 import { HomeContent } from '../widgets/HomeContent';
-import { showInboxDialog } from '../widgets/InboxDialog';
 import { NotificationBell } from '../widgets/NotificationBell';
 import { OffersEntry } from '../widgets/OffersEntry';
 import '../shell.css';
@@ -62,6 +62,13 @@ const items: Record<BottomBarType, { key: string; icon: string; selected: string
 };
 
 const loading = <div className="nav-loading" />;
+
+/** The inbox dialog's code loads with the bell's first tap, not with the shell. */
+function openInbox(notifications: NotificationService): void {
+  import('../widgets/InboxDialog')
+    .then((m) => m.showInboxDialog(notifications))
+    .catch(logFailure('Error opening the inbox: '));
+}
 
 type Refreshable = { refreshAll?: () => Promise<void>; fetchTeamData?: () => Promise<void> };
 
@@ -119,7 +126,7 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
           {onHome ? (
             <ion-buttons slot="end">
               <OffersEntry />
-              <NotificationBell service={notifications} onOpen={() => showInboxDialog(notifications)} />
+              <NotificationBell service={notifications} onOpen={() => openInbox(notifications)} />
             </ion-buttons>
           ) : null}
         </ion-toolbar>
