@@ -10,5 +10,8 @@ export default defineConfig({
   resolve: { alias: [{ find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...uiRuntimeAliases] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
+  // No module preloading: on the phone the assets are read from the app itself, so a chunk's own
+  // imports cost little to discover, while the preload helper wrapped every lazy import and
+  // fetched dependencies the first screen does not draw.
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: false },
 });
