@@ -25,6 +25,9 @@ export async function buildHierarchyHarness(): Promise<string> {
   const dir = join(OUT, digest(['src/core', 'src/i18n', 'src/app/theme', 'tests/e2e/harness']).slice(0, 16));
   if (existsSync(dir)) return dir;
   const aside = `${dir}.${process.pid}`;
+  // Like the test app, the harness talks to the sandbox of its own origin; it must not depend
+  // on whether this run happened to build the test app first.
+  process.env.VITE_API_BASE ??= 'same-origin';
   await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/harness'), base: './', logLevel: 'warn', build: { outDir: aside, emptyOutDir: true } });
   try {
     renameSync(aside, dir);
