@@ -1,6 +1,6 @@
 import { checkmark } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
@@ -63,7 +63,9 @@ const WelcomeScreen = observer(function WelcomeScreen(_props: ScreenProps) {
   const [page, setPage] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  // Asked before the first paint (the stored language answers within the same task), so the
+  // welcome and its sheet draw in one frame.
+  useLayoutEffect(() => {
     const languages = container.tryFind(LanguageService);
     if (!languages) return;
     let alive = true;
