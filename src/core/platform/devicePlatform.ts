@@ -5,6 +5,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { settings } from '../settings';
 import { OpenUrl } from './openUrlPlugin';
+import './webPluginImplementations';
 import { devicePermissions, lazyInbox, lazyLocalNotifications, lazyPush } from './lazyMessaging';
 import type { Platform, SecureStore } from './ports';
 import { log, logFailure } from '../log';
