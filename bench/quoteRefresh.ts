@@ -1,5 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Sandbox } from '../sandbox/server';
 import { recordFigure, spreadOf, median } from './goals';
+import { phoneContext, seedSignedIn } from './starts';
 import { busyMs, mainThreadOf, type TraceEvent } from './traceEvents';
 
 const CATEGORIES = ['Crypto', 'Forex', 'Stock', 'Indices'] as const;
@@ -17,6 +19,19 @@ export const quickQuoteTimer = `
     window.setInterval = (handler, ms, ...rest) => setInterval0(handler, ms === 5000 ? 1000 : ms, ...rest);
   })();
 `;
+
+/** A signed-in phone page on the home tab, its quote timer quickened, the dialogs after sign-in settled. */
+export async function openQuoteHome(browser: Browser, server: Sandbox): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(phoneContext);
+  const page = await context.newPage();
+  await seedSignedIn(page, server);
+  await page.addInitScript(quickQuoteTimer);
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('home').waitFor();
+  // The pop-up and KYC chain is not what is measured: let it settle first.
+  await page.waitForTimeout(2000);
+  return { context, page };
+}
 
 export interface RefreshCost {
   ms: number;

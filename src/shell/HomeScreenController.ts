@@ -78,7 +78,8 @@ export class HomeScreenController implements Lifecycle {
   commoditySymbols: string[] = [];
   forexSymbols: string[] = [];
   cryptoSymbols: string[] = [];
-  readonly stockDetails = observable.map<string, QuoteSummary>();
+  /** Shallow: a summary is replaced whole, so a tick need not make each one observable. */
+  readonly stockDetails = observable.map<string, QuoteSummary>(undefined, { deep: false });
 
   /** Bumped when a category switch or leaving the home tab makes fetches in flight stale. */
   private quoteGeneration = 0;

@@ -1,4 +1,4 @@
-import { computed } from 'mobx';
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { analyticsOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
@@ -12,34 +12,54 @@ function Logo({ address }: { address: string }) {
   return <img className="stock-card__logo" src={address} alt="" width={36} height={36} onError={() => setFailed(true)} />;
 }
 
-interface RowProps {
-  symbol: string;
-  controller: HomeScreenController;
+/**
+ * What a row shows of its quote, each as the text or state on screen: a tick that leaves
+ * a text as it was (a fourth decimal moving, say) redraws nothing.
+ */
+interface RowTexts {
+  name: IComputedValue<string>;
+  loaded: IComputedValue<boolean>;
+  down: IComputedValue<boolean>;
+  price: IComputedValue<string>;
+  change: IComputedValue<string>;
 }
 
-/** Redraws only when the name itself changes, not at every price tick. */
-const StockName = observer(function StockName({ symbol, controller }: RowProps) {
-  const name = useMemo(() => computed(() => controller.stockDetails.get(symbol)?.companyName ?? 'Loading...'), [symbol, controller]);
-  return <span className="stock-card__name">{name.get()}</span>;
+function rowTexts(symbol: string, controller: HomeScreenController): RowTexts {
+  const detail = () => controller.stockDetails.get(symbol);
+  const change = () => detail()?.change ?? 0;
+  return {
+    name: computed(() => detail()?.companyName ?? 'Loading...'),
+    loaded: computed(() => detail() !== undefined),
+    down: computed(() => change() < 0),
+    price: computed(() => `${controller.getCurrencySymbol(symbol)}${(detail()?.price ?? 0).toFixed(2)}`),
+    change: computed(() => `${change() >= 0 ? '↑' : '↓'} ${Math.abs(change()).toFixed(2)}`),
+  };
+}
+
+interface TextsProps {
+  texts: RowTexts;
+}
+
+const StockName = observer(function StockName({ texts }: TextsProps) {
+  return <span className="stock-card__name">{texts.name.get()}</span>;
 });
 
 /** The trend art turns red for a fall; it redraws only when the direction flips. */
-const StockChart = observer(function StockChart({ symbol, controller }: RowProps) {
-  const down = useMemo(
-    () =>
-      computed(() => {
-        const detail = controller.stockDetails.get(symbol);
-        return detail !== undefined && (detail.change ?? 0) < 0;
-      }),
-    [symbol, controller],
-  );
-  return <img className={`stock-card__chart ${down.get() ? 'stock-card__chart--down' : ''}`} src="assets/charts.png" alt="" width={56} height={24} />;
+const StockChart = observer(function StockChart({ texts }: TextsProps) {
+  return <img className={`stock-card__chart ${texts.down.get() ? 'stock-card__chart--down' : ''}`} src="assets/charts.png" alt="" width={56} height={24} />;
 });
 
-/** The figures alone observe the quote, so a tick redraws them and nothing else of the row. */
-const StockFigures = observer(function StockFigures({ symbol, controller }: RowProps) {
-  const detail = controller.stockDetails.get(symbol);
-  if (!detail) {
+const Price = observer(function Price({ texts }: TextsProps) {
+  return <strong>{texts.price.get()}</strong>;
+});
+
+const Change = observer(function Change({ texts }: TextsProps) {
+  return <span className={texts.down.get() ? 'stock-card__down' : 'stock-card__up'}>{texts.change.get()}</span>;
+});
+
+/** The price and the change redraw apart: a tick that moves one leaves the other alone. */
+const StockFigures = observer(function StockFigures({ texts }: TextsProps) {
+  if (!texts.loaded.get()) {
     return (
       <span className="stock-card__placeholder" data-testid="stock-placeholder">
         <span />
@@ -47,19 +67,22 @@ const StockFigures = observer(function StockFigures({ symbol, controller }: RowP
       </span>
     );
   }
-  const change = detail.change ?? 0;
-  const up = change >= 0;
   return (
     <span className="stock-card__price" data-testid="stock-price">
-      {/* One text node each: fewer boxes to lay out at every tick. */}
-      <strong>{`${controller.getCurrencySymbol(symbol)}${(detail.price ?? 0).toFixed(2)}`}</strong>
-      <span className={up ? 'stock-card__up' : 'stock-card__down'}>{`${up ? '↑' : '↓'} ${Math.abs(change).toFixed(2)}`}</span>
+      <Price texts={texts} />
+      <Change texts={texts} />
     </span>
   );
 });
 
+interface RowProps {
+  symbol: string;
+  controller: HomeScreenController;
+}
+
 /** One watch-list row: logo, symbol and name, price and change. */
 export function StockCard({ symbol, controller }: RowProps) {
+  const texts = useMemo(() => rowTexts(symbol, controller), [symbol, controller]);
   const open = () => {
     const quote = controller.stockQuotes.get(symbol);
     if (!quote) return;
@@ -70,10 +93,10 @@ export function StockCard({ symbol, controller }: RowProps) {
       <Logo address={controller.getLogoUrl(symbol)} />
       <span className="stock-card__names">
         <strong>{symbol}</strong>
-        <StockName symbol={symbol} controller={controller} />
+        <StockName texts={texts} />
       </span>
-      <StockChart symbol={symbol} controller={controller} />
-      <StockFigures symbol={symbol} controller={controller} />
+      <StockChart texts={texts} />
+      <StockFigures texts={texts} />
     </button>
   );
 }
