@@ -25,14 +25,16 @@ test('a quote answer that arrives after the member left the home tab never shows
 
 test('a refresh redraws only the rows whose shown figures changed', async ({ page, sandbox, openApp }) => {
   const at = Date.parse('2026-03-02T10:00:00Z');
-  const first = { 'BTC.X': quoteFor('BTC.X', at), 'ETH.X': quoteFor('ETH.X', at), 'XRP.X': { ...quoteFor('XRP.X', at), Last: 0.5212, Change: 0.0012 } };
+  const quote = (symbol: string, figures: Record<string, number> = {}): Record<string, string | number> => ({ ...quoteFor(symbol, at), ...figures });
+  const first = { 'BTC.X': quote('BTC.X', { Last: 64100.25, Change: 250.5 }), 'ETH.X': quote('ETH.X'), 'XRP.X': quote('XRP.X', { Last: 0.5212, Change: 0.0012 }) };
   const answer = (data: Record<string, unknown>) => sandbox.fault({ path: '/api/stock/data', body: JSON.stringify({ status: 'success', data }), times: 1000 });
   await answer(first);
   await signedIn(page, sandbox);
   await openApp();
   const price = (symbol: string) => page.locator(`[data-symbol="${symbol}"] [data-testid="stock-price"]`);
-  await expect(price('BTC.X')).toContainText(`$${Number(first['BTC.X'].Last).toFixed(2)}`);
+  await expect(price('BTC.X')).toContainText('$64100.25');
   await expect(price('XRP.X')).toContainText('$0.52');
+  await expect(price('BTC.X').locator('.stock-card__up')).toHaveText('↑ 250.50');
   await page.waitForTimeout(300);
   await page.evaluate(() => {
     const touched = new Set<string>();
@@ -47,11 +49,18 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
   });
 
   // Bitcoin moves; Ripple moves in the fourth decimal only, which the row does not show; Ethereum stays.
-  const btc = first['BTC.X'];
   await sandbox.clearFaults();
-  await answer({ ...first, 'BTC.X': { ...btc, Last: Number(btc.Last) + 12.34, Change: Number(btc.Change) + 12.34 }, 'XRP.X': { ...first['XRP.X'], Last: 0.5214, Change: 0.0014 } });
-  await expect(price('BTC.X')).toContainText(`$${(Number(btc.Last) + 12.34).toFixed(2)}`, { timeout: 8000 });
+  await answer({ ...first, 'BTC.X': quote('BTC.X', { Last: 64112.59, Change: 262.84 }), 'XRP.X': quote('XRP.X', { Last: 0.5214, Change: 0.0014 }) });
+  await expect(price('BTC.X')).toContainText('$64112.59', { timeout: 8000 });
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(['BTC.X']);
   await expect(price('XRP.X')).toContainText('$0.52');
+
+  // A fall turns the change and the trend art red.
+  await sandbox.clearFaults();
+  await answer({ ...first, 'BTC.X': quote('BTC.X', { Last: 63000.5, Change: -1250.25 }) });
+  const change = price('BTC.X').locator('.stock-card__down');
+  await expect(change).toHaveText('↓ 1250.25', { timeout: 8000 });
+  await expect(price('BTC.X').locator('strong')).toHaveText('$63000.50');
+  await expect(page.locator('[data-symbol="BTC.X"] .stock-card__chart--down')).toHaveCount(1);
 });

@@ -4,6 +4,7 @@ import { analyticsOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { nav } from '../../core/nav/navigator';
 import { Icon } from '../../core/ui/Icon';
+import { useLiveText } from '../../core/ui/liveText';
 import type { HomeScreenController } from '../HomeScreenController';
 
 function Logo({ address }: { address: string }) {
@@ -49,15 +50,22 @@ const StockChart = observer(function StockChart({ texts }: TextsProps) {
   return <img className={`stock-card__chart ${texts.down.get() ? 'stock-card__chart--down' : ''}`} src="assets/charts.png" alt="" width={56} height={24} />;
 });
 
-const Price = observer(function Price({ texts }: TextsProps) {
-  return <strong>{texts.price.get()}</strong>;
-});
+function Price({ texts }: TextsProps) {
+  const price = useLiveText<HTMLElement>(texts.price);
+  return <strong ref={price.ref}>{price.text}</strong>;
+}
 
+/** Redraws only when the direction flips; the figure itself is a live text. */
 const Change = observer(function Change({ texts }: TextsProps) {
-  return <span className={texts.down.get() ? 'stock-card__down' : 'stock-card__up'}>{texts.change.get()}</span>;
+  const change = useLiveText<HTMLSpanElement>(texts.change);
+  return (
+    <span ref={change.ref} className={texts.down.get() ? 'stock-card__down' : 'stock-card__up'}>
+      {change.text}
+    </span>
+  );
 });
 
-/** The price and the change redraw apart: a tick that moves one leaves the other alone. */
+/** A tick writes the price and change texts in place: no row renders again. */
 const StockFigures = observer(function StockFigures({ texts }: TextsProps) {
   if (!texts.loaded.get()) {
     return (
