@@ -44,17 +44,17 @@ interface LayoutArgs {
   beginData?: { dirtyObjects?: number; totalObjects?: number };
 }
 
-const BUSY = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'ParseHTML', 'XHRReadyStateChange']);
-const SCRIPT = new Set(['FunctionCall', 'RunMicrotasks', 'TimerFire', 'EventDispatch']);
-
 /**
- * The cost of each quote refresh in a trace: the main thread's timeline work from the moment the
- * answer has arrived until the end of the first frame painted after it, i.e. reading the answer,
- * updating the summaries and redrawing the changed rows.
+ * The cost of each quote refresh in a trace: all of the main thread's tasks, clipped to the span
+ * from the moment the answer has arrived until the end of the first frame painted after it, i.e.
+ * reading the answer, updating the summaries and redrawing the changed rows. Whole tasks are
+ * counted, since the answer's own script runs in the network task's microtasks, which carry no
+ * event of their own.
  */
 export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
   const main = mainThreadOf(events);
   const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
   const sends = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(QUOTE_PATH)).sort((a, b) => a.ts - b.ts);
   const costs: RefreshCost[] = [];
   sends.forEach((send, i) => {
@@ -65,10 +65,10 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
     const after = onMain.filter((e) => e.ts >= start && e.ts < limit);
     const layout = after.find((e) => e.name === 'Layout');
     const paint = layout ? after.find((e) => e.name === 'Paint' && e.ts >= layout.ts) : undefined;
-    // No layout: nothing changed on screen; the answer's script work is the whole cost.
-    const lastScript = after.filter((e) => SCRIPT.has(e.name) && e.ts < start + 50_000).pop();
-    const end = paint ? paint.ts + (paint.dur ?? 0) : lastScript ? lastScript.ts + (lastScript.dur ?? 0) : start;
-    const spans = after.filter((e) => BUSY.has(e.name)).map((e) => [Math.max(e.ts, start), Math.min(e.ts + (e.dur ?? 0), end)] as const);
+    // No layout: nothing changed on screen; the tasks that read the answer are the whole cost.
+    const reading = tasks.filter((t) => t.ts + (t.dur ?? 0) > start && t.ts < start + 50_000).pop();
+    const end = paint ? paint.ts + (paint.dur ?? 0) : reading ? reading.ts + (reading.dur ?? 0) : start;
+    const spans = tasks.filter((t) => t.ts < end && t.ts + (t.dur ?? 0) > start).map((t) => [Math.max(t.ts, start), Math.min(t.ts + (t.dur ?? 0), end)] as const);
     const layouts = after.filter((e) => e.name === 'Layout' && e.ts < end).map((e) => (e.args as LayoutArgs | undefined)?.beginData ?? {});
     costs.push({
       ms: busyMs(spans),
