@@ -3,24 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { settledBox } from './settled';
 
-/** The element's box once the page's entrance has ended: a sliding page measures a hair short. */
-const box = async (l: Locator) => {
-  await l.evaluate((el) =>
-    Promise.all(
-      el.ownerDocument
-        .getAnimations()
-        .filter((a) => {
-          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-          return target instanceof Element && target.contains(el) && a.effect?.getTiming().iterations !== Infinity;
-        })
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-};
+const box = settledBox;
 
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
 

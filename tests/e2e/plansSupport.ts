@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO, signedIn, type SandboxControl } from './fixtures';
+import { settledBox } from './settled';
 
 /** Signed in as `email` and on the plans tab. */
 export async function openPlansTab(page: Page, sandbox: SandboxControl, openApp: () => Promise<void>, email = DEMO.email): Promise<void> {
@@ -13,8 +14,8 @@ export async function openPlansTab(page: Page, sandbox: SandboxControl, openApp:
 export async function swipe(page: Page, testId: string, fraction: number): Promise<void> {
   const knob = page.getByTestId(`${testId}-knob`);
   const bar = page.getByTestId(testId);
-  const k = (await knob.boundingBox())!;
-  const b = (await bar.boundingBox())!;
+  const k = await settledBox(knob);
+  const b = await settledBox(bar);
   const y = k.y + k.height / 2;
   const x = k.x + k.width / 2;
   await page.mouse.move(x, y);

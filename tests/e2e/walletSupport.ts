@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { SandboxControl } from './fixtures';
+import { settledBox } from './settled';
 
 /** Drags the swipe bar's knob `distance` pixels to the right and lets go. */
 export async function swipe(page: Page, testId: string, distance = 320): Promise<void> {
   const knob = page.getByTestId(`${testId}-knob`);
   await knob.scrollIntoViewIfNeeded();
-  const box = await knob.boundingBox();
-  if (!box) throw new Error('no knob');
+  const box = await settledBox(knob);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
