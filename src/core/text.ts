@@ -51,6 +51,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** First character upper-cased, the rest lower-cased; blank texts stay as they are ("SHIFT" gives "Shift"). */
+export function capitalizeWord(text: string): string {
+  return text.trim() === '' ? text : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
+}
+
 /** The text with its first code unit upper-cased ("pending" gives "Pending"). */
 export function capitalize(text: string): string {
   return text === '' ? text : text[0].toUpperCase() + text.slice(1);

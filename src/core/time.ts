@@ -112,3 +112,8 @@ export function writtenFields(t: WrittenTime): ClockFields {
     ? { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(), hour: d.getUTCHours(), minute: d.getUTCMinutes() }
     : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: d.getHours(), minute: d.getMinutes() };
 }
+
+/** The weeks a month's filter offers: its days in sevens, the last one partial (February 2024 has 5). */
+export function weeksInMonth(year: number, month: number): number {
+  return Math.ceil(new Date(year, month, 0).getDate() / 7);
+}

@@ -35,10 +35,7 @@ export function buildFilters(state: IncomeFilterState): IncomeFilter {
   return filters;
 }
 
-/** The weeks a month offers: its days divided by 7, rounded up (4 for a 28-day February). */
-export function weeksInMonth(year: number, month: number): number {
-  return Math.ceil(new Date(year, month, 0).getDate() / 7);
-}
+export { weeksInMonth } from '../core/time';
 
 /** "0.00" for anything that is no number, else two decimals. */
 export function formatAmount(text: string): string {

@@ -1,4 +1,4 @@
-import { isRecord, jsonText } from '../core/text';
+import { capitalizeWord, isRecord, jsonText } from '../core/text';
 import { tr } from '../i18n/translationStore';
 import { PLATINUM_PLAN_NAME } from './InvestmentPlan';
 import type { PortfolioView } from './PortfolioView';
@@ -84,7 +84,6 @@ export function planHistory(planName: string, view: PortfolioView): HistoryEntry
   return entries;
 }
 
-const capitalized = (text: string) => (text.trim() === '' ? text : text[0].toUpperCase() + text.slice(1).toLowerCase());
 
 /** A history row's title. */
 export function displayName(action: string | undefined): string {
@@ -95,7 +94,6 @@ export function displayName(action: string | undefined): string {
   if (a === 'update') return tr('investment_topup_history');
   if (a === 'migration') return tr('plan_migration_history');
   if (a === 'investment withdrawal') return tr('investment_withdraw');
-  return capitalized(action);
+  return capitalizeWord(action);
 }
 
-export { capitalized };

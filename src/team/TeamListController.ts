@@ -23,10 +23,7 @@ export interface DateRange {
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** Weeks a month offers in the time filter: its days divided by 7, rounded up. */
-export function weeksInMonth(year: number, month: number): number {
-  return Math.ceil(new Date(year, month, 0).getDate() / 7);
-}
+export { weeksInMonth } from '../core/time';
 
 /** The direct or total team list's state: one page of ten, with search and filters. Ends with its screen. */
 export class TeamListController {

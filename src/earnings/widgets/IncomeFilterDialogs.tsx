@@ -1,11 +1,11 @@
 import { close as closeIcon } from 'ionicons/icons';
 import { useState } from 'react';
+import { capitalize } from '../../core/text';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 import { monthShortName } from '../incomeChart';
 import { weeksInMonth, type TimeFilter, type TimeFilterType } from '../incomeFilters';
 
-const capitalize = (text: string) => (text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1));
 
 export function LevelFilterDialog({ onPick }: { onPick: (level: number | null) => void }) {
   return (

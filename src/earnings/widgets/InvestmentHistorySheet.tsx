@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { AppController } from '../../core/session/AppController';
-import { readText } from '../../core/text';
+import { capitalizeWord, readText } from '../../core/text';
 import { Icon } from '../../core/ui/Icon';
 import { tr, trParams } from '../../i18n/translationStore';
 import { dayMonthYear, localIso, writtenDate } from '../dates';
@@ -18,11 +18,6 @@ interface Range {
   end: Date;
 }
 
-/** First character upper-cased, the rest lower-cased; blank texts stay as they are. */
-export function capitalizeWord(text: string): string {
-  if (text.trim() === '') return text;
-  return text.charAt(0).toUpperCase() + text.slice(1).toLowerCase();
-}
 
 function Detail({ label, value }: { label: string; value: string }) {
   return (

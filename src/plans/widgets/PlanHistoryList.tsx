@@ -2,7 +2,8 @@ import { arrowDown, arrowUp, swapHorizontal, wallet } from 'ionicons/icons';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 import { monthDayYearOrNA } from '../dateText';
-import { capitalized, displayName, type HistoryEntry } from '../planHistory';
+import { capitalizeWord } from '../../core/text';
+import { displayName, type HistoryEntry } from '../planHistory';
 
 function look(entry: HistoryEntry): { icon: string; color: string } {
   if (entry.isActiveLot) return { icon: wallet, color: 'var(--ion-color-primary)' };
@@ -57,7 +58,7 @@ export function PlanHistoryList({ entries, showSubscriptionTag }: { entries: His
                       background: `color-mix(in srgb, ${classic ? 'var(--ion-color-tertiary)' : 'var(--ion-color-medium)'} 12%, transparent)`,
                     }}
                   >
-                    {capitalized(entry.subscription)}
+                    {capitalizeWord(entry.subscription)}
                   </span>
                 ) : null}
               </div>
