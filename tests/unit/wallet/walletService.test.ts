@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Deposit, extractList, Transfer, Withdraw } from '../../../src/wallet/models';
 import { historyPath, WalletService } from '../../../src/wallet/WalletService';
 import { logLines, useWorld } from '../support';
+import { CODE_RESEND_GAP_MS } from '../../../sandbox/state';
 import { DEMO, requests, signIn } from './walletSupport';
 
 const world = useWorld();
@@ -68,6 +69,8 @@ describe('withdrawal and transfer requests', () => {
     const mailed = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
     expect(await service.withdrawRequest('TAddr', '60', mailed === '0000' ? '1111' : '0000')).toBe(false);
     expect(world.snackbars.at(-1)?.message).toBe('Email Not Verified. Wrong OTP');
+    // The app's resend countdown has run.
+    await world.control('POST', '/clock', { advanceMs: CODE_RESEND_GAP_MS });
     expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
     const fresh = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
     expect(await service.withdrawRequest('TAddr', '60', fresh)).toBe(true);
