@@ -135,8 +135,12 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
  */
 export const CODE_MAX_WRONG_TRIES = 5;
 export const CODE_LOCK_MS = 15 * 60 * 1000;
-/** The app offers a new code after its 50 s countdown; none is mailed sooner. */
+/**
+ * The app offers one resend at once, then counts 50 s down from each: so no more than two codes
+ * are mailed within any 50 s.
+ */
 export const CODE_RESEND_GAP_MS = 50 * 1000;
+export const CODE_SENDS_PER_GAP = 2;
 export const CODE_SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 export const CODE_LOCKED_MESSAGE = 'Too many wrong codes. Please try again later';
@@ -199,9 +203,10 @@ export class CodeStore {
     const guard = this.guard(this.key(email, purpose));
     if (now < guard.lockedUntil) return CODE_LOCKED_MESSAGE;
     guard.sends = guard.sends.filter((at) => now - at < HOUR_MS);
-    const last = guard.sends[guard.sends.length - 1];
-    if (last !== undefined && now - last < CODE_RESEND_GAP_MS) {
-      return `Please wait ${Math.ceil((CODE_RESEND_GAP_MS - (now - last)) / 1000)} seconds before asking for a new code`;
+    const recent = guard.sends.filter((at) => now - at < CODE_RESEND_GAP_MS);
+    const oldest = recent[recent.length - CODE_SENDS_PER_GAP];
+    if (oldest !== undefined) {
+      return `Please wait ${Math.ceil((CODE_RESEND_GAP_MS - (now - oldest)) / 1000)} seconds before asking for a new code`;
     }
     if (guard.sends.length >= CODE_SENDS_PER_HOUR) return 'Too many codes requested. Please try again later';
     guard.sends.push(now);

@@ -86,7 +86,9 @@ describe('code sends and wrong tries', () => {
     ((await (await call('GET', `/__sandbox/code?email=${DEMO_EMAIL}&purpose=forgot_password`)).json()) as { code: string }).code;
   const verify = (otp: string, purpose = 'forgot_password') => call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose });
 
-  it('a new code comes no sooner than the app’s resend countdown, and only a few an hour', async () => {
+  it('a new code comes no sooner than the app’s resend countdown allows, and only a few an hour', async () => {
+    // The app offers one resend at once, then counts down from it.
+    expect((await send()).status).toBe(200);
     expect((await send()).status).toBe(200);
     const early = await send();
     expect(early.status).toBe(429);
@@ -95,7 +97,7 @@ describe('code sends and wrong tries', () => {
     expect((await send()).status).toBe(429);
     await advance(1000);
     expect((await send()).status).toBe(200);
-    for (let sent = 2; sent < CODE_SENDS_PER_HOUR; sent++) {
+    for (let sent = 3; sent < CODE_SENDS_PER_HOUR; sent++) {
       await advance(CODE_RESEND_GAP_MS);
       expect((await send()).status).toBe(200);
     }

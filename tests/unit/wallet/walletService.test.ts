@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Deposit, extractList, Transfer, Withdraw } from '../../../src/wallet/models';
 import { historyPath, WalletService } from '../../../src/wallet/WalletService';
 import { logLines, useWorld } from '../support';
-import { CODE_RESEND_GAP_MS } from '../../../sandbox/state';
 import { DEMO, requests, signIn } from './walletSupport';
 
 const world = useWorld();
@@ -69,13 +68,20 @@ describe('withdrawal and transfer requests', () => {
     const mailed = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
     expect(await service.withdrawRequest('TAddr', '60', mailed === '0000' ? '1111' : '0000')).toBe(false);
     expect(world.snackbars.at(-1)?.message).toBe('Email Not Verified. Wrong OTP');
-    // The app's resend countdown has run.
-    await world.control('POST', '/clock', { advanceMs: CODE_RESEND_GAP_MS });
     expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
     const fresh = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
     expect(await service.withdrawRequest('TAddr', '60', fresh)).toBe(true);
     expect(await service.withdrawRequest('TAddr', '60', fresh)).toBe(false);
     expect((await requests(world, '/api/withdraw/createWithdraw')).length).toBe(1);
+  });
+
+  it('a code asked for sooner than the resend countdown allows is refused with the server’s reason', async () => {
+    await signIn(world);
+    const service = new WalletService();
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(false);
+    expect(world.snackbars.at(-1)).toEqual({ message: 'Failed to send OTP: Please wait 50 seconds before asking for a new code', isError: true });
   });
 
   it('the code goes only to the token member; a 201 to the code request counts as a failure', async () => {
