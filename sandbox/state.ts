@@ -236,9 +236,8 @@ export class CodeStore {
   verifyCode(email: string, code: string, purpose: string): boolean {
     const key = this.key(email, purpose);
     const entry = this.issued.get(key);
-    if (this.locked(email, purpose) || !entry || !this.fresh(entry)) return false;
     // A verified code not yet used checks again: a refused commit leaves it to the member's next try.
-    if (entry.verified) return entry.code === code;
+    if (this.locked(email, purpose) || !entry || !this.fresh(entry)) return false;
     const guard = this.guard(key);
     if (entry.code !== code) {
       guard.wrongTries += 1;

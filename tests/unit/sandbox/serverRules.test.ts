@@ -132,6 +132,16 @@ describe('code sends and wrong tries', () => {
     expect((await send()).status).toBe(200);
     expect((await verify(await lastCode())).status).toBe(200);
   });
+
+  it('a verified code not yet used checks again, and wrong tries against it count too', async () => {
+    await send();
+    const code = await lastCode();
+    expect((await verify(code)).status).toBe(200);
+    expect((await verify(code)).status).toBe(200);
+    for (let i = 0; i < CODE_MAX_WRONG_TRIES; i++) expect((await verify(wrongOf(code))).status).toBe(400);
+    expect((await call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: code })).status).toBe(429);
+    expect(sb.state.member(DEMO_EMAIL)?.password).toBe(DEMO_PASSWORD);
+  });
 });
 
 describe('idempotent commits', () => {
