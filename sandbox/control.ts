@@ -65,6 +65,10 @@ function parseFault(raw: Record<string, unknown>): Fault | string {
     if (typeof raw.drop !== 'boolean') return 'bad drop';
     fault.drop = raw.drop;
   }
+  if (raw.dropAfter !== undefined) {
+    if (typeof raw.dropAfter !== 'boolean') return 'bad dropAfter';
+    fault.dropAfter = raw.dropAfter;
+  }
   return fault;
 }
 
@@ -93,6 +97,15 @@ export function registerControlRoutes(app: FastifyInstance, state: SandboxState)
   app.delete(p('/fault'), async () => {
     state.faults.clear();
     return { ok: true };
+  });
+
+  // Moves the sandbox's clock on (codes age, send limits pass); reset puts it back.
+  app.post(p('/clock'), async (req, reply) => {
+    const advanceMs = optionalNumber(bodyObject(req.body).advanceMs, 0);
+    if (advanceMs === undefined || advanceMs === null) return badRequest(reply, 'advanceMs must be a number of at least 0');
+    const before = state.now;
+    state.now = () => before() + advanceMs;
+    return { ok: true, now: new Date(state.now()).toISOString() };
   });
 
   app.get(p('/code'), async (req, reply) => {

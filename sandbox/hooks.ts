@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { registerIdempotency } from './idempotency';
 import type { Fault, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox';
@@ -17,6 +18,13 @@ function queryOf(url: string): Record<string, string> {
 
 function isControl(path: string): boolean {
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+/** Loopback names and addresses: control paths answer only a request addressed to this machine. */
+function addressedHere(req: FastifyRequest): boolean {
+  const host = req.headers.host ?? '';
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '');
+  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i.test(name);
 }
 
 /** A browser request from a page the sandbox did not serve; Node clients send no Origin. */
@@ -47,8 +55,15 @@ function takeFault(state: SandboxState, path: string): Fault | undefined {
   return fault;
 }
 
+/** Requests whose connection is cut once their answer is ready: the commit is taken, no answer comes. */
+const cutAfterAnswer = new WeakSet<FastifyRequest>();
+
 async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.dropAfter) {
+    cutAfterAnswer.add(req);
+    return;
+  }
   if (fault.drop) {
     reply.hijack();
     req.raw.socket.destroy();
@@ -76,8 +91,13 @@ export function registerHooks(app: FastifyInstance, state: SandboxState): void {
       await reply.code(403).send({ message: 'Control paths answer no cross-origin request' });
       return;
     }
+    // A page on another name that resolves here is same-origin with itself, not with this machine.
+    if (control && !addressedHere(req)) {
+      await reply.code(403).send({ message: 'Control paths answer only this machine' });
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
 
@@ -97,5 +117,12 @@ export function registerHooks(app: FastifyInstance, state: SandboxState): void {
     if (control) return;
     const fault = takeFault(state, path);
     if (fault) await applyFault(fault, req, reply);
+  });
+
+  // Registered before the cut below, so a taken commit's answer is remembered before it is lost.
+  registerIdempotency(app, state, isControl);
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (cutAfterAnswer.has(req)) req.raw.socket.destroy();
+    return payload;
   });
 }

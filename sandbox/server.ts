@@ -64,10 +64,13 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
+/** The app's JSON bodies are small; only uploads (multipart, below) may be larger. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+
 function acceptJsonBodies(app: FastifyInstance): void {
   // The app sends the literal null or nothing for bodiless posts; neither is an error here.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
     const raw = typeof body === 'string' ? body : body.toString('utf8');
     if (raw.trim() === '') {
       done(null, undefined);

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { BoundedMap } from './boundedMap';
 
 export interface Investments {
   subscription: string;
@@ -114,6 +115,8 @@ export interface Fault {
   /** Applied this many times, then removed; absent means until cleared. */
   times?: number;
   drop?: boolean;
+  /** The request is taken (a commit applies), then the connection is cut before any answer. */
+  dropAfter?: boolean;
 }
 
 export interface LogEntry {
@@ -126,8 +129,21 @@ export interface LogEntry {
 }
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-/** Wrong tries after which a code is void, so four digits can't be guessed through. */
+/**
+ * Wrong tries, across codes, after which an e-mail's purpose locks: with sends limited too,
+ * four digits can't be guessed through by asking for code after code.
+ */
 export const CODE_MAX_WRONG_TRIES = 5;
+export const CODE_LOCK_MS = 15 * 60 * 1000;
+/**
+ * The app offers one resend at once, then counts 50 s down from each: so no more than two codes
+ * are mailed within any 50 s.
+ */
+export const CODE_RESEND_GAP_MS = 50 * 1000;
+export const CODE_SENDS_PER_GAP = 2;
+export const CODE_SENDS_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
+export const CODE_LOCKED_MESSAGE = 'Too many wrong codes. Please try again later';
 export const REQUEST_LOG_LIMIT = 2000;
 /** How long after registering a newcomer may still be placed in the sponsor's tree. */
 export const PLACEMENT_WINDOW_MS = 10 * 60 * 1000;
@@ -138,17 +154,25 @@ interface IssuedCode {
   code: string;
   issuedAt: number;
   verified: boolean;
-  wrongTries: number;
 }
 
 export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+interface Guarding {
+  /** Times codes were mailed in the last hour. */
+  sends: number[];
+  wrongTries: number;
+  lockedUntil: number;
+}
+
 /** One-time codes per e-mail and purpose; a newer code replaces the older one. */
 export class CodeStore {
   private readonly issued = new Map<string, IssuedCode>();
   private readonly lastMailed = new Map<string, string>();
+  // Addresses come from requests; bounded so a flood of them can't grow memory without end.
+  private readonly guards = new BoundedMap<string, Guarding>(100_000);
 
   constructor(
     private readonly now: () => number,
@@ -159,10 +183,42 @@ export class CodeStore {
     return `${emailKey(email)}\u0000${purpose}`;
   }
 
+  private guard(key: string): Guarding {
+    let guard = this.guards.get(key);
+    if (!guard) {
+      guard = { sends: [], wrongTries: 0, lockedUntil: 0 };
+      this.guards.set(key, guard);
+    }
+    return guard;
+  }
+
+  /** Whether wrong tries have locked this purpose; a locked purpose neither mails nor checks codes. */
+  locked(email: string, purpose: string): boolean {
+    return this.now() < (this.guards.get(this.key(email, purpose))?.lockedUntil ?? 0);
+  }
+
+  /** Mails a code when the limits allow; otherwise answers why not (the app shows it). */
+  mail(email: string, purpose: string): string | undefined {
+    const now = this.now();
+    const guard = this.guard(this.key(email, purpose));
+    if (now < guard.lockedUntil) return CODE_LOCKED_MESSAGE;
+    guard.sends = guard.sends.filter((at) => now - at < HOUR_MS);
+    const recent = guard.sends.filter((at) => now - at < CODE_RESEND_GAP_MS);
+    const oldest = recent[recent.length - CODE_SENDS_PER_GAP];
+    if (oldest !== undefined) {
+      return `Please wait ${Math.ceil((CODE_RESEND_GAP_MS - (now - oldest)) / 1000)} seconds before asking for a new code`;
+    }
+    if (guard.sends.length >= CODE_SENDS_PER_HOUR) return 'Too many codes requested. Please try again later';
+    guard.sends.push(now);
+    this.issueCode(email, purpose);
+    return undefined;
+  }
+
+  /** Mails a code with no limit: for tests and control paths. */
   issueCode(email: string, purpose: string): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const key = this.key(email, purpose);
-    this.issued.set(key, { code, issuedAt: this.now(), verified: false, wrongTries: 0 });
+    this.issued.set(key, { code, issuedAt: this.now(), verified: false });
     this.lastMailed.set(key, code);
     this.print(`[sandbox] code for ${email} (${purpose}): ${code}`);
     return code;
@@ -180,12 +236,19 @@ export class CodeStore {
   verifyCode(email: string, code: string, purpose: string): boolean {
     const key = this.key(email, purpose);
     const entry = this.issued.get(key);
-    if (!entry || entry.verified || !this.fresh(entry)) return false;
+    // A verified code not yet used checks again: a refused commit leaves it to the member's next try.
+    if (this.locked(email, purpose) || !entry || !this.fresh(entry)) return false;
+    const guard = this.guard(key);
     if (entry.code !== code) {
-      entry.wrongTries += 1;
-      if (entry.wrongTries >= CODE_MAX_WRONG_TRIES) this.issued.delete(key);
+      guard.wrongTries += 1;
+      if (guard.wrongTries >= CODE_MAX_WRONG_TRIES) {
+        this.issued.delete(key);
+        guard.wrongTries = 0;
+        guard.lockedUntil = this.now() + CODE_LOCK_MS;
+      }
       return false;
     }
+    guard.wrongTries = 0;
     entry.verified = true;
     return true;
   }
@@ -206,6 +269,7 @@ export class CodeStore {
   clear(): void {
     this.issued.clear();
     this.lastMailed.clear();
+    this.guards.clear();
   }
 }
 
@@ -405,7 +469,7 @@ export class SandboxState {
   /** By newcomer e-mail key. */
   placements = new Map<string, Placement>();
   readonly codes: CodeStore;
-  /** Replaceable clock, so tests can age codes. */
+  /** Replaceable clock, so tests can age codes and let a limit's wait pass; reset restores it. */
   now: () => number = () => Date.now();
   private nextUserNumber = 100002;
 
@@ -429,6 +493,7 @@ export class SandboxState {
     this.teamRecords = [];
     this.subTeamRecords = [];
     this.placements.clear();
+    this.now = () => Date.now();
     this.nextUserNumber = 100002;
     this.addMember(demoMember());
   }

@@ -63,6 +63,11 @@ export class WalletStore {
     this.reset();
   }
 
+  /** Order ids are capabilities: whoever knows one may follow its status, so none can be guessed. */
+  newOrderId(): string {
+    return `ORD${randomBytes(16).toString('hex')}`;
+  }
+
   nextId(prefix: string): string {
     this.counter += 1;
     return `${prefix}${String(this.counter).padStart(6, '0')}`;
@@ -126,14 +131,22 @@ export function attachPaymentSocket(io: SocketServer, state: SandboxState): void
     if (store.refuseSockets) next(new Error('refused'));
     else next();
   });
+  // The app names only the order; a client that also sends a token must be that order's member.
+  const mayFollow = (order: Order, auth: unknown): boolean => {
+    const token = typeof auth === 'object' && auth !== null && 'token' in auth ? auth.token : undefined;
+    if (token === undefined) return true;
+    const member = typeof token === 'string' ? state.memberForToken(token) : undefined;
+    return member !== undefined && sameEmail(member.email, order.email);
+  };
   io.on('connection', (socket) => {
     const orderId = socket.handshake.query.orderId;
-    if (typeof orderId !== 'string' || orderId === '') {
+    const order = typeof orderId === 'string' ? store.orders.get(orderId) : undefined;
+    if (!order || !mayFollow(order, socket.handshake.auth)) {
       socket.disconnect(true);
       return;
     }
     store.socketConnections += 1;
-    void socket.join(orderId);
+    void socket.join(order.orderId);
     socket.on('heartbeat', () => {
       store.heartbeats += 1;
     });

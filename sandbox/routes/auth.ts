@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, bodyObject, requireSameMember, text } from '../auth';
-import { blankMember, emailKey, type SandboxState } from '../state';
+import { blankMember, CODE_LOCKED_MESSAGE, emailKey, type SandboxState } from '../state';
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 /** The app's own minimums: 8 for a new account, 6 on the change form; a reset, which has no form rule, takes the change form's. */
@@ -105,6 +105,9 @@ export function registerAuthRoutes(app: FastifyInstance, state: SandboxState): v
     // Checked before the code, so a refused password doesn't spend it.
     const weak = tooShort(newPassword, MIN_PASSWORD);
     if (weak) return reply.code(400).send({ success: false, message: weak });
+    if (state.codes.locked(email, 'forgot_password')) {
+      return reply.code(429).send({ success: false, message: CODE_LOCKED_MESSAGE });
+    }
     if (!state.codes.useCode(email, otp, 'forgot_password')) {
       return reply.code(400).send({ success: false, message: 'Invalid or expired OTP' });
     }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bodyObject, text } from '../auth';
-import type { SandboxState } from '../state';
+import { CODE_LOCKED_MESSAGE, type SandboxState } from '../state';
 
 /** Send-code paths: purpose, and whether the address must belong to a member. */
 const SENDERS: ReadonlyArray<{ path: string; purpose: string; memberOnly: boolean }> = [
@@ -15,6 +15,9 @@ export function registerMailRoutes(app: FastifyInstance, state: SandboxState): v
     const email = text(body.email);
     const otp = text(body.otp);
     const purpose = text(body.purpose);
+    if (email !== undefined && purpose !== undefined && state.codes.locked(email, purpose)) {
+      return reply.code(429).send({ success: false, message: CODE_LOCKED_MESSAGE });
+    }
     if (email !== undefined && otp !== undefined && purpose !== undefined && state.codes.verifyCode(email, otp, purpose)) {
       return { success: true, message: 'OTP verified' };
     }
@@ -26,7 +29,8 @@ export function registerMailRoutes(app: FastifyInstance, state: SandboxState): v
       const to = text(bodyObject(req.body).to) ?? '';
       if (!/^[^@\s]+@[^@\s]+$/.test(to)) return reply.code(400).send({ message: 'A valid email is required' });
       if (sender.memberOnly && !state.member(to)) return reply.code(404).send({ message: 'User not found' });
-      state.codes.issueCode(to, sender.purpose);
+      const refused = state.codes.mail(to, sender.purpose);
+      if (refused !== undefined) return reply.code(429).send({ success: false, message: refused });
       return { success: true, message: 'OTP sent successfully' };
     });
   }

@@ -76,7 +76,8 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
         return reply.code(403).send({ message: 'Forbidden' });
       }
       if (needsAmount && amountOf(body.amount) === undefined) return reply.code(400).send({ message: 'Invalid amount' });
-      state.codes.issueCode(member.email, purpose);
+      const refused = state.codes.mail(member.email, purpose);
+      if (refused !== undefined) return reply.code(429).send({ success: false, message: refused });
       return { success: true, message: 'OTP sent successfully' };
     });
   mailer('/api/mail/send-plan-transfer-otp', 'plan_transfer', false);
@@ -85,12 +86,13 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
   app.post<{ Params: { email: string } }>('/api/shift-to-platinum/transfer-to-platinum/:email', async (req, reply) => {
     const member = requireSameMember(req, reply, state, req.params.email);
     if (!member) return reply;
-    if (!state.codes.consumeVerified(member.email, 'plan_transfer')) return reply.code(403).send({ message: 'Verify the code first' });
+    // A refused request spends no code: the member may mend it and send it again.
     const raw = bodyObject(req.body).amount;
     const inv = member.investments;
     const amount = raw === 'full' ? inv.investAmount : amountOf(raw);
     if (amount === undefined || amount <= 0) return reply.code(400).send({ message: 'Invalid amount' });
     if (!hasRegularPlan(member) || amount > inv.investAmount) return { status: 'failed', message: 'Amount exceeds the regular investment' };
+    if (!state.codes.consumeVerified(member.email, 'plan_transfer')) return reply.code(403).send({ message: 'Verify the code first' });
     inv.investAmount = cents(inv.investAmount - amount);
     if (inv.investAmount <= 0) inv.subscription = 'No';
     if (inv.platinumInvestAmount <= 0) inv.platinumInvestDate = nowText();
@@ -139,12 +141,13 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
     const body = bodyObject(req.body);
     const member = requireSameMember(req, reply, state, body.email);
     if (!member) return reply;
-    if (!state.codes.consumeVerified(member.email, 'investment_withdrawal')) return reply.code(403).send({ message: 'Verify the code first' });
+    // A refused request spends no code: the member may mend it and send it again.
     if (plans.hasPending(member)) return reply.code(409).send(failed('A withdrawal request is already in processing'));
     if (!planOf(reply, member, body.subscriptionPlan)) return reply;
     const amount = amountOf(body.withdrawalAmount);
     if (amount === undefined || amount <= 0) return reply.code(400).send(failed('Invalid amount'));
     if (amount > member.investments.investAmount) return reply.code(400).send(failed('Amount exceeds the invested amount'));
+    if (!state.codes.consumeVerified(member.email, 'investment_withdrawal')) return reply.code(403).send({ message: 'Verify the code first' });
     // A member who joined without a sponsor has no referral name or mail: those two may be empty.
     const request = plans.addRequest(member, {
       fullName: text(body.fullName) ?? member.name,

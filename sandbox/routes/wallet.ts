@@ -68,7 +68,7 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     if (!member) return reply;
     const price = amountOf(body.price);
     if (price === null || price <= 0) return reply.code(400).send({ message: 'Invalid amount' });
-    const orderId = store.nextId('ORD');
+    const orderId = store.newOrderId();
     const amount = String(round(price));
     const order: Order = {
       orderId,
@@ -150,14 +150,16 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
   app.post('/api/mail/send-withdraw-otp', async (req, reply) => {
     const member = requireSameMember(req, reply, state, bodyObject(req.body).to);
     if (!member) return reply;
-    state.codes.issueCode(member.email, 'withdraw');
+    const refused = state.codes.mail(member.email, 'withdraw');
+    if (refused !== undefined) return reply.code(429).send({ success: false, message: refused });
     return { success: true, message: 'OTP sent successfully' };
   });
 
   app.post('/api/mail/send-transfer-otp', async (req, reply) => {
     const member = requireSameMember(req, reply, state, bodyObject(req.body).to);
     if (!member) return reply;
-    state.codes.issueCode(member.email, 'transfer');
+    const refused = state.codes.mail(member.email, 'transfer');
+    if (refused !== undefined) return reply.code(429).send({ success: false, message: refused });
     return { success: true, message: 'OTP sent successfully' };
   });
 
@@ -166,12 +168,13 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     const member = requireSameMember(req, reply, state, body.email);
     if (!member) return reply;
     if (!kycVerified(member)) return reply.code(403).send({ message: 'KYC not verified' });
-    if (!state.codes.consumeVerified(member.email, 'withdraw')) return reply.code(403).send({ message: 'OTP not verified' });
+    // A refused request spends no code: the member may mend it and send it again.
     const amount = amountOf(body.amount);
     const address = text(body.address) ?? '';
     if (address.trim() === '') return refuse(reply, 'Address is required');
     if (amount === null || amount < 50) return refuse(reply, 'Minimum withdrawal amount is $50');
     if (amount > member.walletBalance) return refuse(reply, 'Insufficient balance');
+    if (!state.codes.consumeVerified(member.email, 'withdraw')) return reply.code(403).send({ message: 'OTP not verified' });
     member.walletBalance = round(member.walletBalance - amount);
     const now = new Date().toISOString();
     const record = { _id: store.nextId('wd'), email: member.email, address, amount: String(body.amount), status: 'Pending', mode: 'withdraw', createdAt: now, updatedAt: now };
@@ -190,7 +193,6 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     const member = requireSameMember(req, reply, state, body.owner);
     if (!member) return reply;
     if (!kycVerified(member)) return reply.code(403).send({ message: 'KYC not verified' });
-    if (!state.codes.consumeVerified(member.email, 'transfer')) return reply.code(403).send({ message: 'OTP not verified' });
     const to = text(body.member) ?? '';
     if (emailKey(to) === emailKey(member.email)) return refuse(reply, 'Cannot transfer to yourself');
     const recipient = state.member(to);
@@ -198,6 +200,7 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     const amount = amountOf(body.amount);
     if (amount === null || amount < 10) return refuse(reply, 'Minimum amount to transfer is $10');
     if (amount > member.walletBalance) return refuse(reply, 'Insufficient balance');
+    if (!state.codes.consumeVerified(member.email, 'transfer')) return reply.code(403).send({ message: 'OTP not verified' });
     member.walletBalance = round(member.walletBalance - amount);
     recipient.walletBalance = round(recipient.walletBalance + amount);
     const now = new Date().toISOString();

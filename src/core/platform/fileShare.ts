@@ -1,3 +1,9 @@
+/**
+ * The folder of the cache the shared files are written to: the only one the Android file
+ * provider shares (android/app/src/main/res/xml/file_paths.xml).
+ */
+export const SHARED_FILES_FOLDER = 'statements';
+
 /** Writes a file to the system temporary directory and hands it to the share sheet. */
 export interface FileSharePort {
   /** Answers the file's path once the share sheet has closed; rejects on any failure. */
@@ -21,7 +27,12 @@ function deviceFileShare(): FileSharePort {
       const { Capacitor } = await import('@capacitor/core');
       if (!Capacitor.isNativePlatform()) return download(name, bytes, mimeType);
       const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
-      const written = await Filesystem.writeFile({ path: name, data: toBase64(bytes), directory: Directory.Cache });
+      const written = await Filesystem.writeFile({
+        path: `${SHARED_FILES_FOLDER}/${name}`,
+        data: toBase64(bytes),
+        directory: Directory.Cache,
+        recursive: true,
+      });
       await Share.share({ title: name, files: [written.uri], dialogTitle: name });
       return written.uri;
     },

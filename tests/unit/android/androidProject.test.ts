@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { SHARED_FILES_FOLDER } from '../../../src/core/platform/fileShare';
 import { CHANNEL_ID } from '../../../src/notifications/NotificationService';
 
 /** The Android project can't be built here; these check what a build would take from it. */
@@ -32,5 +33,19 @@ describe('the Android project', () => {
     expect(java).toMatch(/class BackgroundMessagingService extends MessagingService/);
     expect(/CHANNEL_ID = "([^"]+)"/.exec(java)?.[1]).toBe(CHANNEL_ID);
     expect(java).toMatch(/super\.onMessageReceived\(message\)/);
+  });
+
+  it('shares through its file provider only the cache folder the app writes shared files to', () => {
+    const provider = /<provider\b[\s\S]*?<\/provider>/.exec(manifest)?.[0] ?? '';
+    expect(attribute(provider, 'android:name')).toBe('androidx.core.content.FileProvider');
+    expect(attribute(provider, 'android:resource')).toBe('@xml/file_paths');
+    const xml = readFileSync(`${MAIN}/res/xml/file_paths.xml`, 'utf8');
+    const shared = [...xml.matchAll(/<([\w-]+-path)\b([^>]*)\/?>/g)].map((m) => ({ kind: m[1], path: attribute(m[2] ?? '', 'path') }));
+    expect(shared).toEqual([{ kind: 'cache-path', path: `${SHARED_FILES_FOLDER}/` }]);
+    // The share port writes into that folder of the cache, not the cache's root.
+    const port = readFileSync('src/core/platform/fileShare.ts', 'utf8');
+    const write = /Filesystem\.writeFile\(\{([\s\S]*?)\}\)/.exec(port)?.[1] ?? '';
+    expect(write).toContain('path: `${SHARED_FILES_FOLDER}/${name}`');
+    expect(write).toContain('directory: Directory.Cache');
   });
 });

@@ -52,13 +52,15 @@ describe('shift to Platinum', () => {
     expect(await requests(world, `/api/shift-to-platinum/transfer-to-platinum/${email}`)).toEqual([]);
   });
 
-  it('the server refuses a shift above the available amount, and a second shift on a used code', async () => {
+  it('the server refuses a shift above the available amount, keeping the code, and a second shift on a used code', async () => {
     await signIn(world);
     const service = new ShiftPlanService();
     await requestShiftCode(service);
-    expect(await commitShift(service, await mailedCode(world), '5000')).toBe(false);
+    const code = await mailedCode(world);
+    expect(await commitShift(service, code, '5000')).toBe(false);
     expect(world.snackbars.at(-1)).toEqual({ message: 'Amount exceeds the regular investment', isError: true });
-    // the code was used by the refused attempt; a direct shift without a fresh code is forbidden
+    // the refused attempt left the code; the shift it then commits uses it up
+    expect(await commitShift(service, code, '100')).toBe(true);
     const token = await world.token();
     const response = await fetch(`${world.sandbox.apiBase}/shift-to-platinum/transfer-to-platinum/${email}`, {
       method: 'POST',

@@ -102,11 +102,13 @@ describe('one-time codes', () => {
     const good = await verify(issued);
     expect(good.status).toBe(200);
     expect(await good.json()).toEqual({ success: true, message: 'OTP verified' });
-    expect((await verify(issued)).status).toBe(400);
+    // Checked again until used, so a refused commit leaves the member's code to the next try.
+    expect((await verify(issued)).status).toBe(200);
 
     expect(sb.state.codes.consumeVerified(DEMO_EMAIL, 'withdraw')).toBe(false);
     expect(sb.state.codes.consumeVerified(DEMO_EMAIL, 'login')).toBe(true);
     expect(sb.state.codes.consumeVerified(DEMO_EMAIL, 'login')).toBe(false);
+    expect((await verify(issued)).status).toBe(400);
   });
 
   it('a newer code replaces the older one', async () => {

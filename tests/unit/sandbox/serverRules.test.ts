@@ -1,9 +1,21 @@
+import { request } from 'node:http';
+import { io as connectSocket } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { imageCache } from '../../../sandbox/png';
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { CODE_MAX_WRONG_TRIES, DEMO_EMAIL, DEMO_PASSWORD, PLACEMENT_WINDOW_MS, REQUEST_LOG_LIMIT, type LogEntry } from '../../../sandbox/state';
+import { JSON_BODY_LIMIT, startSandbox, type Sandbox } from '../../../sandbox/server';
+import {
+  CODE_LOCK_MS,
+  CODE_MAX_WRONG_TRIES,
+  CODE_RESEND_GAP_MS,
+  CODE_SENDS_PER_HOUR,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  PLACEMENT_WINDOW_MS,
+  REQUEST_LOG_LIMIT,
+  type LogEntry,
+} from '../../../sandbox/state';
 
-/** What the sandbox enforces as a real server must: codes, sessions, passwords, the tree, memory, origins. */
+/** What the sandbox enforces as a real server must: codes, sessions, commits, passwords, the tree, memory, origins. */
 let sb: Sandbox;
 
 beforeAll(async () => {
@@ -48,7 +60,7 @@ async function register(email: string, refree: string, password = 'Secret@123'):
 describe('one-time codes', () => {
   it.each([
     [CODE_MAX_WRONG_TRIES - 1, 200],
-    [CODE_MAX_WRONG_TRIES, 400],
+    [CODE_MAX_WRONG_TRIES, 429],
   ])('after %i wrong tries the right code answers %i', async (wrongTries, status) => {
     const code = sb.state.codes.issueCode(DEMO_EMAIL, 'login');
     for (let i = 0; i < wrongTries; i++) {
@@ -61,8 +73,209 @@ describe('one-time codes', () => {
     const code = await mailedCode(DEMO_EMAIL, 'forgot_password');
     const reset = (otp: string) => call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp });
     for (let i = 0; i < CODE_MAX_WRONG_TRIES; i++) expect((await reset(wrongOf(code))).status).toBe(400);
-    expect((await reset(code)).status).toBe(400);
+    expect((await reset(code)).status).toBe(429);
     expect(sb.state.member(DEMO_EMAIL)?.password).toBe(DEMO_PASSWORD);
+  });
+});
+
+describe('code sends and wrong tries', () => {
+  const FORGOT = '/api/mail/send-forgot-password-otp';
+  const advance = (advanceMs: number) => call('POST', '/__sandbox/clock', { advanceMs });
+  const send = () => call('POST', FORGOT, { to: DEMO_EMAIL });
+  const lastCode = async () =>
+    ((await (await call('GET', `/__sandbox/code?email=${DEMO_EMAIL}&purpose=forgot_password`)).json()) as { code: string }).code;
+  const verify = (otp: string, purpose = 'forgot_password') => call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose });
+
+  it('a new code comes no sooner than the app’s resend countdown allows, and only a few an hour', async () => {
+    // The app offers one resend at once, then counts down from it.
+    expect((await send()).status).toBe(200);
+    expect((await send()).status).toBe(200);
+    const early = await send();
+    expect(early.status).toBe(429);
+    expect(((await early.json()) as { message: string }).message).toMatch(/^Please wait \d+ seconds before asking for a new code$/);
+    await advance(CODE_RESEND_GAP_MS - 1000);
+    expect((await send()).status).toBe(429);
+    await advance(1000);
+    expect((await send()).status).toBe(200);
+    for (let sent = 3; sent < CODE_SENDS_PER_HOUR; sent++) {
+      await advance(CODE_RESEND_GAP_MS);
+      expect((await send()).status).toBe(200);
+    }
+    await advance(CODE_RESEND_GAP_MS);
+    const hourly = await send();
+    expect(hourly.status).toBe(429);
+    expect(await hourly.json()).toMatchObject({ message: 'Too many codes requested. Please try again later' });
+    // Limits are per e-mail and purpose.
+    expect((await call('POST', '/api/mail/send-login-otp', { to: DEMO_EMAIL })).status).toBe(200);
+    await advance(60 * 60 * 1000);
+    expect((await send()).status).toBe(200);
+  });
+
+  it('wrong tries count across codes; five lock the purpose, even for the right code, for a while', async () => {
+    await send();
+    for (let i = 0; i < 3; i++) expect((await verify(wrongOf(await lastCode()))).status).toBe(400);
+    await advance(CODE_RESEND_GAP_MS);
+    expect((await send()).status).toBe(200);
+    const code = await lastCode();
+    for (let i = 3; i < CODE_MAX_WRONG_TRIES; i++) expect((await verify(wrongOf(code))).status).toBe(400);
+    const locked = await verify(code);
+    expect(locked.status).toBe(429);
+    expect(await locked.json()).toMatchObject({ success: false, message: 'Too many wrong codes. Please try again later' });
+    await advance(CODE_RESEND_GAP_MS);
+    expect((await send()).status).toBe(429);
+    expect((await call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: code })).status).toBe(429);
+    // Another purpose of the same e-mail is not locked.
+    const login = sb.state.codes.issueCode(DEMO_EMAIL, 'login');
+    expect((await verify(login, 'login')).status).toBe(200);
+
+    await advance(CODE_LOCK_MS);
+    expect((await send()).status).toBe(200);
+    expect((await verify(await lastCode())).status).toBe(200);
+  });
+
+  it('a verified code not yet used checks again, and wrong tries against it count too', async () => {
+    await send();
+    const code = await lastCode();
+    expect((await verify(code)).status).toBe(200);
+    expect((await verify(code)).status).toBe(200);
+    for (let i = 0; i < CODE_MAX_WRONG_TRIES; i++) expect((await verify(wrongOf(code))).status).toBe(400);
+    expect((await call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: code })).status).toBe(429);
+    expect(sb.state.member(DEMO_EMAIL)?.password).toBe(DEMO_PASSWORD);
+  });
+});
+
+describe('idempotent commits', () => {
+  const INVEST = '/api/invest/invest/commit';
+  const balance = (email = DEMO_EMAIL) => sb.state.member(email)?.walletBalance;
+  const invest = (token: string, key: string, amount = '500', path = INVEST) =>
+    call('POST', path, { email: DEMO_EMAIL, amount }, { ...bearer(token), 'Idempotency-Key': key });
+
+  it('a commit sent twice with one key moves the balance once and both get the first answer; two keys move it twice', async () => {
+    const token = await tokenFor(DEMO_EMAIL);
+    const before = balance() ?? 0;
+    const first = await invest(token, 'k-1');
+    const again = await invest(token, 'k-1');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    const answer = await first.json();
+    expect(answer).toMatchObject({ status: 'success', data: { walletBalance: before - 500 } });
+    expect(await again.json()).toEqual(answer);
+    expect(balance()).toBe(before - 500);
+    expect((await invest(token, 'k-2')).status).toBe(200);
+    expect(balance()).toBe(before - 1000);
+  });
+
+  it('a code-guarded commit repeated with its key answers as the first time, not as a used code', async () => {
+    await call('POST', '/__sandbox/seed', { email: 'friend@zelvora.test' });
+    const token = await tokenFor(DEMO_EMAIL);
+    sb.state.codes.issueCode(DEMO_EMAIL, 'transfer');
+    const otp = sb.state.codes.lastCode(DEMO_EMAIL, 'transfer') ?? '';
+    await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose: 'transfer' });
+    const transfer = () =>
+      call('POST', '/api/transfer/createTransfer', { owner: DEMO_EMAIL, member: 'friend@zelvora.test', amount: '10' }, { ...bearer(token), 'Idempotency-Key': 't-1' });
+    const answers = [await transfer(), await transfer()];
+    expect(answers.map((r) => r.status)).toEqual([200, 200]);
+    for (const r of answers) expect(await r.json()).toMatchObject({ status: 'success' });
+    expect(balance('friend@zelvora.test')).toBe(10);
+  });
+
+  it('a key is one member’s on one path, for one request', async () => {
+    await call('POST', '/__sandbox/seed', { email: 'other@zelvora.test', walletBalance: 1000 });
+    const [token, other] = [await tokenFor(DEMO_EMAIL), await tokenFor('other@zelvora.test')];
+    const before = balance() ?? 0;
+    expect((await invest(token, 'same')).status).toBe(200);
+    const theirs = await call('POST', INVEST, { email: 'other@zelvora.test', amount: '500' }, { ...bearer(other), 'Idempotency-Key': 'same' });
+    expect(await theirs.json()).toMatchObject({ status: 'success' });
+    expect(balance('other@zelvora.test')).toBe(500);
+    expect(await (await invest(token, 'same', '500', '/api/invest/platinum/commit')).json()).toMatchObject({ status: 'success' });
+    const reused = await invest(token, 'same', '600');
+    expect(reused.status).toBe(422);
+    expect(balance()).toBe(before - 1000);
+  });
+
+  it('a commit taken and then cut unanswered is answered, once, when sent again with its key', async () => {
+    const token = await tokenFor(DEMO_EMAIL);
+    const before = balance() ?? 0;
+    await call('POST', '/__sandbox/fault', { path: INVEST, dropAfter: true, times: 1 });
+    await expect(invest(token, 'cut')).rejects.toThrow(TypeError);
+    expect(balance()).toBe(before - 500);
+    const resent = await invest(token, 'cut');
+    expect(resent.status).toBe(200);
+    expect(await resent.json()).toMatchObject({ status: 'success', data: { walletBalance: before - 500 } });
+    expect(balance()).toBe(before - 500);
+  });
+});
+
+describe('a commit’s amount is checked before its code is spent', () => {
+  const FRIEND = 'friend@zelvora.test';
+  it.each([
+    ['a withdrawal', 'withdraw', '/api/mail/send-withdraw-otp', '/api/withdraw/createWithdraw', (amount: string) => ({ email: DEMO_EMAIL, address: 'TAddr', amount })],
+    ['a transfer', 'transfer', '/api/mail/send-transfer-otp', '/api/transfer/createTransfer', (amount: string) => ({ owner: DEMO_EMAIL, member: FRIEND, amount })],
+    ['a plan shift', 'plan_transfer', '/api/mail/send-plan-transfer-otp', `/api/shift-to-platinum/transfer-to-platinum/${DEMO_EMAIL}`, (amount: string) => ({ amount })],
+    ['an investment withdrawal', 'investment_withdrawal', '/api/mail/send-investment-withdrawal-otp', '/api/investmentwithdrawl/withdrawal', (amount: string) => ({ email: DEMO_EMAIL, subscriptionPlan: 'Classic', withdrawalAmount: amount })],
+  ])('%s with the amount "4e2" is refused and the same code then commits', async (_label, purpose, sendPath, commitPath, body) => {
+    await call('POST', '/__sandbox/seed', { email: FRIEND });
+    const token = await tokenFor(DEMO_EMAIL);
+    expect((await call('POST', sendPath, { to: DEMO_EMAIL, amount: '100' }, bearer(token))).status).toBe(200);
+    const otp = sb.state.codes.lastCode(DEMO_EMAIL, purpose) ?? '';
+    expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose })).status).toBe(200);
+    const refused = await call('POST', commitPath, body('4e2'), bearer(token));
+    expect(await refused.json()).not.toMatchObject({ status: 'success' });
+    // The member types the amount again and enters the same code.
+    expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose })).status).toBe(200);
+    const mended = await call('POST', commitPath, body('100'), bearer(token));
+    expect([200, 201]).toContain(mended.status);
+    expect(await mended.json()).toMatchObject({ status: 'success' });
+  });
+});
+
+describe('deposit orders', () => {
+  const deposit = async (token: string) => {
+    const res = await call('POST', '/api/gateway/createDeposit', { email: DEMO_EMAIL, price: '100', chain: 'TRX', coinId: 1 }, bearer(token));
+    return ((await res.json()) as { orderid: string }).orderid;
+  };
+
+  /** The status a socket following `orderId` hears, or 'refused' when the sandbox drops it. */
+  const follow = (orderId: string, auth?: { token: string }) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = connectSocket(sb.url, { path: '/socket.io/', transports: ['websocket'], query: { orderId }, reconnection: false, ...(auth ? { auth } : {}) });
+      const done = (outcome: string) => {
+        resolve(outcome);
+        socket.close();
+      };
+      socket.on('payment_status_update', (update: { liveStatus: string }) => done(update.liveStatus));
+      socket.on('disconnect', () => done('refused'));
+      socket.on('connect_error', reject);
+      socket.on('connect', () => {
+        // Joined or dropped by now; a push tells which.
+        setTimeout(() => void call('POST', `/__sandbox/wallet/order/${orderId}/status`, { status: 'processing' }), 50);
+      });
+    });
+
+  it('ids can’t be guessed, and a socket follows only an order that exists, of the token’s member when one is sent', async () => {
+    await call('POST', '/__sandbox/seed', { email: 'other@zelvora.test' });
+    const token = await tokenFor(DEMO_EMAIL);
+    const [first, second] = [await deposit(token), await deposit(token)];
+    for (const id of [first, second]) expect(id).toMatch(/^ORD[0-9a-f]{32}$/);
+    expect(first).not.toBe(second);
+    expect(await follow(first)).toBe('processing');
+    expect(await follow(first, { token })).toBe('processing');
+    expect(await follow(first, { token: await tokenFor('other@zelvora.test') })).toBe('refused');
+    expect(await follow('ORD000001')).toBe('refused');
+  });
+});
+
+describe('body limits', () => {
+  it('a JSON body past the limit is refused with 413; an upload may be larger', async () => {
+    const token = await tokenFor(DEMO_EMAIL);
+    const big = { email: DEMO_EMAIL, amount: '500', pad: 'x'.repeat(2 * 1024 * 1024) };
+    expect(JSON.stringify(big).length).toBeGreaterThan(JSON_BODY_LIMIT);
+    const refused = await call('POST', '/api/invest/invest/commit', big, bearer(token));
+    expect(refused.status).toBe(413);
+    expect(sb.state.member(DEMO_EMAIL)?.walletBalance).toBe(1250.5);
+    const form = new FormData();
+    form.append('document', new Blob([new Uint8Array(2 * 1024 * 1024)], { type: 'image/png' }), 'id.png');
+    const upload = await fetch(`${sb.url}/api/kyc/submit`, { method: 'POST', headers: bearer(token), body: form });
+    expect(upload.status).not.toBe(413);
   });
 });
 
@@ -190,6 +403,26 @@ describe('origins', () => {
     const res = await call(method, path, method === 'POST' ? { email: DEMO_EMAIL } : undefined, headers);
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBe(allowOrigin);
+  });
+
+  it.each([
+    ['another name that resolves here', 'zelvora.example:4010', 403],
+    ['another name without a port', 'zelvora.example', 403],
+    ['a name that merely starts like loopback', 'localhost.zelvora.example', 403],
+    ['localhost', 'localhost:4010', 200],
+    ['a loopback address', '127.0.0.1', 200],
+    ['the IPv6 loopback', '[::1]:4010', 200],
+  ])('a control path addressed to %s (%s) answers %i', async (_label, host, status) => {
+    const res = await new Promise<number>((resolve, reject) => {
+      const url = new URL(`${sb.url}/__sandbox/log`);
+      request({ host: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } }, (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(res).toBe(status);
   });
 
   it('a control path answers a request from its own origin', async () => {

@@ -27,12 +27,14 @@ const balance = async () => {
 };
 
 describe('the sandbox wallet commits as a real server must', () => {
-  it('a transfer to oneself is refused whatever the case and blanks; a used code cannot commit again', async () => {
+  it('a transfer to oneself is refused whatever the case and blanks, keeping the code; a used code cannot commit again', async () => {
     await world.control('POST', '/seed', { email: 'friend@zelvora.test' });
     const token = await world.token();
     await verifiedCode(token, 'transfer');
     const self = await call('/transfer/createTransfer', token, { owner: DEMO, member: ' DEMO@Zelvora.test ', amount: '10' });
     expect(self.body).toMatchObject({ status: 'failed', message: 'Cannot transfer to yourself' });
+    const mended = await call('/transfer/createTransfer', token, { owner: DEMO, member: 'friend@zelvora.test', amount: '10' });
+    expect(mended.body).toMatchObject({ status: 'success' });
     const again = await call('/transfer/createTransfer', token, { owner: DEMO, member: 'friend@zelvora.test', amount: '10' });
     expect(again.status).toBe(403);
   });

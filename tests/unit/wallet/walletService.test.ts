@@ -75,6 +75,15 @@ describe('withdrawal and transfer requests', () => {
     expect((await requests(world, '/api/withdraw/createWithdraw')).length).toBe(1);
   });
 
+  it('a code asked for sooner than the resend countdown allows is refused with the server’s reason', async () => {
+    await signIn(world);
+    const service = new WalletService();
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(false);
+    expect(world.snackbars.at(-1)).toEqual({ message: 'Failed to send OTP: Please wait 50 seconds before asking for a new code', isError: true });
+  });
+
   it('the code goes only to the token member; a 201 to the code request counts as a failure', async () => {
     await signIn(world);
     const service = new WalletService();
