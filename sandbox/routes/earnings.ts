@@ -80,13 +80,13 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
   app.get('/api/portfolio/portfolio', async (req, reply) => {
     const member = requireSameMember(req, reply, state, queryOf(req).email);
     if (!member) return reply;
-    return { status: 'success', data: portfolioRecord(member) };
+    return portfolioRecord(member);
   });
 
   app.get('/api/portfolio/team-hierarchy', async (req, reply) => {
     const member = requireSameMember(req, reply, state, queryOf(req).owner);
     if (!member) return reply;
-    return { status: 'success', data: teamStateOf(state).hierarchyList(member) };
+    return teamStateOf(state).hierarchyList(member);
   });
 
   app.get('/api/portfolio/investment-history', async (req, reply) => {
@@ -96,14 +96,14 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     const rows = bookOf(member).history.filter(
       (r) => (q.type === undefined || r.type.toLowerCase() === q.type.toLowerCase()) && inRange(r.actionDate, { startDate: q.startDate, endDate: q.endDate }),
     );
-    return { status: 'success', data: rows };
+    return rows;
   });
 
   app.get('/api/user/getUser/:email', async (req, reply) => {
     const member = requireSameMember(req, reply, state, emailParam(req));
     if (!member) return reply;
     const totalVolume = Number(member.userProgress.globalStatus.totalVolume) || 0;
-    return { status: 'success', data: { email: member.email, name: member.name, userId: member.userId, totalVolume } };
+    return { email: member.email, name: member.name, userId: member.userId, totalVolume };
   });
 
   const series: Array<[string, keyof EarningsBook['series'], string]> = [
