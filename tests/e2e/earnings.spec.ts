@@ -120,6 +120,15 @@ test.describe('portfolio', () => {
     await expect(page.getByTestId('overall-gain')).toContainText('$21.00');
     await expect(page.getByTestId('change-percent')).toContainText('+81.55%');
   });
+
+  test('the gain over a month at a loss reads against its size, with the gain\'s own sign', async ({ page, sandbox, openApp }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await sandbox.control('POST', '/seed', { email: 'dip@zelvora.test', kycData: { status: 'verified', completionPercentage: 100 } });
+    await openPortfolio(page, sandbox, openApp, 'dip@zelvora.test');
+    // last months 10 + 2 + 0 against -15 + 0 + 0
+    await expect(page.getByTestId('overall-gain')).toContainText('$27.00');
+    await expect(page.getByTestId('change-percent')).toHaveText(/^\s*\+180\.00%$/);
+  });
 });
 
 test.describe('income graph', () => {
