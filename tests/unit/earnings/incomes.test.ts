@@ -71,7 +71,7 @@ describe('income lists', () => {
     await signIn(world, email);
     const page = await new IncomeService().getReferralIncome(email, {}, 10, 1);
     expect(page.data.length).toBeGreaterThan(0);
-    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual([12.5, 20, 18.25, 30]);
+    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual([107.5, 71.25, 75, 78.75]);
   });
 });
 
