@@ -156,9 +156,11 @@ test.describe('the address screen and the balance line', () => {
     await sandbox.fault({ path: '/api/gateway/reject', delayMs: 2500, times: 1 });
     await page.getByTestId('deposit-back').click();
     await page.getByTestId('cancel-confirm').click();
+    // the system back closes the dialog, a second one leaves the screen
     await page.goBack();
     await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
-    if (await page.getByTestId('deposit-address-screen').isVisible()) await page.goBack();
+    await expect(page.getByTestId('deposit-address-screen')).toBeVisible();
+    await page.goBack();
     await expect(page.getByTestId('wallet-tab')).toBeVisible();
     await page.getByTestId('deposit-button').click();
     await page.getByTestId('deposit-amount').fill('77');
