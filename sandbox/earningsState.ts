@@ -1,4 +1,7 @@
-import { emailKey, type JsonValue, type SandboxState } from './state';
+import { demoIncome, incomeSums, lastFourMonths, type ReferralIncomeRow, type SelfIncomeRow, type TeamIncomeRow } from './demoIncome';
+import { emailKey, type JsonValue, type Member, type SandboxState } from './state';
+
+export type { ReferralIncomeRow, SelfIncomeRow, TeamIncomeRow };
 
 export interface InvestmentMove {
   type: string;
@@ -7,34 +10,6 @@ export interface InvestmentMove {
   totalAmount: number;
   action: string;
   actionDate: string;
-  createdAt: string;
-}
-
-export interface SelfIncomeRow {
-  _id: string;
-  email: string;
-  income: string;
-  isPlatinum: boolean;
-  createdAt: string;
-}
-
-export interface TeamIncomeRow {
-  _id: string;
-  emailOwner: string;
-  emailMember: string;
-  Income: string;
-  level: number;
-  isPlatinum: boolean;
-  createdAt: string;
-  updatedAt: string;
-}
-
-export interface ReferralIncomeRow {
-  _id: string;
-  owner: string;
-  member: string;
-  referalIncome: string;
-  level: string;
   createdAt: string;
 }
 
@@ -53,7 +28,8 @@ export interface EarningsBook {
   teamIncome: TeamIncomeRow[];
   referralIncome: ReferralIncomeRow[];
   payouts: Payout[];
-  totals: Record<string, string>;
+  /** As set by a test; null: derived from the member's investment and the income records. */
+  totals: Record<string, string> | null;
 }
 
 /** Members whose four months are all zero, or hold a loss, for the graph's edge cases. */
@@ -64,75 +40,33 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (y: number, m: number, d: number, h = 10) => `${y}-${pad(m)}-${pad(d)}T${pad(h)}:30:00.000Z`;
 
 function seededBook(email: string): EarningsBook {
-  const selfIncome: SelfIncomeRow[] = [];
-  const teamIncome: TeamIncomeRow[] = [];
-  const referralIncome: ReferralIncomeRow[] = [];
-  const downline = [
-    { member: 'asha@zelvora.test', level: 1 },
-    { member: 'ravi@zelvora.test', level: 1 },
-    { member: 'lena@zelvora.test', level: 2 },
-    { member: 'omar+team@zelvora.test', level: 2 },
-    { member: 'mia@zelvora.test', level: 4 },
-  ];
-  for (let i = 0; i < 25; i += 1) {
-    const month = 6 + (i % 7);
-    selfIncome.push({
-      _id: `self-${i + 1}`,
-      email,
-      income: (10 + i * 1.25).toFixed(2),
-      isPlatinum: i % 5 === 0,
-      createdAt: stamp(2026, month, 1 + (i % 27)),
-    });
-  }
-  for (let i = 0; i < 23; i += 1) {
-    const from = downline[i % downline.length] as { member: string; level: number };
-    const month = 6 + (i % 7);
-    teamIncome.push({
-      _id: `team-${i + 1}`,
-      emailOwner: email,
-      emailMember: from.member,
-      Income: (2 + i * 0.5).toFixed(2),
-      level: from.level,
-      isPlatinum: i % 4 === 0,
-      createdAt: stamp(2026, month, 2 + (i % 25)),
-      updatedAt: stamp(2026, month, 2 + (i % 25)),
-    });
-  }
-  for (let i = 0; i < 14; i += 1) {
-    const from = downline[i % downline.length] as { member: string; level: number };
-    referralIncome.push({
-      _id: `ref-${i + 1}`,
-      owner: email,
-      member: from.member,
-      referalIncome: (5 + i).toFixed(2),
-      level: String(from.level),
-      createdAt: stamp(2026, 7 + (i % 6), 3 + i),
-    });
-  }
+  const { selfIncome, teamIncome, referralIncome } = demoIncome(email);
+  const graph = (rows: Array<{ createdAt: string; amount: string }>) => lastFourMonths(rows);
+  const self: JsonValue[] = graph(selfIncome.map((r) => ({ createdAt: r.createdAt, amount: r.income })));
+  // one month sent as a text, as the server does at times
+  self[1] = String(self[1]);
   const payouts: Payout[] = [];
   for (let i = 0; i < 23; i += 1) {
     const at = stamp(2026, 1 + (i % 12), 5 + (i % 20));
     payouts.push(i % 3 === 0 ? { createdAt: at, amount: 10 + i, percentage: 10 } : { date: at, amount: 10 + i, percentage: 12.5 });
   }
   return {
-    series: { self: [12.5, '20', 18.25, 30], team: [4, 6.5, 5, 9.75], referral: [0, 5, 2.5, 7] },
+    series: {
+      self,
+      team: graph(teamIncome.map((r) => ({ createdAt: r.createdAt, amount: r.Income }))),
+      referral: graph(referralIncome.map((r) => ({ createdAt: r.createdAt, amount: r.referalIncome }))),
+    },
+    // newest first, as the history sheet lists it
     history: [
-      { type: 'credit', amount: 1000, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2024, 11, 5, 9), createdAt: stamp(2024, 11, 5, 9) },
-      { type: 'debit', amount: 200, subscription: 'Classic', totalAmount: 800, action: 'WITHDRAW', actionDate: stamp(2025, 3, 10), createdAt: stamp(2025, 3, 10) },
       { type: 'credit', amount: 200, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2025, 6, 1), createdAt: stamp(2025, 6, 1) },
+      { type: 'debit', amount: 200, subscription: 'Classic', totalAmount: 800, action: 'WITHDRAW', actionDate: stamp(2025, 3, 10), createdAt: stamp(2025, 3, 10) },
+      { type: 'credit', amount: 1000, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2024, 11, 5, 9), createdAt: stamp(2024, 11, 5, 9) },
     ],
     selfIncome,
     teamIncome,
     referralIncome,
     payouts,
-    totals: {
-      totalInvested: '1000',
-      totalEarned: '412.75',
-      selfRoi: '150.00',
-      teamIncome: '120.25',
-      referralIncome: '95.00',
-      remaining: '587.25',
-    },
+    totals: null,
   };
 }
 
@@ -173,6 +107,39 @@ export class EarningsState {
     this.flags = { offersEnabled: true, totalEarningsButton: true };
   }
 
+  /** The six figures of the total earnings: what a test set, else the sums of this book. */
+  totals(member: Member): Record<string, string> {
+    const book = this.book(member.email);
+    if (book.totals !== null) return book.totals;
+    const sums = incomeSums(book);
+    const invested = member.investments.totalInvestAmount;
+    const earned = sums.self + sums.team + sums.referral;
+    const money = (value: number) => (Math.round(value * 100) / 100).toFixed(2);
+    return {
+      totalInvested: money(invested),
+      totalEarned: money(earned),
+      selfRoi: money(sums.self),
+      teamIncome: money(sums.team),
+      referralIncome: money(sums.referral),
+      remaining: money(invested - earned),
+    };
+  }
+
+  /** An investment made in this run, at the head of the member's history (newest first). */
+  recordInvestment(member: Member, amount: number, platinum: boolean, at: string): void {
+    const inv = member.investments;
+    const lot = platinum ? inv.platinumInvestAmount : inv.investAmount;
+    this.book(member.email).history.unshift({
+      type: 'credit',
+      amount,
+      subscription: platinum ? 'Platinum' : inv.subscription,
+      totalAmount: lot,
+      action: lot === amount ? 'create' : 'update',
+      actionDate: at,
+      createdAt: at,
+    });
+  }
+
   book(email: string): EarningsBook {
     const key = emailKey(email);
     let book = this.books.get(key);
@@ -182,4 +149,16 @@ export class EarningsState {
     }
     return book;
   }
+}
+
+const earningsStates = new WeakMap<SandboxState, EarningsState>();
+
+/** The one earnings memory of a sandbox, shared by the routes that read and write it. */
+export function earningsStateOf(state: SandboxState): EarningsState {
+  let earnings = earningsStates.get(state);
+  if (!earnings) {
+    earnings = new EarningsState(state);
+    earningsStates.set(state, earnings);
+  }
+  return earnings;
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { BoundedMap } from './boundedMap';
+import { demoIncome, incomeSums } from './demoIncome';
 
 export interface Investments {
   subscription: string;
@@ -374,11 +375,13 @@ function demoMember(): Member {
     platinumInvestDate: '',
     totalInvestAmount: 1000,
   };
+  // the sums of the demo's income records, as the income pages list them
+  const sums = incomeSums(demoIncome(DEMO_EMAIL));
   m.incomes = {
-    totalIncome: 412.75,
-    teamIncome: 120.25,
-    referralIncome: 95,
-    selfIncome: 150,
+    totalIncome: Math.round((sums.self + sums.team + sums.referral) * 100) / 100,
+    teamIncome: sums.team,
+    referralIncome: sums.referral,
+    selfIncome: sums.self,
     weeklyIncome: 32.5,
     monthlyIncome: 15,
   };

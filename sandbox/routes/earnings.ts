@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyObject, requireMember, requireSameMember, text } from '../auth';
 import { teamStateOf } from '../teamState';
-import { EarningsState, type EarningsBook } from '../earningsState';
+import { earningsStateOf, type EarningsBook } from '../earningsState';
+import { endBound } from '../endBound';
 import { CONTROL_PREFIX } from '../hooks';
 import type { JsonValue, Member, SandboxState } from '../state';
 
@@ -51,7 +52,7 @@ function bound(value: string | undefined): number | null {
 function inRange(at: string, q: Query): boolean {
   const t = Date.parse(at);
   const start = bound(q.startDate);
-  const end = bound(q.endDate);
+  const end = endBound(q.endDate);
   if (start !== null && t < start) return false;
   if (end !== null && t > end) return false;
   const type = q.filterType;
@@ -74,19 +75,19 @@ function pageOf<T>(rows: T[], q: Query): { rows: T[]; total: number; totalPages:
 const sum = (values: number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 10000) / 10000;
 
 export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState): void {
-  const earnings = new EarningsState(state);
+  const earnings = earningsStateOf(state);
   const bookOf = (m: Member): EarningsBook => earnings.book(m.email);
 
   app.get('/api/portfolio/portfolio', async (req, reply) => {
     const member = requireSameMember(req, reply, state, queryOf(req).email);
     if (!member) return reply;
-    return { status: 'success', data: portfolioRecord(member) };
+    return portfolioRecord(member);
   });
 
   app.get('/api/portfolio/team-hierarchy', async (req, reply) => {
     const member = requireSameMember(req, reply, state, queryOf(req).owner);
     if (!member) return reply;
-    return { status: 'success', data: teamStateOf(state).hierarchyList(member) };
+    return teamStateOf(state).hierarchyList(member);
   });
 
   app.get('/api/portfolio/investment-history', async (req, reply) => {
@@ -96,14 +97,15 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     const rows = bookOf(member).history.filter(
       (r) => (q.type === undefined || r.type.toLowerCase() === q.type.toLowerCase()) && inRange(r.actionDate, { startDate: q.startDate, endDate: q.endDate }),
     );
-    return { status: 'success', data: rows };
+    // newest first
+    return rows.sort((a, b) => Date.parse(b.actionDate) - Date.parse(a.actionDate));
   });
 
   app.get('/api/user/getUser/:email', async (req, reply) => {
     const member = requireSameMember(req, reply, state, emailParam(req));
     if (!member) return reply;
     const totalVolume = Number(member.userProgress.globalStatus.totalVolume) || 0;
-    return { status: 'success', data: { email: member.email, name: member.name, userId: member.userId, totalVolume } };
+    return { email: member.email, name: member.name, userId: member.userId, totalVolume };
   });
 
   const series: Array<[string, keyof EarningsBook['series'], string]> = [
@@ -158,7 +160,7 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
   app.post('/api/user/totalEarnings', async (req, reply) => {
     const member = requireMember(req, reply, state);
     if (!member) return reply;
-    return { success: true, data: bookOf(member).totals };
+    return { success: true, data: earnings.totals(member) };
   });
 
   app.get('/api/user/recovery-payouts/:email', async (req, reply) => {

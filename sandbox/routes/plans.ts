@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject, requireSameMember, text } from '../auth';
+import { earningsStateOf } from '../earningsState';
 import { CONTROL_PREFIX } from '../hooks';
 import { PlansState, POLICY_NOTE } from '../plansState';
 import type { JsonValue, Member, SandboxState } from '../state';
@@ -61,6 +62,7 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
       if (amount < MINIMUM_INVESTMENT) return failed(`Minimum investment is ${MINIMUM_INVESTMENT} USDT`);
       if (amount > member.walletBalance) return failed('Insufficient wallet balance');
       invest(member, amount, platinum, nowText());
+      earningsStateOf(state).recordInvestment(member, amount, platinum, nowText());
       if (!platinum) plans.addLot(member, amount, nowText());
       return { status: 'success', message: 'Investment successful', data: { amount, walletBalance: member.walletBalance } };
     });

@@ -3,6 +3,7 @@ import { bodyObject, requireMember, requireSameMember, text } from '../auth';
 import { CONTROL_PREFIX } from '../hooks';
 import { emailKey, type Member, type SandboxState } from '../state';
 import { sameEmail, walletStore, type Order } from '../walletState';
+import { endBound } from '../endBound';
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const FINAL_STATUS: Record<string, string> = { success: 'Success', failed: 'Failed', processing: 'Processing', expired: 'Expired', error: 'Error', pending: 'Pending' };
@@ -31,12 +32,12 @@ function filterAndPage<T extends { createdAt: string }>(
   status?: (r: T) => string,
 ): { items: T[]; total: number; totalPages: number; all: T[] } {
   const start = q.startDate ? new Date(q.startDate).getTime() : null;
-  const end = q.endDate ? new Date(q.endDate).getTime() : null;
+  const end = endBound(q.endDate);
   const search = (q.search ?? '').trim().toLowerCase();
   const all = records.filter((r) => {
     const at = new Date(r.createdAt).getTime();
     if (start !== null && !Number.isNaN(start) && at < start) return false;
-    if (end !== null && !Number.isNaN(end) && at > end) return false;
+    if (end !== null && at > end) return false;
     if (status && q.status && q.status !== 'All' && status(r).toLowerCase() !== q.status.toLowerCase()) return false;
     return search === '' || matches(r, search);
   });

@@ -121,7 +121,7 @@ export class PortfolioController {
       headers: ApiHeaders.instance.headers,
     });
     if (result.code !== 200) return null;
-    const data = isRecord(result.data) ? result.data.data : undefined;
+    const data = result.data;
     if (!isRecord(data)) return null;
     const volume = data.totalVolume;
     return typeof volume === 'number' && Number.isFinite(volume) ? volume : null;

@@ -25,7 +25,7 @@ export class PortfolioService {
       headers: this.headers,
     });
     if (result.code !== 200) return this.fail(`Failed to fetch portfolio: ${readText(result.data)}`);
-    const data = isRecord(result.data) ? result.data.data : undefined;
+    const data = result.data;
     if (data === null) return null;
     if (!isRecord(data)) return this.fail('Error fetching portfolio: the portfolio is not an object');
     return { ...data };
@@ -78,8 +78,8 @@ export function historyQuery(email: string, filter: HistoryFilter): string {
   return pairs.map(([k, v]) => `${k}=${queryValue(v)}`).join('&');
 }
 
-function rowsOf(body: unknown): JsonMap[] | null {
-  const data = isRecord(body) ? body.data : undefined;
+/** The answer's data is the list itself. */
+function rowsOf(data: unknown): JsonMap[] | null {
   if (!Array.isArray(data) || !data.every(isRecord)) return null;
   return data.map((row) => ({ ...row }));
 }

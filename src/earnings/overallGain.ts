@@ -5,14 +5,16 @@ export interface Gain {
 
 /**
  * The total of the last month against the month before, over the three series; null when a
- * series holds fewer than two months. A zero month before gives 0 % rather than a division by 0.
+ * series holds fewer than two months. The percentage is taken against the size of the month
+ * before, so it carries the gain's own sign after a month at a loss; a zero month before gives
+ * 0 % rather than a division by 0.
  */
 export function overallGain(series: readonly (readonly number[])[]): Gain | null {
   if (series.some((s) => s.length < 2)) return null;
   const previous = series.reduce((sum, s) => sum + (s[s.length - 2] as number), 0);
   const latest = series.reduce((sum, s) => sum + (s[s.length - 1] as number), 0);
   const gain = latest - previous;
-  return { gain, percent: previous === 0 ? 0 : (gain / previous) * 100 };
+  return { gain, percent: previous === 0 ? 0 : (gain / Math.abs(previous)) * 100 };
 }
 
 /** "+" for a gain of 0 or more (and over a zero month before), then two decimals and "%". */

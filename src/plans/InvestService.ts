@@ -2,6 +2,7 @@ import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
+import { isUndecodedBody } from '../core/http/undecodedBody';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
@@ -43,7 +44,8 @@ export class InvestService {
         body: { email, amount: realText(amount) },
       });
       const data = result.data;
-      if (!isRecord(data)) {
+      // A body that is not JSON is no answer of the server's, whatever the status.
+      if (!isRecord(data) || isUndecodedBody(data)) {
         showSnackbar(errorText, true);
         return false;
       }

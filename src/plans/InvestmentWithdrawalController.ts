@@ -213,13 +213,13 @@ export class InvestmentWithdrawalController implements Lifecycle {
       const answer = await directGet(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-policy`);
       if (this.closed) return;
       const body = answer.body;
-      if (answer.status !== 200) return;
+      // An answer that holds no usable note leaves the member the built-in text, not a loading line.
+      if (answer.status !== 200) throw new TypeError(`The policy answer has status ${answer.status}`);
       if (!isRecord(body)) throw new TypeError('The policy answer is not an object');
-      if (body.status !== 'success') return;
+      if (body.status !== 'success') throw new TypeError('The policy answer is not a success');
       if (!isRecord(body.data)) throw new TypeError('The policy has no data');
       const note = body.data.note;
-      if (note === undefined || note === null) return;
-      if (typeof note !== 'string') throw new TypeError('The policy note is not a text');
+      if (typeof note !== 'string') throw new TypeError('The policy has no note');
       runInAction(() => (this.policyText = note));
     } catch (error) {
       log.error('Error fetching withdrawal policy: ', error);

@@ -211,15 +211,19 @@ export class DepositAddressState {
     if (this._isDisposed || !isFinal(status)) return;
     // A paid order stays paid: nothing later brings back the cancel, and nothing is asked any more.
     if (this._status === 'success') return;
-    // The socket and a status check can both report the same end: it is acted on (and rejected) once.
-    if (this._status === status) return;
+    const rejects = status === 'expired' || status === 'error';
+    if (this._status === status) {
+      // A repeated end changes nothing shown, but the gateway gets the rejection again at each report.
+      if (rejects) this.rejectPayment().catch(logFailure('Error rejecting payment: '));
+      return;
+    }
     this._setStatus(status);
     this.stopTimer();
     if (status === 'success') {
       this.stopPolling();
       this._pollingEnded = true;
     }
-    if (status === 'expired' || status === 'error') this.rejectPayment().catch(logFailure('Error rejecting payment: '));
+    if (rejects) this.rejectPayment().catch(logFailure('Error rejecting payment: '));
   }
 
   private _setStatus(status: string): void {
@@ -283,6 +287,8 @@ export class DepositAddressState {
     if (this._leaving) return;
     this._leaving = true;
     await this.deposit.rejectPayment('rejected', this.form.orderId);
+    // The member left meanwhile: what is on screen now is not this screen's to close or clear.
+    if (this._isDisposed) return;
     await this.performCleanupAndNavigation();
   }
 
@@ -302,11 +308,12 @@ export class DepositAddressState {
       } catch (error) {
         log.error('Error refreshing user data: ', error);
       }
+      if (this._isDisposed) return;
       this.form.clearForm();
     } catch (error) {
       log.error('Error during cleanup: ', error);
     }
-    this.hooks.leave();
+    if (!this._isDisposed) this.hooks.leave();
   }
 
   private _closeSocket(): void {

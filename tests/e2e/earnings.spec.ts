@@ -24,7 +24,7 @@ test.describe('portfolio', () => {
     await expect(page.getByTestId('portfolio-screen')).toBeVisible();
     await page.getByRole('tab', { name: 'My Income' }).click();
     await expect(page.getByTestId('income-card')).toHaveCount(3);
-    await expect(page.getByTestId('income-card').nth(1)).toContainText('$120.25');
+    await expect(page.getByTestId('income-card').nth(1)).toContainText('$172.50');
   });
 
   test('the history sheet requests once on opening and once per filter action', async ({ page, sandbox, openApp }) => {
@@ -116,9 +116,18 @@ test.describe('portfolio', () => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await openPortfolio(page, sandbox, openApp);
     await expect(page.getByTestId('portfolio-desktop')).toBeVisible();
-    // last months 30 + 9.75 + 7 against 18.25 + 5 + 2.5
-    await expect(page.getByTestId('overall-gain')).toContainText('$21.00');
-    await expect(page.getByTestId('change-percent')).toContainText('+81.55%');
+    // last months 78.75 + 25.5 + 26 against 75 + 24 + 24
+    await expect(page.getByTestId('overall-gain')).toContainText('$7.25');
+    await expect(page.getByTestId('change-percent')).toContainText('+5.89%');
+  });
+
+  test('the gain over a month at a loss reads against its size, with the gain\'s own sign', async ({ page, sandbox, openApp }) => {
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await sandbox.control('POST', '/seed', { email: 'dip@zelvora.test', kycData: { status: 'verified', completionPercentage: 100 } });
+    await openPortfolio(page, sandbox, openApp, 'dip@zelvora.test');
+    // last months 10 + 2 + 0 against -15 + 0 + 0
+    await expect(page.getByTestId('overall-gain')).toContainText('$27.00');
+    await expect(page.getByTestId('change-percent')).toHaveText(/^\s*\+180\.00%$/);
   });
 });
 
@@ -152,7 +161,7 @@ test.describe('income graph', () => {
     await openPortfolio(page, sandbox, openApp);
     await page.getByRole('tab', { name: 'My Income' }).click();
     await page.getByTestId('income-card').first().click();
-    await expect(page.getByTestId('income-table').locator('tbody tr').last()).toContainText('$30.0000');
+    await expect(page.getByTestId('income-table').locator('tbody tr').last()).toContainText('$78.7500');
   });
 });
 
@@ -167,9 +176,9 @@ test.describe('total earnings', () => {
     await page.getByTestId('tab-plans').click();
     await page.getByTestId('tab-home').click();
     await page.getByTestId('total-earnings-button').click();
-    await expect(page.getByTestId('total-invested')).toHaveText('$ 1000');
+    await expect(page.getByTestId('total-invested')).toHaveText('$ 1000.00');
     await expect(page.getByTestId('recovery-card')).toContainText('Remaining to Recover');
-    await expect(page.getByTestId('recovery-card')).toContainText('$ 587.25');
+    await expect(page.getByTestId('recovery-card')).toContainText('$ 41.50');
     await expect(page.getByTestId('payout-row')).toHaveCount(10);
     await page.getByRole('button', { name: 'Load More' }).click();
     await expect(page.getByTestId('payout-row')).toHaveCount(20);

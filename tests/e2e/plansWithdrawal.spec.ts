@@ -18,6 +18,28 @@ test.describe('investment withdrawal', () => {
     await sandbox.control('POST', '/seed', { email: DEMO.email, investments: { investDate: new Date(Date.now() - 100 * DAY).toISOString() } });
   });
 
+  for (const [label, fault] of [
+    ['a refused policy answer', { status: 503, body: '{"message":"down"}' }],
+    ['a policy answer without a note', { status: 200, body: '{"status":"success","data":{}}' }],
+  ] as const) {
+    test(`the terms sheet shows the built-in policy after ${label}`, async ({ page, sandbox, openApp }) => {
+      await sandbox.fault({ path: '/api/investmentwithdrawl/withdrawal-policy', ...fault });
+      await signedIn(page, sandbox);
+      await openApp();
+      await openForm(page);
+      await page.getByTestId('wd-raise').click();
+      const form = page.getByTestId('withdrawal-form');
+      await form.getByTestId('wd-withdrawalAmount').fill('250');
+      await expect(form.getByTestId('wd-final-amount')).toHaveText('$200.00');
+      await form.getByTestId('wd-submit').click();
+      const terms = page.getByTestId('terms-sheet');
+      await expect(terms).toContainText(
+        'Withdraw before 180 days incur a 20% deduction from the principal amount invested. After 180 days, 10% deduction from the principal amount. And after 365 days, no deduction.',
+      );
+      await expect(terms).not.toContainText('Loading withdrawal policy...');
+    });
+  }
+
   test('from the policy to the request in the list; one commit for a double tap; a pending request closes the next form', async ({ page, sandbox, openApp }) => {
     await signedIn(page, sandbox);
     await openApp();

@@ -97,7 +97,8 @@ test('a date range from the picker: the dialog comes back with the status in for
   await expect(page.getByTestId('filter-status')).toHaveValue('All');
   await expect(page.getByTestId('filter-date')).toContainText('02/01/2025 - 04/01/2025');
   await page.getByTestId('filter-apply').click();
-  await expect(page.getByTestId('transaction-card')).toHaveCount(2);
+  // the 2nd to the 4th, the last day whole
+  await expect(page.getByTestId('transaction-card')).toHaveCount(3);
   await expect(page.getByTestId('summary')).toContainText('Date: 02/01/2025 To 04/01/2025');
   const [last] = (await sandbox.log(`/api/deposit/deposits/${DEMO.email}/paginated`)).slice(-1) as Array<{ query?: Record<string, string> }>;
   expect(last?.query).toMatchObject({ status: 'All', startDate: '2025-01-02T00:00:00.000', endDate: '2025-01-04T00:00:00.000' });

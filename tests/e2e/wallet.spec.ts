@@ -117,3 +117,57 @@ test('offline the card says "Offline"; back online the order shows again', async
   await expect(page.getByTestId('deposit-pay-amount')).toHaveText('12 USDT');
   await expect.poll(async () => (await orders(sandbox)).sockets).toBe(1);
 });
+
+test.describe('the address screen and the balance line', () => {
+  async function openOrder(page: Page, sandbox: SandboxControl, openApp: (path?: string) => Promise<void>): Promise<void> {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('40');
+    await swipe(page, 'deposit-swipe');
+    await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+  }
+
+  test('the balance line shrinks to its width and keeps every digit and "USDT"', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    const line = page.getByTestId('wallet-balance');
+    await expect(line).toContainText('USDT');
+    const fit = await line.evaluate((el) => {
+      const unit = el.querySelector('.wal-balance__unit') as HTMLElement;
+      const inner = [el, ...el.querySelectorAll<HTMLElement>('*')].filter((e) => e.clientWidth > 0);
+      return { scroll: Math.max(...inner.map((e) => e.scrollWidth - e.clientWidth)), client: 0, unitRight: unit.getBoundingClientRect().right, boxRight: el.getBoundingClientRect().right };
+    });
+    expect(fit.scroll).toBeLessThanOrEqual(fit.client + 1);
+    expect(fit.unitRight).toBeLessThanOrEqual(fit.boxRight + 0.5);
+  });
+
+  test('a double tap on the back control opens one cancel dialog, and confirming leaves none', async ({ page, sandbox, openApp }) => {
+    await openOrder(page, sandbox, openApp);
+    await page.getByTestId('deposit-back').dblclick();
+    await expect(page.getByTestId('cancel-dialog')).toHaveCount(1);
+    await page.getByTestId('cancel-confirm').click();
+    await expect(page.getByTestId('wallet-tab')).toBeVisible();
+    await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
+  });
+
+  test('a cancellation answered after the member left neither closes nor clears the deposit form opened since', async ({ page, sandbox, openApp }) => {
+    await openOrder(page, sandbox, openApp);
+    await sandbox.fault({ path: '/api/gateway/reject', delayMs: 2500, times: 1 });
+    await page.getByTestId('deposit-back').click();
+    await page.getByTestId('cancel-confirm').click();
+    // the system back closes the dialog, a second one leaves the screen
+    await page.goBack();
+    await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('deposit-address-screen')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('wallet-tab')).toBeVisible();
+    await page.getByTestId('deposit-button').click();
+    await page.getByTestId('deposit-amount').fill('77');
+    await page.getByTestId('deposit-network').selectOption('BSC');
+    await expect.poll(async () => (await lastOrder(sandbox)).rejections, { timeout: 6000 }).toEqual(['rejected']);
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('deposit-amount')).toHaveValue('77');
+    await expect(page.getByTestId('deposit-network')).toHaveValue('BSC');
+  });
+});

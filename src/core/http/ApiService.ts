@@ -1,6 +1,7 @@
 import { log } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { isRecord, jsonText } from '../text';
+import { undecodedBody } from './undecodedBody';
 import { never, sessionEpoch } from '../session/sessionEpoch';
 import { signOutGate } from '../session/signOutGate';
 import { HttpMethod, type ApiResult } from './ApiResult';
@@ -153,11 +154,11 @@ function dropped(uri: URL): Promise<ApiResult> {
 }
 
 function decodeBody(text: string): unknown {
-  if (text === '') return { message: 'Empty response body' };
+  if (text === '') return undecodedBody('Empty response body');
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    return { message: text };
+    return undecodedBody(text);
   }
 }
 

@@ -102,6 +102,8 @@ const DepositAddressQrScreen = observer(function DepositAddressQrScreen(_props: 
       },
     });
     screen.openDialog = () => {
+      // A second tap of the back control finds the dialog already open.
+      if (closeDialog) return;
       closeDialog = dialogs.show({
         dismissible: true,
         render: (close) => <CancelDialog state={screen} close={close} />,

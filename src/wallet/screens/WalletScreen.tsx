@@ -6,6 +6,7 @@ import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import { realText } from '../../core/numberText';
+import { FitText } from '../../core/ui/FitText';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 import { showKycDialog, showKycDialogPending, showKycDialogRejected } from '../../accounts/kycDialogs';
@@ -44,7 +45,10 @@ const BalanceCard = observer(function BalanceCard({ app, statement }: { app: App
       <div>{tr('total_balance')}</div>
       <div className="wal-balance__line">
         <span className="wal-balance__amount" data-testid="wallet-balance">
-          {`$ ${app.walletBalance}`} <span className="wal-balance__unit">USDT</span>
+          {/* the figure read first: it shrinks rather than lose digits */}
+          <FitText minSize={1}>
+            {`$ ${app.walletBalance}`} <span className="wal-balance__unit">USDT</span>
+          </FitText>
         </span>
         <button type="button" className="wal-action wal-action--outline" data-testid="statement-button" onClick={() => showStatementPeriodPicker(statement, app.email)}>
           <Icon icon={downloadOutline} size={18} /> Statement

@@ -31,7 +31,7 @@ describe('total earnings and recovery payouts', () => {
   it('hands over the totals map, and null when it is missing or not a map', async () => {
     await signIn(world);
     const service = new EarningsService();
-    expect((await service.getTotalEarnings())?.remaining).toBe('587.25');
+    expect((await service.getTotalEarnings())?.remaining).toBe('41.50');
     await world.control('POST', '/fault', { path: '/api/user/totalEarnings', status: 200, body: '{"data":[1]}', times: 1 });
     expect(await service.getTotalEarnings()).toBeNull();
     await world.control('POST', '/fault', { path: '/api/user/totalEarnings', status: 401, times: 1 });

@@ -71,7 +71,7 @@ describe('income lists', () => {
     await signIn(world, email);
     const page = await new IncomeService().getReferralIncome(email, {}, 10, 1);
     expect(page.data.length).toBeGreaterThan(0);
-    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual([12.5, 20, 18.25, 30]);
+    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual([107.5, 71.25, 75, 78.75]);
   });
 });
 
@@ -109,5 +109,14 @@ describe('income graph', () => {
     expect(percentText(overallGain([[0, 0], [0, 0], [0, 0]])!)).toBe('+0.00%');
     expect(percentText(overallGain([[0, 5], [0, 0], [0, 0]])!)).toBe('+0.00%');
     expect(overallGain([[1], [1, 2], [1, 2]])).toBeNull();
+    // after a month at a loss the percentage is against its size, with the gain's sign
+    expect(
+      ([
+        [[-10, 10], '+200.00%'],
+        [[-10, -20], '-100.00%'],
+        [[-10, -10], '+0.00%'],
+        [[10, -10], '-200.00%'],
+      ] as const).map(([months]) => percentText(overallGain([[...months], [0, 0], [0, 0]])!)),
+    ).toEqual(['+200.00%', '-100.00%', '+0.00%', '-200.00%']);
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PortfolioController } from '../../../src/earnings/PortfolioController';
 import { historyQuery, PortfolioService } from '../../../src/earnings/PortfolioService';
+import { CLASSIC_PLAN_NAME } from '../../../src/plans/InvestmentPlan';
+import { planHistory } from '../../../src/plans/planHistory';
 import { logLines, settle, useWorld } from '../support';
 import { requests, signIn } from './world';
 
@@ -20,6 +22,22 @@ describe('portfolio load', () => {
     expect(levels.length).toBeGreaterThan(0);
     expect(controller.totalVolume).toBeCloseTo(levels.reduce((a, b) => a + b, 0), 4);
     expect(Number(app.totalVolume)).toBe(controller.totalVolume);
+  });
+
+  it('reads the record, the downline, the history and the member total from the answers themselves', async () => {
+    await signIn(world);
+    await world.control('POST', '/fault', { path: '/api/volume/detailed-business-volume/demo@zelvora.test', status: 500 });
+    const controller = new PortfolioController();
+    await controller.fetchPortfolioData();
+    expect(typeof controller.portfolio.createdAt).toBe('string');
+    expect(typeof controller.portfolio.incomeDate).toBe('string');
+    expect(controller.teamHierarchy[0]).toMatchObject({ name: expect.any(String), member: expect.any(String), level: 1 });
+    expect(controller.investmentHistory.every((r) => typeof r.actionDate === 'string')).toBe(true);
+    expect(controller.totalVolume).toBe(3125);
+    // the plan page's view-only history reads the same portfolio
+    const entries = planHistory(CLASSIC_PLAN_NAME, controller);
+    expect(entries[0]).toMatchObject({ isActiveLot: true, actionDate: controller.portfolio.createdAt });
+    expect(entries.length).toBeGreaterThan(1);
   });
 
   it('a second load returns before any answer and refreshes behind', async () => {
@@ -53,7 +71,7 @@ describe('portfolio load', () => {
 
   it('a malformed member answer counts as absent and the rest goes on', async () => {
     await signIn(world);
-    await world.control('POST', '/fault', { path: '/api/user/getUser/demo@zelvora.test', status: 200, body: '{"data":[1,2]}' });
+    await world.control('POST', '/fault', { path: '/api/user/getUser/demo@zelvora.test', status: 200, body: '[1,2]' });
     await world.control('POST', '/fault', { path: '/api/volume/detailed-business-volume/demo@zelvora.test', status: 500 });
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();

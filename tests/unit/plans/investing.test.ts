@@ -45,6 +45,8 @@ describe('invest service', () => {
     ['a refusal without a message', 200, '{"status":"failed"}', false, ['Investment failed']],
     ['a failed request', 500, '{}', false, ['An error occurred during the investment process.']],
     ['an answer that is a list', 200, '[1]', false, ['An error occurred during the investment process.']],
+    ['a 200 whose body is not JSON', 200, '<html>Bad gateway</html>', false, ['An error occurred during the investment process.']],
+    ['a 200 with an empty body', 200, '', false, ['An error occurred during the investment process.']],
   ])('%s', async (_label, status, body, committed, shown) => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/invest/invest/commit', status, body });

@@ -88,8 +88,10 @@ describe('withdrawal form controller', () => {
 
   it.each([
     ['no connection', { drop: true }, BUILT_IN_POLICY],
-    ['a 500 answer', { status: 500 }, 'Loading withdrawal policy...'],
-    ['a success without a note', { status: 200, body: '{"status":"success","data":{}}' }, 'Loading withdrawal policy...'],
+    ['a 500 answer', { status: 500 }, BUILT_IN_POLICY],
+    ['an answer that is no success', { status: 200, body: '{"status":"failed","data":{"note":"Closed"}}' }, BUILT_IN_POLICY],
+    ['a success without a note', { status: 200, body: '{"status":"success","data":{}}' }, BUILT_IN_POLICY],
+    ['a success with its note', { status: 200, body: '{"status":"success","data":{"note":"Ten days notice."}}' }, 'Ten days notice.'],
     ['a note that is no text', { status: 200, body: '{"status":"success","data":{"note":5}}' }, BUILT_IN_POLICY],
   ])('the policy after %s', async (_label, fault, note) => {
     await world.control('POST', '/fault', { path: '/api/investmentwithdrawl/withdrawal-policy', ...fault });

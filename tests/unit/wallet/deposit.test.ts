@@ -1,4 +1,4 @@
-import { getObserverTree } from 'mobx';
+import { getObserverTree, reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
 import { MemoryNetwork } from '../../../src/core/platform/memoryNetwork';
@@ -178,16 +178,21 @@ describe('the deposit address screen', () => {
     expect([state._status, state.showsBackControl]).toEqual(['success', false]);
   });
 
-  it.each(['expired', 'error'])('a "%s" reported again (by the socket and by a status check) sends one rejection', async (status) => {
+  it.each(['expired', 'error'])('a "%s" reported again (by the socket and by a status check) is rejected at each report, shown once', async (status) => {
     const form = await newOrder();
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
     await until(() => state._isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
+    const changes: string[] = [];
+    const stop = reaction(() => state._status, (s) => changes.push(s));
     await drive(form.orderId, status);
     await until(() => state._status === status);
     await drive(form.orderId, status);
     state._onPaymentStatusUpdate(status);
     await settle(150);
-    expect((await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections).toEqual([status]);
+    stop();
+    expect(changes).toEqual([status]);
+    expect(state.showsBackControl).toBe(false);
+    expect((await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections).toEqual([status, status, status]);
   });
 
   it('a status that changed before the socket connected is asked for once it does', async () => {
