@@ -10,3 +10,8 @@ export function showOutcome<T>(outcome: Outcome<T>): outcome is Done<T> {
   if (outcome.message !== undefined) showSnackbar(outcome.message, false);
   return true;
 }
+
+/** The value of a done outcome after telling the member how it ended; null for a refusal. */
+export function shownValue<T>(outcome: Outcome<T>): T | null {
+  return showOutcome(outcome) ? outcome.value : null;
+}
