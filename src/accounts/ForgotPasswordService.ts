@@ -1,106 +1,62 @@
-import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
-import { nav } from '../core/nav/navigator';
+import { type Outcome, done, refused } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
-import type { ResultScreenArgs } from '../core/ui/ResultScreen';
-import { ResultPage } from '../core/ui/resultScreen';
-import { showSnackbar } from '../core/ui/snackbar';
-import { LoginController } from './LoginController';
-import { SignupController } from './SignupController';
 import { mailCode } from './mailCode';
+
+/**
+ * How a reset with a code ended: a code or pair not taken (the code screen stays), a refusal of the
+ * reset itself, or the new password in place.
+ */
+export type ResetOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'reset' };
 
 /** Password reset (with a mailed code) and change (with the old password); a fresh instance per use. */
 export class ForgotPasswordService {
   private readonly api = new ApiService();
   private readonly headers = ApiHeaders.instance;
-  private readonly loginController = container.find(LoginController);
-  private readonly signupController = container.find(SignupController);
 
-  sendOtp(email: string): Promise<boolean> {
-    return mailCode('/mail/send-forgot-password-otp', email, { onSent: () => this.loginController.otpController.clear() });
+  /** `onSent` runs once the code is mailed, before the member is told so. */
+  sendOtp(email: string, onSent?: () => void): Promise<boolean> {
+    return mailCode('/mail/send-forgot-password-otp', email, { onSent });
   }
 
-
-  private clearResetFields(): void {
-    const c = this.loginController;
-    c.otpController.clear();
-    c.emailController.clear();
-    c.newPasswordController.clear();
-    c.confirmPasswordController.clear();
-  }
-
-  async resetPassword(email: string, otp: string, newPassword: string, confirmPassword: string): Promise<void> {
-    if (otp === '') {
-      this.signupController.setLoading(false);
-      showSnackbar('OTP field empty', true);
-      return;
-    }
-    if (newPassword !== confirmPassword) {
-      this.signupController.setLoading(false);
-      showSnackbar('Passwords do not match', true);
-      return;
-    }
-    const failBack = (message: string) => {
-      this.signupController.setLoading(false);
-      nav.back();
-      nav.back();
-      this.clearResetFields();
-      showSnackbar(message, true);
-    };
+  async resetPassword(email: string, otp: string, newPassword: string, confirmPassword: string): Promise<ResetOutcome> {
+    if (otp === '') return { kind: 'unverified', message: 'OTP field empty' };
+    if (newPassword !== confirmPassword) return { kind: 'unverified', message: 'Passwords do not match' };
     try {
       const result = await this.api.request(settings.apiRootUrl, `/changePassword/${pathSegment(email)}`, {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body: { newPassword, otp },
       });
-      if (result.code === 200 && isRecord(result.data) && result.data.success === true) {
-        const args: ResultScreenArgs = {
-          title: 'Password Reset Successfully',
-          message: 'Congratulations on Resetting your Password.',
-          buttonText: 'Ok',
-          onButton: () => nav.offAllNamed('/login'),
-        };
-        nav.replaceWith('result', ResultPage, args);
-        this.signupController.setLoading(false);
-        this.clearResetFields();
-        return;
-      }
-      failBack('Error occurred while changing password');
+      if (result.code === 200 && isRecord(result.data) && result.data.success === true) return { kind: 'reset' };
+      return { kind: 'refused', message: 'Error occurred while changing password' };
     } catch (error) {
       log.error('Error resetting password: ', error);
-      failBack('Password reset failed');
+      return { kind: 'refused', message: 'Password reset failed' };
     }
   }
 
-  /** The signed-in member's change; true only when the server changed the password. */
-  async resetPasswordOld(email: string, newPassword: string, confirmPassword: string, oldPassword: string): Promise<boolean> {
-    if (newPassword !== confirmPassword) {
-      showSnackbar('Passwords do not match', true);
-      return false;
-    }
+  /** The signed-in member's change; done only when the server changed the password. */
+  async resetPasswordOld(email: string, newPassword: string, confirmPassword: string, oldPassword: string): Promise<Outcome> {
+    if (newPassword !== confirmPassword) return refused('Passwords do not match');
     try {
       // Without the member's address the path would name nobody.
-      if (email === '') {
-        showSnackbar('Password reset failed', true);
-        return false;
-      }
+      if (email === '') return refused('Password reset failed');
       const result = await this.api.request(settings.apiRootUrl, `/changePasswordold/${pathSegment(email)}`, {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body: { oldPassword, newPassword },
       });
-      if (result.code === 200 && isRecord(result.data) && result.data.success === true) return true;
-      showSnackbar(typeof result.data === 'string' ? result.data : 'Password reset failed', true);
-      return false;
+      if (result.code === 200 && isRecord(result.data) && result.data.success === true) return done(null);
+      return refused(typeof result.data === 'string' ? result.data : 'Password reset failed');
     } catch (error) {
       log.error('Error changing password: ', error);
-      showSnackbar('Password reset failed', true);
-      return false;
+      return refused('Password reset failed');
     }
   }
 }

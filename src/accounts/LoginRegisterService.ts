@@ -5,31 +5,35 @@ import { HttpMethod, type ApiResult } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log, logFailure } from '../core/log';
-import { nav } from '../core/nav/navigator';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AuthService } from '../core/session/AuthService';
 import { settings } from '../core/settings';
 import { isRecord, readText } from '../core/text';
-import type { ResultScreenArgs } from '../core/ui/ResultScreen';
-import { ResultPage } from '../core/ui/resultScreen';
-import { showSnackbar } from '../core/ui/snackbar';
 import { BannerService } from '../market/BannerService';
-import { LoginController } from './LoginController';
 import { OtpPurpose, OtpVerifyService } from './OtpVerifyService';
-import { SignupController } from './SignupController';
 import { UserDataService } from './UserDataService';
-import { VerificationType } from './VerificationType';
 import { mailCode } from './mailCode';
 
 export type SignUpMap = Record<string, string | null | undefined>;
 
 const MAX_LEVEL = 10;
 
-/** The success page of a registration, in place of the code screen; its button starts over at login. */
-export function replaceWithLoginResult(title: string, message: string): void {
-  const args: ResultScreenArgs = { title, message, buttonText: 'Login Now', onButton: () => nav.offAllNamed('/login') };
-  nav.replaceWith('result', ResultPage, args);
-}
+/**
+ * How a sign-in with a code ended: a code that was empty or not verified (the code screen stays),
+ * a refusal (back to the login form), or a signed-in member.
+ */
+export type SignInOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'signedIn' };
+
+/**
+ * How a registration ended: a code or password not taken (the code screen stays), a sponsor code
+ * that did not resolve (nothing created, the form kept), a refusal of the registration itself, or
+ * the new account with the success page's texts.
+ */
+export type RegisterOutcome =
+  | { kind: 'unverified'; message: string }
+  | { kind: 'badReferrer'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'registered'; title: string; message: string };
 
 /** Sign-in and registration requests; a fresh instance per use. */
 export class LoginRegisterService {
@@ -37,15 +41,7 @@ export class LoginRegisterService {
   private readonly prefs = PreferenceService.instance;
   private readonly headers = ApiHeaders.instance;
   private readonly auth = container.find(AuthService);
-  private readonly loginController = container.find(LoginController);
-  private readonly signupController = container.find(SignupController);
   private readonly app = container.find(AppController);
-
-  private clearBusy(): void {
-    this.loginController.setLoading(false);
-    this.signupController.setLoading(false);
-    this.app.setLoading(false);
-  }
 
   private post(path: string, body: unknown): Promise<ApiResult> {
     return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
@@ -61,49 +57,15 @@ export class LoginRegisterService {
     return mailCode('/mail/send-register-otp', email);
   }
 
-  /** After a passed credential check: mail the code and open the code screen. */
-  async loginotp(): Promise<void> {
+  async login(email: string, password: string, otp: string): Promise<SignInOutcome> {
     try {
-      const sent = await this.sendOtpLogin(this.loginController.emailController.text);
-      if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Login });
-    } finally {
-      this.loginController.setLoading(false);
-    }
-  }
-
-  async login(email: string, password: string, otp: string): Promise<void> {
-    try {
-      if (otp === '') {
-        this.clearBusy();
-        showSnackbar('OTP field empty', true);
-        return;
-      }
-      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.login))) {
-        this.clearBusy();
-        showSnackbar('Email Not Verified. Wrong OTP', true);
-        return;
-      }
+      if (otp === '') return { kind: 'unverified', message: 'OTP field empty' };
+      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.login))) return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
       const result = await this.post('/auth/login', { email, password });
-      if (result.code !== 200) {
-        this.clearBusy();
-        nav.back();
-        showSnackbar(`Login failed: ${readText(result.data)}`, true);
-        return;
-      }
+      if (result.code !== 200) return { kind: 'refused', message: `Login failed: ${readText(result.data)}` };
       const data = isRecord(result.data) ? result.data : {};
-      if (data.status === 'fail' || data.role === 'admin') {
-        this.loginController.setLoading(false);
-        this.signupController.setLoading(false);
-        nav.back();
-        showSnackbar('Invalid email or password', true);
-        return;
-      }
-      if (data.active !== true) {
-        this.clearBusy();
-        nav.back();
-        showSnackbar('Account seized! Contact customer care.', true);
-        return;
-      }
+      if (data.status === 'fail' || data.role === 'admin') return { kind: 'refused', message: 'Invalid email or password' };
+      if (data.active !== true) return { kind: 'refused', message: 'Account seized! Contact customer care.' };
       const token = data.access_token;
       if (typeof token !== 'string' || token.trim() === '') throw new TypeError('The sign-in answer has no token');
       await this.prefs.setAccessToken(token);
@@ -111,27 +73,21 @@ export class LoginRegisterService {
       await this.prefs.setUserName(email.split('@')[0] ?? email);
       await this.auth.login(token);
       this.app.setEmail(email);
-      this.loginController.emailController.clear();
-      this.loginController.passwordController.clear();
-      this.clearBusy();
-      nav.offAllNamed('/home');
-      new BannerService().getBanner().catch(logFailure('Error fetching banners: '));
-      new UserDataService().getUserData({ email }).catch(logFailure('Error loading user data: '));
+      return { kind: 'signedIn' };
     } catch (error) {
       log.error('Error during login: ', error);
-      this.clearBusy();
-      nav.back();
-      showSnackbar('Login failed', true);
+      return { kind: 'refused', message: 'Login failed' };
     }
   }
 
-  async register(signUpMap: SignUpMap, otp: string): Promise<void> {
-    const signup = this.signupController;
-    if (otp === '') {
-      signup.setLoading(false);
-      showSnackbar('OTP field empty', true);
-      return;
-    }
+  /** The signed-in member's banners and record, loaded once home is open. */
+  loadSignedInMember(email: string): void {
+    new BannerService().getBanner().catch(logFailure('Error fetching banners: '));
+    new UserDataService().getUserData({ email }).catch(logFailure('Error loading user data: '));
+  }
+
+  async register(signUpMap: SignUpMap, otp: string): Promise<RegisterOutcome> {
+    if (otp === '') return { kind: 'unverified', message: 'OTP field empty' };
     const refree = signUpMap.refree ?? '';
     // The sponsor is resolved before anything is spent or created: a bad code leaves no account
     // behind and keeps the one-time code and the form for a corrected try.
@@ -139,61 +95,29 @@ export class LoginRegisterService {
     if (refree !== '') {
       const lookup = await this.lookUpReferrer(refree);
       if (lookup.kind !== 'found') {
-        this.clearBusy();
-        nav.back();
-        showSnackbar(lookup.kind === 'unknown' ? 'Invalid referral code' : 'Registration failed', true);
-        return;
+        return { kind: 'badReferrer', message: lookup.kind === 'unknown' ? 'Invalid referral code' : 'Registration failed' };
       }
       referrerEmail = lookup.email;
     }
     const email = signUpMap.email ?? '';
-    if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.register))) {
-      signup.setLoading(false);
-      showSnackbar('Email Not Verified. Wrong OTP', true);
-      return;
-    }
-    if ((signUpMap.password ?? '').length < 8) {
-      signup.setLoading(false);
-      showSnackbar('Please enter a minimum 8-character password', true);
-      return;
-    }
-    const failBack = (message: string) => {
-      this.clearBusy();
-      signup.clearData();
-      nav.back();
-      nav.back();
-      showSnackbar(message, true);
-    };
+    if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.register))) return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
+    if ((signUpMap.password ?? '').length < 8) return { kind: 'unverified', message: 'Please enter a minimum 8-character password' };
     try {
       const result = await this.post('/auth/register', signUpMap);
-      if (result.code === 409) {
-        signup.setLoading(false);
-        signup.clearData();
-        nav.back();
-        nav.back();
-        showSnackbar('User already exists', true);
-        return;
-      }
-      if (result.code !== 200 && result.code !== 201) {
-        failBack(`Registration failed: ${readText(result.data)}`);
-        return;
-      }
+      if (result.code === 409) return { kind: 'refused', message: 'User already exists' };
+      if (result.code !== 200 && result.code !== 201) return { kind: 'refused', message: `Registration failed: ${readText(result.data)}` };
       if (referrerEmail === null) {
-        replaceWithLoginResult(
-          'Succesfully Signup',
-          "Congratulations on successfully signing up! We're excited to have you on board.",
-        );
-        this.clearBusy();
-        signup.clearData();
-        return;
+        return {
+          kind: 'registered',
+          title: 'Succesfully Signup',
+          message: "Congratulations on successfully signing up! We're excited to have you on board.",
+        };
       }
       await this._createTeamAndSubTeam(signUpMap, referrerEmail, this.api, this.headers);
-      replaceWithLoginResult('Successfully Signed Up', 'Congratulations on successfully signing up!');
-      this.clearBusy();
-      signup.clearData();
+      return { kind: 'registered', title: 'Successfully Signed Up', message: 'Congratulations on successfully signing up!' };
     } catch (error) {
       log.error('Error during registration: ', error);
-      failBack('Registration failed');
+      return { kind: 'refused', message: 'Registration failed' };
     }
   }
 

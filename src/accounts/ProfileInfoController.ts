@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
+import { showOutcome } from '../core/ui/showOutcome';
 import { tr } from '../i18n/translationStore';
 import { FormKey } from './FormKey';
 import { TextFieldState } from './TextFieldState';
@@ -60,12 +61,14 @@ export class ProfileInfoController implements Lifecycle {
   async save(): Promise<void> {
     if (!this.validateForm()) return;
     this.app.setLoading(true);
-    const saved = await new UserDataService().editUserData({
+    const outcome = await new UserDataService().editUserData({
       name: this.userNameController.text,
       number: storedNumber(this.mobileNumberController.text),
       email: this.userEmailController.text,
       oldEmail: this.app.email,
     });
+    const saved = showOutcome(outcome);
+    this.app.setLoading(false);
     // A refused change stays in edit mode with what was typed, so it cannot pass for saved.
     if (saved) this.setEditing(false);
   }

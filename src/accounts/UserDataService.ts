@@ -9,8 +9,7 @@ import { log } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
 import { fixed4, isRecord, readReal, readText } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
-import { openResultScreen } from '../core/ui/resultScreen';
+import { type Outcome, done, refused } from '../core/outcome';
 
 export interface EmailBody {
   email: string | null;
@@ -84,8 +83,8 @@ export class UserDataService {
     }
   }
 
-  /** True when the server took the change. */
-  async editUserData(body: ProfileEdit): Promise<boolean> {
+  /** Done, with the server's text, when the server took the change. */
+  async editUserData(body: ProfileEdit): Promise<Outcome> {
     try {
       const result = await this.api.request(settings.apiBaseUrl, '/user/editProfile', {
         method: HttpMethod.put,
@@ -102,48 +101,31 @@ export class UserDataService {
         }
         const message = isRecord(result.data) ? result.data.message : undefined;
         if (typeof message !== 'string') throw new TypeError('The answer has no message');
-        showSnackbar(message, false);
-        this.app.setLoading(false);
-        return true;
+        return done(null, message);
       }
-      showSnackbar(readText(result.data), true);
-      this.app.setLoading(false);
-      return false;
+      return refused(readText(result.data));
     } catch (error) {
       log.error('Error editing profile: ', error);
-      showSnackbar('Something went wrong', true);
-      this.app.setLoading(false);
-      return false;
+      return refused('Something went wrong');
     }
   }
 
-  async updateRankUser(rank: string): Promise<void> {
+  /** Done when the claim was filed (the member record reloaded). */
+  async updateRankUser(rank: string): Promise<Outcome> {
     try {
-      if (this.app.email === '') {
-        showSnackbar('Something went wrong', true);
-        this.app.setLoading(false);
-        return;
-      }
+      if (this.app.email === '') return refused('Something went wrong');
       const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
       if (result.code === 200) {
         const stored = await this.prefs.getUserEmail();
         await new UserDataService().getUserData({ email: stored });
         this.app.setEmail(stored ?? '');
-        openResultScreen({
-          title: 'Reward Claim Request Sent Successfully',
-          message: 'Congratulations on successfully sent the Request for reward claim .',
-          buttonText: 'Ok',
-          mode: 'push',
-        });
-      } else {
-        showSnackbar(readText(result.data), true);
+        return done(null);
       }
-      this.app.setLoading(false);
+      return refused(readText(result.data));
     } catch (error) {
       log.error('Error claiming reward: ', error);
-      showSnackbar('Something went wrong', true);
-      this.app.setLoading(false);
+      return refused('Something went wrong');
     }
   }
 }

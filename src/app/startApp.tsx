@@ -6,7 +6,7 @@ import { loadScreenModule } from '../core/nav/screenModules';
 import { systemBack } from '../core/nav/systemBack';
 import { devicePlatform } from '../core/platform/devicePlatform';
 import { installPlatform, platform } from '../core/platform/ports';
-import { AuthService } from '../core/session/AuthService';
+import { AuthService, provideSignedOutScreen } from '../core/session/AuthService';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { startIonic } from '../core/ui/ionic';
 import { setSnackbarPresenter } from '../core/ui/snackbar';
@@ -19,6 +19,7 @@ import { initialBindings } from './InitialBindings';
 import { loadSessionServices } from './StartNavigation';
 import { RootView } from './RootView';
 import { appRoutes } from './routes';
+import { showSignedOut } from './signedOutScreen';
 import { applyTheme } from './theme/theme';
 import { initFirebase } from './initFirebase';
 
@@ -43,6 +44,7 @@ export async function startApp(): Promise<void> {
 }
 
 export async function initServices(): Promise<void> {
+  provideSignedOutScreen(showSignedOut);
   await step('AuthService registration failed: ', async () => {
     const auth = new AuthService();
     await auth.checkAuthStatus();

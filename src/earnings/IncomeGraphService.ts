@@ -5,8 +5,8 @@ import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
+import { type Outcome, done, refused } from '../core/outcome';
 import { isRecord, jsonText, parseNumber, readText } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
 
 export type IncomeKind = 'self' | 'team' | 'referral';
 
@@ -16,38 +16,32 @@ const SERIES: Record<IncomeKind, { path: string; key: string }> = {
   referral: { path: '/referalIncome/getReferalIncomeNewStatus/', key: 'monthlyReferalIncome' },
 };
 
-/** The monthly income series, oldest month first; an empty list after its own message on failure. */
+/** The monthly income series, oldest month first; a failure is refused with its message. */
 export class IncomeGraphService {
   private readonly api = new ApiService();
   private readonly app = container.find(AppController);
 
-  selfIncomeGraphData(): Promise<number[]> {
+  selfIncomeGraphData(): Promise<Outcome<number[]>> {
     return this.series('self');
   }
 
-  teamIncomeGraphData(): Promise<number[]> {
+  teamIncomeGraphData(): Promise<Outcome<number[]>> {
     return this.series('team');
   }
 
-  referalIncomeGraphData(): Promise<number[]> {
+  referalIncomeGraphData(): Promise<Outcome<number[]>> {
     return this.series('referral');
   }
 
-  async series(kind: IncomeKind): Promise<number[]> {
+  async series(kind: IncomeKind): Promise<Outcome<number[]>> {
     const { path, key } = SERIES[kind];
     const result = await this.api.request(settings.apiBaseUrl, `${path}${pathSegment(this.app.email)}`, {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,
     });
-    if (result.code !== 200) {
-      showSnackbar(` ${readText(result.data)}`, true);
-      return [];
-    }
+    if (result.code !== 200) return refused(` ${readText(result.data)}`);
     const values = isRecord(result.data) ? result.data[key] : undefined;
-    if (!Array.isArray(values)) {
-      showSnackbar(`The answer holds no ${key} list`, true);
-      return [];
-    }
-    return values.map((value: unknown) => parseNumber(jsonText(value) ?? '') ?? 0);
+    if (!Array.isArray(values)) return refused(`The answer holds no ${key} list`);
+    return done(values.map((value: unknown) => parseNumber(jsonText(value) ?? '') ?? 0));
   }
 }

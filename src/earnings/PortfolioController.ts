@@ -8,6 +8,7 @@ import { log } from '../core/log';
 import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
+import { shownValue } from '../core/ui/showOutcome';
 import { doubleText } from './doubleText';
 import { PortfolioService, type JsonMap } from './PortfolioService';
 import { fetchDownlineVolumes, type DownlineVolumes, type VolumeSource } from './portfolioVolumes';
@@ -69,10 +70,10 @@ export class PortfolioController {
     const email = this.app.email;
     if (email === '') return;
     const [portfolio, hierarchy, member, history, volumes] = await Promise.allSettled([
-      this.service.getPortfolio(email),
-      this.service.getTeamHierarchy(email),
+      this.service.getPortfolio(email).then(shownValue),
+      this.service.getTeamHierarchy(email).then(shownValue),
       this.memberVolume(email),
-      this.service.getInvestmentHistory(email),
+      this.service.getInvestmentHistory(email).then(shownValue),
       this.volumes(email),
     ]);
     runInAction(() => {
@@ -97,7 +98,7 @@ export class PortfolioController {
     if (email === '') return;
     runInAction(() => (this.isTeamLoading = true));
     try {
-      const [hierarchy, volumes] = await Promise.all([this.service.getTeamHierarchy(email), this.volumes(email)]);
+      const [hierarchy, volumes] = await Promise.all([this.service.getTeamHierarchy(email).then(shownValue), this.volumes(email)]);
       runInAction(() => {
         if (hierarchy !== null) this.teamHierarchy = hierarchy;
         this.applyVolumes(volumes);

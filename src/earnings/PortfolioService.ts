@@ -3,8 +3,8 @@ import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { queryValue } from '../core/http/encode';
 import { settings } from '../core/settings';
+import { type Outcome, done, refused } from '../core/outcome';
 import { isRecord, readText } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -19,36 +19,36 @@ export class PortfolioService {
   private readonly api = new ApiService();
   private readonly headers = ApiHeaders.instance.headers;
 
-  async getPortfolio(email: string): Promise<JsonMap | null> {
+  async getPortfolio(email: string): Promise<Outcome<JsonMap | null>> {
     const result = await this.api.request(settings.apiBaseUrl, `/portfolio/portfolio?email=${queryValue(email)}`, {
       method: HttpMethod.get,
       headers: this.headers,
     });
     if (result.code !== 200) return this.fail(`Failed to fetch portfolio: ${readText(result.data)}`);
     const data = result.data;
-    if (data === null) return null;
+    if (data === null) return done(null);
     if (!isRecord(data)) return this.fail('Error fetching portfolio: the portfolio is not an object');
-    return { ...data };
+    return done({ ...data });
   }
 
-  async getTeamHierarchy(email: string): Promise<JsonMap[] | null> {
+  async getTeamHierarchy(email: string): Promise<Outcome<JsonMap[]>> {
     const result = await this.api.request(settings.apiBaseUrl, `/portfolio/team-hierarchy?owner=${queryValue(email)}`, {
       method: HttpMethod.get,
       headers: this.headers,
     });
     if (result.code !== 200) return this.fail(`Failed to fetch team hierarchy: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
-    return rows ?? this.fail('Error fetching team hierarchy: the team list is not a list of objects');
+    return rows ? done(rows) : this.fail('Error fetching team hierarchy: the team list is not a list of objects');
   }
 
-  async getInvestmentHistory(email: string, filter: HistoryFilter = {}): Promise<JsonMap[] | null> {
+  async getInvestmentHistory(email: string, filter: HistoryFilter = {}): Promise<Outcome<JsonMap[]>> {
     const result = await this.api.request(settings.apiBaseUrl, `/portfolio/investment-history?${historyQuery(email, filter)}`, {
       method: HttpMethod.get,
       headers: this.headers,
     });
     if (result.code !== 200) return this.fail(`Failed to fetch investment history: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
-    return rows ?? this.fail('Error fetching investment history: the history is not a list of objects');
+    return rows ? done(rows) : this.fail('Error fetching investment history: the history is not a list of objects');
   }
 
   /** The history without messages; a failure is thrown, so the statement fails rather than shows none. */
@@ -63,9 +63,8 @@ export class PortfolioService {
     return rows;
   }
 
-  private fail(message: string): null {
-    showSnackbar(message, true);
-    return null;
+  private fail<T>(message: string): Outcome<T> {
+    return refused(message);
   }
 }
 

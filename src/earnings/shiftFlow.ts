@@ -3,6 +3,7 @@ import { container } from '../core/container';
 import { logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AppController } from '../core/session/AppController';
+import { showOutcome } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import type { ShiftPlanService } from '../plans/ShiftPlanService';
@@ -31,7 +32,7 @@ export async function commitShift(service: ShiftPlanService, code: string, amoun
   app.setLoading(true);
   let shifted: boolean;
   try {
-    shifted = await service.shiftPlan(app.email, code, amount);
+    shifted = showOutcome(await service.shiftPlan(app.email, code, amount));
   } finally {
     app.setLoading(false);
   }

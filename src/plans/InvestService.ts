@@ -6,38 +6,32 @@ import { isUndecodedBody } from '../core/http/undecodedBody';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
+import { type Outcome, done, refused } from '../core/outcome';
 import { isRecord, parseNumber } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
 import { realText } from './realText';
 
 const MINIMUM = 500;
 
-/** Commits wallet funds to a plan; every outcome but a commit shows its own message. */
+/** Commits wallet funds to a plan; every outcome but a commit is refused with its message. */
 export class InvestService {
   private readonly api = new ApiService();
   private readonly headers = ApiHeaders.instance;
   private readonly app = container.find(AppController);
 
-  handleConfirmInvestment(amount: number): Promise<boolean> {
+  handleConfirmInvestment(amount: number): Promise<Outcome> {
     return this.commit('/invest/invest/commit', amount, 'An error occurred during the investment process.');
   }
 
-  handleConfirmInvestmentPlatinum(amount: number): Promise<boolean> {
+  handleConfirmInvestmentPlatinum(amount: number): Promise<Outcome> {
     return this.commit('/invest/platinum/commit', amount, 'An error occurred during the platinum investment process.');
   }
 
-  private async commit(path: string, amount: number, errorText: string): Promise<boolean> {
+  private async commit(path: string, amount: number, errorText: string): Promise<Outcome> {
     try {
       const email = this.app.email;
-      if (!(amount >= MINIMUM)) {
-        showSnackbar('Please invest a minimum of $500', true);
-        return false;
-      }
+      if (!(amount >= MINIMUM)) return refused('Please invest a minimum of $500');
       const balance = parseNumber(this.app.walletBalance) ?? 0;
-      if (amount > balance) {
-        showSnackbar('Please add an amount less than wallet balance.', true);
-        return false;
-      }
+      if (amount > balance) return refused('Please add an amount less than wallet balance.');
       const result = await this.api.request(settings.apiBaseUrl, path, {
         method: HttpMethod.post,
         headers: this.headers.headers,
@@ -45,17 +39,12 @@ export class InvestService {
       });
       const data = result.data;
       // A body that is not JSON is no answer of the server's, whatever the status.
-      if (!isRecord(data) || isUndecodedBody(data)) {
-        showSnackbar(errorText, true);
-        return false;
-      }
-      if (data.status === 'success') return true;
-      showSnackbar(typeof data.message === 'string' ? data.message : 'Investment failed', true);
-      return false;
+      if (!isRecord(data) || isUndecodedBody(data)) return refused(errorText);
+      if (data.status === 'success') return done(null);
+      return refused(typeof data.message === 'string' ? data.message : 'Investment failed');
     } catch (error) {
       log.error('Error investing: ', error);
-      showSnackbar(errorText, true);
-      return false;
+      return refused(errorText);
     }
   }
 }

@@ -5,6 +5,7 @@ import { logFailure } from '../core/log';
 import { AppController } from '../core/session/AppController';
 import { parseNumber } from '../core/text';
 import { openResultScreen } from '../core/ui/resultScreen';
+import { showOutcome } from '../core/ui/showOutcome';
 import { clampSwipe } from '../core/ui/swipePosition';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
@@ -77,13 +78,13 @@ export class InvestmentPlanController {
       this.resetSwipePosition();
       const service = new InvestService();
       const isPlatinum = plan.name === PLATINUM_PLAN_NAME;
-      const committed =
+      const outcome =
         plan.name === BASIC_PLAN_NAME || plan.name === CLASSIC_PLAN_NAME
           ? await service.handleConfirmInvestment(amount)
           : isPlatinum
             ? await service.handleConfirmInvestmentPlatinum(amount)
-            : false;
-      if (committed) {
+            : null;
+      if (outcome !== null && showOutcome(outcome)) {
         app.updateBalanceLocally(isPlatinum, amount);
         await app.refreshUserData().catch(logFailure('Error refreshing user data: '));
         openResultScreen({

@@ -10,6 +10,8 @@ import { nav } from '../core/nav/navigator';
 import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
 import { isRecord, parseNumber } from '../core/text';
+import { openResultScreen } from '../core/ui/resultScreen';
+import { showOutcome } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { dayMonthYearOrText } from './dateText';
@@ -162,13 +164,26 @@ export class InvestmentWithdrawalController implements Lifecycle {
     );
     this.releases.push(
       otpFlows.register(VerificationType.InvestmentWithdrawl, {
-        commit: (code) =>
-          new InvestmentWithdrawlService().raiseInvestmentWithdrawl(code, this.commitBody(), () => this.withdrawalAmountController.clear()),
+        commit: async (code) => {
+          const outcome = await new InvestmentWithdrawlService().raiseInvestmentWithdrawl(code, this.commitBody());
+          if (!showOutcome(outcome)) return false;
+          openResultScreen({
+            title: 'Investment Withdrawal Request Successfully',
+            message: 'Congratulations on successfully Investment Withdrawal Request.',
+            buttonText: 'Ok',
+            mode: 'replace',
+            then: 'home',
+          });
+          this.withdrawalAmountController.clear();
+          return true;
+        },
         resend: async () => {
-          await new InvestmentWithdrawlService().sendOtp(
-            this.mailIdController.text,
-            this.fullNameController.text,
-            this.withdrawalAmountController.text,
+          showOutcome(
+            await new InvestmentWithdrawlService().sendOtp(
+              this.mailIdController.text,
+              this.fullNameController.text,
+              this.withdrawalAmountController.text,
+            ),
           );
         },
       }),
@@ -312,7 +327,14 @@ export class InvestmentWithdrawalController implements Lifecycle {
         showSnackbar(tr('withdraw_zero'), true);
         return 'stopped';
       }
-      const allowed = await new InvestmentWithdrawlService().checkStatus(this.mailIdController.text);
+      const email = this.mailIdController.text;
+      let allowed: boolean | null = false;
+      // Without an address nothing is asked, and the form closes as for a request in processing.
+      if (email === '') showSnackbar('Please Enter email', true);
+      else {
+        const status = await new InvestmentWithdrawlService().checkStatus(email);
+        allowed = showOutcome(status) ? status.value : null;
+      }
       if (allowed === true) return 'terms';
       if (allowed === false) {
         nav.back();
@@ -331,12 +353,12 @@ export class InvestmentWithdrawalController implements Lifecycle {
   async requestCode(): Promise<void> {
     this.app.setLoading(true);
     try {
-      const sent = await new InvestmentWithdrawlService().sendOtp(
+      const outcome = await new InvestmentWithdrawlService().sendOtp(
         this.mailIdController.text,
         this.fullNameController.text,
         this.withdrawalAmountController.text,
       );
-      if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawl });
+      if (showOutcome(outcome) && outcome.value) nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawl });
     } finally {
       this.app.setLoading(false);
     }

@@ -6,9 +6,8 @@ import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
+import { type Outcome, done, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
-import { openResultScreen } from '../core/ui/resultScreen';
-import { showSnackbar } from '../core/ui/snackbar';
 
 /** The commit body, every value a text, in the server's key order. */
 export interface InvestmentWithdrawalBody {
@@ -31,70 +30,45 @@ export class InvestmentWithdrawlService {
   private readonly api = new ApiService();
   private readonly headers = ApiHeaders.instance;
 
-  /** true: a request may be raised; false: one is in processing; null: no usable answer (shown). */
-  async checkStatus(email: string): Promise<boolean | null> {
-    if (email === '') {
-      showSnackbar('Please Enter email', true);
-      return false;
-    }
+  /** Done with true: a request may be raised; with false: one is in processing; refused: no usable answer. */
+  async checkStatus(email: string): Promise<Outcome<boolean>> {
+    if (email === '') return refused('Please Enter email');
     try {
       const result = await this.api.request(settings.apiBaseUrl, `/investmentwithdrawl/withdrawalStatus/${pathSegment(email)}`, {
         headers: this.headers.headers,
       });
-      if (result.code === 200) return isRecord(result.data) && result.data.status === 'allowed';
-      showSnackbar(` ${jsonText(result.data) ?? ''}`, true);
-      return null;
+      if (result.code === 200) return done(isRecord(result.data) && result.data.status === 'allowed');
+      return refused(` ${jsonText(result.data) ?? ''}`);
     } catch (error) {
-      showSnackbar(failureText(error), true);
-      return null;
+      return refused(failureText(error));
     }
   }
 
-  async sendOtp(email: string, name: string, amount: string): Promise<boolean> {
+  /** Refused for a missing field; else done with whether the code was mailed (the mail step says so itself). */
+  async sendOtp(email: string, name: string, amount: string): Promise<Outcome<boolean>> {
     const missing = email === '' ? 'Please Enter email' : name === '' ? 'Please Enter name' : amount === '' ? 'Please Enter amount' : null;
-    if (missing) {
-      showSnackbar(missing, true);
-      return false;
-    }
-    return mailCode('/mail/send-investment-withdrawal-otp', email, { extra: { amount, name, email } });
+    if (missing) return refused(missing);
+    return done(await mailCode('/mail/send-investment-withdrawal-otp', email, { extra: { amount, name, email } }));
   }
 
   /**
-   * Checks the code, then commits. Success (201 with "success" only) replaces the code screen with
-   * the success page; any other outcome, an unreadable answer included, says it failed.
+   * Checks the code, then commits. Done only for a 201 with "success"; any other outcome, an
+   * unreadable answer included, is refused.
    */
-  async raiseInvestmentWithdrawl(otp: string, body: InvestmentWithdrawalBody, afterSuccess?: () => void): Promise<boolean> {
-    if (otp === '') {
-      showSnackbar('OTP field empty', true);
-      return false;
-    }
+  async raiseInvestmentWithdrawl(otp: string, body: InvestmentWithdrawalBody): Promise<Outcome> {
+    if (otp === '') return refused('OTP field empty');
     try {
-      if (!(await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal))) {
-        showSnackbar('Email Not Verified. Wrong OTP', true);
-        return false;
-      }
+      if (!(await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal))) return refused('Email Not Verified. Wrong OTP');
       const result = await this.api.request(settings.apiBaseUrl, '/investmentwithdrawl/withdrawal', {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body,
       });
-      if (result.code === 201 && isRecord(result.data) && result.data.status === 'success') {
-        openResultScreen({
-          title: 'Investment Withdrawal Request Successfully',
-          message: 'Congratulations on successfully Investment Withdrawal Request.',
-          buttonText: 'Ok',
-          mode: 'replace',
-          then: 'home',
-        });
-        afterSuccess?.();
-        return true;
-      }
-      showSnackbar('Something went wrong', true);
-      return false;
+      if (result.code === 201 && isRecord(result.data) && result.data.status === 'success') return done(null);
+      return refused('Something went wrong');
     } catch (error) {
       log.error('Error raising investment withdrawal: ', error);
-      showSnackbar('Something went wrong', true);
-      return false;
+      return refused('Something went wrong');
     }
   }
 }

@@ -7,8 +7,8 @@ import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
+import { type Outcome, done, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
 
 /** Moves the regular investment, whole or in part, to the Platinum plan after a mailed code. */
 export class ShiftPlanService {
@@ -21,12 +21,9 @@ export class ShiftPlanService {
   }
 
   /** `amount` goes as given: "full" for everything, else the entered text. */
-  async shiftPlan(email: string, otp: string, amount: string): Promise<boolean> {
+  async shiftPlan(email: string, otp: string, amount: string): Promise<Outcome> {
     try {
-      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer))) {
-        showSnackbar('Invalid OTP', true);
-        return false;
-      }
+      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer))) return refused('Invalid OTP');
       const result = await this.api.request(settings.apiBaseUrl, `/shift-to-platinum/transfer-to-platinum/${pathSegment(email)}`, {
         method: HttpMethod.post,
         headers: this.headers.headers,
@@ -34,21 +31,14 @@ export class ShiftPlanService {
       });
       const data = result.data;
       if (result.code !== 200) {
-        const message = isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error';
-        showSnackbar(message, true);
-        return false;
+        return refused(isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error');
       }
       const status = isRecord(data) ? data.status : undefined;
       const message = isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : null;
-      if (status === 'success') {
-        showSnackbar(message ?? 'Shifted to platinum', false);
-        return true;
-      }
-      showSnackbar(message ?? 'Something went wrong', true);
-      return false;
+      if (status === 'success') return done(null, message ?? 'Shifted to platinum');
+      return refused(message ?? 'Something went wrong');
     } catch (error) {
-      showSnackbar(error instanceof Error ? error.message : String(error), true);
-      return false;
+      return refused(error instanceof Error ? error.message : String(error));
     }
   }
 }

@@ -1,4 +1,3 @@
-import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
@@ -6,9 +5,8 @@ import { headersForTransport } from '../core/http/transport';
 import { jsonText } from '../core/text';
 import { log } from '../core/log';
 import type { PickedImage } from '../core/platform/ports';
-import { AppController } from '../core/session/AppController';
+import { type Outcome, done, refused } from '../core/outcome';
 import { settings } from '../core/settings';
-import { showSnackbar } from '../core/ui/snackbar';
 import { mimeTypeOf } from './mimeTypes';
 import { describeFailure, UPLOAD_TIMEOUT_MS } from './requestFailure';
 
@@ -22,19 +20,15 @@ export interface TicketDraft {
   secondImage: PickedImage | null;
 }
 
-/** A new ticket and the help mail; each shows its own failure and answers a flag. */
+/** A new ticket and the help mail; each is done, or refused with the text that says why. */
 export class HelpSupportService {
   private readonly api = new ApiService();
   private readonly headers = ApiHeaders.instance;
-  private readonly app = container.find(AppController);
 
-  async sendHelpTicket(draft: TicketDraft): Promise<boolean> {
+  async sendHelpTicket(draft: TicketDraft): Promise<Outcome> {
     try {
       const refusal = firstMissing(draft.email, draft.subject, draft.query);
-      if (refusal) {
-        showSnackbar(refusal, true);
-        return false;
-      }
+      if (refusal) return refused(refusal);
       const form = new FormData();
       form.append('userId', draft.userId);
       form.append('userName', draft.userName);
@@ -58,36 +52,27 @@ export class HelpSupportService {
         signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
       });
       log.info(`Ticket creation response: ${response.status}`);
-      if (response.status === 201) return true;
-      showSnackbar(`Failed to raise ticket: ${response.statusText}`, true);
-      return false;
+      if (response.status === 201) return done(null);
+      return refused(`Failed to raise ticket: ${response.statusText}`);
     } catch (error) {
-      showSnackbar(`Error: ${describeFailure(error)}`, true);
-      return false;
-    } finally {
-      this.app.setLoading(false);
+      return refused(`Error: ${describeFailure(error)}`);
     }
   }
 
-  async sendHelpMail(email: string, subject: string, message: string): Promise<boolean> {
+  async sendHelpMail(email: string, subject: string, message: string): Promise<Outcome> {
     try {
       const refusal = firstMissing(email, subject, message);
-      if (refusal) {
-        showSnackbar(refusal, true);
-        return false;
-      }
+      if (refusal) return refused(refusal);
       const result = await this.api.request(settings.apiRootUrl, '/send-email-new', {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { email, subject, message },
       });
-      if (result.code === 200) return true;
-      showSnackbar(jsonText(result.data) ?? '', true);
-      return false;
+      if (result.code === 200) return done(null);
+      return refused(jsonText(result.data) ?? '');
     } catch (error) {
       log.error('Error sending help mail: ', error);
-      showSnackbar('Failed to send mail', true);
-      return false;
+      return refused('Failed to send mail');
     }
   }
 }

@@ -3,6 +3,7 @@ import { container } from '../core/container';
 import { nav } from '../core/nav/navigator';
 import { AppController } from '../core/session/AppController';
 import { openResultScreen } from '../core/ui/resultScreen';
+import { showOutcome } from '../core/ui/showOutcome';
 import { HelpSupportService } from './HelpSupportService';
 
 /** The mail-us page's texts and busy flag; the sender is always the member's own address. */
@@ -25,7 +26,7 @@ export class MailUsForm {
   async send(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    const sent = await new HelpSupportService().sendHelpMail(this.app.email, this.subject, this.description);
+    const sent = showOutcome(await new HelpSupportService().sendHelpMail(this.app.email, this.subject, this.description));
     if (this.closed) return;
     if (sent) {
       nav.back();

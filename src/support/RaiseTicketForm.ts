@@ -5,6 +5,7 @@ import type { PickedImage } from '../core/platform/ports';
 import { AppController } from '../core/session/AppController';
 import type { ResultScreenArgs } from '../core/ui/ResultScreen';
 import { ResultPage } from '../core/ui/resultScreen';
+import { showOutcome } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { HelpSupportService } from './HelpSupportService';
@@ -35,7 +36,7 @@ export class RaiseTicketForm {
       showSnackbar(tr('please_fill_all_fields'), true);
       return;
     }
-    const raised = await new HelpSupportService().sendHelpTicket({
+    const outcome = await new HelpSupportService().sendHelpTicket({
       email: this.app.email,
       userName: this.app.userName,
       userId: this.app.userId,
@@ -44,6 +45,8 @@ export class RaiseTicketForm {
       firstImage: this.firstImage,
       secondImage: this.secondImage,
     });
+    const raised = showOutcome(outcome);
+    this.app.setLoading(false);
     if (!raised || this.closed) return;
     const args: ResultScreenArgs = {
       title: tr('ticket_raised_heading'),

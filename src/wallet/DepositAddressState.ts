@@ -5,6 +5,7 @@ import { container } from '../core/container';
 import { log, logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { networkPort, type NetworkPort } from '../core/platform/network';
+import { showOutcome } from '../core/ui/showOutcome';
 import { DepositFundController } from './DepositFundController';
 import { DepositService } from './DepositService';
 import { ConnectionStatus, PaymentSocketManager } from './PaymentSocketManager';
@@ -232,7 +233,7 @@ export class DepositAddressState {
 
   async rejectPayment(): Promise<void> {
     const status = this._status;
-    const ok = await this.deposit.rejectPayment(status, this.form.orderId);
+    const ok = showOutcome(await this.deposit.rejectPayment(status, this.form.orderId));
     this._unsentRejection = ok || this._isDisposed ? null : status;
   }
 
@@ -261,7 +262,10 @@ export class DepositAddressState {
     if (this._unsentRejection !== null) {
       const status = this._unsentRejection;
       this._unsentRejection = null;
-      this.deposit.rejectPayment(status, this.form.orderId).catch(logFailure('Error rejecting payment: '));
+      this.deposit
+        .rejectPayment(status, this.form.orderId)
+        .then(showOutcome)
+        .catch(logFailure('Error rejecting payment: '));
     }
     if (!this._isSocketActive) {
       this.initializeSocket();
@@ -286,7 +290,7 @@ export class DepositAddressState {
   async cancelTransaction(): Promise<void> {
     if (this._leaving) return;
     this._leaving = true;
-    await this.deposit.rejectPayment('rejected', this.form.orderId);
+    showOutcome(await this.deposit.rejectPayment('rejected', this.form.orderId));
     // The member left meanwhile: what is on screen now is not this screen's to close or clear.
     if (this._isDisposed) return;
     await this.performCleanupAndNavigation();

@@ -6,8 +6,8 @@ import { ApiService } from '../core/http/ApiService';
 import { log } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
+import { type Outcome, done, refused } from '../core/outcome';
 import { isRecord } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
 
 /** The gateway's coin number for a network. */
 export function coinIdFor(network: string): number {
@@ -93,14 +93,13 @@ export class DepositService {
     }
   }
 
-  /** Reports the order as rejected, expired or in error; true when the gateway took it. */
-  async rejectPayment(liveStatus: string, orderId: string): Promise<boolean> {
+  /** Reports the order as rejected, expired or in error; done when the gateway took it. */
+  async rejectPayment(liveStatus: string, orderId: string): Promise<Outcome> {
     const result = await this.post('/gateway/reject', { liveStatus, orderId });
     if (result.code === 200) {
       log.info('Payment rejected');
-      return true;
+      return done(null);
     }
-    showSnackbar('Error canceling transaction', true);
-    return false;
+    return refused('Error canceling transaction');
   }
 }

@@ -5,6 +5,7 @@ import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
+import { shownValue } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { checkAmount } from './amountRules';
 import { SwipeOwner } from './swipeOwner';
@@ -60,7 +61,9 @@ export class TransferFundController extends SwipeOwner {
     const service = new WalletService();
     const recipient = this.recipientController.text;
     const amount = this.amountController.text;
-    const ok = (await service.checkStatus(recipient)) && (await service.sendOtpTransfer(this.appController.email, recipient, amount));
+    const ok =
+      shownValue(await service.checkStatus(recipient)) === true &&
+      shownValue(await service.sendOtpTransfer(this.appController.email, recipient, amount)) === true;
     if (!ok) this.clearFields();
     // A member who left the form meanwhile is not pulled into the code screen.
     else if (nav.current?.id === entry) nav.toNamed('/otpVerification', { verificationType: VerificationType.TransferFund });

@@ -7,8 +7,8 @@ import { ApiService } from '../core/http/ApiService';
 import { formValue, pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
+import { type Outcome, done, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
 import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
 import { Deposit, emptyPage, extractList, Transfer, Withdraw, type HistoryPage } from './models';
 
@@ -140,77 +140,72 @@ export class WalletService {
     return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
   }
 
-  /** Mails the withdrawal code to `to` (the member's own address). */
-  async sendOtpWithdraw(to: string, cryptoAddress: string, amount: string): Promise<boolean> {
-    if (to === '') return refuse('Please Enter to email');
-    if (cryptoAddress === '') return refuse('Please Enter address');
-    if (amount === '') return refuse('Please Enter amount');
-    return mailCode('/mail/send-withdraw-otp', to, { extra: { amount, cryptoAddress } });
+  /** Mails the withdrawal code to `to` (the member's own address); done with whether it went (the mail step says so itself). */
+  async sendOtpWithdraw(to: string, cryptoAddress: string, amount: string): Promise<Outcome<boolean>> {
+    if (to === '') return refused('Please Enter to email');
+    if (cryptoAddress === '') return refused('Please Enter address');
+    if (amount === '') return refused('Please Enter amount');
+    return done(await mailCode('/mail/send-withdraw-otp', to, { extra: { amount, cryptoAddress } }));
   }
 
   /** Checks the code, then files the withdrawal. */
-  async withdrawRequest(address: string, amount: string, code: string): Promise<boolean> {
-    if (code === '') return refuse('OTP field empty');
+  async withdrawRequest(address: string, amount: string, code: string): Promise<Outcome> {
+    if (code === '') return refused('OTP field empty');
     const email = this.app.email;
-    if (!(await OtpVerifyService.verify(email, code, OtpPurpose.withdraw))) return refuse('Email Not Verified. Wrong OTP');
+    if (!(await OtpVerifyService.verify(email, code, OtpPurpose.withdraw))) return refused('Email Not Verified. Wrong OTP');
     try {
       const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' });
       if (!isOk(result) || !isRecord(result.data)) throw new Error('withdrawal request failed');
-      if (result.data.status === 'success') return true;
-      return refuse('Failed to send withdraw request');
+      if (result.data.status === 'success') return done(null);
+      return refused('Failed to send withdraw request');
     } catch (error) {
       log.error('Error creating withdrawal: ', error);
-      return refuse('An error occurred during the withdrawal process');
+      return refused('An error occurred during the withdrawal process');
     }
   }
 
-  /** Whether the server knows a member with this e-mail. */
-  async checkStatus(email: string): Promise<boolean> {
+  /** Whether the server knows a member with this e-mail; refused with what the member must learn. */
+  async checkStatus(email: string): Promise<Outcome<boolean>> {
     try {
       const result = await this.get(`/user/verifyUser/${pathSegment(email)}`);
       if (!isOk(result)) {
         // Without a connection the member must learn why nothing happened.
-        if (result.code === 503) showSnackbar(jsonText(result.data) ?? 'No Internet connection', true);
-        return false;
+        if (result.code === 503) return refused(jsonText(result.data) ?? 'No Internet connection');
+        return done(false);
       }
       const user = isRecord(result.data) ? result.data.user : undefined;
-      if (isFilled(user)) return true;
-      return refuse('Recipient not found');
+      if (isFilled(user)) return done(true);
+      return refused('Recipient not found');
     } catch (error) {
       log.error('Error checking recipient: ', error);
-      return false;
+      return done(false);
     }
   }
 
-  /** Mails the transfer code to `to` (the member's own address). */
-  async sendOtpTransfer(to: string, recipient: string, amount: string): Promise<boolean> {
-    if (to === '') return refuse('Please Enter to email');
-    if (recipient === '') return refuse('Please Enter reciptent email');
-    if (amount === '') return refuse('Please Enter amount');
-    return mailCode('/mail/send-transfer-otp', to, { extra: { amount, recipient } });
+  /** Mails the transfer code to `to` (the member's own address); done with whether it went (the mail step says so itself). */
+  async sendOtpTransfer(to: string, recipient: string, amount: string): Promise<Outcome<boolean>> {
+    if (to === '') return refused('Please Enter to email');
+    if (recipient === '') return refused('Please Enter reciptent email');
+    if (amount === '') return refused('Please Enter amount');
+    return done(await mailCode('/mail/send-transfer-otp', to, { extra: { amount, recipient } }));
   }
 
   /** Checks the code, then moves the amount from the signed-in member to `member`. */
-  async transferBalance(member: string, amount: string, code: string): Promise<boolean> {
-    if (code === '') return refuse('OTP field empty');
+  async transferBalance(member: string, amount: string, code: string): Promise<Outcome> {
+    if (code === '') return refused('OTP field empty');
     const owner = this.app.email;
-    if (!(await OtpVerifyService.verify(owner, code, OtpPurpose.transfer))) return refuse('Email Not Verified. Wrong OTP');
+    if (!(await OtpVerifyService.verify(owner, code, OtpPurpose.transfer))) return refused('Email Not Verified. Wrong OTP');
     try {
       const result = await this.post('/transfer/createTransfer', { owner, member, amount });
       if (!isOk(result) || !isRecord(result.data)) throw new Error('transfer request failed');
-      if (result.data.status === 'success') return true;
+      if (result.data.status === 'success') return done(null);
       const message = jsonText(result.data.message);
-      return refuse(message === null || message === '' ? 'Transfer failed' : `Transfer failed: ${message}`);
+      return refused(message === null || message === '' ? 'Transfer failed' : `Transfer failed: ${message}`);
     } catch (error) {
       log.error('Error creating transfer: ', error);
-      return refuse('An error occurred during the transfer process');
+      return refused('An error occurred during the transfer process');
     }
   }
-}
-
-function refuse(message: string): false {
-  showSnackbar(message, true);
-  return false;
 }
 
 function isFilled(value: unknown): boolean {

@@ -7,6 +7,7 @@ import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
 import { isRecord, parseNumber } from '../core/text';
+import { shownValue } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { checkAmount } from './amountRules';
@@ -151,7 +152,7 @@ export class WithdrawFundController extends SwipeOwner implements Lifecycle {
       const entry = nav.current?.id;
       this.isLoading = true;
       try {
-        const sent = await new WalletService().sendOtpWithdraw(this.appController.email, this.addressController.text, this.amountController.text);
+        const sent = shownValue(await new WalletService().sendOtpWithdraw(this.appController.email, this.addressController.text, this.amountController.text));
         if (!sent) this.clearFields();
         // A member who left the form meanwhile is not pulled into the code screen.
         else if (nav.current?.id === entry) nav.toNamed('/otpVerification', { verificationType: VerificationType.Withdraw });

@@ -5,6 +5,7 @@ import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { openResultScreen } from '../core/ui/resultScreen';
+import { showOutcome } from '../core/ui/showOutcome';
 import { tr } from '../i18n/translationStore';
 import { BottomBarType } from '../shell/BottomBarType';
 import { HomeScreenController } from '../shell/HomeScreenController';
@@ -44,11 +45,11 @@ function once(commit: (code: string) => Promise<boolean>): (code: string) => Pro
 const withdrawFlow: OtpFlow = {
   commit: once((code) => {
     const form = withdrawForm();
-    return new WalletService().withdrawRequest(form.addressController.text, form.amountController.text, code);
+    return new WalletService().withdrawRequest(form.addressController.text, form.amountController.text, code).then(showOutcome);
   }),
   async resend() {
     const form = withdrawForm();
-    await new WalletService().sendOtpWithdraw(container.find(AppController).email, form.addressController.text, form.amountController.text);
+    showOutcome(await new WalletService().sendOtpWithdraw(container.find(AppController).email, form.addressController.text, form.amountController.text));
   },
   async afterSuccess() {
     await afterCommit((w) => w.fetchWithdrawHistory(), 'withdraw_request_success_heading', 'withdraw_request_success_msg');
@@ -59,11 +60,11 @@ const withdrawFlow: OtpFlow = {
 const transferFlow: OtpFlow = {
   commit: once((code) => {
     const form = transferForm();
-    return new WalletService().transferBalance(form.recipientController.text, form.amountController.text, code);
+    return new WalletService().transferBalance(form.recipientController.text, form.amountController.text, code).then(showOutcome);
   }),
   async resend() {
     const form = transferForm();
-    await new WalletService().sendOtpTransfer(container.find(AppController).email, form.recipientController.text, form.amountController.text);
+    showOutcome(await new WalletService().sendOtpTransfer(container.find(AppController).email, form.recipientController.text, form.amountController.text));
   },
   async afterSuccess() {
     await afterCommit((w) => w.fetchTransferHistory(), 'fund_transfer_success_heading', 'fund_transfer_success_msg');

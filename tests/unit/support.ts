@@ -2,7 +2,9 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import '../../src/core/state';
 import { UserDataService } from '../../src/accounts/UserDataService';
 import { container } from '../../src/core/container';
+import { showSignedOut } from '../../src/app/signedOutScreen';
 import { provideRecordReloader } from '../../src/core/session/AppController';
+import { provideSignedOutScreen } from '../../src/core/session/AuthService';
 import { log } from '../../src/core/log';
 import { nav } from '../../src/core/nav/navigator';
 import { memoryPlatform, type MemoryPlatform } from '../../src/core/platform/memoryPlatform';
@@ -50,6 +52,7 @@ export function useWorld(): TestWorld {
     installPlatform(world.device);
     container.resetForTests();
     provideRecordReloader((email) => new UserDataService().getUserData({ email }));
+    provideSignedOutScreen(showSignedOut);
     nav.resetForTests();
     dialogs.resetForTests();
     resetSnackbarForTests();

@@ -10,6 +10,7 @@ import { Button } from '../../core/ui/Button';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { ResultScreen, type ResultScreenArgs } from '../../core/ui/ResultScreen';
+import { showOutcome } from '../../core/ui/showOutcome';
 import { tr } from '../../i18n/translationStore';
 import { ForgotPasswordService } from '../ForgotPasswordService';
 import { FormKey } from '../FormKey';
@@ -53,13 +54,13 @@ const ChangePasswordPage = observer(function ChangePasswordPage(_props: ScreenPr
       return;
     }
     const email = container.find(AppController).email;
-    const changed = await new ForgotPasswordService().resetPasswordOld(
+    const outcome = await new ForgotPasswordService().resetPasswordOld(
       email,
       state.newPassword.text,
       state.confirmPassword.text,
       state.oldPassword.text,
     );
-    if (changed) {
+    if (showOutcome(outcome)) {
       const args: ResultScreenArgs = {
         title: tr('password_change_success'),
         message: tr('congratulations_password_changed'),

@@ -17,7 +17,7 @@ export async function submitForgotPassword(c: LoginController): Promise<void> {
   c.setLoading(true);
   try {
     if (!c.validateForgotPasswordForm()) return;
-    const sent = await new ForgotPasswordService().sendOtp(c.emailController.text);
+    const sent = await new ForgotPasswordService().sendOtp(c.emailController.text, () => c.otpController.clear());
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.ForgotPassword });
   } finally {
     c.setLoading(false);

@@ -16,6 +16,7 @@ import { tr } from '../../i18n/translationStore';
 import { LoginController } from '../LoginController';
 import { LoginRegisterService } from '../LoginRegisterService';
 import { SignupController } from '../SignupController';
+import { VerificationType } from '../VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
 
@@ -30,7 +31,9 @@ export async function submitLogin(controller: LoginController): Promise<void> {
       body: { email: controller.emailController.text, password: controller.passwordController.text },
     });
     if (result.code === 200) {
-      await new LoginRegisterService().loginotp();
+      // After a passed credential check: mail the code and open the code screen.
+      const sent = await new LoginRegisterService().sendOtpLogin(controller.emailController.text);
+      if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Login });
       return;
     }
     if (result.code === 503) {

@@ -9,6 +9,7 @@ import { TitleBar } from '../../core/ui/TitleBar';
 import { Loader } from '../../core/ui/Loader';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tr } from '../../i18n/translationStore';
+import { register, resetPassword, signIn } from '../codeCommits';
 import { ForgotPasswordService } from '../ForgotPasswordService';
 import { LoginController } from '../LoginController';
 import { LoginRegisterService } from '../LoginRegisterService';
@@ -30,11 +31,11 @@ async function commit(type: VerificationType, code: string, signup: SignupContro
   const login = container.find(LoginController);
   switch (type) {
     case VerificationType.Login:
-      return new LoginRegisterService().login(login.emailController.text, login.passwordController.text, code);
+      return signIn(login.emailController.text, login.passwordController.text, code);
     case VerificationType.Register:
-      return new LoginRegisterService().register(signup.signUpMap(), code);
+      return register(signup.signUpMap(), code);
     case VerificationType.ForgotPassword:
-      return new ForgotPasswordService().resetPassword(
+      return resetPassword(
         login.emailController.text,
         code,
         login.newPasswordController.text,
@@ -68,7 +69,7 @@ async function resend(type: VerificationType): Promise<void> {
       await new LoginRegisterService().sendOtp(container.find(SignupController).emailController.text);
       return;
     case VerificationType.ForgotPassword:
-      await new ForgotPasswordService().sendOtp(login.emailController.text);
+      await new ForgotPasswordService().sendOtp(login.emailController.text, () => login.otpController.clear());
       return;
     default: {
       if (!isExternalFlow(type)) return;

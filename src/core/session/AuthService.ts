@@ -3,10 +3,8 @@ import type { Lifecycle } from '../container';
 import { ApiHeaders } from '../http/ApiHeaders';
 import { ApiService } from '../http/ApiService';
 import { log } from '../log';
-import { nav } from '../nav/navigator';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { settings } from '../settings';
-import { showSnackbar } from '../ui/snackbar';
 import { sessionEpoch } from './sessionEpoch';
 import { signOutGate, type SessionGate } from './signOutGate';
 
@@ -28,6 +26,15 @@ export function onSignOut(listener: SessionListener): () => void {
 export function onSignIn(listener: SessionListener): () => void {
   signInListeners.add(listener);
   return () => signInListeners.delete(listener);
+}
+
+/** What the member sees once signed out (the login screen, and why, when there is a reason); the app provides it. */
+export type SignedOutScreen = (message: string | undefined) => void;
+
+let signedOutScreen: SignedOutScreen | null = null;
+
+export function provideSignedOutScreen(next: SignedOutScreen | null): void {
+  signedOutScreen = next;
 }
 
 /** The network part of a sign-out gets this long, then is left to itself. */
@@ -114,10 +121,9 @@ export class AuthService implements Lifecycle, SessionGate {
       .request(settings.apiBaseUrl, '/auth/logout', { headers: sessionHeaders, timeoutMs: SIGN_OUT_NETWORK_MS })
       .catch((e: unknown) => log.error('Logout request failed: ', e));
     setTimeout(() => {
-      nav.offAllNamed('/login');
+      if (signedOutScreen) signedOutScreen(options.message);
+      else log.warn('Signed out with no screen to show');
       this.isLoggingOut = false;
-      const message = options.message;
-      if (message) setTimeout(() => showSnackbar(message, true), 600);
     }, 0);
   }
 

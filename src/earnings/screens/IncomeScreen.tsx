@@ -6,6 +6,7 @@ import { isRecord, readText } from '../../core/text';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { showSnackbar } from '../../core/ui/snackbar';
+import { shownValue } from '../../core/ui/showOutcome';
 import { tr, trParams } from '../../i18n/translationStore';
 import { IncomeGraphService, type IncomeKind } from '../IncomeGraphService';
 import { lastFourMonths } from '../incomeChart';
@@ -42,7 +43,7 @@ export default function IncomeScreen(props: ScreenProps) {
       setLoading(false);
       return;
     }
-    const series = await service.series(args.kind as IncomeKind);
+    const series = shownValue(await service.series(args.kind as IncomeKind)) ?? [];
     if (!shown.on) return;
     setData(series.length > 0 ? series : [0, 0, 0, 0]);
     setMonths(lastFourMonths());

@@ -11,6 +11,7 @@ import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
+import { shownValue } from '../../core/ui/showOutcome';
 import { tr } from '../../i18n/translationStore';
 import { HomeScreenController } from '../../shell/HomeScreenController';
 import { doubleText } from '../doubleText';
@@ -58,9 +59,9 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
   const { app, controller } = state;
 
   const fetchIncomeData = async () => {
-    const self = await state.graph.selfIncomeGraphData();
-    const team = await state.graph.teamIncomeGraphData();
-    const referral = await state.graph.referalIncomeGraphData();
+    const self = shownValue(await state.graph.selfIncomeGraphData()) ?? [];
+    const team = shownValue(await state.graph.teamIncomeGraphData()) ?? [];
+    const referral = shownValue(await state.graph.referalIncomeGraphData()) ?? [];
     const next = overallGain([self, team, referral]);
     if (next && state.shown) setGain(next);
     await controller.fetchPortfolioData();

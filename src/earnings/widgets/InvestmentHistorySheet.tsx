@@ -6,6 +6,7 @@ import { logFailure } from '../../core/log';
 import { AppController } from '../../core/session/AppController';
 import { capitalizeWord, readText } from '../../core/text';
 import { Icon } from '../../core/ui/Icon';
+import { shownValue } from '../../core/ui/showOutcome';
 import { tr, trParams } from '../../i18n/translationStore';
 import { dayMonthYear, localIso, writtenDate } from '../dates';
 import { PortfolioService, type JsonMap } from '../PortfolioService';
@@ -77,7 +78,8 @@ export function InvestmentHistorySheet() {
     };
     service
       .getInvestmentHistory(email, filter)
-      .then((answer) => {
+      .then((outcome) => {
+        const answer = shownValue(outcome);
         if (latest.current === id) setRows(answer);
       })
       .catch(logFailure('Error fetching investment history: '));

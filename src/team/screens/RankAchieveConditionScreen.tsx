@@ -25,6 +25,8 @@ import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
+import { openResultScreen } from '../../core/ui/resultScreen';
+import { showOutcome } from '../../core/ui/showOutcome';
 import { RankAchieveConditionController } from '../RankAchieveConditionController';
 import { RankLadder } from '../RankLadder';
 import { canClaimReward, rankProgressOf, rankVolumeFraction, rankVolumeText } from '../rankProgress';
@@ -53,7 +55,15 @@ function GrowingBar(props: { value: number; color: string; label: string; testId
 async function sendClaim(app: AppController, rank: string): Promise<void> {
   app.setLoading(true);
   try {
-    await new UserDataService().updateRankUser(rank);
+    const outcome = await new UserDataService().updateRankUser(rank);
+    if (showOutcome(outcome)) {
+      openResultScreen({
+        title: 'Reward Claim Request Sent Successfully',
+        message: 'Congratulations on successfully sent the Request for reward claim .',
+        buttonText: 'Ok',
+        mode: 'push',
+      });
+    }
   } finally {
     app.setLoading(false);
   }

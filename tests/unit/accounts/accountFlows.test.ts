@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
+import { register, resetPassword, signIn } from '../../../src/accounts/codeCommits';
 import { ForgotPasswordService } from '../../../src/accounts/ForgotPasswordService';
 import { LoginController } from '../../../src/accounts/LoginController';
 import { LoginRegisterService } from '../../../src/accounts/LoginRegisterService';
@@ -67,7 +68,7 @@ describe('sign-in', () => {
     await new LoginRegisterService().sendOtpLogin(DEMO);
     const right = await code(DEMO, 'login');
     signup.setLoading(true);
-    await new LoginRegisterService().login(DEMO, 'Demo@1234', right === '0000' ? '1111' : '0000');
+    await signIn(DEMO, 'Demo@1234', right === '0000' ? '1111' : '0000');
     expect(messages()).toContain('Email Not Verified. Wrong OTP');
     expect(nav.currentName).toBe('/otpVerification');
     expect(signup.isLoading).toBe(false);
@@ -82,7 +83,7 @@ describe('sign-in', () => {
 
     login.emailController.setText(DEMO);
     login.passwordController.setText('Demo@1234');
-    await new LoginRegisterService().login(DEMO, 'Demo@1234', right);
+    await signIn(DEMO, 'Demo@1234', right);
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     expect(await PreferenceService.instance.getUserAccessToken()).toMatch(/^[0-9a-f]{48}$/);
     expect(await PreferenceService.instance.getUserEmail()).toBe(DEMO);
@@ -106,7 +107,7 @@ describe('sign-in', () => {
     nav.toNamed('/otpVerification');
     await new LoginRegisterService().sendOtpLogin(DEMO);
     await world.control('POST', '/fault', { path: '/api/auth/login', status: 200, body });
-    await new LoginRegisterService().login(DEMO, 'Demo@1234', await code(DEMO, 'login'));
+    await signIn(DEMO, 'Demo@1234', await code(DEMO, 'login'));
     expect(messages()).toContain(message);
     expect(nav.currentName).toBe('/login');
     expect(container.find(AuthService).isLoggedIn).toBe(false);
@@ -133,7 +134,7 @@ async function registerWith(signup: SignupController, fields: { email: string; r
   nav.toNamed('/otpVerification');
   await new LoginRegisterService().sendOtp(fields.email);
   signup.setLoading(true);
-  await new LoginRegisterService().register(signup.signUpMap(), await code(fields.email, 'register'));
+  await register(signup.signUpMap(), await code(fields.email, 'register'));
 }
 
 interface Tree {
@@ -256,7 +257,7 @@ describe('password reset', () => {
     expect(await new ForgotPasswordService().sendOtp(DEMO)).toBe(true);
     const right = await code(DEMO, 'forgot_password');
     signup.setLoading(true);
-    await new ForgotPasswordService().resetPassword(DEMO, right === '0000' ? '1111' : '0000', 'Fresh@123', 'Fresh@123');
+    await resetPassword(DEMO, right === '0000' ? '1111' : '0000', 'Fresh@123', 'Fresh@123');
     expect(messages()).toContain('Error occurred while changing password');
     expect(nav.currentName).toBe('/login');
     expect(login.emailController.text).toBe('');
@@ -264,7 +265,7 @@ describe('password reset', () => {
     nav.toNamed('/forgotPassword');
     nav.toNamed('/otpVerification');
     await new ForgotPasswordService().sendOtp(DEMO);
-    await new ForgotPasswordService().resetPassword(DEMO, await code(DEMO, 'forgot_password'), 'Fresh@123', 'Fresh@123');
+    await resetPassword(DEMO, await code(DEMO, 'forgot_password'), 'Fresh@123', 'Fresh@123');
     expect(resultArgs()?.title).toBe('Password Reset Successfully');
     expect(world.sandbox.state.member(DEMO)?.password).toBe('Fresh@123');
     resultArgs()?.onButton();
@@ -273,7 +274,7 @@ describe('password reset', () => {
 
   it('puts the e-mail into the path as one segment', async () => {
     setUp();
-    await new ForgotPasswordService().resetPassword('a/b?c@x.test', '1234', 'p', 'p');
+    await resetPassword('a/b?c@x.test', '1234', 'p', 'p');
     expect(await requests('/changePassword/a%2Fb%3Fc@x.test')).toHaveLength(1);
   });
 });
@@ -283,11 +284,10 @@ describe('password change', () => {
     setUp();
     await PreferenceService.instance.setAccessToken(await world.token());
     const service = new ForgotPasswordService();
-    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@12', 'Demo@1234')).toBe(false);
-    expect(messages()).toContain('Passwords do not match');
-    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'wrong')).toBe(false);
-    expect(messages()).toContain('Old password is incorrect');
-    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'Demo@1234')).toBe(true);
+    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@12', 'Demo@1234')).toEqual({ kind: 'refused', message: 'Passwords do not match' });
+    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'wrong')).toEqual({ kind: 'refused', message: 'Old password is incorrect' });
+    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'Demo@1234')).toEqual({ kind: 'done', value: null });
     expect(world.sandbox.state.member(DEMO)?.password).toBe('Newer@123');
+    expect(messages()).toEqual([]);
   });
 });

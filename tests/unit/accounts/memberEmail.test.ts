@@ -22,10 +22,12 @@ describe('requests keyed by the member e-mail', () => {
     container.put(LoginController, new LoginController());
     container.put(SignupController, new SignupController());
     setKycNoticePresenter((_title, text) => world.snackbars.push({ message: text, isError: true }));
-    await run();
+    const outcome = await run();
     setKycNoticePresenter(null);
+    // A service says it failed with its outcome; a controller (the KYC one) shows it itself.
+    const said = outcome?.kind === 'refused' ? [outcome.message] : world.snackbars.map((s) => s.message);
     const log = (await world.control('GET', '/log')) as Array<{ path: string }>;
     expect(log.filter((e) => e.path.includes(path))).toEqual([]);
-    expect(world.snackbars.map((s) => s.message)).toEqual(message === null ? [] : [message]);
+    expect(said).toEqual(message === null ? [] : [message]);
   });
 });

@@ -70,22 +70,29 @@ describe('user data service', () => {
     expect([app.userName, app.kycStatus, app.sponsor, app.number]).toEqual(['Demo Member', 'verified', 'Zelvora Root', '+919876543210']);
   });
 
-  it('saves the number, reloads and reports the server message', async () => {
+  it.each([
+    ['saves the number, reloads and reports the server message', '9123456789', { message: 'Profile updated successfully', isError: false }, '9123456789'],
+    ['shows a refusal in red', 'x', { message: 'Invalid mobile number', isError: true }, '+919876543210'],
+  ])('%s, and clears the busy flag', async (_case, typed, told, number) => {
     const app = await signedIn();
-    app.setLoading(true);
-    await new UserDataService().editUserData({ name: 'Demo Member', number: '9123456789', email: DEMO, oldEmail: DEMO });
-    expect(world.sandbox.state.member(DEMO)?.mobile).toBe('9123456789');
-    expect(app.number).toBe('9123456789');
-    expect(world.snackbars).toEqual([{ message: 'Profile updated successfully', isError: false }]);
+    await new UserDataService().getUserData({ email: DEMO });
+    const page = new ProfileInfoController();
+    page.onInit();
+    page.setEditing(true);
+    page.mobileNumberController.setText(typed);
+    await page.save();
+    expect(app.number).toBe(number);
+    expect(world.snackbars).toEqual([told]);
     expect(app.isLoading).toBe(false);
   });
 
-  it('shows a refusal in red and clears the busy flag', async () => {
-    const app = await signedIn();
-    app.setLoading(true);
-    await new UserDataService().editUserData({ name: 'Demo Member', number: 'x', email: DEMO, oldEmail: DEMO });
-    expect(world.snackbars).toEqual([{ message: 'Invalid mobile number', isError: true }]);
-    expect(app.isLoading).toBe(false);
+  it.each([
+    ['a saved change', '9123456789', { kind: 'done', value: null, message: 'Profile updated successfully' }],
+    ['a refused number', 'x', { kind: 'refused', message: 'Invalid mobile number' }],
+  ])('the profile edit answers %s as an outcome and shows nothing itself', async (_case, number, outcome) => {
+    await signedIn();
+    expect(await new UserDataService().editUserData({ name: 'Demo Member', number, email: DEMO, oldEmail: DEMO })).toEqual(outcome);
+    expect(world.snackbars).toEqual([]);
   });
 
   it.each([

@@ -71,19 +71,21 @@ describe('income lists', () => {
     await signIn(world, email);
     const page = await new IncomeService().getReferralIncome(email, {}, 10, 1);
     expect(page.data.length).toBeGreaterThan(0);
-    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual([107.5, 71.25, 75, 78.75]);
+    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual({ kind: 'done', value: [107.5, 71.25, 75, 78.75] });
   });
 });
 
 describe('income graph', () => {
-  it('reads the series as numbers, unreadable elements as 0, and an empty list after a refused answer', async () => {
+  it('reads the series as numbers, unreadable elements as 0, and refuses a failed or listless answer', async () => {
     await signIn(world);
     const service = new IncomeGraphService();
     await world.control('POST', '/earnings', { email: 'demo@zelvora.test', series: { self: ['12.5', 'x', 3, null], team: [], referral: [] } });
-    expect(await service.selfIncomeGraphData()).toEqual([12.5, 0, 3, 0]);
+    expect(await service.selfIncomeGraphData()).toEqual({ kind: 'done', value: [12.5, 0, 3, 0] });
     await world.control('POST', '/fault', { path: '/api/teamincome/getIncomeTeamNewStatus/demo@zelvora.test', status: 404, times: 1 });
-    expect(await service.teamIncomeGraphData()).toEqual([]);
-    expect(world.snackbars).toEqual([{ message: ' Failed to load data! Status code: 404', isError: true }]);
+    expect(await service.teamIncomeGraphData()).toEqual({ kind: 'refused', message: ' Failed to load data! Status code: 404' });
+    await world.control('POST', '/fault', { path: '/api/referalIncome/getReferalIncomeNewStatus/demo@zelvora.test', status: 200, body: '{}', times: 1 });
+    expect(await service.referalIncomeGraphData()).toEqual({ kind: 'refused', message: 'The answer holds no monthlyReferalIncome list' });
+    expect(world.snackbars).toEqual([]);
   });
 
   it('labels the axis up to 1.2 x the largest value, and keeps a real axis for zero and negative months', () => {

@@ -6,6 +6,8 @@ import { planHistory } from '../../../src/plans/planHistory';
 import { logLines, settle, useWorld } from '../support';
 import { requests, signIn } from './world';
 
+const DEMO = 'demo@zelvora.test';
+
 const world = useWorld();
 
 describe('portfolio load', () => {
@@ -130,6 +132,31 @@ describe('portfolio load', () => {
   it('history filters reach the server', async () => {
     await signIn(world);
     const rows = await new PortfolioService().getInvestmentHistory('demo@zelvora.test', { type: 'debit' });
-    expect(rows?.map((r) => r.action)).toEqual(['WITHDRAW']);
+    expect(rows.kind === 'done' && rows.value.map((r) => r.action)).toEqual(['WITHDRAW']);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: '{}' }, 'refused'],
+    ['a body without a list or object', { status: 200, body: '{"data":"x"}' }, 'refused'],
+  ])('each request answers %s as a refusal with its message, showing nothing itself', async (_label, fault, kind) => {
+    await signIn(world);
+    const service = new PortfolioService();
+    for (const path of ['/api/portfolio/portfolio', '/api/portfolio/team-hierarchy', '/api/portfolio/investment-history']) {
+      await world.control('POST', '/fault', { path, ...fault, times: 1 });
+    }
+    const outcomes = [await service.getPortfolio(DEMO), await service.getTeamHierarchy(DEMO), await service.getInvestmentHistory(DEMO)];
+    expect(outcomes.map((o) => o.kind)).toEqual([kind, kind, kind]);
+    expect(outcomes.map((o) => (o.kind === 'refused' ? o.message.split(':')[0] : ''))).toEqual(
+      fault.status === 200
+        ? ['Error fetching portfolio', 'Error fetching team hierarchy', 'Error fetching investment history']
+        : ['Failed to fetch portfolio', 'Failed to fetch team hierarchy', 'Failed to fetch investment history'],
+    );
+    expect(world.snackbars).toEqual([]);
+  });
+
+  it('a portfolio of null is done with nothing to show', async () => {
+    await signIn(world);
+    await world.control('POST', '/fault', { path: '/api/portfolio/portfolio', status: 200, body: '{"data":null}', times: 1 });
+    expect(await new PortfolioService().getPortfolio(DEMO)).toEqual({ kind: 'done', value: null });
   });
 });

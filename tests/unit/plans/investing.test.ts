@@ -17,8 +17,8 @@ describe('invest service', () => {
     ['more than the wallet balance', 1250.51, 'Please add an amount less than wallet balance.'],
   ])('refuses %s without a request', async (_label, amount, message) => {
     await signedIn(world);
-    expect(await new InvestService().handleConfirmInvestment(amount)).toBe(false);
-    expect(messages(world)).toEqual([message]);
+    expect(await new InvestService().handleConfirmInvestment(amount)).toEqual({ kind: 'refused', message });
+    expect(messages(world)).toEqual([]);
     expect(await requests(world, '/api/invest/invest/commit')).toHaveLength(0);
   });
 
@@ -26,7 +26,7 @@ describe('invest service', () => {
     const app = await signedIn(world);
     await world.control('POST', '/seed', { email: DEMO, walletBalance: 600 });
     await app.refreshUserData();
-    expect(await new InvestService().handleConfirmInvestmentPlatinum(600)).toBe(true);
+    expect(await new InvestService().handleConfirmInvestmentPlatinum(600)).toEqual({ kind: 'done', value: null });
     const record = await memberRecord(world);
     expect(record.totalWalletBalance).toBe(0);
     expect(record.investments).toMatchObject({ platinumInvestAmount: 600, subscriptionPlatinum: 'Platinum' });
@@ -35,30 +35,28 @@ describe('invest service', () => {
   it('a balance that is no number refuses every amount', async () => {
     const app = await signedIn(world);
     app.walletBalance = 'abc';
-    expect(await new InvestService().handleConfirmInvestment(500)).toBe(false);
-    expect(messages(world)).toEqual(['Please add an amount less than wallet balance.']);
+    expect(await new InvestService().handleConfirmInvestment(500)).toEqual({ kind: 'refused', message: 'Please add an amount less than wallet balance.' });
   });
 
   it.each([
-    ['a 201 with success commits', 201, '{"status":"success"}', true, []],
-    ['a refusal shows its message', 200, '{"status":"failed","message":"Plan closed"}', false, ['Plan closed']],
-    ['a refusal without a message', 200, '{"status":"failed"}', false, ['Investment failed']],
-    ['a failed request', 500, '{}', false, ['An error occurred during the investment process.']],
-    ['an answer that is a list', 200, '[1]', false, ['An error occurred during the investment process.']],
-    ['a 200 whose body is not JSON', 200, '<html>Bad gateway</html>', false, ['An error occurred during the investment process.']],
-    ['a 200 with an empty body', 200, '', false, ['An error occurred during the investment process.']],
-  ])('%s', async (_label, status, body, committed, shown) => {
+    ['a 201 with success commits', 201, '{"status":"success"}', { kind: 'done', value: null }],
+    ['a refusal carries its message', 200, '{"status":"failed","message":"Plan closed"}', { kind: 'refused', message: 'Plan closed' }],
+    ['a refusal without a message', 200, '{"status":"failed"}', { kind: 'refused', message: 'Investment failed' }],
+    ['a failed request', 500, '{}', { kind: 'refused', message: 'An error occurred during the investment process.' }],
+    ['an answer that is a list', 200, '[1]', { kind: 'refused', message: 'An error occurred during the investment process.' }],
+    ['a 200 whose body is not JSON', 200, '<html>Bad gateway</html>', { kind: 'refused', message: 'An error occurred during the investment process.' }],
+    ['a 200 with an empty body', 200, '', { kind: 'refused', message: 'An error occurred during the investment process.' }],
+  ])('%s', async (_label, status, body, outcome) => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/invest/invest/commit', status, body });
-    expect(await new InvestService().handleConfirmInvestment(500)).toBe(committed);
-    expect(messages(world)).toEqual(shown);
+    expect(await new InvestService().handleConfirmInvestment(500)).toEqual(outcome);
+    expect(messages(world)).toEqual([]);
   });
 
   it('no connection on the platinum commit names the platinum process', async () => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/invest/platinum/commit', drop: true });
-    expect(await new InvestService().handleConfirmInvestmentPlatinum(500)).toBe(false);
-    expect(messages(world)).toEqual(['An error occurred during the platinum investment process.']);
+    expect(await new InvestService().handleConfirmInvestmentPlatinum(500)).toEqual({ kind: 'refused', message: 'An error occurred during the platinum investment process.' });
   });
 
   it('the server itself never lets an investment exceed the wallet', async () => {
@@ -139,11 +137,11 @@ describe('plan shift service', () => {
     expect(await service.sendOtp('')).toBe(false);
     expect(await service.sendOtp(DEMO)).toBe(true);
     const code = await mailedCode(world, DEMO, 'plan_transfer');
-    expect(await service.shiftPlan(DEMO, code === '0000' ? '1111' : '0000', 'full')).toBe(false);
+    expect(await service.shiftPlan(DEMO, code === '0000' ? '1111' : '0000', 'full')).toEqual({ kind: 'refused', message: 'Invalid OTP' });
     expect(await requests(world, `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`)).toHaveLength(0);
     await world.control('POST', '/fault', { path: `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, status: 200, body: '{"status":"success"}', times: 1 });
-    expect(await service.shiftPlan(DEMO, code, '400')).toBe(true);
-    expect(messages(world)).toEqual(['Please Enter email', 'OTP Sent', 'Invalid OTP', 'Shifted to platinum']);
+    expect(await service.shiftPlan(DEMO, code, '400')).toEqual({ kind: 'done', value: null, message: 'Shifted to platinum' });
+    expect(messages(world)).toEqual(['Please Enter email', 'OTP Sent']);
   });
 
   it('the server shifts only after the verified code, once', async () => {
@@ -151,17 +149,16 @@ describe('plan shift service', () => {
     const service = new ShiftPlanService();
     await service.sendOtp(DEMO);
     const code = await mailedCode(world, DEMO, 'plan_transfer');
-    expect(await service.shiftPlan(DEMO, code, '400')).toBe(true);
+    expect((await service.shiftPlan(DEMO, code, '400')).kind).toBe('done');
     expect((await memberRecord(world)).investments).toMatchObject({ investAmount: 600, platinumInvestAmount: 400 });
-    expect(await service.shiftPlan(DEMO, code, '400')).toBe(false);
-    expect(messages(world).at(-1)).toBe('Invalid OTP');
+    expect(await service.shiftPlan(DEMO, code, '400')).toEqual({ kind: 'refused', message: 'Invalid OTP' });
   });
 
   it('a 400 answer shows "Server error"', async () => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
     await world.control('POST', '/fault', { path: `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, status: 400, body: '{"message":"no"}' });
-    expect(await new ShiftPlanService().shiftPlan(DEMO, '1234', 'full')).toBe(false);
-    expect(messages(world)).toEqual(['Server error']);
+    expect(await new ShiftPlanService().shiftPlan(DEMO, '1234', 'full')).toEqual({ kind: 'refused', message: 'Server error' });
+    expect(messages(world)).toEqual([]);
   });
 });

@@ -218,17 +218,18 @@ describe('raising an investment withdrawal', () => {
     expect(messages(world).slice(-2)).toEqual(['Email Not Verified. Wrong OTP', 'OTP field empty']);
     expect(await requests(world, '/api/investmentwithdrawl/withdrawal')).toHaveLength(0);
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}', times: 1 });
-    expect(await new InvestmentWithdrawlService().raiseInvestmentWithdrawl('1234', controller.commitBody())).toBe(false);
+    expect(await new InvestmentWithdrawlService().raiseInvestmentWithdrawl('1234', controller.commitBody())).toEqual({ kind: 'refused', message: 'Something went wrong' });
   });
 
   it.each([
-    ['a non-200 status', { status: 400, body: '{"message":"Bad Request"}' }, ' Bad Request', null],
-    ['"Allowed" in another case', { status: 200, body: '{"status":"Allowed"}' }, null, false],
-  ])('the status gate with %s', async (_label, fault, message, result) => {
+    ['a non-200 status', { status: 400, body: '{"message":"Bad Request"}' }, { kind: 'refused', message: ' Bad Request' }],
+    ['"Allowed" in another case', { status: 200, body: '{"status":"Allowed"}' }, { kind: 'done', value: false }],
+    ['"allowed"', { status: 200, body: '{"status":"allowed"}' }, { kind: 'done', value: true }],
+  ])('the status gate with %s', async (_label, fault, outcome) => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: `/api/investmentwithdrawl/withdrawalStatus/${DEMO}`, ...fault });
-    expect(await new InvestmentWithdrawlService().checkStatus(DEMO)).toBe(result);
-    expect(messages(world)).toEqual(message === null ? [] : [message]);
+    expect(await new InvestmentWithdrawlService().checkStatus(DEMO)).toEqual(outcome);
+    expect(messages(world)).toEqual([]);
   });
 });
 

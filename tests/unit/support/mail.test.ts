@@ -14,12 +14,11 @@ describe('help mail', () => {
   it('checks in order without a request: e-mail, subject, message', async () => {
     await signIn(world);
     const service = new HelpSupportService();
-    expect(await service.sendHelpMail('', '', '')).toBe(false);
-    expect(await service.sendHelpMail(DEMO.email, '', '')).toBe(false);
-    expect(await service.sendHelpMail(DEMO.email, 'Subject', '')).toBe(false);
-    expect(world.snackbars.map((s) => s.message)).toEqual(['Please Enter email', 'Please Enter subject', 'Please Enter message']);
+    const outcomes = [await service.sendHelpMail('', '', ''), await service.sendHelpMail(DEMO.email, '', ''), await service.sendHelpMail(DEMO.email, 'Subject', '')];
+    expect(outcomes).toEqual(['Please Enter email', 'Please Enter subject', 'Please Enter message'].map((message) => ({ kind: 'refused', message })));
     expect(await requestLog(world, '/send-email-new')).toEqual([]);
-    expect(await service.sendHelpMail(DEMO.email, ' ', ' ')).toBe(true);
+    expect(await service.sendHelpMail(DEMO.email, ' ', ' ')).toEqual({ kind: 'done', value: null });
+    expect(world.snackbars).toEqual([]);
     expect(await mails()).toMatchObject([{ email: DEMO.email, subject: ' ', message: ' ' }]);
   });
 
@@ -41,8 +40,7 @@ describe('help mail', () => {
   it('a 201 is a failure; a sent mail replaces the form with the success page, whose Ok goes back', async () => {
     await signIn(world);
     await world.control('POST', '/fault', { path: '/send-email-new', status: 201, body: '{"queued":true}', times: 1 });
-    expect(await new HelpSupportService().sendHelpMail(DEMO.email, 'S', 'M')).toBe(false);
-    expect(world.snackbars.at(-1)).toEqual({ message: '{"queued":true}', isError: true });
+    expect(await new HelpSupportService().sendHelpMail(DEMO.email, 'S', 'M')).toEqual({ kind: 'refused', message: '{"queued":true}' });
     nav.push('help', () => null);
     nav.push('mail', () => null);
     const form = new MailUsForm();

@@ -18,28 +18,26 @@ function draft(more: Partial<TicketDraft> = {}): TicketDraft {
 }
 
 async function raise(more: Partial<TicketDraft> = {}): Promise<string> {
-  expect(await new HelpSupportService().sendHelpTicket(draft(more))).toBe(true);
+  expect(await new HelpSupportService().sendHelpTicket(draft(more))).toEqual({ kind: 'done', value: null });
   const tickets = await storedTickets(world);
   return tickets[tickets.length - 1]._id;
 }
 
 describe('raising a ticket', () => {
   it('checks e-mail, subject and message in order, as typed, without a request', async () => {
-    const app = await signIn(world);
+    await signIn(world);
     const service = new HelpSupportService();
-    for (const [more, text] of [
+    for (const [more, message] of [
       [{ email: '', subject: '' }, 'Please Enter email'],
       [{ subject: '', query: '' }, 'Please Enter subject'],
       [{ query: '' }, 'Please Enter message'],
     ] as const) {
-      app.setLoading(true);
-      expect(await service.sendHelpTicket(draft(more))).toBe(false);
-      expect(world.snackbars.at(-1)).toEqual({ message: text, isError: true });
-      expect(app.isLoading).toBe(false);
+      expect(await service.sendHelpTicket(draft(more))).toEqual({ kind: 'refused', message });
     }
+    expect(world.snackbars).toEqual([]);
     expect(await requestLog(world, '/api/userTicket/tickets')).toEqual([]);
     // Spaces are text.
-    expect(await new HelpSupportService().sendHelpTicket(draft({ subject: '   ' }))).toBe(true);
+    expect((await new HelpSupportService().sendHelpTicket(draft({ subject: '   ' }))).kind).toBe('done');
     expect((await storedTickets(world))[0].subject).toBe('   ');
   });
 
@@ -59,14 +57,13 @@ describe('raising a ticket', () => {
 
   it('refuses a ticket that names another member, and a 200 in place of 201', async () => {
     await seedOther(world);
-    const app = await signIn(world);
-    app.setLoading(true);
-    expect(await new HelpSupportService().sendHelpTicket(draft({ email: OTHER.email, userId: OTHER.userId }))).toBe(false);
-    expect(world.snackbars.at(-1)).toEqual({ message: 'Failed to raise ticket: Forbidden', isError: true });
-    expect(app.isLoading).toBe(false);
+    await signIn(world);
+    expect(await new HelpSupportService().sendHelpTicket(draft({ email: OTHER.email, userId: OTHER.userId }))).toEqual({
+      kind: 'refused',
+      message: 'Failed to raise ticket: Forbidden',
+    });
     await world.control('POST', '/fault', { path: '/api/userTicket/tickets', status: 200, body: '{"success":true}', times: 1 });
-    expect(await new HelpSupportService().sendHelpTicket(draft())).toBe(false);
-    expect(world.snackbars.at(-1)?.message).toBe('Failed to raise ticket: OK');
+    expect(await new HelpSupportService().sendHelpTicket(draft())).toEqual({ kind: 'refused', message: 'Failed to raise ticket: OK' });
     expect(await storedTickets(world)).toEqual([]);
   });
 
@@ -81,6 +78,11 @@ describe('raising a ticket', () => {
     expect(app.isLoading).toBe(false);
     form.description = 'Text';
     form.secondImage = png('shot.png');
+    // A refused ticket is told in red and frees the form.
+    await world.control('POST', '/fault', { path: '/api/userTicket/tickets', status: 500, body: '{}', times: 1 });
+    await form.submit();
+    expect(world.snackbars.at(-1)).toEqual({ message: 'Failed to raise ticket: Internal Server Error', isError: true });
+    expect([app.isLoading, nav.currentName]).toEqual([false, 'form']);
     await form.submit();
     expect(nav.currentName).toBe('result');
     expect(app.isLoading).toBe(false);

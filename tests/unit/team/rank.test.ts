@@ -93,15 +93,14 @@ describe('rank conditions', () => {
 
   it('the server grants a claim only when the rank is achieved with its directs, once', async () => {
     const app = await signIn(world);
-    await new UserDataService().updateRankUser('silver');
-    expect(world.snackbars.at(-1)).toEqual({ message: 'Rank conditions not met', isError: true });
+    expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'refused', message: 'Rank conditions not met' });
     await world.control('POST', '/seed', { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } });
-    await new UserDataService().updateRankUser('silver');
+    expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'done', value: null });
     expect(app.silverRewardIsClaimed).toBe(true);
     expect(app.silverIsAchieved).toBe(true);
     expect(await requests(world, `/api/user/update-rank/${DEMO}/silver`)).toHaveLength(2);
-    await new UserDataService().updateRankUser('silver');
-    expect(world.snackbars.at(-1)).toEqual({ message: 'Reward already claimed', isError: true });
+    expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'refused', message: 'Reward already claimed' });
+    expect(world.snackbars).toEqual([]);
   });
 });
 

@@ -74,10 +74,10 @@ describe('the gateway service', () => {
     expect(await new DepositService().checkPaymentStatus('x')).toBe(expected);
   });
 
-  it('a refused rejection says "Error canceling transaction"', async () => {
+  it('a refused rejection is refused with "Error canceling transaction"', async () => {
     await signIn(world);
-    expect(await new DepositService().rejectPayment('rejected', 'nope')).toBe(false);
-    expect(world.snackbars.at(-1)).toEqual({ message: 'Error canceling transaction', isError: true });
+    expect(await new DepositService().rejectPayment('rejected', 'nope')).toEqual({ kind: 'refused', message: 'Error canceling transaction' });
+    expect(world.snackbars).toEqual([]);
   });
 
   it('the form keeps the amount and network when no order was made, and a refused swipe sends nothing', async () => {

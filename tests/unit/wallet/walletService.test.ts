@@ -63,15 +63,15 @@ describe('withdrawal and transfer requests', () => {
   it('a withdrawal commits once, after a verified code for that purpose, and moves the balance once', async () => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.withdrawRequest('TAddr', '60', '')).toBe(false);
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
+    expect(await service.withdrawRequest('TAddr', '60', '')).toEqual({ kind: 'refused', message: 'OTP field empty' });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
     const mailed = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
-    expect(await service.withdrawRequest('TAddr', '60', mailed === '0000' ? '1111' : '0000')).toBe(false);
-    expect(world.snackbars.at(-1)?.message).toBe('Email Not Verified. Wrong OTP');
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
+    expect(await service.withdrawRequest('TAddr', '60', mailed === '0000' ? '1111' : '0000')).toEqual({ kind: 'refused', message: 'Email Not Verified. Wrong OTP' });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
     const fresh = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
-    expect(await service.withdrawRequest('TAddr', '60', fresh)).toBe(true);
-    expect(await service.withdrawRequest('TAddr', '60', fresh)).toBe(false);
+    expect(await service.withdrawRequest('TAddr', '60', fresh)).toEqual({ kind: 'done', value: null });
+    expect((await service.withdrawRequest('TAddr', '60', fresh)).kind).toBe('refused');
+    expect(world.snackbars.map((m) => m.message)).toEqual(['OTP Sent']);
     expect((await requests(world, '/api/withdraw/createWithdraw')).length).toBe(1);
   });
 
@@ -87,10 +87,10 @@ describe('withdrawal and transfer requests', () => {
   it('the code goes only to the token member; a 201 to the code request counts as a failure', async () => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.sendOtpTransfer('someone@else.test', 'x@y.z', '10')).toBe(false);
+    expect(await service.sendOtpTransfer('someone@else.test', 'x@y.z', '10')).toEqual({ kind: 'done', value: false });
     expect(world.snackbars.at(-1)?.message).toBe('Failed to send OTP: Forbidden: Forbidden');
     await world.control('POST', '/fault', { path: '/api/mail/send-transfer-otp', status: 201, body: '{"ok":1}', times: 1 });
-    expect(await service.sendOtpTransfer(DEMO, 'x@y.z', '10')).toBe(false);
+    expect(await service.sendOtpTransfer(DEMO, 'x@y.z', '10')).toEqual({ kind: 'done', value: false });
     expect(world.snackbars.at(-1)?.message).toBe('Failed to send OTP: {"ok":1}');
   });
 
@@ -104,19 +104,20 @@ describe('withdrawal and transfer requests', () => {
     await service.sendOtpTransfer(DEMO, 'friend@zelvora.test', '10');
     const c = ((await world.control('GET', `/code?email=${DEMO}&purpose=transfer`)) as { code: string }).code;
     await world.control('POST', '/fault', body === null ? { path: '/api/transfer/createTransfer', status: 500 } : { path: '/api/transfer/createTransfer', status: 200, body });
-    expect(await service.transferBalance('friend@zelvora.test', '10', c)).toBe(false);
-    expect(world.snackbars.at(-1)).toEqual({ message, isError: true });
+    expect(await service.transferBalance('friend@zelvora.test', '10', c)).toEqual({ kind: 'refused', message });
+    expect(world.snackbars.at(-1)?.message).toBe('OTP Sent');
   });
 
   it('the recipient check: found, not found, and offline with the wrapper text', async () => {
     await signIn(world);
     const service = new WalletService();
     await world.control('POST', '/seed', { email: 'friend@zelvora.test' });
-    expect(await service.checkStatus('friend@zelvora.test')).toBe(true);
-    expect(await service.checkStatus('nobody@zelvora.test')).toBe(false);
-    expect(world.snackbars.at(-1)?.message).toBe('Recipient not found');
-    await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', drop: true });
-    expect(await service.checkStatus('friend@zelvora.test')).toBe(false);
-    expect(world.snackbars.at(-1)).toEqual({ message: 'No Internet connection', isError: true });
+    expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'done', value: true });
+    expect(await service.checkStatus('nobody@zelvora.test')).toEqual({ kind: 'refused', message: 'Recipient not found' });
+    await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', drop: true, times: 1 });
+    expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'refused', message: 'No Internet connection' });
+    await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', status: 500, body: '{}' });
+    expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'done', value: false });
+    expect(world.snackbars).toEqual([]);
   });
 });

@@ -1,0 +1,17 @@
+import type { Done, Outcome } from '../outcome';
+import { showSnackbar } from './snackbar';
+
+/** Tells the member how a request ended (a refusal in red, a success text in green); true when done. */
+export function showOutcome<T>(outcome: Outcome<T>): outcome is Done<T> {
+  if (outcome.kind === 'refused') {
+    showSnackbar(outcome.message, true);
+    return false;
+  }
+  if (outcome.message !== undefined) showSnackbar(outcome.message, false);
+  return true;
+}
+
+/** The value of a done outcome after telling the member how it ended; null for a refusal. */
+export function shownValue<T>(outcome: Outcome<T>): T | null {
+  return showOutcome(outcome) ? outcome.value : null;
+}
