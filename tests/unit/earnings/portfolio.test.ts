@@ -137,7 +137,7 @@ describe('portfolio load', () => {
 
   it.each([
     ['a 500', { status: 500, body: '{}' }, 'refused'],
-    ['a body without a list or object', { status: 200, body: '{"data":"x"}' }, 'refused'],
+    ['a body without a list or object', { status: 200, body: '"x"' }, 'refused'],
   ])('each request answers %s as a refusal with its message, showing nothing itself', async (_label, fault, kind) => {
     await signIn(world);
     const service = new PortfolioService();
@@ -156,7 +156,7 @@ describe('portfolio load', () => {
 
   it('a portfolio of null is done with nothing to show', async () => {
     await signIn(world);
-    await world.control('POST', '/fault', { path: '/api/portfolio/portfolio', status: 200, body: '{"data":null}', times: 1 });
+    await world.control('POST', '/fault', { path: '/api/portfolio/portfolio', status: 200, body: 'null', times: 1 });
     expect(await new PortfolioService().getPortfolio(DEMO)).toEqual({ kind: 'done', value: null });
   });
 });

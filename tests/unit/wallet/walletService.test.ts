@@ -78,9 +78,9 @@ describe('withdrawal and transfer requests', () => {
   it('a code asked for sooner than the resend countdown allows is refused with the server’s reason', async () => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(true);
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toBe(false);
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: false });
     expect(world.snackbars.at(-1)).toEqual({ message: 'Failed to send OTP: Please wait 50 seconds before asking for a new code', isError: true });
   });
 
