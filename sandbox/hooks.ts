@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { text } from './auth';
 import type { Fault, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox';
@@ -77,7 +78,7 @@ export function registerHooks(app: FastifyInstance, state: SandboxState): void {
       return;
     }
     reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent');
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     reply.header('Access-Control-Max-Age', '600');
 
@@ -88,6 +89,7 @@ export function registerHooks(app: FastifyInstance, state: SandboxState): void {
         query: queryOf(req.url),
         timeMs: state.now(),
         hasAuthorization: req.headers.authorization !== undefined,
+        idempotencyKey: text(req.headers['idempotency-key']) ?? null,
       });
     }
     if (req.method === 'OPTIONS') {

@@ -58,6 +58,10 @@ export class ForgotPasswordService {
         headers: this.headers.headers,
         body: { newPassword, otp },
       });
+      if (result.ended) {
+        this.signupController.setLoading(false);
+        return;
+      }
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) {
         const args: ResultScreenArgs = {
           title: 'Password Reset Successfully',
@@ -94,6 +98,7 @@ export class ForgotPasswordService {
         headers: this.headers.headers,
         body: { oldPassword, newPassword },
       });
+      if (result.ended) return false;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return true;
       showSnackbar(typeof result.data === 'string' ? result.data : 'Password reset failed', true);
       return false;

@@ -1,7 +1,7 @@
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
-import { HttpMethod, type ApiResult } from '../core/http/ApiResult';
+import { HttpMethod, isSuccess, type ApiResult } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log, logFailure } from '../core/log';
@@ -78,12 +78,21 @@ export class LoginRegisterService {
         showSnackbar('OTP field empty', true);
         return;
       }
-      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.login))) {
+      const check = await OtpVerifyService.verify(email, otp, OtpPurpose.login);
+      if (check === 'ended') {
+        this.clearBusy();
+        return;
+      }
+      if (check !== 'verified') {
         this.clearBusy();
         showSnackbar('Email Not Verified. Wrong OTP', true);
         return;
       }
       const result = await this.post('/auth/login', { email, password });
+      if (result.ended) {
+        this.clearBusy();
+        return;
+      }
       if (result.code !== 200) {
         this.clearBusy();
         nav.back();
@@ -138,6 +147,10 @@ export class LoginRegisterService {
     let referrerEmail: string | null = null;
     if (refree !== '') {
       const lookup = await this.lookUpReferrer(refree);
+      if (lookup.kind === 'ended') {
+        this.clearBusy();
+        return;
+      }
       if (lookup.kind !== 'found') {
         this.clearBusy();
         nav.back();
@@ -147,7 +160,12 @@ export class LoginRegisterService {
       referrerEmail = lookup.email;
     }
     const email = signUpMap.email ?? '';
-    if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.register))) {
+    const check = await OtpVerifyService.verify(email, otp, OtpPurpose.register);
+    if (check === 'ended') {
+      signup.setLoading(false);
+      return;
+    }
+    if (check !== 'verified') {
       signup.setLoading(false);
       showSnackbar('Email Not Verified. Wrong OTP', true);
       return;
@@ -166,6 +184,10 @@ export class LoginRegisterService {
     };
     try {
       const result = await this.post('/auth/register', signUpMap);
+      if (result.ended) {
+        this.clearBusy();
+        return;
+      }
       if (result.code === 409) {
         signup.setLoading(false);
         signup.clearData();
@@ -174,7 +196,7 @@ export class LoginRegisterService {
         showSnackbar('User already exists', true);
         return;
       }
-      if (result.code !== 200 && result.code !== 201) {
+      if (!isSuccess(result)) {
         failBack(`Registration failed: ${readText(result.data)}`);
         return;
       }
@@ -198,12 +220,13 @@ export class LoginRegisterService {
   }
 
   /** The sponsor's e-mail for a referral code; a failed or unreadable lookup is told apart from an unknown code. */
-  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' }> {
+  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | { kind: 'ended' }> {
     try {
       const lookup = await this.api.request(settings.apiBaseUrl, `/referal/getReferal/${pathSegment(code)}`, {
         headers: this.headers.headers,
       });
-      if (lookup.code !== 200 && lookup.code !== 201) return { kind: 'failed' };
+      if (lookup.ended) return { kind: 'ended' };
+      if (!isSuccess(lookup)) return { kind: 'failed' };
       if (!isRecord(lookup.data)) return { kind: 'failed' };
       const holder = lookup.data.email;
       if (holder !== undefined && holder !== null && !isRecord(holder)) return { kind: 'failed' };

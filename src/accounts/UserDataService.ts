@@ -42,6 +42,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
+      if (result.ended) return;
       if (result.code !== 200) {
         log.warn(`FAILED: getUserData returned code ${result.code}. Data: ${log.describe(result.data)}`);
         return;
@@ -61,6 +62,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
+      if (result.ended) return;
       if (result.code !== 200) {
         log.warn(`FAILED: getBasicInfo returned code ${result.code}. Data: ${log.describe(result.data)}`);
         return;
@@ -92,6 +94,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
+      if (result.ended) return false;
       if (result.code === 200) {
         if (body.oldEmail === body.email) {
           await new UserDataService().getUserData({ email: this.app.email });
@@ -126,6 +129,7 @@ export class UserDataService {
       }
       const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
+      if (result.ended) return;
       if (result.code === 200) {
         const stored = await this.prefs.getUserEmail();
         await new UserDataService().getUserData({ email: stored });

@@ -39,6 +39,7 @@ export class IncomeGraphService {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,
     });
+    if (result.ended) return [];
     if (result.code !== 200) {
       showSnackbar(` ${readText(result.data)}`, true);
       return [];

@@ -120,6 +120,7 @@ export class PortfolioController {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,
     });
+    if (result.ended) return null;
     if (result.code !== 200) return null;
     const data = isRecord(result.data) ? result.data.data : undefined;
     if (!isRecord(data)) return null;

@@ -41,7 +41,9 @@ export class InvestService {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { email, amount: realText(amount) },
+        commit: true,
       });
+      if (result.ended) return false;
       const data = result.data;
       if (!isRecord(data)) {
         showSnackbar(errorText, true);

@@ -41,6 +41,7 @@ export class InvestmentWithdrawlService {
       const result = await this.api.request(settings.apiBaseUrl, `/investmentwithdrawl/withdrawalStatus/${pathSegment(email)}`, {
         headers: this.headers.headers,
       });
+      if (result.ended) return false;
       if (result.code === 200) return isRecord(result.data) && result.data.status === 'allowed';
       showSnackbar(` ${jsonText(result.data) ?? ''}`, true);
       return null;
@@ -69,7 +70,9 @@ export class InvestmentWithdrawlService {
       return false;
     }
     try {
-      if (!(await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal))) {
+      const check = await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal);
+      if (check === 'ended') return false;
+      if (check !== 'verified') {
         showSnackbar('Email Not Verified. Wrong OTP', true);
         return false;
       }
@@ -77,7 +80,9 @@ export class InvestmentWithdrawlService {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body,
+        commit: true,
       });
+      if (result.ended) return false;
       if (result.code === 201 && isRecord(result.data) && result.data.status === 'success') {
         openResultScreen({
           title: 'Investment Withdrawal Request Successfully',

@@ -23,7 +23,9 @@ export class ShiftPlanService {
   /** `amount` goes as given: "full" for everything, else the entered text. */
   async shiftPlan(email: string, otp: string, amount: string): Promise<boolean> {
     try {
-      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer))) {
+      const check = await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer);
+      if (check === 'ended') return false;
+      if (check !== 'verified') {
         showSnackbar('Invalid OTP', true);
         return false;
       }
@@ -31,7 +33,9 @@ export class ShiftPlanService {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { amount },
+        commit: true,
       });
+      if (result.ended) return false;
       const data = result.data;
       if (result.code !== 200) {
         const message = isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error';

@@ -29,6 +29,7 @@ export async function submitLogin(controller: LoginController): Promise<void> {
       headers: ApiHeaders.instance.headers,
       body: { email: controller.emailController.text, password: controller.passwordController.text },
     });
+    if (result.ended) return;
     if (result.code === 200) {
       await new LoginRegisterService().loginotp();
       return;
