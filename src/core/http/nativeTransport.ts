@@ -1,4 +1,5 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
+import { isNative } from './transport';
 
 /** A request handed to the phone's own HTTP stack, which honours no abort signal. */
 export interface NativeRequest {
@@ -44,12 +45,4 @@ export function nativeTransport(): NativeTransport | null {
 
 export function installNativeTransport(transport: NativeTransport | null): void {
   installed = transport;
-}
-
-function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
 }

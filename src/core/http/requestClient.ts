@@ -90,7 +90,10 @@ async function exchange(url: string, headers: Record<string, string>, options: S
   const limit = options.timeoutMs ?? (options.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
   const native = method === 'GET' ? null : nativeTransport();
   if (native) {
-    const request: NativeRequest = { url, method, headers, connectTimeout: limit, readTimeout: limit, ...(await nativeBody(options.body)) };
+    const body = await nativeBody(options.body);
+    // The native side writes a form only under a multipart type, and sets the boundary itself.
+    const nativeHeaders = body.dataType === 'formData' ? { ...headers, 'Content-Type': 'multipart/form-data' } : headers;
+    const request: NativeRequest = { url, method, headers: nativeHeaders, connectTimeout: limit, readTimeout: limit, ...body };
     const answer = await withLimit(native.send(request), limit);
     return { ...answer, statusText: '' };
   }

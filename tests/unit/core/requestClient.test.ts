@@ -105,8 +105,11 @@ describe('on the phone, native HTTP gets each request its limit', () => {
       transport: {
         async send(request) {
           calls.push(request);
-          const body = request.dataType === 'formData' ? formOf(request.data) : (request.data as string | undefined);
-          const response = await fetch(request.url, { method: request.method, headers: request.headers, body });
+          const form = request.dataType === 'formData';
+          const body = form ? formOf(request.data) : (request.data as string | undefined);
+          // Like the phone's stack, a form gets its own type with the boundary.
+          const { 'Content-Type': type, ...rest } = request.headers;
+          const response = await fetch(request.url, { method: request.method, headers: form ? rest : { ...rest, ...(type ? { 'Content-Type': type } : {}) }, body });
           return { status: response.status, text: await response.text() };
         },
       },
@@ -146,6 +149,7 @@ describe('on the phone, native HTTP gets each request its limit', () => {
     expect(read.code).toBe(200);
     expect(calls.map((c) => [c.method, new URL(c.url).pathname, c.dataType])).toEqual([['POST', '/api/userTicket/tickets/t-1/reply', 'formData']]);
     expect(calls[0]?.headers.Authorization).toMatch(/^Bearer /);
+    expect(calls[0]?.headers['Content-Type']).toBe('multipart/form-data');
     expect(calls[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
   });
 

@@ -248,6 +248,18 @@ describe('conversation and replies', () => {
   });
 });
 
+describe('without an answer', () => {
+  it('a conversation or reply without an answer reads as no connection', async () => {
+    await signIn(world);
+    const ticket = await raise();
+    const service = new TicketService();
+    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${ticket}/conversation`, drop: true, times: 1 });
+    expect(await service.fetchConversation(ticket)).toEqual({ kind: 'error', message: 'No Internet connection' });
+    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${ticket}/reply`, drop: true, times: 1 });
+    expect(await service.sendReply(ticket, 'Hi', [])).toEqual({ kind: 'error', message: 'No Internet connection' });
+  });
+});
+
 describe('an answer that arrives after the sign-out', () => {
   async function signedInSession() {
     nav.install(['/', '/login', '/home'].map((name) => ({ name, load: async () => ({ default: () => null }) })));
