@@ -1,3 +1,4 @@
+import { SessionEnded } from '../core/http/requestClient';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { settings } from '../core/settings';
@@ -59,7 +60,7 @@ export class OfferService {
 
   async getActiveOffersWithProgress(): Promise<OfferProgress[]> {
     const active = await this.api.request(settings.apiBaseUrl, '/offers/active');
-    if (active.ended) return [];
+    if (active.ended) throw new SessionEnded();
     if (active.code !== 200) return [];
     const offers = listUnderData(active.data).map(entry);
     if (offers.length === 0) return [];
@@ -73,7 +74,7 @@ export class OfferService {
 
   async getAllMyProgress(): Promise<OfferProgress[]> {
     const result = await this.api.request(settings.apiBaseUrl, '/offers/my-all-progress');
-    if (result.ended) return [];
+    if (result.ended) throw new SessionEnded();
     if (result.code !== 200) return [];
     return listUnderData(result.data).map((item) => OfferProgress.fromJson(entry(item)));
   }
