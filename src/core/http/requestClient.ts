@@ -81,7 +81,7 @@ async function wireHeaders(options: SendOptions): Promise<Record<string, string>
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (options.withToken) Object.assign(headers, await bearerHeader());
   // One key per request object: the browser's own re-send repeats it, a new tap makes a new one.
-  if (options.commit) headers['Idempotency-Key'] = crypto.randomUUID();
+  if (options.commit) headers['Idempotency-Key'] = newKey();
   return headersForTransport(headers);
 }
 
@@ -104,6 +104,16 @@ async function exchange(url: string, headers: Record<string, string>, options: S
   } catch (error) {
     throw new NetworkFailure(error);
   }
+}
+
+/** A random v4 UUID; `randomUUID` exists only in secure contexts, so a page served over plain http builds its own. */
+function newKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /** The phone's stack gets the limit itself; this ends the wait here should it still overrun. */

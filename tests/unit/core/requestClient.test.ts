@@ -78,6 +78,21 @@ describe('commits carry an Idempotency-Key', () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it('a page served over plain http, without randomUUID, still sends a v4 key', async () => {
+    await signedIn(world);
+    await world.control('POST', '/fault', { path: '/api/invest/invest/commit', status: 200, body: '{}' });
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      await new InvestService().handleConfirmInvestment(500);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    const [entry] = await logOf('/api/invest/invest/commit');
+    expect(entry?.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
   it('a request that commits nothing carries none', async () => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
