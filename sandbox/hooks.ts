@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { registerIdempotency } from './idempotency';
+import { text } from './auth';
 import type { Fault, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox';
@@ -108,6 +109,7 @@ export function registerHooks(app: FastifyInstance, state: SandboxState): void {
         query: queryOf(req.url),
         timeMs: state.now(),
         hasAuthorization: req.headers.authorization !== undefined,
+        idempotencyKey: text(req.headers['idempotency-key']) ?? null,
       });
     }
     if (req.method === 'OPTIONS') {

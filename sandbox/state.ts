@@ -127,6 +127,8 @@ export interface LogEntry {
   timeMs: number;
   /** Whether an Authorization header came; its value is never kept. */
   hasAuthorization: boolean;
+  /** The commit's Idempotency-Key, so tests can tell one request from its repeat. */
+  idempotencyKey: string | null;
 }
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;

@@ -3,7 +3,7 @@ import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Ended, type Outcome, done, ended, refused } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { mailCode } from './mailCode';
@@ -12,7 +12,7 @@ import { mailCode } from './mailCode';
  * How a reset with a code ended: a code or pair not taken (the code screen stays), a refusal of the
  * reset itself, or the new password in place.
  */
-export type ResetOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'reset' };
+export type ResetOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'reset' } | Ended;
 
 /** Password reset (with a mailed code) and change (with the old password); a fresh instance per use. */
 export class ForgotPasswordService {
@@ -33,6 +33,7 @@ export class ForgotPasswordService {
         headers: this.headers.headers,
         body: { newPassword, otp },
       });
+      if (result.ended) return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return { kind: 'reset' };
       return { kind: 'refused', message: 'Error occurred while changing password' };
     } catch (error) {
@@ -52,6 +53,7 @@ export class ForgotPasswordService {
         headers: this.headers.headers,
         body: { oldPassword, newPassword },
       });
+      if (result.ended) return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return done(null);
       return refused(typeof result.data === 'string' ? result.data : 'Password reset failed');
     } catch (error) {

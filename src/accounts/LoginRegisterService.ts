@@ -1,12 +1,13 @@
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
-import { HttpMethod, type ApiResult } from '../core/http/ApiResult';
+import { HttpMethod, isSuccess, type ApiResult } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log, logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AuthService } from '../core/session/AuthService';
+import { type Ended, ended } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord, readText } from '../core/text';
 import { BannerService } from '../market/BannerService';
@@ -22,7 +23,7 @@ const MAX_LEVEL = 10;
  * How a sign-in with a code ended: a code that was empty or not verified (the code screen stays),
  * a refusal (back to the login form), or a signed-in member.
  */
-export type SignInOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'signedIn' };
+export type SignInOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'signedIn' } | Ended;
 
 /**
  * How a registration ended: a code or password not taken (the code screen stays), a sponsor code
@@ -33,7 +34,8 @@ export type RegisterOutcome =
   | { kind: 'unverified'; message: string }
   | { kind: 'badReferrer'; message: string }
   | { kind: 'refused'; message: string }
-  | { kind: 'registered'; title: string; message: string };
+  | { kind: 'registered'; title: string; message: string }
+  | Ended;
 
 /** Sign-in and registration requests; a fresh instance per use. */
 export class LoginRegisterService {
@@ -60,8 +62,11 @@ export class LoginRegisterService {
   async login(email: string, password: string, otp: string): Promise<SignInOutcome> {
     try {
       if (otp === '') return { kind: 'unverified', message: 'OTP field empty' };
-      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.login))) return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
+      const check = await OtpVerifyService.verify(email, otp, OtpPurpose.login);
+      if (check === 'ended') return ended;
+      if (check !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
       const result = await this.post('/auth/login', { email, password });
+      if (result.ended) return ended;
       if (result.code !== 200) return { kind: 'refused', message: `Login failed: ${readText(result.data)}` };
       const data = isRecord(result.data) ? result.data : {};
       if (data.status === 'fail' || data.role === 'admin') return { kind: 'refused', message: 'Invalid email or password' };
@@ -94,18 +99,22 @@ export class LoginRegisterService {
     let referrerEmail: string | null = null;
     if (refree !== '') {
       const lookup = await this.lookUpReferrer(refree);
+      if (lookup.kind === 'ended') return ended;
       if (lookup.kind !== 'found') {
         return { kind: 'badReferrer', message: lookup.kind === 'unknown' ? 'Invalid referral code' : 'Registration failed' };
       }
       referrerEmail = lookup.email;
     }
     const email = signUpMap.email ?? '';
-    if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.register))) return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
+    const check = await OtpVerifyService.verify(email, otp, OtpPurpose.register);
+    if (check === 'ended') return ended;
+    if (check !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
     if ((signUpMap.password ?? '').length < 8) return { kind: 'unverified', message: 'Please enter a minimum 8-character password' };
     try {
       const result = await this.post('/auth/register', signUpMap);
+      if (result.ended) return ended;
       if (result.code === 409) return { kind: 'refused', message: 'User already exists' };
-      if (result.code !== 200 && result.code !== 201) return { kind: 'refused', message: `Registration failed: ${readText(result.data)}` };
+      if (!isSuccess(result)) return { kind: 'refused', message: `Registration failed: ${readText(result.data)}` };
       if (referrerEmail === null) {
         return {
           kind: 'registered',
@@ -122,12 +131,13 @@ export class LoginRegisterService {
   }
 
   /** The sponsor's e-mail for a referral code; a failed or unreadable lookup is told apart from an unknown code. */
-  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' }> {
+  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | { kind: 'ended' }> {
     try {
       const lookup = await this.api.request(settings.apiBaseUrl, `/referal/getReferal/${pathSegment(code)}`, {
         headers: this.headers.headers,
       });
-      if (lookup.code !== 200 && lookup.code !== 201) return { kind: 'failed' };
+      if (lookup.ended) return { kind: 'ended' };
+      if (!isSuccess(lookup)) return { kind: 'failed' };
       if (!isRecord(lookup.data)) return { kind: 'failed' };
       const holder = lookup.data.email;
       if (holder !== undefined && holder !== null && !isRecord(holder)) return { kind: 'failed' };

@@ -16,22 +16,26 @@ export const OtpPurpose = {
 
 export type OtpPurposeText = (typeof OtpPurpose)[keyof typeof OtpPurpose];
 
-/** The app's one code check: true only for 200 with `success` the boolean true. */
+/** verified: 200 with `success` the boolean true; ended: the member signed out meanwhile. */
+export type CodeCheck = 'verified' | 'refused' | 'ended';
+
+/** The app's one code check. */
 export class OtpVerifyService {
   private static _apiService: ApiService | null = null;
 
-  static async verify(email: string, otp: string, purpose: OtpPurposeText): Promise<boolean> {
+  static async verify(email: string, otp: string, purpose: OtpPurposeText): Promise<CodeCheck> {
     try {
       OtpVerifyService._apiService ??= new ApiService();
       const result = await OtpVerifyService._apiService.request(settings.apiBaseUrl, '/mail/verify-otp', {
         method: HttpMethod.post,
         body: { email, purpose, otp },
       });
-      if (result.code !== 200) return false;
-      return isRecord(result.data) && result.data.success === true;
+      if (result.ended) return 'ended';
+      if (result.code !== 200) return 'refused';
+      return isRecord(result.data) && result.data.success === true ? 'verified' : 'refused';
     } catch (error) {
       log.error('Error verifying OTP: ', error);
-      return false;
+      return 'refused';
     }
   }
 }

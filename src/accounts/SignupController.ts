@@ -1,8 +1,7 @@
-import { directFetch, type DirectAnswer } from '../core/http/directFetch';
+import { send, type DirectAnswer } from '../core/http/requestClient';
 import { mailCode } from './mailCode';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiHeaders } from '../core/http/ApiHeaders';
-import { headersForTransport } from '../core/http/transport';
 import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
 import { isRecord, jsonText } from '../core/text';
@@ -16,7 +15,9 @@ import { VerificationType } from './VerificationType';
 export type PreCheckOutcome =
   | { kind: 'passed' }
   | { kind: 'popup'; errors: string[] }
-  | { kind: 'snackbar'; message: string };
+  | { kind: 'snackbar'; message: string }
+  /** A sign-in or sign-out came between: nothing to show. */
+  | { kind: 'ended' };
 
 class ParseFailure extends Error {}
 
@@ -106,14 +107,15 @@ export class SignupController {
     try {
       let response: DirectAnswer;
       try {
-        response = await directFetch(`${settings.apiBaseUrl}/auth/check-registration`, {
+        response = await send(`${settings.apiBaseUrl}/auth/check-registration`, {
           method: 'POST',
-          headers: headersForTransport({ 'Content-Type': 'application/json', ...ApiHeaders.instance.headers }),
+          headers: { 'Content-Type': 'application/json', ...ApiHeaders.instance.headers },
           body: JSON.stringify(body),
         });
       } catch {
         return { kind: 'popup', errors: ['Network connection error. Please check your internet connection.'] };
       }
+      if (response.kind === 'ended') return { kind: 'ended' };
       const raw = response.text;
       let decoded: unknown;
       try {

@@ -9,7 +9,7 @@ import { log } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
 import { fixed4, isRecord, readReal, readText } from '../core/text';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, refused, ended } from '../core/outcome';
 
 export interface EmailBody {
   email: string | null;
@@ -41,6 +41,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
+      if (result.ended) return;
       if (result.code !== 200) {
         log.warn(`FAILED: getUserData returned code ${result.code}. Data: ${log.describe(result.data)}`);
         return;
@@ -60,6 +61,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
+      if (result.ended) return;
       if (result.code !== 200) {
         log.warn(`FAILED: getBasicInfo returned code ${result.code}. Data: ${log.describe(result.data)}`);
         return;
@@ -91,6 +93,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
+      if (result.ended) return ended;
       if (result.code === 200) {
         if (body.oldEmail === body.email) {
           await new UserDataService().getUserData({ email: this.app.email });
@@ -116,6 +119,7 @@ export class UserDataService {
       if (this.app.email === '') return refused('Something went wrong');
       const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
+      if (result.ended) return ended;
       if (result.code === 200) {
         const stored = await this.prefs.getUserEmail();
         await new UserDataService().getUserData({ email: stored });

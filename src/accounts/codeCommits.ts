@@ -50,6 +50,9 @@ export async function register(signUpMap: SignUpMap, code: string): Promise<void
   const signup = container.find(SignupController);
   const outcome = await new LoginRegisterService().register(signUpMap, code);
   switch (outcome.kind) {
+    case 'ended':
+      clearBusy();
+      return;
     case 'unverified':
       signup.setLoading(false);
       showSnackbar(outcome.message, true);

@@ -26,6 +26,7 @@ export async function mailCode(
       // Some flows tell the mail what it is for (amount, address, name) after the recipient.
       body: { to: email, ...options.extra },
     });
+    if (result.ended) return false;
     if (result.code === 200) {
       options.onSent?.();
       showSnackbar('OTP Sent', false);

@@ -1,12 +1,9 @@
 import { LoginController } from '../accounts/LoginController';
 import { SignupController } from '../accounts/SignupController';
 import { container } from '../core/container';
-import { onSignOut } from '../core/session/AuthService';
 import { BusinessVolumeController } from '../team/BusinessVolumeController';
 import { DepositFundController } from '../wallet/DepositFundController';
 import { registerWalletOtpFlows } from '../wallet/otpFlowRegistration';
-
-let releaseOnSignOut: (() => void) | null = null;
 
 /**
  * The run's registrations that no first screen reads (the home shell's are `shellBindings`); a
@@ -21,9 +18,4 @@ export function featureBindings(): void {
   if (!container.isRegistered(BusinessVolumeController))
     container.put(BusinessVolumeController, new BusinessVolumeController(), forRun);
   registerWalletOtpFlows();
-  // Their requests of the ended session never answer, so nothing else would clear the flags.
-  releaseOnSignOut ??= onSignOut(() => {
-    container.tryFind(LoginController)?.setLoading(false);
-    container.tryFind(SignupController)?.setLoading(false);
-  });
 }

@@ -1,8 +1,13 @@
 /**
  * What a request came to, for its controller to tell: a value (with a text to show, when there is
- * one), or a refusal with the text that says why.
+ * one), a refusal with the text that says why, or the end of the session it began in (nothing to
+ * show or write).
  */
-export type Outcome<T = null> = { kind: 'done'; value: T; message?: string } | { kind: 'refused'; message: string };
+export type Outcome<T = null> = { kind: 'done'; value: T; message?: string } | { kind: 'refused'; message: string } | Ended;
+
+export type Ended = { kind: 'ended' };
+
+export const ended: Ended = Object.freeze({ kind: 'ended' });
 
 export type Done<T> = Extract<Outcome<T>, { kind: 'done' }>;
 

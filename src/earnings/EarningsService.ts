@@ -1,3 +1,4 @@
+import { SessionEnded } from '../core/http/requestClient';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
@@ -34,6 +35,7 @@ export class EarningsService {
 
   async _boolFlag(name: FeatureFlag): Promise<boolean> {
     const result = await this.api.request(settings.apiBaseUrl, '/user/featureFlags', { method: HttpMethod.get });
+    if (result.ended) return false;
     if (result.code !== 200) return false;
     const flags = isRecord(result.data) ? result.data.data : undefined;
     return flagValue(isRecord(flags) ? flags[name] : undefined);
@@ -41,6 +43,7 @@ export class EarningsService {
 
   async getTotalEarnings(): Promise<JsonMap | null> {
     const result = await this.api.request(settings.apiBaseUrl, '/user/totalEarnings', { method: HttpMethod.post, body: {} });
+    if (result.ended) return null;
     if (result.code !== 200) return null;
     const data = isRecord(result.data) ? result.data.data : undefined;
     return isRecord(data) ? { ...data } : null;
@@ -59,6 +62,7 @@ export class EarningsService {
   async getRecoveryPayoutsStrict(email: string, pageSize: number, page: number): Promise<RecoveryPayoutsPage> {
     const path = `/user/recovery-payouts/${pathSegment(email)}?page=${page}&limit=${pageSize}`;
     const result = await this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.get });
+    if (result.ended) throw new SessionEnded();
     if (result.code !== 200) throw new Error('Failed to load recovery payouts');
     if (!isRecord(result.data)) throw new Error('Failed to read recovery payouts');
     const body = result.data;

@@ -5,7 +5,7 @@ import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, ended, refused } from '../core/outcome';
 import { isRecord, jsonText, parseNumber, readText } from '../core/text';
 
 export type IncomeKind = 'self' | 'team' | 'referral';
@@ -39,6 +39,7 @@ export class IncomeGraphService {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,
     });
+    if (result.ended) return ended;
     if (result.code !== 200) return refused(` ${readText(result.data)}`);
     const values = isRecord(result.data) ? result.data[key] : undefined;
     if (!Array.isArray(values)) return refused(`The answer holds no ${key} list`);

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { SessionEnded } from '../core/http/requestClient';
 import { container } from '../core/container';
 import { AppController } from '../core/session/AppController';
 import { buildFilters, type IncomeFilterState } from './incomeFilters';
@@ -54,7 +55,8 @@ export class IncomeListState {
     try {
       const answer = await this.query(buildFilters(this.filters), this.page);
       if (this.isCurrent(id)) this.apply(answer);
-    } catch {
+    } catch (error) {
+      if (error instanceof SessionEnded) return;
       if (this.isCurrent(id)) this.end(true);
       return;
     }

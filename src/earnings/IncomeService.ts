@@ -1,6 +1,5 @@
 import { pathSegment, queryValue } from '../core/http/encode';
-import { bearerHeader } from '../core/http/bearerHeader';
-import { directFetch } from '../core/http/directFetch';
+import { answered, send } from '../core/http/requestClient';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { recordsOf, ReferralIncome, RecordFormatError, SelfIncome, TeamIncome } from './incomeRecords';
@@ -57,15 +56,10 @@ export class IncomeService {
     return this.fetchPage(REFERRAL, email, filter, limit, page);
   }
 
-  /** Without a stored token no Authorization goes out at all. */
-  async _getHeaders(): Promise<Record<string, string>> {
-    return { 'Content-Type': 'application/json', ...(await bearerHeader()) };
-  }
-
   private async fetchPage<T>(kind: Kind<T>, email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<T>> {
     const query = incomeQuery({ page, limit, ...filter });
     const url = `${settings.apiBaseUrl}${kind.path}${pathSegment(email)}?${query}`;
-    const response = await directFetch(url, { method: 'GET', headers: await this._getHeaders() });
+    const response = answered(await send(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, withToken: true }));
     if (response.status !== 200) throw new IncomeRequestError(kind.failure);
     const body: unknown = JSON.parse(response.text);
     if (!isRecord(body)) throw new RecordFormatError('the answer is not an object');

@@ -121,6 +121,7 @@ export class PortfolioController {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,
     });
+    if (result.ended) return null;
     if (result.code !== 200) return null;
     const data = result.data;
     if (!isRecord(data)) return null;

@@ -94,9 +94,9 @@ export class CoinsController implements Lifecycle {
     const tab = this.selectedTabIndex;
     const page = this.currentPage;
     try {
-      const { history } = await new ZltCoinService().fetchCoinHistory(page, COIN_TABS[tab]);
+      const { history, ended } = await new ZltCoinService().fetchCoinHistory(page, COIN_TABS[tab]);
       // An answer of a tab or page that is no longer current is dropped, so pages land once and in order.
-      if (this.closed || round !== this.round) return;
+      if (ended || this.closed || round !== this.round) return;
       if (history.length < this.pageSize) this.hasMore = false;
       this.setHistory(tab, isLoadMore ? [...this.historyOf(tab), ...history] : history);
       if (!isLoadMore && page === 1) this.sumEarnings(history);

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
+import { SessionEnded } from '../core/http/requestClient';
 import type { Lifecycle } from '../core/container';
 import { log, logFailure } from '../core/log';
 import type { OfferProgress } from './OfferProgress';
@@ -24,7 +25,7 @@ export class OfferController implements Lifecycle {
       this.offers = await this.offerService.getActiveOffersWithProgress();
     } catch (error) {
       // An answer that cannot be read keeps what the list showed.
-      log.warn('Error fetching offers: ', error);
+      if (!(error instanceof SessionEnded)) log.warn('Error fetching offers: ', error);
     } finally {
       this.isLoading = false;
     }

@@ -1,3 +1,4 @@
+import { SessionEnded } from '../core/http/requestClient';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { settings } from '../core/settings';
@@ -59,6 +60,7 @@ export class OfferService {
 
   async getActiveOffersWithProgress(): Promise<OfferProgress[]> {
     const active = await this.api.request(settings.apiBaseUrl, '/offers/active');
+    if (active.ended) throw new SessionEnded();
     if (active.code !== 200) return [];
     const offers = listUnderData(active.data).map(entry);
     if (offers.length === 0) return [];
@@ -72,12 +74,14 @@ export class OfferService {
 
   async getAllMyProgress(): Promise<OfferProgress[]> {
     const result = await this.api.request(settings.apiBaseUrl, '/offers/my-all-progress');
+    if (result.ended) throw new SessionEnded();
     if (result.code !== 200) return [];
     return listUnderData(result.data).map((item) => OfferProgress.fromJson(entry(item)));
   }
 
   async getOfferProgress(offerId: string): Promise<OfferProgress | null> {
     const result = await this.api.request(settings.apiBaseUrl, `/offers/${pathSegment(offerId)}/my-progress`);
+    if (result.ended) return null;
     if (result.code !== 200) return null;
     const outer = isRecord(result.data) ? result.data.data : undefined;
     const inner = isRecord(outer) ? outer.data : undefined;

@@ -1,3 +1,4 @@
+import { answered, send } from '../core/http/requestClient';
 import { queryValue } from '../core/http/encode';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
@@ -7,9 +8,10 @@ import { parseStockData, type QuoteMap } from './StockTwitsData';
 const SERVER_LIMIT_MS = 5000;
 const PROXY_LIMIT_MS = 10_000;
 
+/** Quotes are no member's data: an outside read, without the session's headers or guard. */
 async function getJson(url: string, limitMs: number): Promise<{ status: number; body: () => Promise<unknown> }> {
-  const response = await fetch(url, { signal: AbortSignal.timeout(limitMs) });
-  return { status: response.status, body: () => response.json() as Promise<unknown> };
+  const response = answered(await send(url, { timeoutMs: limitMs, outside: true }));
+  return { status: response.status, body: async () => JSON.parse(response.text) as unknown };
 }
 
 /** Quotes for a list of symbols: the platform's server first, the public service behind the proxy after. */

@@ -13,6 +13,8 @@ export interface CoinHistoryPage {
   totalPages: unknown;
   currentPage: unknown;
   totalRecords: unknown;
+  /** The member signed out meanwhile: nothing to show. */
+  ended?: true;
 }
 
 const PAGE_SIZE = 10;
@@ -29,6 +31,7 @@ export class ZltCoinService {
       let path = `/zlt/coinsHistory/${pathSegment(this.app.email)}?page=${page}&limit=${PAGE_SIZE}`;
       if (transactionType !== undefined) path += `&transactionType=${queryValue(transactionType)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
+      if (result.ended) return { history: [], totalPages: 0, currentPage: 1, totalRecords: 0, ended: true };
       const data = result.data;
       if (!isRecord(data)) throw new TypeError('The answer is not an object');
       const raw = data.history;

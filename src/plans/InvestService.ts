@@ -6,7 +6,7 @@ import { isUndecodedBody } from '../core/http/undecodedBody';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, refused, ended } from '../core/outcome';
 import { isRecord, parseNumber } from '../core/text';
 import { realText } from './realText';
 
@@ -36,7 +36,9 @@ export class InvestService {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { email, amount: realText(amount) },
+        commit: true,
       });
+      if (result.ended) return ended;
       const data = result.data;
       // A body that is not JSON is no answer of the server's, whatever the status.
       if (!isRecord(data) || isUndecodedBody(data)) return refused(errorText);

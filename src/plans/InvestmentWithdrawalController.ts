@@ -15,7 +15,7 @@ import { showOutcome } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { dayMonthYearOrText } from './dateText';
-import { directGet } from './directGet';
+import { bodyOf, send } from '../core/http/requestClient';
 import { InvestmentWithdrawlService, type InvestmentWithdrawalBody } from './InvestmentWithdrawlService';
 import { realText } from './realText';
 
@@ -39,6 +39,8 @@ export interface BreakdownRow {
 export type SubmitOutcome = 'terms' | 'closed' | 'stopped';
 
 /** The fields a member lacks when they joined without a sponsor; they go empty rather than block. */
+/** The policy, summary and preview reads give up sooner than the wrapper's limit. */
+const READ_LIMIT_MS = 10_000;
 const OPTIONAL_FIELDS = new Set(['referralName', 'referralMail']);
 
 const FIELD_LABELS: ReadonlyArray<[FieldName, string]> = [
@@ -225,9 +227,9 @@ export class InvestmentWithdrawalController implements Lifecycle {
 
   async fetchWithdrawalPolicy(): Promise<void> {
     try {
-      const answer = await directGet(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-policy`);
-      if (this.closed) return;
-      const body = answer.body;
+      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-policy`, { timeoutMs: READ_LIMIT_MS });
+      if (answer.kind === 'ended' || this.closed) return;
+      const body = bodyOf(answer);
       // An answer that holds no usable note leaves the member the built-in text, not a loading line.
       if (answer.status !== 200) throw new TypeError(`The policy answer has status ${answer.status}`);
       if (!isRecord(body)) throw new TypeError('The policy answer is not an object');
@@ -250,9 +252,9 @@ export class InvestmentWithdrawalController implements Lifecycle {
     }
     try {
       const query = queryString({ email: this.mailIdController.text, subscriptionPlan: plan });
-      const answer = await directGet(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-summary${query}`, { withToken: true });
-      if (this.closed) return;
-      const body = answer.body;
+      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-summary${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
+      if (answer.kind === 'ended' || this.closed) return;
+      const body = bodyOf(answer);
       if (answer.status !== 200 || !isRecord(body) || body.status !== 'success') return;
       const data = body.data;
       if (data !== undefined && data !== null && !Array.isArray(data)) throw new TypeError('The summary is not a list');
@@ -277,9 +279,9 @@ export class InvestmentWithdrawalController implements Lifecycle {
     runInAction(() => (this.isPreviewLoading = true));
     try {
       const query = queryString({ email: this.mailIdController.text, amount: realText(amount), subscriptionPlan: this.subscriptionPlan ?? '' });
-      const answer = await directGet(`${settings.apiBaseUrl}/investmentwithdrawl/calculate-deduction${query}`, { withToken: true });
-      if (seq !== this.previewSeq || this.closed) return;
-      const body = answer.body;
+      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/calculate-deduction${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
+      if (answer.kind === 'ended' || seq !== this.previewSeq || this.closed) return;
+      const body = bodyOf(answer);
       if (answer.status !== 200 || !isRecord(body) || body.status !== 'success') throw new Error(`Preview refused (${answer.status})`);
       if (!isRecord(body.data)) throw new TypeError('The preview has no data');
       const total = number(body.data.totalDeduction, 'totalDeduction');

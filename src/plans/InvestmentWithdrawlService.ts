@@ -6,7 +6,7 @@ import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, ended, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
 
 /** The commit body, every value a text, in the server's key order. */
@@ -37,6 +37,7 @@ export class InvestmentWithdrawlService {
       const result = await this.api.request(settings.apiBaseUrl, `/investmentwithdrawl/withdrawalStatus/${pathSegment(email)}`, {
         headers: this.headers.headers,
       });
+      if (result.ended) return ended;
       if (result.code === 200) return done(isRecord(result.data) && result.data.status === 'allowed');
       return refused(` ${jsonText(result.data) ?? ''}`);
     } catch (error) {
@@ -58,12 +59,16 @@ export class InvestmentWithdrawlService {
   async raiseInvestmentWithdrawl(otp: string, body: InvestmentWithdrawalBody): Promise<Outcome> {
     if (otp === '') return refused('OTP field empty');
     try {
-      if (!(await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal))) return refused('Email Not Verified. Wrong OTP');
+      const check = await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal);
+      if (check === 'ended') return ended;
+      if (check !== 'verified') return refused('Email Not Verified. Wrong OTP');
       const result = await this.api.request(settings.apiBaseUrl, '/investmentwithdrawl/withdrawal', {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body,
+        commit: true,
       });
+      if (result.ended) return ended;
       if (result.code === 201 && isRecord(result.data) && result.data.status === 'success') return done(null);
       return refused('Something went wrong');
     } catch (error) {

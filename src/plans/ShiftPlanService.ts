@@ -7,7 +7,7 @@ import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, ended, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
 
 /** Moves the regular investment, whole or in part, to the Platinum plan after a mailed code. */
@@ -23,12 +23,16 @@ export class ShiftPlanService {
   /** `amount` goes as given: "full" for everything, else the entered text. */
   async shiftPlan(email: string, otp: string, amount: string): Promise<Outcome> {
     try {
-      if (!(await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer))) return refused('Invalid OTP');
+      const check = await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer);
+      if (check === 'ended') return ended;
+      if (check !== 'verified') return refused('Invalid OTP');
       const result = await this.api.request(settings.apiBaseUrl, `/shift-to-platinum/transfer-to-platinum/${pathSegment(email)}`, {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { amount },
+        commit: true,
       });
+      if (result.ended) return ended;
       const data = result.data;
       if (result.code !== 200) {
         return refused(isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error');

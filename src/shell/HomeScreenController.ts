@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { send } from '../core/http/requestClient';
 import { AppController } from '../core/session/AppController';
 import { AppVersionService } from '../core/version/AppVersionService';
 import type { Lifecycle } from '../core/container';
@@ -290,9 +291,10 @@ export class HomeScreenController implements Lifecycle {
   async fetchAndShowPopups(): Promise<void> {
     let data: unknown[] | null = null;
     try {
-      const response = await fetch(`${settings.apiBaseUrl}/popUp/popups/active`, { headers: { 'Content-Type': 'application/json' } });
+      const response = await send(`${settings.apiBaseUrl}/popUp/popups/active`, { headers: { 'Content-Type': 'application/json' } });
+      if (response.kind === 'ended') return;
       if (response.status === 200) {
-        const body: unknown = await response.json();
+        const body: unknown = JSON.parse(response.text);
         if (isRecord(body) && body.success === true && body.hasActivePopup === true && Array.isArray(body.data) && body.data.length > 0)
           data = body.data;
       }

@@ -84,7 +84,7 @@ export class ChatScreenState {
   async startChatWithSavedData(): Promise<void> {
     this.showInput = false;
     const result = await this.chatService.startChat(this.app.userName, this.app.email);
-    if (this.closed) return;
+    if (this.closed || result.ended) return;
     try {
       const body = successBody(result);
       if (body) {
@@ -105,7 +105,7 @@ export class ChatScreenState {
   async fetchCategories(): Promise<void> {
     this.setTypingState(true);
     const result = await this.chatService.fetchCategories();
-    if (this.closed) return;
+    if (this.closed || result.ended) return;
     const body = successBody(result);
     const categories = body ? categoryList(body.categories) : null;
     if (body && categories) {
@@ -122,7 +122,7 @@ export class ChatScreenState {
     this.addUserMessage(`Selected category ${name}`);
     this.setTypingState(true);
     const result = await this.chatService.selectCategory(categoryId);
-    if (this.closed) return;
+    if (this.closed || result.ended) return;
     const body = successBody(result);
     const questions = body ? textList(body.questions) : null;
     if (body && questions) {
@@ -140,7 +140,7 @@ export class ChatScreenState {
     this.addUserMessage(question);
     this.setTypingState(true);
     const result = await this.chatService.askQuestion(question);
-    if (this.closed) return;
+    if (this.closed || result.ended) return;
     const body = successBody(result);
     if (body) {
       this.bot(typeof body.answer === 'string' ? body.answer : '');

@@ -46,7 +46,7 @@ export class ConversationState {
   async fetchConversation(): Promise<boolean> {
     this.isLoading = true;
     const answer = await this.service.fetchConversation(this.args.ticketId);
-    if (this.closed) return false;
+    if (this.closed || answer.kind === 'ended') return false;
     if (answer.kind === 'ok') {
       this.conversation = answer.value;
       this.isLoading = false;
@@ -73,7 +73,7 @@ export class ConversationState {
     this.isSending = true;
     try {
       const answer = await this.service.sendReply(this.args.ticketId, this.text, this.selectedFiles);
-      if (this.closed) return;
+      if (this.closed || answer.kind === 'ended') return;
       if (answer.kind === 'ok') {
         this.text = '';
         this.selectedFiles = [];

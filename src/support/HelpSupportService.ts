@@ -1,11 +1,11 @@
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
-import { headersForTransport } from '../core/http/transport';
+import { send } from '../core/http/requestClient';
 import { jsonText } from '../core/text';
 import { log } from '../core/log';
 import type { PickedImage } from '../core/platform/ports';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, ended, refused } from '../core/outcome';
 import { settings } from '../core/settings';
 import { mimeTypeOf } from './mimeTypes';
 import { describeFailure, UPLOAD_TIMEOUT_MS } from './requestFailure';
@@ -42,15 +42,17 @@ export class HelpSupportService {
       }
       // The form sets its own multipart type with the boundary in place of the JSON one.
       const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(headersForTransport({ ...this.headers.headers }))) {
+      for (const [name, value] of Object.entries(this.headers.headers)) {
         if (name.toLowerCase() !== 'content-type') headers[name] = value;
       }
-      const response = await fetch(`${settings.apiBaseUrl}/userTicket/tickets`, {
+      const response = await send(`${settings.apiBaseUrl}/userTicket/tickets`, {
         method: 'POST',
         headers,
         body: form,
-        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+        commit: true,
       });
+      if (response.kind === 'ended') return ended;
       log.info(`Ticket creation response: ${response.status}`);
       if (response.status === 201) return done(null);
       return refused(`Failed to raise ticket: ${response.statusText}`);
@@ -68,6 +70,7 @@ export class HelpSupportService {
         headers: this.headers.headers,
         body: { email, subject, message },
       });
+      if (result.ended) return ended;
       if (result.code === 200) return done(null);
       return refused(jsonText(result.data) ?? '');
     } catch (error) {

@@ -25,7 +25,7 @@ export class TicketListState {
   async fetchTickets(): Promise<void> {
     this.isLoading = true;
     const answer = await this.service.fetchTickets(this.app.userId);
-    if (this.closed) return;
+    if (this.closed || answer.kind === 'ended') return;
     if (answer.kind === 'ok') {
       this.tickets = answer.value;
       this.isLoading = false;

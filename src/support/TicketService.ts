@@ -3,14 +3,20 @@ import { pathSegment } from '../core/http/encode';
 import { isRecord } from '../core/text';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
-import { bearerHeader } from '../core/http/bearerHeader';
+import { send } from '../core/http/requestClient';
 import { Conversation } from './conversationModel';
 import { mimeTypeOf } from './mimeTypes';
 import { describeFailure, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './requestFailure';
 import { ParseFailure, Ticket } from './ticketModel';
 
-/** ok: the records; failed: the server said no; error: no answer or an unreadable one. */
-export type Fetched<T> = { kind: 'ok'; value: T } | { kind: 'failed'; status: number; message: string | null } | { kind: 'error'; message: string };
+/** ok: the records; failed: the server said no; error: no answer or an unreadable one; ended: the member left meanwhile. */
+export type Fetched<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'failed'; status: number; message: string | null }
+  | { kind: 'error'; message: string }
+  | { kind: 'ended' };
+
+const ENDED_FETCH = { kind: 'ended' } as const;
 
 export const MAX_REPLY_FILES = 2;
 
@@ -24,6 +30,7 @@ export class TicketService {
   async fetchTickets(userId: string): Promise<Fetched<Ticket[]>> {
     try {
       const result = await this.api.request(settings.apiBaseUrl, `/userTicket/tickets/${pathSegment(userId)}`);
+      if (result.ended) return ENDED_FETCH;
       if (result.code !== 200) return { kind: 'failed', status: result.code, message: null };
       const list = isRecord(result.data) ? result.data.tickets : undefined;
       if (!Array.isArray(list)) throw new ParseFailure('Expected a list at "tickets"');
@@ -35,11 +42,9 @@ export class TicketService {
 
   async fetchConversation(ticketId: string): Promise<Fetched<Conversation>> {
     try {
-      const response = await fetch(`${settings.apiBaseUrl}${ticketsPath(ticketId, 'conversation')}`, {
-        headers: await bearerHeader(),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
-      const body: unknown = JSON.parse(await response.text());
+      const response = await send(`${settings.apiBaseUrl}${ticketsPath(ticketId, 'conversation')}`, { withToken: true, timeoutMs: REQUEST_TIMEOUT_MS });
+      if (response.kind === 'ended') return ENDED_FETCH;
+      const body: unknown = JSON.parse(response.text);
       if (response.status !== 200) return { kind: 'failed', status: response.status, message: null };
       return { kind: 'ok', value: Conversation.fromJson(isRecord(body) ? body.conversation : undefined) };
     } catch (error) {
@@ -55,13 +60,15 @@ export class TicketService {
       for (const file of files.slice(0, MAX_REPLY_FILES)) {
         form.append('attachments', new Blob([file], { type: mimeTypeOf(file.name) }), file.name);
       }
-      const response = await fetch(`${settings.apiBaseUrl}${ticketsPath(ticketId, 'reply')}`, {
+      const response = await send(`${settings.apiBaseUrl}${ticketsPath(ticketId, 'reply')}`, {
         method: 'POST',
-        headers: await bearerHeader(),
         body: form,
-        signal: AbortSignal.timeout(UPLOAD_TIMEOUT_MS),
+        withToken: true,
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+        commit: true,
       });
-      const body: unknown = JSON.parse(await response.text());
+      if (response.kind === 'ended') return ENDED_FETCH;
+      const body: unknown = JSON.parse(response.text);
       if (response.status === 200) return { kind: 'ok', value: null };
       const message = isRecord(body) && typeof body.message === 'string' ? body.message : null;
       return { kind: 'failed', status: response.status, message };

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { SessionEnded } from '../core/http/requestClient';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { AppController } from '../core/session/AppController';
@@ -127,7 +128,7 @@ export class BusinessVolumeController implements Lifecycle {
       }
       if (ticket.isLatest()) this.data = answer.data;
     } catch (error) {
-      if (ticket.isLatest()) this.error = String(error);
+      if (ticket.isLatest() && !(error instanceof SessionEnded)) this.error = String(error);
     } finally {
       ticket.end();
     }

@@ -1,6 +1,5 @@
 import { pathSegment } from '../core/http/encode';
-import { bearerHeader } from '../core/http/bearerHeader';
-import { directFetch } from '../core/http/directFetch';
+import { answered, send, SessionEnded } from '../core/http/requestClient';
 import { formQuery } from '../core/http/formQuery';
 import { settings } from '../core/settings';
 import { toQueryParams, type BusinessVolumeFilter } from './BusinessVolumeFilter';
@@ -20,14 +19,14 @@ export const BusinessVolumeService = {
       const params = filter ? toQueryParams(filter) : [];
       const query = params.length > 0 ? `?${formQuery(params)}` : '';
       const url = `${settings.apiBaseUrl}/volume/detailed-business-volume/${pathSegment(email)}${query}`;
-      const headers = { 'Content-Type': 'application/json', Accept: 'application/json', ...(await bearerHeader()) };
-      const response = await directFetch(url, { method: 'GET', headers });
+      const headers = { 'Content-Type': 'application/json', Accept: 'application/json' };
+      const response = answered(await send(url, { method: 'GET', headers, withToken: true }));
       if (response.status !== 200) throw new BusinessVolumeException(`Failed with status ${response.status}`, response.status);
       const body: unknown = JSON.parse(response.text);
       if (!isObject(body)) throw new TypeError('The answer is not an object');
       return await businessVolumeResponseInSlices(body, pause);
     } catch (error) {
-      if (error instanceof BusinessVolumeException) throw error;
+      if (error instanceof BusinessVolumeException || error instanceof SessionEnded) throw error;
       throw new BusinessVolumeException(`Network error: ${error instanceof Error ? error.message : String(error)}`, 0);
     }
   },

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { SessionEnded } from '../core/http/requestClient';
 import { container } from '../core/container';
 import { log } from '../core/log';
 import { AppController } from '../core/session/AppController';
@@ -100,6 +101,7 @@ export class TeamListController {
       this.totalCount = result.totalCount;
       this.totalPages = result.totalCount === 0 ? 1 : Math.ceil(result.totalCount / TEAM_PAGE_SIZE);
     } catch (error) {
+      if (error instanceof SessionEnded) return;
       log.error('Fetch error: ', error);
       if (!this.closed && ticket.isLatest()) this.hasError = true;
     } finally {

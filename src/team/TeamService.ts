@@ -1,3 +1,4 @@
+import { SessionEnded } from '../core/http/requestClient';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
@@ -49,6 +50,7 @@ export class TeamService {
         method: HttpMethod.get,
         headers: this.headers.headers,
       });
+      if (result.ended) throw new SessionEnded();
       if (result.code !== 200) throw new Error(`${kind.failure}Unknown error`);
       const data = isRecord(result.data) ? result.data.data : undefined;
       const body = isRecord(data) ? data : {};
@@ -58,7 +60,7 @@ export class TeamService {
       if (typeof count !== 'number' || !Number.isSafeInteger(count)) throw new TypeError('totalCount is not an integer');
       return { teamData: teamMembersFromJsonList(list, kind.isSubTeam), totalCount: count };
     } catch (error) {
-      log.error(`Error in ${kind.name}: `, error);
+      if (!(error instanceof SessionEnded)) log.error(`Error in ${kind.name}: `, error);
       throw error;
     }
   }

@@ -100,6 +100,7 @@ export class DepositFundController extends SwipeOwner implements Lifecycle {
     // The gateway code loads with the first deposit, not with the app.
     const { DepositService, readOrder } = await import('./DepositService');
     const body = await new DepositService().createDeposit(this.selectedNetwork, this.amountController.text);
+    if (body === 'ended') return;
     const order = readOrder(body);
     if (order === null) {
       showSnackbar(tr('something_went_wrong_try_again'), true);

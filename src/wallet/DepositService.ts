@@ -6,7 +6,7 @@ import { ApiService } from '../core/http/ApiService';
 import { log } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, refused, ended } from '../core/outcome';
 import { isRecord } from '../core/text';
 
 /** The gateway's coin number for a network. */
@@ -45,12 +45,12 @@ export class DepositService {
   private readonly app = container.find(AppController);
   private readonly prefs = PreferenceService.instance;
 
-  private post(path: string, body: Record<string, unknown>): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
+  private post(path: string, body: Record<string, unknown>, options: { commit?: boolean } = {}): Promise<ApiResult> {
+    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, ...options });
   }
 
-  /** The answer body of a created order, or null when none was created. */
-  async createDeposit(network: string, amount: string): Promise<Record<string, unknown> | null> {
+  /** The answer body of a created order, null when none was created, "ended" when the member left meanwhile. */
+  async createDeposit(network: string, amount: string): Promise<Record<string, unknown> | null | 'ended'> {
     const email = this.app.email !== '' ? this.app.email : ((await this.api.getUserEmailFromPrefs()) ?? '');
     const userid = this.app.userId !== '' ? this.app.userId : ((await this.prefs.getUserUserId()) ?? '');
     const result = await this.post('/gateway/createDeposit', {
@@ -62,7 +62,8 @@ export class DepositService {
       returnUrl: settings.webSiteBaseUrl,
       userid,
       email,
-    });
+    }, { commit: true });
+    if (result.ended) return 'ended';
     if (result.code !== 200) return null;
     return isRecord(result.data) ? result.data : null;
   }
@@ -71,6 +72,7 @@ export class DepositService {
   async checkPaymentStatus(orderId: string): Promise<string> {
     try {
       const result = await this.post('/gateway/checkStatus', { orderId });
+      if (result.ended) return 'pending';
       switch (result.code) {
         case 200: {
           if (!isRecord(result.data)) throw new TypeError('status answer is not an object');
@@ -96,6 +98,7 @@ export class DepositService {
   /** Reports the order as rejected, expired or in error; done when the gateway took it. */
   async rejectPayment(liveStatus: string, orderId: string): Promise<Outcome> {
     const result = await this.post('/gateway/reject', { liveStatus, orderId });
+    if (result.ended) return ended;
     if (result.code === 200) {
       log.info('Payment rejected');
       return done(null);

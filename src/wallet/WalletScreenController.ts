@@ -204,19 +204,19 @@ export class WalletScreenController implements Lifecycle {
       const service = await walletService();
       if (history === 'deposit') {
         const answer = await service.fetchDepositHistory(email, filters, this.pageSize, page);
-        if (ticket !== this.latest.deposit) return;
+        if (answer.ended || ticket !== this.latest.deposit) return;
         this.deposits = answer.data;
         this.depositTotalPages = answer.totalPages;
         this.depositTotalAmount = sum(answer, 'totalAmount');
       } else if (history === 'withdraw') {
         const answer = await service.fetchWithdrawHistory(email, filters, this.pageSize, page);
-        if (ticket !== this.latest.withdraw) return;
+        if (answer.ended || ticket !== this.latest.withdraw) return;
         this.withdrawals = answer.data;
         this.withdrawTotalPages = answer.totalPages;
         this.withdrawTotalAmount = sum(answer, 'totalAmount');
       } else {
         const answer = await service.getCombinedTransfers(email, filters, this.pageSize, page);
-        if (ticket !== this.latest.transfer) return;
+        if (answer.ended || ticket !== this.latest.transfer) return;
         this.transfers = answer.data;
         this.transferTotalPages = answer.totalPages;
         this.totalSent = sum(answer, 'totalSent');

@@ -2,12 +2,13 @@ import { mailCode } from '../accounts/mailCode';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
-import { HttpMethod, type ApiResult } from '../core/http/ApiResult';
+import { HttpMethod, isSuccess, type ApiResult } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { formValue, pathSegment } from '../core/http/encode';
+import { SessionEnded } from '../core/http/requestClient';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
-import { type Outcome, done, refused } from '../core/outcome';
+import { type Outcome, done, ended, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
 import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
 import { Deposit, emptyPage, extractList, Transfer, Withdraw, type HistoryPage } from './models';
@@ -84,8 +85,6 @@ function buildPage<T>(kind: HistoryKind<T>, data: unknown): HistoryPage<T> {
   return { data: kind.read(list), total, totalPages, sums };
 }
 
-const isOk = (r: ApiResult) => r.code === 200 || r.code === 201;
-
 /** The wallet's requests: histories, withdrawals and transfers. Stateless; make one where needed. */
 export class WalletService {
   private readonly api = new ApiService();
@@ -114,6 +113,7 @@ export class WalletService {
   private async history<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<T>> {
     try {
       const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
+      if (result.ended) return { ...emptyPage<T>(kind.sums), ended: true };
       return buildPage(kind, result.data);
     } catch (error) {
       log.error(kind.failure, error);
@@ -123,6 +123,7 @@ export class WalletService {
 
   private async strictHistory<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters, limit: number, page: number): Promise<HistoryPage<T>> {
     const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
+    if (result.ended) throw new SessionEnded();
     if (result.code !== 200) throw new Error(kind.strictFailure);
     try {
       return buildPage(kind, result.data);
@@ -136,8 +137,8 @@ export class WalletService {
     return this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
   }
 
-  private post(path: string, body: Record<string, unknown>): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
+  private post(path: string, body: Record<string, unknown>, options: { commit?: boolean } = {}): Promise<ApiResult> {
+    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, ...options });
   }
 
   /** Mails the withdrawal code to `to` (the member's own address); done with whether it went (the mail step says so itself). */
@@ -152,10 +153,13 @@ export class WalletService {
   async withdrawRequest(address: string, amount: string, code: string): Promise<Outcome> {
     if (code === '') return refused('OTP field empty');
     const email = this.app.email;
-    if (!(await OtpVerifyService.verify(email, code, OtpPurpose.withdraw))) return refused('Email Not Verified. Wrong OTP');
+    const check = await OtpVerifyService.verify(email, code, OtpPurpose.withdraw);
+    if (check === 'ended') return ended;
+    if (check !== 'verified') return refused('Email Not Verified. Wrong OTP');
     try {
-      const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' });
-      if (!isOk(result) || !isRecord(result.data)) throw new Error('withdrawal request failed');
+      const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' }, { commit: true });
+      if (result.ended) return ended;
+      if (!isSuccess(result) || !isRecord(result.data)) throw new Error('withdrawal request failed');
       if (result.data.status === 'success') return done(null);
       return refused('Failed to send withdraw request');
     } catch (error) {
@@ -168,7 +172,8 @@ export class WalletService {
   async checkStatus(email: string): Promise<Outcome<boolean>> {
     try {
       const result = await this.get(`/user/verifyUser/${pathSegment(email)}`);
-      if (!isOk(result)) {
+      if (result.ended) return ended;
+      if (!isSuccess(result)) {
         // Without a connection the member must learn why nothing happened.
         if (result.code === 503) return refused(jsonText(result.data) ?? 'No Internet connection');
         return done(false);
@@ -194,10 +199,13 @@ export class WalletService {
   async transferBalance(member: string, amount: string, code: string): Promise<Outcome> {
     if (code === '') return refused('OTP field empty');
     const owner = this.app.email;
-    if (!(await OtpVerifyService.verify(owner, code, OtpPurpose.transfer))) return refused('Email Not Verified. Wrong OTP');
+    const check = await OtpVerifyService.verify(owner, code, OtpPurpose.transfer);
+    if (check === 'ended') return ended;
+    if (check !== 'verified') return refused('Email Not Verified. Wrong OTP');
     try {
-      const result = await this.post('/transfer/createTransfer', { owner, member, amount });
-      if (!isOk(result) || !isRecord(result.data)) throw new Error('transfer request failed');
+      const result = await this.post('/transfer/createTransfer', { owner, member, amount }, { commit: true });
+      if (result.ended) return ended;
+      if (!isSuccess(result) || !isRecord(result.data)) throw new Error('transfer request failed');
       if (result.data.status === 'success') return done(null);
       const message = jsonText(result.data.message);
       return refused(message === null || message === '' ? 'Transfer failed' : `Transfer failed: ${message}`);

@@ -1,4 +1,5 @@
 import { makeObservable, observable } from 'mobx';
+import { send } from '../core/http/requestClient';
 import { TextFieldState } from '../accounts/TextFieldState';
 import { VerificationType } from '../accounts/VerificationType';
 import { AppController } from '../core/session/AppController';
@@ -13,7 +14,6 @@ import { tr } from '../i18n/translationStore';
 import { checkAmount } from './amountRules';
 import { SwipeOwner } from './swipeOwner';
 import { WalletService } from './WalletService';
-import { withTimeout } from './withTimeout';
 import { WithdrawFundScreenType } from './WithdrawFundScreenType';
 
 const POLICY_LIMIT_MS = 10_000;
@@ -22,13 +22,9 @@ const USDT_PER_COIN = 0.1;
 /** The policy answers carry no headers and give up after ten seconds; failures keep the defaults. */
 async function fetchPolicy(path: string): Promise<Record<string, unknown> | null> {
   try {
-    const controller = new AbortController();
-    const response = await withTimeout(fetch(`${settings.apiBaseUrl}${path}`, { signal: controller.signal }), POLICY_LIMIT_MS, () => {
-      controller.abort();
-      return null;
-    });
-    if (response === null || response.status !== 200) return null;
-    const body: unknown = await response.json();
+    const response = await send(`${settings.apiBaseUrl}${path}`, { timeoutMs: POLICY_LIMIT_MS });
+    if (response.kind === 'ended' || response.status !== 200) return null;
+    const body: unknown = JSON.parse(response.text);
     if (!isRecord(body) || body.status !== 'success' || !isRecord(body.data)) return null;
     return body.data;
   } catch (error) {

@@ -255,6 +255,10 @@ export class CompleteKYCController implements Lifecycle {
     this.set({ isSubmitting: true });
     try {
       const answer = await this.kycService.submitKyc(this.buildFormMap());
+      if ('ended' in answer) {
+        this.set({ isSubmitting: false });
+        return;
+      }
       if (!answer.success) {
         this.set({ isSubmitting: false });
         showKycError(answer.message);
@@ -293,6 +297,7 @@ export class CompleteKYCController implements Lifecycle {
       return;
     }
     const answer = await this.kycService.getKycStatus(email);
+    if ('ended' in answer) return;
     if (!answer.success) {
       showKycError(answer.message);
       return;

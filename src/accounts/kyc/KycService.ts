@@ -1,9 +1,9 @@
-import { directFetch } from '../../core/http/directFetch';
+import { send } from '../../core/http/requestClient';
 import { UPLOAD_TIMEOUT_MS } from '../../core/http/ApiService';
 import { ApiHeaders } from '../../core/http/ApiHeaders';
 import { ApiService } from '../../core/http/ApiService';
 import { pathSegment } from '../../core/http/encode';
-import { headersForTransport, NetworkFailure } from '../../core/http/transport';
+import { NetworkFailure } from '../../core/http/transport';
 import { log } from '../../core/log';
 import type { PickedImage } from '../../core/platform/ports';
 import { settings } from '../../core/settings';
@@ -11,8 +11,12 @@ import { isRecord, jsonText } from '../../core/text';
 
 export type KycFormMap = Record<string, string | PickedImage | null | undefined>;
 
-export type KycSubmitAnswer = { success: true; message: string; data: Record<string, unknown> } | { success: false; message: string };
-export type KycStatusAnswer = { success: true; data: unknown } | { success: false; message: string };
+export type KycSubmitAnswer =
+  | { success: true; message: string; data: Record<string, unknown> }
+  | { success: false; message: string }
+  /** The member signed out meanwhile: nothing to show. */
+  | { ended: true };
+export type KycStatusAnswer = { success: true; data: unknown } | { success: false; message: string } | { ended: true };
 
 const TEXT_PARTS = ['email', 'address', 'country', 'username', 'dateOfBirth', 'aadhaarNumber', 'panNumber'] as const;
 const FILE_PARTS = ['aadhaarFrontImage', 'aadhaarBackImage', 'panFrontImage', 'panBackImage'] as const;
@@ -50,10 +54,11 @@ export class KycService {
       }
       // The body sets its own multipart type with the boundary; the JSON type must not go along.
       const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(headersForTransport({ ...this.headers.headers }))) {
+      for (const [name, value] of Object.entries(this.headers.headers)) {
         if (name.toLowerCase() !== 'content-type') headers[name] = value;
       }
-      const response = await directFetch(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form }, UPLOAD_TIMEOUT_MS);
+      const response = await send(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form, timeoutMs: UPLOAD_TIMEOUT_MS, commit: true });
+      if (response.kind === 'ended') return { ended: true };
       const body = response.text;
       log.info(`KYC submission response: ${response.status}`);
       if (response.status === 200) {
@@ -82,6 +87,7 @@ export class KycService {
       const result = await this.api.request(settings.apiBaseUrl, `/kyc/status/${pathSegment(email)}`, {
         headers: this.headers.headers,
       });
+      if (result.ended) return { ended: true };
       if (result.code === 200) return { success: true, data: result.data };
       const message = typeof result.data === 'string' && result.data !== '' ? result.data : 'Failed to get KYC status';
       return { success: false, message };

@@ -19,6 +19,7 @@ export async function submitSignUp(c: SignupController): Promise<void> {
   c.setLoading(true);
   try {
     const outcome = await c.preCheck();
+    if (outcome.kind === 'ended') return;
     if (outcome.kind === 'passed') {
       await c.signUp();
     } else if (outcome.kind === 'popup') {

@@ -2,7 +2,12 @@
 export interface ApiResult {
   code: number;
   data: unknown;
+  /** The session the request began in has ended: the caller shows and writes nothing. */
+  ended?: true;
 }
+
+/** The answer of an ended session: it settles, so `finally` runs, and means "do nothing". */
+export const ENDED: ApiResult = Object.freeze({ code: 0, data: null, ended: true });
 
 export enum HttpMethod {
   get = 0,

@@ -2,10 +2,12 @@ import { log } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { isRecord, jsonText } from '../text';
 import { undecodedBody } from './undecodedBody';
-import { never, sessionEpoch } from '../session/sessionEpoch';
+import { sessionEpoch } from '../session/sessionEpoch';
 import { signOutGate } from '../session/signOutGate';
-import { HttpMethod, type ApiResult } from './ApiResult';
-import { headersForTransport, NetworkFailure } from './transport';
+import { ENDED, HttpMethod, type ApiResult } from './ApiResult';
+import { bearerHeader } from './bearerHeader';
+import { REQUEST_TIMEOUT_MS, send, UPLOAD_TIMEOUT_MS, type SendOptions } from './requestClient';
+import { NetworkFailure } from './transport';
 
 export interface RequestOptions {
   method?: HttpMethod;
@@ -13,10 +15,11 @@ export interface RequestOptions {
   body?: unknown;
   /** Without an answer by then the request ends as no connection; uploads get longer. */
   timeoutMs?: number;
+  /** Commits money or a record (see `SendOptions.commit`). */
+  commit?: boolean;
 }
 
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const UPLOAD_TIMEOUT_MS = 120_000;
+export { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS };
 
 const SIGN_OUT_EXEMPT = ['/auth/login', '/auth/check-credentials', '/auth/logout'];
 const EXPIRED = 'Your session has expired or been invalidated.';
@@ -29,25 +32,20 @@ export class ApiService {
     const method = options.method ?? HttpMethod.get;
     const session = sessionEpoch.current;
     const timeoutMs = options.timeoutMs ?? (method === HttpMethod.multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
     try {
       const uri = new URL(`${baseUrl}${path}`);
       log.info(`API request: ${HttpMethod[method].toUpperCase()} ${uri.origin}${uri.pathname}`);
       const headers = await this.prepareHeaders(options.headers);
-      const response = await this.send(uri, method, headers, options.body, abort.signal);
-      const text = await readBody(response);
+      const answer = await send(uri.href, { ...wireRequest(method, headers, options.body), timeoutMs, commit: options.commit });
       // An answer for a session that has ended is nobody's: not even its 401 may act.
-      if (sessionEpoch.current !== session) return dropped(uri);
-      return this.processResponse(response.status, text, uri);
+      if (answer.kind === 'ended') return ENDED;
+      return this.processResponse(answer.status, answer.text, uri);
     } catch (error) {
-      if (sessionEpoch.current !== session) return never();
+      if (sessionEpoch.current !== session) return ENDED;
       if (error instanceof NetworkFailure) return { code: 503, data: 'No Internet connection' };
       log.error('API REQUEST ERROR: ', error);
       if (error instanceof Error && error.stack) log.error('STACK TRACE: ', error.stack.split('\n').slice(1, 4).join(' | '));
       return { code: 500, data: `Error: ${describeError(error)}` };
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -61,46 +59,11 @@ export class ApiService {
       if (value !== null && value !== undefined) prepared[String(key)] = jsonText(value) ?? '';
     }
     if (!('Content-Type' in prepared)) prepared['Content-Type'] = 'application/json';
-    const token = (await this.prefs.getUserAccessToken())?.trim();
-    if (token) prepared.Authorization = `Bearer ${token}`;
+    Object.assign(prepared, await bearerHeader());
     for (const key of Object.keys(prepared)) {
       if (key === '' || prepared[key] === '') delete prepared[key];
     }
     return prepared;
-  }
-
-  private async send(uri: URL, method: HttpMethod, headers: Record<string, string>, body: unknown, signal: AbortSignal): Promise<Response> {
-    const init = { ...this.requestInit(method, headersForTransport(headers), body), signal };
-    try {
-      return await fetch(uri, init);
-    } catch (error) {
-      throw new NetworkFailure(error);
-    }
-  }
-
-  private requestInit(method: HttpMethod, wire: Record<string, string>, body: unknown): RequestInit {
-    switch (method) {
-      case HttpMethod.get:
-        return { method: 'GET', headers: wire };
-      case HttpMethod.delete:
-        return { method: 'DELETE', headers: wire };
-      case HttpMethod.post:
-      case HttpMethod.put:
-        return {
-          method: method === HttpMethod.post ? 'POST' : 'PUT',
-          headers: wire,
-          body: JSON.stringify(body === undefined ? null : body),
-        };
-      case HttpMethod.multipart: {
-        if (!isRecord(body) || !Object.values(body).every((v) => typeof v === 'string')) {
-          throw new Error('A multipart body must map texts to texts');
-        }
-        const form = new FormData();
-        for (const [key, value] of Object.entries(body)) form.append(key, value as string);
-        const { 'Content-Type': _formSetsItsOwn, ...rest } = wire;
-        return { method: 'POST', headers: rest, body: form };
-      }
-    }
   }
 
   private processResponse(status: number, text: string, uri: URL): ApiResult {
@@ -140,19 +103,6 @@ export class ApiService {
   }
 }
 
-async function readBody(response: Response): Promise<string> {
-  try {
-    return await response.text();
-  } catch (error) {
-    throw new NetworkFailure(error);
-  }
-}
-
-function dropped(uri: URL): Promise<ApiResult> {
-  log.info(`Dropped an answer of an ended session: ${uri.pathname}`);
-  return never();
-}
-
 function decodeBody(text: string): unknown {
   if (text === '') return undecodedBody('Empty response body');
   try {
@@ -171,6 +121,27 @@ function signOutMessage(message: unknown, data: unknown): string {
   const present = (v: unknown) => v !== undefined && v !== null;
   const chosen = present(message) ? textOf(message) : present(data) ? textOf(data) : '';
   return chosen === '' ? EXPIRED : chosen;
+}
+
+function wireRequest(method: HttpMethod, headers: Record<string, string>, body: unknown): Pick<SendOptions, 'method' | 'headers' | 'body'> {
+  switch (method) {
+    case HttpMethod.get:
+      return { method: 'GET', headers };
+    case HttpMethod.delete:
+      return { method: 'DELETE', headers };
+    case HttpMethod.post:
+    case HttpMethod.put:
+      return { method: method === HttpMethod.post ? 'POST' : 'PUT', headers, body: JSON.stringify(body === undefined ? null : body) };
+    case HttpMethod.multipart: {
+      if (!isRecord(body) || !Object.values(body).every((v) => typeof v === 'string')) {
+        throw new Error('A multipart body must map texts to texts');
+      }
+      const form = new FormData();
+      for (const [key, value] of Object.entries(body)) form.append(key, value as string);
+      const { 'Content-Type': _formSetsItsOwn, ...rest } = headers;
+      return { method: 'POST', headers: rest, body: form };
+    }
+  }
 }
 
 function describeError(error: unknown): string {

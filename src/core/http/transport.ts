@@ -10,7 +10,7 @@ export function headersForTransport(headers: Record<string, string>): Record<str
   return rest;
 }
 
-function isNative(): boolean {
+export function isNative(): boolean {
   try {
     return Capacitor.isNativePlatform();
   } catch {

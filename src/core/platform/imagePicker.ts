@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { readLocalFile } from '../http/requestClient';
 import type { ImagePickerPort, PickedImage } from './ports';
 
 function lastComponent(path: string): string {
@@ -10,7 +11,7 @@ function fromWebPath(webPath: string, fileName: string): PickedImage {
   return {
     fileName,
     previewUrl: webPath,
-    read: async () => (await fetch(webPath)).blob(),
+    read: () => readLocalFile(webPath),
   };
 }
 

@@ -1,4 +1,5 @@
 import { ApiHeaders } from '../http/ApiHeaders';
+import { answered, send, type WireMethod } from '../http/requestClient';
 import { log, logFailure } from '../log';
 import type { InboxDocument, InboxPort, PushMessage, PushPort } from './ports';
 
@@ -8,7 +9,8 @@ import type { InboxDocument, InboxPort, PushMessage, PushPort } from './ports';
  */
 const RETRY_MS = 1000;
 
-function authHeaders(): Record<string, string> {
+/** The shared map's Authorization, as every service passes it; the client puts the stored token over it. */
+function sharedAuthorization(): Record<string, string> {
   const auth = ApiHeaders.instance.headers.Authorization;
   return auth ? { Authorization: auth } : {};
 }
@@ -25,11 +27,14 @@ export function sandboxPush(root: string): PushPort {
   let polling = false;
 
   async function topicCall(action: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
-    const response = await fetch(`${root}/__ext/push/${action}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ deviceId, topic }),
-    });
+    const response = answered(
+      await send(`${root}/__ext/push/${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ deviceId, topic }),
+        outside: true,
+      }),
+    );
     if (response.status !== 200) throw new Error(`Topic ${action} failed: ${response.status}`);
   }
 
@@ -37,9 +42,9 @@ export function sandboxPush(root: string): PushPort {
     let after = 0;
     while (listeners.size > 0) {
       try {
-        const response = await fetch(`${root}/__ext/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`);
+        const response = answered(await send(`${root}/__ext/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`, { outside: true }));
         if (response.status !== 200) throw new Error(`Push poll answered ${response.status}`);
-        const body = (await response.json()) as { seq?: number; messages?: unknown[] };
+        const body = JSON.parse(response.text) as { seq?: number; messages?: unknown[] };
         after = typeof body.seq === 'number' ? body.seq : after;
         for (const message of body.messages ?? []) {
           if (isPushMessage(message)) listeners.forEach((l) => l(message));
@@ -73,14 +78,18 @@ export function sandboxPush(root: string): PushPort {
 export function sandboxInbox(root: string): InboxPort {
   const base = (userId: string) => `${root}/__ext/inbox/${encodeURIComponent(userId)}`;
 
-  async function call(url: string, method: string, body?: unknown): Promise<unknown> {
-    const response = await fetch(url, {
-      method,
-      headers: { ...authHeaders(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  async function call(url: string, method: WireMethod, body?: unknown): Promise<unknown> {
+    const response = answered(
+      await send(url, {
+        method,
+        headers: { ...sharedAuthorization(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        withToken: true,
+        outside: true,
+      }),
+    );
     if (response.status !== 200) throw new Error(`Inbox ${method} answered ${response.status}`);
-    return response.json();
+    return JSON.parse(response.text) as unknown;
   }
 
   return {
@@ -91,11 +100,11 @@ export function sandboxInbox(root: string): InboxPort {
         let version = -1;
         while (active) {
           try {
-            const response = await fetch(`${base(userId)}/watch?after=${version}`, { headers: authHeaders(), signal: abort.signal });
+            const response = answered(await send(`${base(userId)}/watch?after=${version}`, { headers: sharedAuthorization(), withToken: true, outside: true, signal: abort.signal }));
             if (!active) return;
             if (response.status === 204) continue;
             if (response.status !== 200) throw new Error(`Inbox watch answered ${response.status}`);
-            const body = (await response.json()) as { version: number; docs: InboxDocument[] };
+            const body = JSON.parse(response.text) as { version: number; docs: InboxDocument[] };
             version = body.version;
             if (active) onSnapshot(body.docs);
           } catch (error) {

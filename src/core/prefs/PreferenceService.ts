@@ -96,9 +96,9 @@ export class PreferenceService {
 
   /** The sign-out wipe: everything, the language and the token included, but the welcome flag. */
   async clearAll(): Promise<void> {
-    const seen = await this.getHasSeenWelcome();
-    // The token goes first: a failing plain store must not leave it behind.
+    // The token goes before the plain store is touched at all: a failing plain store must not leave it behind.
     await platform().secure.clear();
+    const seen = await this.getHasSeenWelcome();
     await this.store.clear();
     if (seen !== null) await this.setHasSeenWelcome(seen);
   }

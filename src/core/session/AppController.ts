@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '../container';
+import { onUnansweredCommit } from '../http/requestClient';
 import { log, logFailure } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
-import { settings } from '../settings';
-import { fixed4, isRecord, jsonText, parseNumber } from '../text';
+import { fixed4, parseNumber } from '../text';
 import { onSignIn, onSignOut } from './AuthService';
 import { NO_USER_ID } from './noUserId';
 
@@ -139,6 +139,7 @@ export class AppController implements Lifecycle, Dashboard {
   private readonly prefs = PreferenceService.instance;
   private releaseSignOut: (() => void) | null = null;
   private releaseSignIn: (() => void) | null = null;
+  private releaseUnanswered: (() => void) | null = null;
 
   constructor() {
     const annotations: Record<string, typeof observable | typeof observableRef> = {};
@@ -151,11 +152,16 @@ export class AppController implements Lifecycle, Dashboard {
     this._loadCachedData().catch(logFailure('Error loading cached data: '));
     this.releaseSignOut = onSignOut(() => this.reset());
     this.releaseSignIn = onSignIn(() => this.reset());
+    // A commit whose answer never came may have been taken: show the server's balance and plan.
+    this.releaseUnanswered = onUnansweredCommit(() => {
+      this.refreshUserData().catch(logFailure('Error reloading the member record: '));
+    });
   }
 
   onClose(): void {
     this.releaseSignOut?.();
     this.releaseSignIn?.();
+    this.releaseUnanswered?.();
   }
 
   /** "No User id" is the record's placeholder, not an id. */
@@ -205,20 +211,6 @@ export class AppController implements Lifecycle, Dashboard {
     if (isPlatinum) this.platinumInvestAmount += amount;
     else this.investAmount += amount;
     this.totalInvestAmount += amount;
-  }
-
-  async fetchUsdtPrice(): Promise<void> {
-    try {
-      const response = await fetch(`${settings.cryptoPriceBaseUrl}/api/v3/simple/price?ids=tether&vs_currencies=usd`);
-      if (response.status !== 200) throw new Error('Failed to load price');
-      const body: unknown = await response.json();
-      const tether = isRecord(body) ? body.tether : undefined;
-      const usd = isRecord(tether) ? tether.usd : undefined;
-      if (usd === undefined || usd === null) throw new Error('Unexpected price answer');
-      this.usdtPrice = jsonText(usd) ?? this.usdtPrice;
-    } catch (error) {
-      log.error('Error fetching USDT price: ', error);
-    }
   }
 
   async _loadCachedData(): Promise<void> {

@@ -1,8 +1,9 @@
 import type { Done, Outcome } from '../outcome';
 import { showSnackbar } from './snackbar';
 
-/** Tells the member how a request ended (a refusal in red, a success text in green); true when done. */
+/** Tells the member how a request ended (a refusal in red, a success text in green, nothing for an ended session); true when done. */
 export function showOutcome<T>(outcome: Outcome<T>): outcome is Done<T> {
+  if (outcome.kind === 'ended') return false;
   if (outcome.kind === 'refused') {
     showSnackbar(outcome.message, true);
     return false;
@@ -11,7 +12,7 @@ export function showOutcome<T>(outcome: Outcome<T>): outcome is Done<T> {
   return true;
 }
 
-/** The value of a done outcome after telling the member how it ended; null for a refusal. */
+/** The value of a done outcome after telling the member how it ended; null otherwise. */
 export function shownValue<T>(outcome: Outcome<T>): T | null {
   return showOutcome(outcome) ? outcome.value : null;
 }

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
+import { send } from '../http/requestClient';
 import { log } from '../log';
 import { platform } from '../platform/ports';
 import { openWebLink } from '../platform/webLinks';
@@ -82,18 +83,14 @@ export class AppVersionService {
   /** Up to three attempts of 8 s, waiting 0.5 s then 1 s between them; the body text or null. */
   async fetchVersionResponseWithRetry(): Promise<string | null> {
     for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(new Error('Timed out after 8 s')), ATTEMPT_LIMIT_MS);
       try {
         const url = `${AppVersionService.baseUrl}/versions/android?t=${Date.now()}`;
-        const response = await fetch(url, { headers: { Accept: 'application/json' }, signal: controller.signal });
-        const text = await response.text();
-        if (response.status === 200) return text;
-        log.warn(`App version API non-200 (attempt ${attempt}/${ATTEMPTS}): ${response.status}`);
+        // The version document belongs to no member: no session guard.
+        const response = await send(url, { headers: { Accept: 'application/json' }, timeoutMs: ATTEMPT_LIMIT_MS, outside: true });
+        if (response.kind === 'answer' && response.status === 200) return response.text;
+        if (response.kind === 'answer') log.warn(`App version API non-200 (attempt ${attempt}/${ATTEMPTS}): ${response.status}`);
       } catch (error) {
-        log.warn(`App version API failed (attempt ${attempt}/${ATTEMPTS}): `, controller.signal.aborted ? controller.signal.reason : error);
-      } finally {
-        clearTimeout(timer);
+        log.warn(`App version API failed (attempt ${attempt}/${ATTEMPTS}): `, error);
       }
       if (attempt < ATTEMPTS) await this.wait(attempt * 500);
     }

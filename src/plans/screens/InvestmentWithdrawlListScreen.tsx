@@ -47,7 +47,7 @@ const InvestmentWithdrawlListScreen = observer(function InvestmentWithdrawlListS
     const outcome = await loadWithdrawalRequests(app.email);
     if (!mounted.current) return;
     if (outcome.ok) setWithdrawals(outcome.requests);
-    else showSnackbar(outcome.message, true);
+    else if (outcome.message !== null) showSnackbar(outcome.message, true);
     setLoading(false);
   }, [app]);
 

@@ -1,4 +1,5 @@
 import { chevronBack, chevronForward, close as closeIcon } from 'ionicons/icons';
+import { sendForBlob } from '../../core/http/requestClient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { pathSegment } from '../../core/http/encode';
 import { log, logFailure } from '../../core/log';
@@ -41,12 +42,13 @@ class ImageCache {
     const cached = this.urls.get(id);
     if (cached !== undefined) return cached;
     try {
-      const response = await fetch(`${settings.apiBaseUrl}/popUp/popups/image/${pathSegment(id)}`);
+      const response = await sendForBlob(`${settings.apiBaseUrl}/popUp/popups/image/${pathSegment(id)}`);
+      if (response.kind === 'ended') return null;
       if (response.status !== 200) {
         this.failed.add(id);
         return null;
       }
-      const blob = await response.blob();
+      const blob = response.blob;
       if (this.disposed) return null;
       // Two pages with one id may both have asked; keep the first answer.
       const again = this.urls.get(id);

@@ -1,4 +1,5 @@
 import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
+import { SessionEnded } from '../../core/http/requestClient';
 import { showSnackbar } from '../../core/ui/snackbar';
 import type { StatementDownloadService } from '../StatementDownloadService';
 
@@ -23,7 +24,10 @@ export function showStatementPeriodPicker(service: StatementDownloadService, ema
       service
         .downloadStatement(email, period.start, period.end)
         .then(() => showSnackbar('Statement generated successfully', false))
-        .catch((error: unknown) => showSnackbar(`Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true));
+        .catch((error: unknown) => {
+          if (error instanceof SessionEnded) return;
+          showSnackbar(`Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true);
+        });
     },
   });
 }

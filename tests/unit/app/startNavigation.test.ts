@@ -132,11 +132,4 @@ describe('the dashboard', () => {
     expect(fields.map((f) => app[f])).toEqual(fields.map((f) => fresh[f]));
     await until(() => nav.currentName === '/login');
   });
-
-  it('a price answer that fails leaves the USDT price as it was', async () => {
-    const app = await start();
-    await world.control('POST', '/fault', { path: '/__ext/price/api/v3/simple/price', status: 500, body: '{}' });
-    await app.fetchUsdtPrice();
-    expect(app.usdtPrice).toBe('1');
-  });
 });

@@ -92,7 +92,7 @@ describe('the 401 sign-out rule', () => {
     const auth = await signedInSession();
     await world.control('POST', '/fault', { path: '/api/user/userData', status: 401, body: '{"message":"Gone"}' });
     const call = () => api().request(settings.apiBaseUrl, '/user/userData', { method: HttpMethod.post, body: {} });
-    // Answers that arrive after the sign-out belong to the ended session and never settle.
+    // Answers that arrive after the sign-out belong to the ended session and settle as ended.
     void Promise.all([call(), call(), call()]);
     await until(() => nav.currentName === '/login');
     await settle(700);

@@ -93,6 +93,13 @@ describe('sign-out', () => {
     await auth.logout();
     expect(await prefs.getUserAccessToken()).toBeNull();
   });
+
+  it('clears the token before it reads the plain store, so a failing read of the welcome flag leaves no token behind', async () => {
+    const { auth } = await signedInAs('demo@zelvora.test');
+    world.device.keyValue.get = () => Promise.reject(new Error('store locked'));
+    await auth.logout();
+    expect(world.device.secure.values.has('USER_ACCESS_TOKEN')).toBe(false);
+  });
 });
 
 describe('requests end', () => {

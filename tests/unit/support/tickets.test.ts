@@ -7,6 +7,8 @@ import { RaiseTicketForm } from '../../../src/support/RaiseTicketForm';
 import { bearerHeader } from '../../../src/core/http/bearerHeader';
 import { platform } from '../../../src/core/platform/ports';
 import { nav } from '../../../src/core/nav/navigator';
+import { container } from '../../../src/core/container';
+import { AuthService } from '../../../src/core/session/AuthService';
 import { settle, until, useWorld } from '../support';
 import { clearHeadersAfterEach, DEMO, OTHER, png, requestLog, seedOther, signIn, storedTickets } from './supportWorld';
 
@@ -245,5 +247,65 @@ describe('conversation and replies', () => {
     const id = await raise();
     expect(await new TicketService().sendReply(id, 'big', [big])).toMatchObject({ kind: 'failed', status: 400, message: 'An attachment is larger than 5 MB' });
     await until(() => true);
+  });
+});
+
+describe('without an answer', () => {
+  it('a conversation or reply without an answer reads as no connection', async () => {
+    await signIn(world);
+    const ticket = await raise();
+    const service = new TicketService();
+    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${ticket}/conversation`, drop: true, times: 1 });
+    expect(await service.fetchConversation(ticket)).toEqual({ kind: 'error', message: 'No Internet connection' });
+    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${ticket}/reply`, drop: true, times: 1 });
+    expect(await service.sendReply(ticket, 'Hi', [])).toEqual({ kind: 'error', message: 'No Internet connection' });
+  });
+});
+
+describe('an answer that arrives after the sign-out', () => {
+  async function signedInSession() {
+    nav.install(['/', '/login', '/home'].map((name) => ({ name, load: async () => ({ default: () => null }) })));
+    const app = await signIn(world);
+    const auth = container.put(AuthService, new AuthService(), { owner: null });
+    await auth.checkAuthStatus();
+    const ticket = await raise({ query: 'First words' });
+    nav.offAllNamed('/home');
+    nav.push('form', () => null);
+    return { app, auth, ticket };
+  }
+
+  /** Holds the path's answer back, starts the work, signs out meanwhile, then lets the answer land. */
+  async function lateAnswer(auth: AuthService, path: string, work: () => Promise<unknown>): Promise<void> {
+    await world.control('POST', '/fault', { path, delayMs: 200, times: 1 });
+    const pending = work();
+    await settle(50);
+    await auth.logout();
+    await pending;
+    await settle(50);
+  }
+
+  it('the conversation writes and shows nothing, and its loading ends', async () => {
+    const { auth, ticket } = await signedInSession();
+    const state = new ConversationState({ ticketId: ticket, status: 'open' });
+    await lateAnswer(auth, `/api/userTicket/tickets/${ticket}/conversation`, () => state.fetchConversation());
+    expect([state.conversation, world.snackbars]).toEqual([null, []]);
+  });
+
+  it('the reply keeps the text, fetches nothing and shows nothing', async () => {
+    const { auth, ticket } = await signedInSession();
+    const state = new ConversationState({ ticketId: ticket, status: 'open' });
+    state.text = 'A reply';
+    await lateAnswer(auth, `/api/userTicket/tickets/${ticket}/reply`, () => state.sendMessage());
+    expect([state.text, state.conversation, state.isSending, world.snackbars]).toEqual(['A reply', null, false, []]);
+    expect(await requestLog(world, `/api/userTicket/tickets/${ticket}/conversation`)).toEqual([]);
+  });
+
+  it('a new ticket opens no success page and shows nothing', async () => {
+    const { auth, app } = await signedInSession();
+    const form = new RaiseTicketForm();
+    form.subject = 'Subject';
+    form.description = 'Text';
+    await lateAnswer(auth, '/api/userTicket/tickets', () => form.submit());
+    expect([nav.currentName, world.snackbars, app.isLoading]).toEqual(['/login', [], false]);
   });
 });

@@ -135,7 +135,7 @@ describe('the business volume of a departed member', () => {
     void controller.refreshData();
     await settle(50);
     await auth.logout();
-    // The answer of the ended session never arrives; wait past its delay.
+    // The answer of the ended session comes back as ended and is dropped; wait past its delay.
     await settle(400);
     expect(controller.data).toBeNull();
     expect([controller.selectedLevels, controller.dateFilter, controller.minAmount, controller.sortBy]).toEqual([[], '', 0, 'date']);

@@ -1,0 +1,184 @@
+import { log } from '../log';
+import { sessionEpoch } from '../session/sessionEpoch';
+import { bearerHeader } from './bearerHeader';
+import { nativeTransport, type NativeRequest } from './nativeTransport';
+import { headersForTransport, NetworkFailure } from './transport';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
+export type WireMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface SendOptions {
+  method?: WireMethod;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  /** Without an answer by then the request ends as no connection. */
+  timeoutMs?: number;
+  /** Adds the signed-in member's bearer token. */
+  withToken?: boolean;
+  /** Commits money or a record: carries a key of its own, so a re-send is known as one. */
+  commit?: boolean;
+  /** Outside services and stand-ins: no session guard, the caller keeps its own lifetime. */
+  outside?: boolean;
+  /** The caller's own way to stop waiting (a long poll that is let go). */
+  signal?: AbortSignal;
+}
+
+/** What came back: the status and the body's text, or nothing at all for an ended session. */
+export type DirectAnswer = { kind: 'answer'; status: number; statusText: string; text: string } | { kind: 'ended' };
+
+type Unanswered = () => void;
+const unansweredCommitListeners = new Set<Unanswered>();
+
+/** Runs after a commit whose answer never came, while its session lasts. */
+export function onUnansweredCommit(listener: Unanswered): () => void {
+  unansweredCommitListeners.add(listener);
+  return () => unansweredCommitListeners.delete(listener);
+}
+
+/**
+ * The one place that sends a request. It ends within its limit (a silence is a failed
+ * connection), and an answer of a session that has ended comes back as `ended`.
+ * Throws `NetworkFailure` when no answer came.
+ */
+export async function send(url: string, options: SendOptions = {}): Promise<DirectAnswer> {
+  const session = sessionEpoch.current;
+  const ended = () => !options.outside && sessionEpoch.current !== session;
+  try {
+    const answer = await exchange(url, await wireHeaders(options), options);
+    return ended() ? dropped(url) : { kind: 'answer', ...answer };
+  } catch (error) {
+    if (ended()) return dropped(url);
+    if (error instanceof NetworkFailure && options.commit) {
+      for (const listener of unansweredCommitListeners) listener();
+    }
+    throw error;
+  }
+}
+
+/** An image or file the API serves, read whole; GET only. */
+export async function sendForBlob(url: string, options: Pick<SendOptions, 'timeoutMs' | 'outside'> = {}): Promise<{ kind: 'answer'; status: number; blob: Blob } | { kind: 'ended' }> {
+  const session = sessionEpoch.current;
+  const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  let answer: { status: number; blob: Blob };
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(limit) });
+    answer = { status: response.status, blob: await response.blob() };
+  } catch (error) {
+    if (!options.outside && sessionEpoch.current !== session) return dropped(url);
+    throw new NetworkFailure(error);
+  }
+  return !options.outside && sessionEpoch.current !== session ? dropped(url) : { kind: 'answer', ...answer };
+}
+
+/** A picture the device holds under a local address (blob:, file:), read as bytes. */
+export async function readLocalFile(url: string): Promise<Blob> {
+  return (await fetch(url)).blob();
+}
+
+async function wireHeaders(options: SendOptions): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  if (options.withToken) Object.assign(headers, await bearerHeader());
+  // One key per request object: the browser's own re-send repeats it, a new tap makes a new one.
+  if (options.commit) headers['Idempotency-Key'] = newKey();
+  return headersForTransport(headers);
+}
+
+async function exchange(url: string, headers: Record<string, string>, options: SendOptions): Promise<{ status: number; statusText: string; text: string }> {
+  const method = options.method ?? 'GET';
+  const limit = options.timeoutMs ?? (options.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const native = method === 'GET' ? null : nativeTransport();
+  if (native) {
+    const body = await nativeBody(options.body);
+    // The native side writes a form only under a multipart type, and sets the boundary itself.
+    const nativeHeaders = body.dataType === 'formData' ? { ...headers, 'Content-Type': 'multipart/form-data' } : headers;
+    const request: NativeRequest = { url, method, headers: nativeHeaders, connectTimeout: limit, readTimeout: limit, ...body };
+    const answer = await withLimit(native.send(request), limit);
+    return { ...answer, statusText: '' };
+  }
+  const signal = options.signal ? AbortSignal.any([options.signal, AbortSignal.timeout(limit)]) : AbortSignal.timeout(limit);
+  try {
+    const response = await fetch(url, { method, headers, body: options.body, signal });
+    return { status: response.status, statusText: response.statusText, text: await response.text() };
+  } catch (error) {
+    throw new NetworkFailure(error);
+  }
+}
+
+/** A random v4 UUID; `randomUUID` exists only in secure contexts, so a page served over plain http builds its own. */
+function newKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The phone's stack gets the limit itself; this ends the wait here should it still overrun. */
+function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit])
+    .catch((error: unknown) => {
+      throw new NetworkFailure(error);
+    })
+    .finally(() => clearTimeout(timer));
+}
+
+/** Form entries the way the native bridge reads them: texts as they are, files in base64. */
+async function nativeBody(body: string | FormData | undefined): Promise<Pick<NativeRequest, 'data' | 'dataType'>> {
+  if (body === undefined) return {};
+  if (typeof body === 'string') return { data: body };
+  const entries: unknown[] = [];
+  for (const [key, value] of body.entries()) {
+    if (typeof value === 'string') entries.push({ key, value, type: 'string' });
+    else entries.push({ key, value: await base64(value), type: 'base64File', contentType: value.type, fileName: value.name });
+  }
+  return { data: entries, dataType: 'formData' };
+}
+
+async function base64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function dropped(url: string): { kind: 'ended' } {
+  log.info(`Dropped an answer of an ended session: ${pathOf(url)}`);
+  return { kind: 'ended' };
+}
+
+function pathOf(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return '';
+  }
+}
+
+/** The decoded body of a 200 answer (throws on one that is not JSON); nothing for any other status. */
+export function bodyOf(answer: { status: number; text: string }): unknown {
+  return answer.status === 200 ? (JSON.parse(answer.text) as unknown) : undefined;
+}
+
+/**
+ * What a service that reports its failures by throwing throws for an answer of an ended
+ * session; its callers let it pass without a message or a write.
+ */
+export class SessionEnded extends Error {
+  constructor() {
+    super('The session ended');
+    this.name = 'SessionEnded';
+  }
+}
+
+/** The answer, or `SessionEnded` thrown for an ended session. */
+export function answered(answer: DirectAnswer): { status: number; text: string } {
+  if (answer.kind === 'ended') throw new SessionEnded();
+  return answer;
+}

@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { KycService } from '../../../src/accounts/kyc/KycService';
+import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
+import { ENDED, HttpMethod } from '../../../src/core/http/ApiResult';
+import { ApiService } from '../../../src/core/http/ApiService';
+import { installNativeTransport, type NativeRequest, type NativeTransport } from '../../../src/core/http/nativeTransport';
+import { send } from '../../../src/core/http/requestClient';
+import { sessionEpoch } from '../../../src/core/session/sessionEpoch';
+import { settings } from '../../../src/core/settings';
+import { fixed4 } from '../../../src/core/text';
+import { InvestmentWithdrawlService, type InvestmentWithdrawalBody } from '../../../src/plans/InvestmentWithdrawlService';
+import { InvestService } from '../../../src/plans/InvestService';
+import { ShiftPlanService } from '../../../src/plans/ShiftPlanService';
+import { HelpSupportService } from '../../../src/support/HelpSupportService';
+import { TicketService } from '../../../src/support/TicketService';
+import { DepositService } from '../../../src/wallet/DepositService';
+import { WalletService } from '../../../src/wallet/WalletService';
+import { settle, until, useWorld } from '../support';
+import { DEMO, messages, signedIn } from '../plans/planSupport';
+
+const world = useWorld();
+
+afterEach(() => {
+  installNativeTransport(null);
+  ApiHeaders.instance.clearAuthToken();
+});
+
+interface LogEntry {
+  method: string;
+  path: string;
+  idempotencyKey: string | null;
+}
+
+const logOf = async (path: string, method = 'POST') =>
+  (await world.control('GET', `/log?path=${encodeURIComponent(path)}&method=${method}`)) as LogEntry[];
+
+const withdrawalBody: InvestmentWithdrawalBody = {
+  fullName: 'Demo Member',
+  email: DEMO,
+  mobileNumber: '9999999999',
+  referralName: '',
+  referralMail: '',
+  joiningDate: '2024-01-01',
+  investmentDate: '2024-01-01',
+  totalAmount: '1000.0',
+  withdrawalAmount: '500.0',
+  subscriptionPlan: 'Classic',
+};
+
+/** Each commit as a member's tap makes it; the server is told to take nothing, so a tap can be repeated. */
+const COMMITS: Array<[string, string, () => Promise<unknown>]> = [
+  ['deposit order', '/api/gateway/createDeposit', () => new DepositService().createDeposit('TRX', '100')],
+  ['withdrawal', '/api/withdraw/createWithdraw', () => new WalletService().withdrawRequest('TAddr', '60', '1234')],
+  ['transfer', '/api/transfer/createTransfer', () => new WalletService().transferBalance('friend@zelvora.test', '10', '1234')],
+  ['investment', '/api/invest/invest/commit', () => new InvestService().handleConfirmInvestment(500)],
+  ['plan shift', `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, () => new ShiftPlanService().shiftPlan(DEMO, '1234', '400')],
+  ['investment withdrawal', '/api/investmentwithdrawl/withdrawal', () => new InvestmentWithdrawlService().raiseInvestmentWithdrawl('1234', withdrawalBody)],
+  ['KYC submission', '/api/kyc/submit', () => new KycService().submitKyc({ email: DEMO, address: 'Street 1', country: 'India' })],
+  [
+    'new ticket',
+    '/api/userTicket/tickets',
+    () => new HelpSupportService().sendHelpTicket({ email: DEMO, userName: 'Demo', userId: 'ZLV100001', subject: 'Help', query: 'Please', firstImage: null, secondImage: null }),
+  ],
+  ['ticket reply', '/api/userTicket/tickets/t-1/reply', () => new TicketService().sendReply('t-1', 'Thanks', [])],
+];
+
+describe('commits carry an Idempotency-Key', () => {
+  it.each(COMMITS)('%s: every tap sends a key of its own', async (_label, path, tap) => {
+    await signedIn(world);
+    // Every code passes and the commit is answered without being taken.
+    await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
+    await world.control('POST', '/fault', { path, status: 200, body: '{}' });
+    await tap();
+    await tap();
+    const keys = (await logOf(path)).map((e) => e.idempotencyKey);
+    expect(keys).toHaveLength(2);
+    expect(keys.every((k) => typeof k === 'string' && /^[0-9a-f-]{36}$/.test(k))).toBe(true);
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('a page served over plain http, without randomUUID, still sends a v4 key', async () => {
+    await signedIn(world);
+    await world.control('POST', '/fault', { path: '/api/invest/invest/commit', status: 200, body: '{}' });
+    const own = Object.getOwnPropertyDescriptor(crypto, 'randomUUID');
+    Object.defineProperty(crypto, 'randomUUID', { value: undefined, configurable: true });
+    try {
+      await new InvestService().handleConfirmInvestment(500);
+    } finally {
+      if (own) Object.defineProperty(crypto, 'randomUUID', own);
+      else delete (crypto as { randomUUID?: unknown }).randomUUID;
+    }
+    const [entry] = await logOf('/api/invest/invest/commit');
+    expect(entry?.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('a request that commits nothing carries none', async () => {
+    await signedIn(world);
+    await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
+    await world.control('POST', '/fault', { path: '/api/withdraw/createWithdraw', status: 200, body: '{}' });
+    await new WalletService().withdrawRequest('TAddr', '60', '1234');
+    expect((await logOf('/api/mail/verify-otp')).map((e) => e.idempotencyKey)).toEqual([null]);
+    expect((await logOf(`/api/user/userData`)).map((e) => e.idempotencyKey)).toEqual([null]);
+  });
+
+  it('the sandbox lets a browser send the header', async () => {
+    const response = await fetch(`${world.sandbox.apiBase}/invest/invest/commit`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'idempotency-key' },
+    });
+    expect(response.headers.get('access-control-allow-headers')?.split(', ')).toContain('Idempotency-Key');
+  });
+});
+
+describe('on the phone, native HTTP gets each request its limit', () => {
+  /** The phone's stack played by fetch, recording what each call was handed. */
+  function recordingTransport(): { calls: NativeRequest[]; transport: NativeTransport } {
+    const calls: NativeRequest[] = [];
+    return {
+      calls,
+      transport: {
+        async send(request) {
+          calls.push(request);
+          const form = request.dataType === 'formData';
+          const body = form ? formOf(request.data) : (request.data as string | undefined);
+          // Like the phone's stack, a form gets its own type with the boundary.
+          const { 'Content-Type': type, ...rest } = request.headers;
+          const response = await fetch(request.url, { method: request.method, headers: form ? rest : { ...rest, ...(type ? { 'Content-Type': type } : {}) }, body });
+          return { status: response.status, text: await response.text() };
+        },
+      },
+    };
+  }
+
+  function formOf(data: unknown): FormData {
+    const form = new FormData();
+    for (const entry of data as Array<{ key: string; value: string; type: string; fileName?: string; contentType?: string }>) {
+      if (entry.type === 'string') form.append(entry.key, entry.value);
+      else form.append(entry.key, new Blob([Buffer.from(entry.value, 'base64')], { type: entry.contentType }), entry.fileName);
+    }
+    return form;
+  }
+
+  it.each([
+    ['a JSON commit', () => new ApiService().request(settings.apiBaseUrl, '/invest/invest/commit', { method: HttpMethod.post, body: { amount: '1' } }), 30_000],
+    ['a sign-out', () => new ApiService().request(settings.apiBaseUrl, '/auth/logout', { method: HttpMethod.post, body: {}, timeoutMs: 10_000 }), 10_000],
+    ['a form upload', () => new ApiService().request(settings.apiBaseUrl, '/kyc/submit', { method: HttpMethod.multipart, body: { email: DEMO } }), 120_000],
+    ['a ticket reply with a file', () => new TicketService().sendReply('t-1', 'Hi', [new File([new Uint8Array([1, 2, 3])], 'a.png')]), 120_000],
+    ['an inbox mark', () => send(`${world.sandbox.url}/__ext/inbox/u/n`, { method: 'PATCH', body: '{"read":true}', outside: true }), 30_000],
+  ])('%s', async (_label, call, limit) => {
+    await signedIn(world);
+    const { calls, transport } = recordingTransport();
+    installNativeTransport(transport);
+    await call();
+    expect(calls.map((c) => [c.connectTimeout, c.readTimeout])).toEqual([[limit, limit]]);
+  });
+
+  it('the request reaches the server as the browser build sends it, and GET stays with the web view', async () => {
+    await signedIn(world);
+    const { calls, transport } = recordingTransport();
+    installNativeTransport(transport);
+    const reply = await new TicketService().sendReply('t-1', 'Hi', [new File([new Uint8Array([1, 2, 3])], 'a.png')]);
+    expect(reply.kind).not.toBe('error');
+    const read = await new ApiService().request(settings.apiBaseUrl, '/plan-cards');
+    expect(read.code).toBe(200);
+    expect(calls.map((c) => [c.method, new URL(c.url).pathname, c.dataType])).toEqual([['POST', '/api/userTicket/tickets/t-1/reply', 'formData']]);
+    expect(calls[0]?.headers.Authorization).toMatch(/^Bearer /);
+    expect(calls[0]?.headers['Content-Type']).toBe('multipart/form-data');
+    expect(calls[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('a native call that overruns its limit still ends as no connection', async () => {
+    installNativeTransport({ send: () => new Promise(() => undefined) });
+    const result = await new ApiService().request(settings.apiBaseUrl, '/auth/logout', { method: HttpMethod.post, body: {}, timeoutMs: 50 });
+    expect(result).toEqual({ code: 503, data: 'No Internet connection' });
+  });
+});
+
+describe('an answer of an ended session', () => {
+  it('settles as "ended", so the caller’s finally runs, and its 401 signs nobody out', async () => {
+    await world.control('POST', '/fault', { path: '/api/probe', status: 401, body: '{"message":"late"}', delayMs: 150 });
+    let settled = false;
+    const late = new ApiService()
+      .request(world.sandbox.url, '/api/probe')
+      .finally(() => (settled = true));
+    await settle(30);
+    sessionEpoch.advance();
+    expect(await late).toEqual(ENDED);
+    expect(settled).toBe(true);
+  });
+
+  it('a failed connection of an ended session is "ended" too, not "No Internet connection"', async () => {
+    await world.control('POST', '/fault', { path: '/api/probe', drop: true, delayMs: 100 });
+    const late = send(`${world.sandbox.url}/api/probe`);
+    await settle(30);
+    sessionEpoch.advance();
+    expect(await late).toEqual({ kind: 'ended' });
+  });
+});
+
+describe('a commit whose answer never came', () => {
+  it.each([
+    ['the investment', '/api/invest/invest/commit', () => new InvestService().handleConfirmInvestment(500), 'An error occurred during the investment process.'],
+    ['the plan shift', `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, () => new ShiftPlanService().shiftPlan(DEMO, '1234', '400'), 'Server error'],
+  ])('%s reloads the member record and keeps its message', async (_label, path, tap, message) => {
+    const app = await signedIn(world);
+    await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
+    // What the server holds now differs from what the screen shows.
+    await world.control('POST', '/seed', { email: DEMO, walletBalance: 777 });
+    expect(app.walletBalance).not.toBe(fixed4(777));
+    await world.control('DELETE', '/log');
+    await world.control('POST', '/fault', { path, drop: true });
+    expect(await tap()).toEqual({ kind: 'refused', message });
+    await until(() => app.walletBalance === fixed4(777));
+    expect(await logOf('/api/user/userData')).toHaveLength(1);
+  });
+
+  it('a read without an answer reloads nothing', async () => {
+    await signedIn(world);
+    await world.control('DELETE', '/log');
+    await world.control('POST', '/fault', { path: `/api/deposit/deposits/${DEMO}/paginated`, drop: true });
+    await new WalletService().fetchDepositHistory(DEMO, null, 10, 1);
+    await settle(100);
+    expect(await logOf('/api/user/userData')).toHaveLength(0);
+  });
+});
