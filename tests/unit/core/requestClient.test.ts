@@ -210,6 +210,7 @@ describe('a commit whose answer never came', () => {
     await world.control('DELETE', '/log');
     await world.control('POST', '/fault', { path, drop: true });
     expect(await tap()).toEqual({ kind: 'refused', message });
+    expect(messages(world)).toEqual([]);
     await until(() => app.walletBalance === fixed4(777));
     expect(await logOf('/api/user/userData')).toHaveLength(1);
   });
