@@ -12,7 +12,7 @@ import { ResultPage } from '../core/ui/resultScreen';
 import { showSnackbar } from '../core/ui/snackbar';
 import { LoginController } from './LoginController';
 import { SignupController } from './SignupController';
-import { mailCode } from './mailCode';
+import { mailCode } from '../core/otp/mailCode';
 
 /** Password reset (with a mailed code) and change (with the old password); a fresh instance per use. */
 export class ForgotPasswordService {

@@ -15,11 +15,11 @@ import { ResultPage } from '../core/ui/resultScreen';
 import { showSnackbar } from '../core/ui/snackbar';
 import { BannerService } from '../market/BannerService';
 import { LoginController } from './LoginController';
-import { OtpPurpose, OtpVerifyService } from './OtpVerifyService';
+import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { SignupController } from './SignupController';
 import { UserDataService } from './UserDataService';
-import { VerificationType } from './VerificationType';
-import { mailCode } from './mailCode';
+import { VerificationType } from '../core/otp/VerificationType';
+import { mailCode } from '../core/otp/mailCode';
 
 export type SignUpMap = Record<string, string | null | undefined>;
 

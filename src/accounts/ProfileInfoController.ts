@@ -3,7 +3,7 @@ import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { tr } from '../i18n/translationStore';
 import { FormKey } from './FormKey';
-import { TextFieldState } from './TextFieldState';
+import { TextFieldState } from '../core/otp/TextFieldState';
 import { UserDataService } from './UserDataService';
 
 const UNVERIFIED = ['not verified', 'processing', 'rejected'];

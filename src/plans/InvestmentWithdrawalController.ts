@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { FormKey } from '../accounts/FormKey';
-import { otpFlows } from '../accounts/otpFlows';
-import { TextFieldState } from '../accounts/TextFieldState';
-import { VerificationType } from '../accounts/VerificationType';
+import { otpFlows } from '../core/otp/otpFlows';
+import { TextFieldState } from '../core/otp/TextFieldState';
+import { VerificationType } from '../core/otp/VerificationType';
 import { container, type Lifecycle } from '../core/container';
 import { queryString } from '../core/http/encode';
 import { log, logFailure } from '../core/log';

@@ -13,7 +13,7 @@ import { ResultScreen, type ResultScreenArgs } from '../../core/ui/ResultScreen'
 import { tr } from '../../i18n/translationStore';
 import { ForgotPasswordService } from '../ForgotPasswordService';
 import { FormKey } from '../FormKey';
-import { TextFieldState } from '../TextFieldState';
+import { TextFieldState } from '../../core/otp/TextFieldState';
 import { FormField } from '../widgets/FormField';
 
 /** The same rule for the three fields; L is the label as shown. */

@@ -8,7 +8,7 @@ import { Page } from '../../core/ui/Page';
 import { tr } from '../../i18n/translationStore';
 import { ForgotPasswordService } from '../ForgotPasswordService';
 import { LoginController } from '../LoginController';
-import { VerificationType } from '../VerificationType';
+import { VerificationType } from '../../core/otp/VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
 import { logFailure } from '../../core/log';

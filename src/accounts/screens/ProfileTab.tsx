@@ -38,7 +38,7 @@ import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { LanguageService, languageChoices } from '../../i18n/LanguageService';
 import { translations, tr } from '../../i18n/translationStore';
-import { showKycDialogPending, showKycDialogRejected } from '../kycDialogs';
+import { showKycDialogPending, showKycDialogRejected } from '../../core/ui/kycDialogs';
 import { getInitials, kycChip, rankLook, type KycChip } from '../profileLook';
 import '../accounts.css';
 import { themeColor } from '../../core/ui/colors';

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import type { ScreenProps } from '../../core/nav/routeTypes';
+import { shellTabs } from '../../core/nav/shellTabs';
 import { AppController } from '../../core/session/AppController';
 import { dialogs, sheetOf } from '../../core/ui/dialogs';
 import { returnHome } from '../../core/ui/resultScreen';
@@ -12,7 +13,6 @@ import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
-import { HomeScreenController } from '../../shell/HomeScreenController';
 import { doubleText } from '../doubleText';
 import { IncomeGraphService } from '../IncomeGraphService';
 import { overallGain, type Gain } from '../overallGain';
@@ -39,10 +39,6 @@ function useWidth(): number {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return width;
-}
-
-function homeController(): HomeScreenController {
-  return container.findOrPut(HomeScreenController, () => new HomeScreenController());
 }
 
 const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
@@ -79,7 +75,7 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
   const actions: PortfolioActions = {
     investMore: () => {
       // Back to the shell already open, on its plans tab, rather than stacking a second shell.
-      homeController().changeTabIndex(2);
+      shellTabs()?.show('plans');
       returnHome();
     },
     openTeam: () => {

@@ -8,7 +8,7 @@ import { nav } from '../../core/nav/navigator';
 import { realText } from '../../core/numberText';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
-import { showKycDialog, showKycDialogPending, showKycDialogRejected } from '../../accounts/kycDialogs';
+import { showKycDialog, showKycDialogPending, showKycDialogRejected } from '../../core/ui/kycDialogs';
 import { formatCardTime, formatDay } from '../models';
 import { StatementDownloadService } from '../StatementDownloadService';
 import { WalletScreenController } from '../WalletScreenController';

@@ -3,7 +3,7 @@ import { AppController } from '../../../src/core/session/AppController';
 import { ForgotPasswordService } from '../../../src/accounts/ForgotPasswordService';
 import { LoginController } from '../../../src/accounts/LoginController';
 import { LoginRegisterService } from '../../../src/accounts/LoginRegisterService';
-import { OtpVerifyService } from '../../../src/accounts/OtpVerifyService';
+import { OtpVerifyService } from '../../../src/core/otp/OtpVerifyService';
 import { SignupController } from '../../../src/accounts/SignupController';
 import { container } from '../../../src/core/container';
 import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
