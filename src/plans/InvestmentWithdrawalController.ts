@@ -157,7 +157,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
     this.releases.push(
       reaction(
         () => this.withdrawalAmountController.text,
-        () => this.fetchPreview().catch(logFailure('Error fetching preview: ')),
+        () => void this.fetchPreview().catch(logFailure('Error fetching preview: ')),
       ),
     );
     this.releases.push(

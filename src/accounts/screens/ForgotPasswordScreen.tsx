@@ -51,7 +51,7 @@ const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_props: Scre
             onToggle={() => c.togglePasswordVisibility()}
             testId="forgot-confirm"
           />
-          <Button expand="block" className="acc-primary" onClick={() => submitForgotPassword(c).catch(logFailure('Password reset failed: '))} testId="forgot-submit">
+          <Button expand="block" className="acc-primary" onClick={() => void submitForgotPassword(c).catch(logFailure('Password reset failed: '))} testId="forgot-submit">
             {tr('reset_password_btn')}
           </Button>
         </div>

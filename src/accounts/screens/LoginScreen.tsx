@@ -78,7 +78,7 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             onToggle={() => c.togglePasswordVisibility()}
             testId="login-password"
           />
-          <Button expand="block" className="acc-primary" onClick={() => submitLogin(c).catch(logFailure('Login failed: '))} testId="login-submit">
+          <Button expand="block" className="acc-primary" onClick={() => void submitLogin(c).catch(logFailure('Login failed: '))} testId="login-submit">
             {tr('login_btn')}
           </Button>
           <div className="acc-row-end">

@@ -244,7 +244,7 @@ const ProfileTab = observer(function ProfileTab() {
           ['/assets/youtube.png', settings.videoChannelUrl, 'Video channel'],
           ['/assets/telegram.png', settings.messagingChannelUrl, 'Messaging channel'],
         ].map(([image, url, label]) => (
-          <button type="button" key={label} aria-label={label} className="acc-profile-link" onClick={() => openLink(url).catch(logFailure('Failed to open the link: '))}>
+          <button type="button" key={label} aria-label={label} className="acc-profile-link" onClick={() => void openLink(url).catch(logFailure('Failed to open the link: '))}>
             <img src={image} alt="" width={40} height={40} />
           </button>
         ))}

@@ -10,6 +10,8 @@ function fromWebPath(webPath: string, fileName: string): PickedImage {
   return {
     fileName,
     previewUrl: webPath,
+    // The picked file's local address, read in the page: no request to a server.
+    // eslint-disable-next-line no-restricted-globals
     read: async () => (await fetch(webPath)).blob(),
   };
 }

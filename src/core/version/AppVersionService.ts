@@ -116,7 +116,7 @@ export class AppVersionService {
       message: info.updateMessage,
       installedVersion: installed,
       forced: info.isForceUpdate,
-      onUpdate: () => this.openLink(info.updateUrl),
+      onUpdate: () => this.openOutside(info.updateUrl),
       onSkip: () => {
         this.canAccessApp = true;
       },

@@ -69,7 +69,7 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
     return () => {
       state.shown = false;
     };
-    // the first load runs once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per opening
   }, []);
 
   const actions: PortfolioActions = {

@@ -85,7 +85,7 @@ export function InvestmentHistorySheet() {
       // a closed sheet or a newer request drops this answer
       if (latest.current === id) latest.current += 1;
     };
-    // only a filter action (which bumps `request`) sends again
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a filter action (which bumps `request`) sends again
   }, [request]);
 
   const apply = (type: TxType, next: Range | null) => {

@@ -56,7 +56,7 @@ export const PortfolioDesktopView = observer(function PortfolioDesktopView({ app
             </button>
             <strong className="earn-title">{tr('my_portfolio')}</strong>
           </div>
-          <button type="button" className="earn-icon-btn" aria-label="Refresh" onClick={() => actions.refresh().catch(logFailure('Error refreshing the portfolio: '))}>
+          <button type="button" className="earn-icon-btn" aria-label="Refresh" onClick={() => void actions.refresh().catch(logFailure('Error refreshing the portfolio: '))}>
             <Icon icon={refresh} size={24} />
           </button>
         </header>

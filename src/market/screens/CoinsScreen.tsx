@@ -124,7 +124,7 @@ const HistoryList = observer(function HistoryList({ controller, email }: { contr
           type="button"
           className="coin-load-more"
           data-testid="coin-load-more"
-          onClick={() => controller.loadMore().catch(logFailure('Error fetching zlt history: '))}
+          onClick={() => void controller.loadMore().catch(logFailure('Error fetching zlt history: '))}
         >
           {tr('load_more')}
         </button>

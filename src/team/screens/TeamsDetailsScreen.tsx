@@ -18,7 +18,9 @@ import '../team.css';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const run = (work: Promise<void>) => work.catch(logFailure('Team list load failed: '));
+const run = (work: Promise<void>): void => {
+  work.catch(logFailure('Team list load failed: '));
+};
 
 /** The route's argument: {type: "direct"} or {type: "total"}; direct when none is given. */
 export function teamTypeOf(args: unknown): string {
