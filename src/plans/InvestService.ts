@@ -7,7 +7,7 @@ import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
 import { isRecord, parseNumber } from '../core/text';
 import { showSnackbar } from '../core/ui/snackbar';
-import { realText } from './realText';
+import { realText } from '../core/numberText';
 
 const MINIMUM = 500;
 

@@ -15,7 +15,7 @@ import { tr } from '../i18n/translationStore';
 import { dayMonthYearOrText } from './dateText';
 import { directGet } from './directGet';
 import { InvestmentWithdrawlService, type InvestmentWithdrawalBody } from './InvestmentWithdrawlService';
-import { realText } from './realText';
+import { realText } from '../core/numberText';
 
 export const NO_ACTIVE_PLAN = 'No Active Plan';
 export const BUILT_IN_POLICY =

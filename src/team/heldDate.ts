@@ -1,6 +1,5 @@
-import { writtenFields, type WrittenTime } from '../core/time';
+import { pad, type WrittenTime, writtenFields } from '../core/time';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** dd/MM/yyyy */
 export function heldDay(held: WrittenTime): string {

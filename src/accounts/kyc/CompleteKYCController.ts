@@ -13,6 +13,7 @@ import { UserDataService } from '../UserDataService';
 import { countryTable, type CountryRow } from './countryRows';
 import { KycService, type KycFormMap } from './KycService';
 import { showKycError } from './kycNotice';
+import { pad } from '../../core/time';
 
 export const INDIA = 'India';
 
@@ -24,7 +25,6 @@ export function calculateAge(date: Date, today: Date = new Date()): number {
   return age;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export function formatIsoDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

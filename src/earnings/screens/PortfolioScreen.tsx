@@ -13,7 +13,6 @@ import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
-import { doubleText } from '../doubleText';
 import { IncomeGraphService } from '../IncomeGraphService';
 import { overallGain, type Gain } from '../overallGain';
 import { PortfolioController } from '../PortfolioController';
@@ -25,6 +24,7 @@ import { PortfolioTabBar, PortfolioTabBody } from '../widgets/PortfolioTabs';
 import { ShiftPlanSheet } from '../widgets/ShiftPlanSheet';
 import { TeamHierarchySheet } from '../widgets/TeamHierarchySheet';
 import '../earnings.css';
+import { realText } from '../../core/numberText';
 
 /** The route's binding: a new portfolio controller for this opening. */
 export function binding(): void {
@@ -120,7 +120,7 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
           <Refresher onRefresh={fetchIncomeData} />
           <div className="earn-body">
             <div className="earn-card">
-              <div className="earn-total" data-testid="portfolio-total">${doubleText(app.totalInvestAmount)}</div>
+              <div className="earn-total" data-testid="portfolio-total">${realText(app.totalInvestAmount)}</div>
               <div className="earn-muted">{tr('total_portfolio_value_label')}</div>
               <div className="earn-actions">
                 {tile(addCircleOutline, tr('invest_more_btn'), actions.investMore, 'invest-more')}

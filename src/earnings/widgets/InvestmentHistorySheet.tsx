@@ -7,9 +7,10 @@ import { AppController } from '../../core/session/AppController';
 import { capitalizeWord, readText } from '../../core/text';
 import { Icon } from '../../core/ui/Icon';
 import { tr, trParams } from '../../i18n/translationStore';
-import { dayMonthYear, localIso, writtenDate } from '../dates';
+import { dayMonthYear, writtenDate } from '../dates';
 import { PortfolioService, type JsonMap } from '../PortfolioService';
 import { LoadingAnimation } from './LoadingAnimation';
+import { localIso } from '../../core/localIso';
 
 type TxType = 'All' | 'Credit' | 'Debit';
 
