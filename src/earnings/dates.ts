@@ -1,7 +1,6 @@
 import { MONTH_LONG, pad, parseIsoDate } from '../core/time';
 import { monthShortName } from './incomeChart';
 
-
 /** "MMM dd, yyyy" from the date as the server wrote it, with no shift to local time; "" when unreadable. */
 export function writtenDate(value: unknown): string {
   if (typeof value !== 'string' || parseIsoDate(value) === null) return '';

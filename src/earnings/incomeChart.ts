@@ -1,4 +1,5 @@
 import { MONTH_SHORT } from '../core/time';
+
 export function monthShortName(month: number): string {
   return MONTH_SHORT[(month - 1 + 12) % 12] as string;
 }

@@ -1,6 +1,5 @@
 import { MONTH_SHORT, pad, type WrittenTime, writtenFields } from '../core/time';
 
-
 function fields(s: WrittenTime) {
   const f = writtenFields(s);
   return { y: f.year, m: f.month - 1, d: f.day, h: f.hour, mi: f.minute };

@@ -22,7 +22,6 @@ function fields(v: DateTimeValue): { year: number; month: number; day: number } 
     : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
-
 /** "Nov 05, 2024", English month names in every language. */
 export function formatMonthDayYear(v: DateTimeValue): string {
   const f = fields(v);

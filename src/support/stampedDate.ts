@@ -15,7 +15,6 @@ export type DateFields = ClockFields;
 /** The fields as they were stamped, without converting between zones. */
 export const fieldsOf = writtenFields;
 
-
 /** "MMM dd, yyyy" with English month names. */
 export function formatMonthDayYear(f: DateFields): string {
   return `${MONTH_SHORT[f.month - 1]} ${pad(f.day)}, ${f.year}`;

@@ -1,4 +1,5 @@
 import { realText } from '../core/numberText';
+
 /** What the business-volume request narrows to. */
 export interface BusinessVolumeFilter {
   /** Empty means every level. */

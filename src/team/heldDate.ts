@@ -1,6 +1,5 @@
 import { pad, type WrittenTime, writtenFields } from '../core/time';
 
-
 /** dd/MM/yyyy */
 export function heldDay(held: WrittenTime): string {
   const f = writtenFields(held);

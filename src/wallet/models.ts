@@ -150,7 +150,6 @@ export function extractList(value: unknown, keys: readonly string[]): unknown[] 
   return [];
 }
 
-
 /** "dd/MM/yyyy - HH:mm", as the wallet's cards show a record's time. */
 export function formatCardTime(t: RecordTime): string {
   return `${pad(t.day)}/${pad(t.month)}/${t.year} - ${pad(t.hour)}:${pad(t.minute)}`;

@@ -25,7 +25,6 @@ export function calculateAge(date: Date, today: Date = new Date()): number {
   return age;
 }
 
-
 export function formatIsoDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

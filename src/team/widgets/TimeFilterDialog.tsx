@@ -6,7 +6,6 @@ import { tr } from '../../i18n/translationStore';
 import { weeksInMonth, type TimeFilter, type TimeFilterType } from '../TeamListController';
 import { MONTH_SHORT } from '../../core/time';
 
-
 const TYPES: readonly TimeFilterType[] = ['week', 'month', 'year'];
 
 /** Week, month or year, with working values of its own until Apply. */
