@@ -1,5 +1,4 @@
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { apiBaseGuard } from './scripts/vite/apiBaseGuard.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
@@ -7,7 +6,7 @@ import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
 
 export default defineConfig({
   plugins: [apiBaseGuard(), iconModules(), react()],
-  resolve: { alias: [{ find: '#', replacement: fileURLToPath(new URL('./src', import.meta.url)) }, ...uiRuntimeAliases] },
+  resolve: { alias: [...uiRuntimeAliases] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   // No module preloading: on the phone the assets are read from the app itself, so a chunk's own

@@ -6,7 +6,7 @@ import { log } from '../core/log';
 import { type Ended, type Outcome, done, ended, refused } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
-import { mailCode } from './mailCode';
+import { mailCode } from '../core/otp/mailCode';
 
 /**
  * How a reset with a code ended: a code or pair not taken (the code screen stays), a refusal of the

@@ -11,9 +11,9 @@ import { type Ended, ended } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord, readText } from '../core/text';
 import { BannerService } from '../market/BannerService';
-import { OtpPurpose, OtpVerifyService } from './OtpVerifyService';
+import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { UserDataService } from './UserDataService';
-import { mailCode } from './mailCode';
+import { mailCode } from '../core/otp/mailCode';
 
 export type SignUpMap = Record<string, string | null | undefined>;
 

@@ -4,7 +4,7 @@ import { container, type Lifecycle } from '../core/container';
 import { showOutcome } from '../core/ui/showOutcome';
 import { tr } from '../i18n/translationStore';
 import { FormKey } from './FormKey';
-import { TextFieldState } from './TextFieldState';
+import { TextFieldState } from '../core/otp/TextFieldState';
 import { UserDataService } from './UserDataService';
 
 const UNVERIFIED = ['not verified', 'processing', 'rejected'];

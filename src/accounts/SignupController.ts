@@ -1,5 +1,5 @@
 import { send, type DirectAnswer } from '../core/http/requestClient';
-import { mailCode } from './mailCode';
+import { mailCode } from '../core/otp/mailCode';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { nav } from '../core/nav/navigator';
@@ -7,9 +7,9 @@ import { settings } from '../core/settings';
 import { isRecord, jsonText } from '../core/text';
 import { showSnackbar } from '../core/ui/snackbar';
 import { FormKey } from './FormKey';
-import { TextFieldState } from './TextFieldState';
+import { TextFieldState } from '../core/otp/TextFieldState';
 import { validateEmail, validateMobile, validateName, validateSignupPassword } from './validators';
-import { VerificationType } from './VerificationType';
+import { VerificationType } from '../core/otp/VerificationType';
 
 /** What the registration pre-check decided. */
 export type PreCheckOutcome =

@@ -1,9 +1,11 @@
 import { lazy } from 'react';
 import { container } from '../core/container';
 import { logFailure } from '../core/log';
+import { provideShellTabs } from '../core/nav/shellTabs';
 import { onSignOut } from '../core/session/AuthService';
 import { provideSlot } from '../core/ui/slots';
 import { PlansScreenController } from '../plans/PlansScreenController';
+import { homeTabs } from '../shell/homeTabs';
 import { provideOffersRegistration } from '../team/offersRegistration';
 import { TeamScreenController } from '../team/TeamScreenController';
 import { provideStatementSections } from '../wallet/statementProviders';
@@ -28,6 +30,7 @@ export function shellBindings(featuresReady: () => Promise<void>): void {
   });
   provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
   provideTabBodies(featuresReady);
+  provideShellTabs(homeTabs);
   provideStatementSections('earnings', async () => (await import('../earnings/statementSections')).earningsStatementSections);
   registerTabControllers();
   // The tab controllers hold the member's data: the next member starts with fresh ones.

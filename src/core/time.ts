@@ -58,7 +58,16 @@ export function convertToIST(instant: Date): WallClock {
   };
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** A whole number with leading zeros to `width` digits (5 -> "05"). */
+export function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTH_LONG = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+] as const;
 
 /** "dd/MM/yyyy hh:mm a"-like texts built from wall-clock fields. */
 export function formatWallClock(clock: WallClock, withTime = true): string {

@@ -9,9 +9,9 @@ import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { shownValue } from '../core/ui/showOutcome';
-import { doubleText } from './doubleText';
 import { PortfolioService, type JsonMap } from './PortfolioService';
 import { fetchDownlineVolumes, type DownlineVolumes, type VolumeSource } from './portfolioVolumes';
+import { realText } from '../core/numberText';
 
 /**
  * The member's portfolio: the record, the downline, the investment history and the
@@ -81,12 +81,12 @@ export class PortfolioController {
       if (hierarchy.status === 'fulfilled' && hierarchy.value !== null) this.teamHierarchy = hierarchy.value;
       if (member.status === 'fulfilled' && member.value !== null && this.totalVolume === 0) {
         this.totalVolume = member.value;
-        this.app.totalVolume = doubleText(member.value);
+        this.app.totalVolume = realText(member.value);
       }
       if (history.status === 'fulfilled' && history.value !== null) this.investmentHistory = history.value;
       if (volumes.status === 'fulfilled') {
         this.applyVolumes(volumes.value);
-        this.app.totalVolume = doubleText(volumes.value.totalVolume);
+        this.app.totalVolume = realText(volumes.value.totalVolume);
       } else {
         log.error('Error optimization portfolio fetch: ', String(volumes.reason));
       }

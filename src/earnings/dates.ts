@@ -1,8 +1,5 @@
-import { parseIsoDate } from '../core/time';
+import { MONTH_LONG, pad, parseIsoDate } from '../core/time';
 import { monthShortName } from './incomeChart';
-
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "MMM dd, yyyy" from the date as the server wrote it, with no shift to local time; "" when unreadable. */
 export function writtenDate(value: unknown): string {
@@ -14,7 +11,7 @@ export function writtenDate(value: unknown): string {
 
 /** "MMMM yyyy" of a local date (December 2026). */
 export function monthYear(date: Date): string {
-  return `${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()}`;
+  return `${MONTH_LONG[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "dd/MM/yyyy" of a local date. */
@@ -33,12 +30,4 @@ export function payoutDate(value: unknown): string {
   const date = parseIsoDate(typeof value === 'string' ? value : String(value));
   if (date === null) return '-';
   return `${pad(date.getDate())} ${monthShortName(date.getMonth() + 1)} ${date.getFullYear()}`;
-}
-
-/** A local date-time as ISO text without a zone, with milliseconds (2025-01-05T00:00:00.000). */
-export function localIso(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`
-  );
 }

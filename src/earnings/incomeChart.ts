@@ -1,7 +1,7 @@
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { MONTH_SHORT } from '../core/time';
 
 export function monthShortName(month: number): string {
-  return MONTHS[(month - 1 + 12) % 12] as string;
+  return MONTH_SHORT[(month - 1 + 12) % 12] as string;
 }
 
 /** The four month names from three months ago to the current one. */

@@ -1,5 +1,5 @@
-import { localIso } from './dates';
 import type { IncomeFilter } from './IncomeService';
+import { localIso } from '../core/localIso';
 
 export type TimeFilterType = 'week' | 'month' | 'year';
 

@@ -1,7 +1,4 @@
-import { writtenFields, type WrittenTime } from '../core/time';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad = (n: number) => String(n).padStart(2, '0');
+import { MONTH_SHORT, pad, type WrittenTime, writtenFields } from '../core/time';
 
 function fields(s: WrittenTime) {
   const f = writtenFields(s);
@@ -17,17 +14,17 @@ export function formatDayTime(s: WrittenTime): string {
 /** "dd MMM yyyy" */
 export function formatDayMonthYear(s: WrittenTime): string {
   const f = fields(s);
-  return `${pad(f.d)} ${MONTHS[f.m]} ${f.y}`;
+  return `${pad(f.d)} ${MONTH_SHORT[f.m]} ${f.y}`;
 }
 
 /** "MMM dd, yyyy" */
 export function formatMonthDayYear(s: WrittenTime): string {
   const f = fields(s);
-  return `${MONTHS[f.m]} ${pad(f.d)}, ${f.y}`;
+  return `${MONTH_SHORT[f.m]} ${pad(f.d)}, ${f.y}`;
 }
 
 /** "MMM dd" */
 export function formatMonthDay(s: WrittenTime): string {
   const f = fields(s);
-  return `${MONTHS[f.m]} ${pad(f.d)}`;
+  return `${MONTH_SHORT[f.m]} ${pad(f.d)}`;
 }

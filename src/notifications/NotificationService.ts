@@ -67,7 +67,7 @@ export class NotificationService implements Lifecycle {
     await this._createNotificationChannel();
     this.releaseListeners.forEach((release) => release());
     this.releaseListeners = [
-      ports.push.onMessage((m) => this._handleForegroundMessage(m).catch(logFailure('Error showing notification: '))),
+      ports.push.onMessage((m) => void this._handleForegroundMessage(m).catch(logFailure('Error showing notification: '))),
       ports.push.onOpened((m) => this._handleNotificationOpenedApp(m)),
     ];
     const initial = await ports.push.getInitialMessage();
@@ -163,7 +163,7 @@ export class NotificationService implements Lifecycle {
     if (userId === null || !isUsableUserId(userId)) return;
     this.inboxSubscription = platform().inbox.listen(
       userId,
-      (docs) => this.onInboxSnapshot(userId, docs).catch(logFailure('Error handling inbox: ')),
+      (docs) => void this.onInboxSnapshot(userId, docs).catch(logFailure('Error handling inbox: ')),
       (error) => log.warn('Inbox listener error: ', error),
     );
   }

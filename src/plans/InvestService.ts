@@ -8,7 +8,7 @@ import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
 import { type Outcome, done, refused, ended } from '../core/outcome';
 import { isRecord, parseNumber } from '../core/text';
-import { realText } from './realText';
+import { realText } from '../core/numberText';
 
 const MINIMUM = 500;
 

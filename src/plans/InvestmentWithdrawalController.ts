@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { FormKey } from '../accounts/FormKey';
-import { otpFlows } from '../accounts/otpFlows';
-import { TextFieldState } from '../accounts/TextFieldState';
-import { VerificationType } from '../accounts/VerificationType';
+import { otpFlows } from '../core/otp/otpFlows';
+import { TextFieldState } from '../core/otp/TextFieldState';
+import { VerificationType } from '../core/otp/VerificationType';
 import { container, type Lifecycle } from '../core/container';
 import { queryString } from '../core/http/encode';
 import { log, logFailure } from '../core/log';
@@ -17,7 +17,7 @@ import { tr } from '../i18n/translationStore';
 import { dayMonthYearOrText } from './dateText';
 import { bodyOf, send } from '../core/http/requestClient';
 import { InvestmentWithdrawlService, type InvestmentWithdrawalBody } from './InvestmentWithdrawlService';
-import { realText } from './realText';
+import { realText } from '../core/numberText';
 
 export const NO_ACTIVE_PLAN = 'No Active Plan';
 export const BUILT_IN_POLICY =
@@ -161,7 +161,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
     this.releases.push(
       reaction(
         () => this.withdrawalAmountController.text,
-        () => this.fetchPreview().catch(logFailure('Error fetching preview: ')),
+        () => void this.fetchPreview().catch(logFailure('Error fetching preview: ')),
       ),
     );
     this.releases.push(

@@ -1,5 +1,5 @@
-import { mailCode } from '../accounts/mailCode';
-import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
+import { mailCode } from '../core/otp/mailCode';
+import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';

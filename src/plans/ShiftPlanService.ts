@@ -1,5 +1,5 @@
-import { mailCode } from '../accounts/mailCode';
-import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
+import { mailCode } from '../core/otp/mailCode';
+import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';

@@ -1,4 +1,4 @@
-import { parseIsoDate } from '../core/time';
+import { MONTH_SHORT, pad, parseIsoDate } from '../core/time';
 
 /** A server time as it came: zoned texts keep their UTC fields, unzoned ones are local. */
 export interface DateTimeValue {
@@ -7,7 +7,6 @@ export interface DateTimeValue {
 }
 
 const ZONED = /(Z|[+-]\d{2}(:?\d{2})?)$/;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export function readDateTime(text: string): DateTimeValue | null {
   const date = parseIsoDate(text);
@@ -23,12 +22,10 @@ function fields(v: DateTimeValue): { year: number; month: number; day: number } 
     : { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "Nov 05, 2024", English month names in every language. */
 export function formatMonthDayYear(v: DateTimeValue): string {
   const f = fields(v);
-  return `${MONTHS[f.month - 1]} ${pad(f.day)}, ${f.year}`;
+  return `${MONTH_SHORT[f.month - 1]} ${pad(f.day)}, ${f.year}`;
 }
 
 /** "05/11/2024". */

@@ -1,5 +1,5 @@
 import { CLASSIC_PLAN_NAME } from './InvestmentPlan';
-import { realText } from './realText';
+import { realText } from '../core/numberText';
 
 /** The minimum a plan page enforces; the Classic top-up remainder is a real number. */
 export interface PlanMinimum {

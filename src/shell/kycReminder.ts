@@ -5,6 +5,6 @@ export interface KycReminder {
 }
 
 export async function loadKycReminder(): Promise<KycReminder> {
-  const { showKycDialog, showKycDialogRejected } = await import('../accounts/kycDialogs');
+  const { showKycDialog, showKycDialogRejected } = await import('../core/ui/kycDialogs');
   return { showKycDialog, showKycDialogRejected };
 }

@@ -1,5 +1,5 @@
 import { jsonText } from '../core/text';
-import { parseWrittenTime, writtenFields, type ClockFields, type WrittenTime } from '../core/time';
+import { MONTH_SHORT, pad, parseWrittenTime, type ClockFields, type WrittenTime, writtenFields } from '../core/time';
 
 /** A server time as it was written (see `WrittenTime`). */
 export type StampedDate = WrittenTime;
@@ -15,12 +15,9 @@ export type DateFields = ClockFields;
 /** The fields as they were stamped, without converting between zones. */
 export const fieldsOf = writtenFields;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "MMM dd, yyyy" with English month names. */
 export function formatMonthDayYear(f: DateFields): string {
-  return `${MONTHS[f.month - 1]} ${pad(f.day)}, ${f.year}`;
+  return `${MONTH_SHORT[f.month - 1]} ${pad(f.day)}, ${f.year}`;
 }
 
 /** "hh:mm a" in the en_US form. */

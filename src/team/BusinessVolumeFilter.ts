@@ -1,3 +1,5 @@
+import { realText } from '../core/numberText';
+
 /** What the business-volume request narrows to. */
 export interface BusinessVolumeFilter {
   /** Empty means every level. */
@@ -10,12 +12,6 @@ export interface BusinessVolumeFilter {
   sortOrder: string;
   page: number;
   limit: number;
-}
-
-/** 0 -> "0.0", 1000 -> "1000.0", 12.5 -> "12.5". */
-export function realText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
 }
 
 export function toQueryParams(filter: BusinessVolumeFilter): Array<[string, string]> {

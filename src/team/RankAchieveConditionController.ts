@@ -8,9 +8,8 @@ import { log } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
-import { isRecord, jsonText } from '../core/text';
+import { capitalizeWord, isRecord, jsonText } from '../core/text';
 import { LatestLoad } from './LatestLoad';
-import { RankLadder } from './RankLadder';
 
 export type RankRecord = Readonly<Record<string, unknown>>;
 
@@ -84,7 +83,7 @@ export class RankAchieveConditionController {
       for (const record of ranks) {
         if (!isRecord(record)) throw new TypeError('a rank record is not an object');
         const name = jsonText(record.rank) ?? '';
-        if (name !== '') next.set(RankLadder.capitalize(name), record);
+        if (name !== '') next.set(capitalizeWord(name), record);
       }
       if (isLatest()) this.rankData = next;
     } catch (error) {

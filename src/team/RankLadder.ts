@@ -31,11 +31,6 @@ export function ladderAmount(value: number): string {
 
 /** The ranks Bronze, Silver, Gold, Platinum: what the client itself knows of them. */
 export const RankLadder = {
-  capitalize(name: string): string {
-    if (name === '') return '';
-    return name[0].toUpperCase() + name.slice(1).toLowerCase();
-  },
-
   /** The ladder's colour for a rank name, or null for a name it does not know. */
   badgeColor(name: string): string | null {
     return BADGE_COLORS[name.toLowerCase()] ?? null;

@@ -6,6 +6,7 @@ import { AppController } from '../core/session/AppController';
 import { LatestLoad } from './LatestLoad';
 import type { TeamMember } from './TeamMember';
 import { TEAM_PAGE_SIZE, TeamService } from './TeamService';
+import { pad } from '../core/time';
 
 export type TimeFilterType = 'week' | 'month' | 'year';
 
@@ -21,7 +22,6 @@ export interface DateRange {
   end: Date;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 export { weeksInMonth } from '../core/time';

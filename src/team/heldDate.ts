@@ -1,6 +1,4 @@
-import { writtenFields, type WrittenTime } from '../core/time';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { pad, type WrittenTime, writtenFields } from '../core/time';
 
 /** dd/MM/yyyy */
 export function heldDay(held: WrittenTime): string {

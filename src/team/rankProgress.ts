@@ -1,5 +1,6 @@
 import type { AppController } from '../core/session/AppController';
 import { RankLadder, roundHalfAway, tolerantNumber } from './RankLadder';
+import { capitalizeWord } from '../core/text';
 
 /** What the member's record says of one rank above Bronze. */
 export interface RankProgressView {
@@ -40,7 +41,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 export function rankPair(app: RankSource): { current: string; next: string } {
   const current = app.currentRank === '' ? 'Bronze' : app.currentRank;
   const next = app.nextRank === '' ? RankLadder.nextRank(current.toLowerCase()) : app.nextRank;
-  return { current: RankLadder.capitalize(current), next: RankLadder.capitalize(next) };
+  return { current: capitalizeWord(current), next: capitalizeWord(next) };
 }
 
 /** The progress record of the rank after the current one: bronze leads to silver, silver to gold, else platinum. */

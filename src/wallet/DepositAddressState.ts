@@ -11,6 +11,7 @@ import { DepositService } from './DepositService';
 import { ConnectionStatus, PaymentSocketManager } from './PaymentSocketManager';
 import { WalletScreenController } from './WalletScreenController';
 import { withTimeout } from './withTimeout';
+import { pad } from '../core/time';
 
 const FINAL = ['success', 'failed', 'processing', 'expired', 'error'] as const;
 const isFinal = (s: string) => (FINAL as readonly string[]).includes(s);
@@ -32,7 +33,6 @@ export interface AddressScreenHooks {
 
 /** "mm:ss" of the seconds left. */
 export function formatTime(seconds: number): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
 }
 

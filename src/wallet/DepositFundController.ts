@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TextFieldState } from '../accounts/TextFieldState';
+import { TextFieldState } from '../core/otp/TextFieldState';
 import type { Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { onSignOut } from '../core/session/AuthService';

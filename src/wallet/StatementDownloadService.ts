@@ -1,9 +1,10 @@
 import { fileSharePort, type FileSharePort } from '../core/platform/fileShare';
 import { log } from '../core/log';
-import { localIso } from './localIso';
 import { formatStatementTime, localNow } from './models';
 import { allStatementSections, type AnySection, type StatementContext } from './statementSections';
 import { WalletService } from './WalletService';
+import { pad } from '../core/time';
+import { localIso } from '../core/localIso';
 
 export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
@@ -74,7 +75,6 @@ export function buildHtmlStatement(ctx: StatementContext, loaded: readonly Loade
   ].join('\n');
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const compactDay = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 
 export function statementFileName(start: Date, end: Date): string {

@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
-import { TextFieldState } from '../accounts/TextFieldState';
-import { VerificationType } from '../accounts/VerificationType';
+import { TextFieldState } from '../core/otp/TextFieldState';
+import { VerificationType } from '../core/otp/VerificationType';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { logFailure } from '../core/log';

@@ -1,12 +1,12 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { TextFieldState } from '../accounts/TextFieldState';
+import { TextFieldState } from '../core/otp/TextFieldState';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
-import { localIso } from './localIso';
 import type { Deposit, HistoryPage, Transfer, Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
+import { localIso } from '../core/localIso';
 
 export const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
 

@@ -1,4 +1,4 @@
-import { mailCode } from '../accounts/mailCode';
+import { mailCode } from '../core/otp/mailCode';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
@@ -10,7 +10,7 @@ import { log } from '../core/log';
 import { settings } from '../core/settings';
 import { type Outcome, done, ended, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
-import { OtpPurpose, OtpVerifyService } from '../accounts/OtpVerifyService';
+import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { Deposit, emptyPage, extractList, Transfer, Withdraw, type HistoryPage } from './models';
 
 export type HistoryFilters = Record<string, string | null | undefined>;

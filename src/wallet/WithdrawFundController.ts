@@ -1,7 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { send } from '../core/http/requestClient';
-import { TextFieldState } from '../accounts/TextFieldState';
-import { VerificationType } from '../accounts/VerificationType';
+import { TextFieldState } from '../core/otp/TextFieldState';
+import { VerificationType } from '../core/otp/VerificationType';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { log, logFailure } from '../core/log';

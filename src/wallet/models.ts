@@ -1,5 +1,5 @@
 import { isRecord, jsonText, parseNumber } from '../core/text';
-import { convertToIST, parseIsoDate, type WallClock } from '../core/time';
+import { convertToIST, MONTH_SHORT, pad, parseIsoDate, type WallClock } from '../core/time';
 import { log } from '../core/log';
 
 /** A wall-clock time as the screens and the statement show it (the server's time at UTC+05:30). */
@@ -151,9 +151,6 @@ export function extractList(value: unknown, keys: readonly string[]): unknown[] 
   }
   return [];
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** "dd/MM/yyyy - HH:mm", as the wallet's cards show a record's time. */
 export function formatCardTime(t: RecordTime): string {

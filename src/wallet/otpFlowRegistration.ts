@@ -1,5 +1,5 @@
-import { otpFlows, type ExternalFlowType, type OtpFlow } from '../accounts/otpFlows';
-import { VerificationType } from '../accounts/VerificationType';
+import { otpFlows, type ExternalFlowType, type OtpFlow } from '../core/otp/otpFlows';
+import { VerificationType } from '../core/otp/VerificationType';
 
 type WalletFlows = typeof import('./walletOtpFlows');
 

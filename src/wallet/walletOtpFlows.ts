@@ -1,14 +1,13 @@
 import { UserDataService } from '../accounts/UserDataService';
-import type { ExternalFlowType, OtpFlow } from '../accounts/otpFlows';
-import { VerificationType } from '../accounts/VerificationType';
+import type { ExternalFlowType, OtpFlow } from '../core/otp/otpFlows';
+import { VerificationType } from '../core/otp/VerificationType';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
+import { shellTabs } from '../core/nav/shellTabs';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { openResultScreen } from '../core/ui/resultScreen';
 import { showOutcome } from '../core/ui/showOutcome';
 import { tr } from '../i18n/translationStore';
-import { BottomBarType } from '../shell/BottomBarType';
-import { HomeScreenController } from '../shell/HomeScreenController';
 import { TransferFundController } from './TransferFundController';
 import { WalletScreenController } from './WalletScreenController';
 import { WalletService } from './WalletService';
@@ -24,7 +23,7 @@ async function afterCommit(reloadHistory: (wallet: WalletScreenController) => Pr
   await new UserDataService().getUserData({ email });
   container.find(AppController).setEmail(email);
   await reloadHistory(walletTab());
-  container.tryFind(HomeScreenController)?.changeTabIndex(BottomBarType.wallet);
+  shellTabs()?.show('wallet');
   openResultScreen({ title: tr(heading), message: tr(message), buttonText: tr('ok_btn'), mode: 'replace', then: 'home' });
 }
 

@@ -2,16 +2,12 @@ import type { Locator, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
-import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
 import { settledBox } from './settled';
 
 const box = settledBox;
 
 const wrongOf = (code: string) => (code === '0000' ? '1111' : '0000');
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < 4; i++) await page.getByTestId(`otp-box-${i}`).fill(code[i]);
-}
 
 async function toLoginCode(page: Page): Promise<void> {
   await page.getByTestId('login-email').fill(DEMO.email);

@@ -39,7 +39,3 @@ export async function memberOnServer(sandbox: SandboxControl, email = DEMO.email
   });
   return (await response.json()) as MemberRecord;
 }
-
-export async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < 4; i += 1) await page.getByTestId(`otp-box-${i}`).fill(code[i]);
-}

@@ -1,6 +1,5 @@
 import { expectNoSeriousA11yViolations } from './a11y';
-import { DEMO, expect, signedIn, test } from './fixtures';
-import { typeCode } from './plansSupport';
+import { DEMO, expect, signedIn, test, typeCode } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const DAY = 86_400_000;

@@ -1,9 +1,4 @@
-import type { Page } from '@playwright/test';
-import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < 4; i++) await page.getByTestId(`otp-box-${i}`).fill(code[i]);
-}
+import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
 
 test('while the code is checked, Verify, Resend and back do nothing, and a double tap sends one check', async ({ page, sandbox, openApp }) => {
   await storeBeforeStart(page, { seenWelcome: true });

@@ -8,11 +8,12 @@ import { PreferenceService } from '../../core/prefs/PreferenceService';
 import { isRecord } from '../../core/text';
 import type { ResultScreenArgs } from '../../core/ui/ResultScreen';
 import { ResultPage } from '../../core/ui/resultScreen';
-import { TextFieldState } from '../TextFieldState';
+import { TextFieldState } from '../../core/otp/TextFieldState';
 import { UserDataService } from '../UserDataService';
 import { countryTable, type CountryRow } from './countryRows';
 import { KycService, type KycFormMap } from './KycService';
 import { showKycError } from './kycNotice';
+import { pad } from '../../core/time';
 
 export const INDIA = 'India';
 
@@ -23,8 +24,6 @@ export function calculateAge(date: Date, today: Date = new Date()): number {
   if (m < 0 || (m === 0 && today.getDate() < date.getDate())) age -= 1;
   return age;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
 
 export function formatIsoDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;

@@ -14,7 +14,7 @@ import { showOutcome } from '../../core/ui/showOutcome';
 import { tr } from '../../i18n/translationStore';
 import { ForgotPasswordService } from '../ForgotPasswordService';
 import { FormKey } from '../FormKey';
-import { TextFieldState } from '../TextFieldState';
+import { TextFieldState } from '../../core/otp/TextFieldState';
 import { FormField } from '../widgets/FormField';
 
 /** The same rule for the three fields; L is the label as shown. */
@@ -91,7 +91,7 @@ const ChangePasswordPage = observer(function ChangePasswordPage(_props: ScreenPr
         {field('old', tr('old_password'), state.oldPassword)}
         {field('fresh', tr('enter_new_password'), state.newPassword)}
         {field('confirm', tr('re_enter_new_password'), state.confirmPassword)}
-        <Button expand="block" className="acc-primary" onClick={() => onChange().catch(logFailure('Password change failed: '))} testId="change-submit">
+        <Button expand="block" className="acc-primary" onClick={() => void onChange().catch(logFailure('Password change failed: '))} testId="change-submit">
           {tr('change_btn')}
         </Button>
       </div>

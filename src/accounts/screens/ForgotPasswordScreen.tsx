@@ -8,7 +8,7 @@ import { Page } from '../../core/ui/Page';
 import { tr } from '../../i18n/translationStore';
 import { ForgotPasswordService } from '../ForgotPasswordService';
 import { LoginController } from '../LoginController';
-import { VerificationType } from '../VerificationType';
+import { VerificationType } from '../../core/otp/VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
 import { logFailure } from '../../core/log';
@@ -51,7 +51,7 @@ const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_props: Scre
             onToggle={() => c.togglePasswordVisibility()}
             testId="forgot-confirm"
           />
-          <Button expand="block" className="acc-primary" onClick={() => submitForgotPassword(c).catch(logFailure('Password reset failed: '))} testId="forgot-submit">
+          <Button expand="block" className="acc-primary" onClick={() => void submitForgotPassword(c).catch(logFailure('Password reset failed: '))} testId="forgot-submit">
             {tr('reset_password_btn')}
           </Button>
         </div>

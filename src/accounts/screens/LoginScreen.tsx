@@ -16,7 +16,7 @@ import { tr } from '../../i18n/translationStore';
 import { LoginController } from '../LoginController';
 import { LoginRegisterService } from '../LoginRegisterService';
 import { SignupController } from '../SignupController';
-import { VerificationType } from '../VerificationType';
+import { VerificationType } from '../../core/otp/VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
 
@@ -82,7 +82,7 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             onToggle={() => c.togglePasswordVisibility()}
             testId="login-password"
           />
-          <Button expand="block" className="acc-primary" onClick={() => submitLogin(c).catch(logFailure('Login failed: '))} testId="login-submit">
+          <Button expand="block" className="acc-primary" onClick={() => void submitLogin(c).catch(logFailure('Login failed: '))} testId="login-submit">
             {tr('login_btn')}
           </Button>
           <div className="acc-row-end">

@@ -13,9 +13,9 @@ import { register, resetPassword, signIn } from '../codeCommits';
 import { ForgotPasswordService } from '../ForgotPasswordService';
 import { LoginController } from '../LoginController';
 import { LoginRegisterService } from '../LoginRegisterService';
-import { isExternalFlow, otpFlows } from '../otpFlows';
+import { isExternalFlow, otpFlows } from '../../core/otp/otpFlows';
 import { SignupController } from '../SignupController';
-import { readOtpArgs, VerificationType } from '../VerificationType';
+import { readOtpArgs, VerificationType } from '../../core/otp/VerificationType';
 import '../accounts.css';
 
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';

@@ -38,7 +38,7 @@ import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { LanguageService, languageChoices } from '../../i18n/LanguageService';
 import { translations, tr } from '../../i18n/translationStore';
-import { showKycDialogPending, showKycDialogRejected } from '../kycDialogs';
+import { showKycDialogPending, showKycDialogRejected } from '../../core/ui/kycDialogs';
 import { getInitials, kycChip, rankLook, type KycChip } from '../profileLook';
 import '../accounts.css';
 import { themeColor } from '../../core/ui/colors';
@@ -244,7 +244,7 @@ const ProfileTab = observer(function ProfileTab() {
           ['/assets/youtube.png', settings.videoChannelUrl, 'Video channel'],
           ['/assets/telegram.png', settings.messagingChannelUrl, 'Messaging channel'],
         ].map(([image, url, label]) => (
-          <button type="button" key={label} aria-label={label} className="acc-profile-link" onClick={() => openLink(url).catch(logFailure('Failed to open the link: '))}>
+          <button type="button" key={label} aria-label={label} className="acc-profile-link" onClick={() => void openLink(url).catch(logFailure('Failed to open the link: '))}>
             <img src={image} alt="" width={40} height={40} />
           </button>
         ))}

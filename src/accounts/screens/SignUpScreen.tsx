@@ -84,7 +84,7 @@ const SignUpScreen = observer(function SignUpScreen(_props: ScreenProps) {
               </button>
             </span>
           </div>
-          <Button expand="block" className="acc-primary" onClick={() => submitSignUp(c).catch(logFailure('Sign-up failed: '))} testId="signup-submit">
+          <Button expand="block" className="acc-primary" onClick={() => void submitSignUp(c).catch(logFailure('Sign-up failed: '))} testId="signup-submit">
             {tr('sign_up_btn')}
           </Button>
           <div className="acc-row-center">

@@ -3,6 +3,7 @@ import { useState, type MouseEvent } from 'react';
 import { Button } from './Button';
 import { Icon } from './Icon';
 import './rangePicker.css';
+import { MONTH_LONG } from '../time';
 
 export interface CustomDateRangePickerProps {
   initialDate: Date;
@@ -13,11 +14,6 @@ export interface CustomDateRangePickerProps {
   /** Closes the dialog around the picker. */
   onClose: () => void;
 }
-
-export const MONTH_NAMES = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
-] as const;
 
 export function daysInMonth(year: number, month0: number): number {
   return new Date(year, month0 + 1, 0).getDate();
@@ -101,7 +97,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
           </button>
         </span>
         <button type="button" className="range-picker__month" data-testid="range-month" onClick={(e) => (stop(e), setView('months'))}>
-          {MONTH_NAMES[month]}
+          {MONTH_LONG[month]}
         </button>
         <button type="button" className="range-picker__year" data-testid="range-year" onClick={(e) => (stop(e), setView('years'))}>
           {year}
@@ -113,7 +109,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
       <div className="range-picker__grid" data-empty="true">
         {view === 'months' ? (
           <ChoiceGrid
-            choices={MONTH_NAMES.map((name, i) => ({ key: name, label: name, on: i === month, date: new Date(year, i, 1) }))}
+            choices={MONTH_LONG.map((name, i) => ({ key: name, label: name, on: i === month, date: new Date(year, i, 1) }))}
             onChoose={(date) => {
               setCurrent(date);
               setView('days');

@@ -25,7 +25,6 @@ type IonAttributes = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement>
 };
 
 declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': IonAttributes;

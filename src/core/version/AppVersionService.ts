@@ -113,7 +113,7 @@ export class AppVersionService {
       message: info.updateMessage,
       installedVersion: installed,
       forced: info.isForceUpdate,
-      onUpdate: () => this.openLink(info.updateUrl),
+      onUpdate: () => this.openOutside(info.updateUrl),
       onSkip: () => {
         this.canAccessApp = true;
       },

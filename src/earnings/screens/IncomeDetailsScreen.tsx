@@ -39,7 +39,9 @@ function timeChip(time: TimeFilter): string {
 export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type }: { type: IncomeType }) {
   const [list] = useState(() => new IncomeListState(type));
   const { filters, page, totalPages, totalIncome, records, isLoading, isError } = list;
-  const run = (work: Promise<void>) => work.catch(logFailure('Error fetching income: '));
+  const run = (work: Promise<void>): void => {
+    work.catch(logFailure('Error fetching income: '));
+  };
 
   useEffect(() => {
     run(list.fetchIncomeData());

@@ -56,6 +56,7 @@ export default function IncomeScreen(props: ScreenProps) {
     return () => {
       shown.on = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per opening
   }, []);
 
   return (

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import type { ScreenProps } from '../../core/nav/routeTypes';
+import { shellTabs } from '../../core/nav/shellTabs';
 import { AppController } from '../../core/session/AppController';
 import { dialogs, sheetOf } from '../../core/ui/dialogs';
 import { returnHome } from '../../core/ui/resultScreen';
@@ -13,8 +14,6 @@ import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { shownValue } from '../../core/ui/showOutcome';
 import { tr } from '../../i18n/translationStore';
-import { HomeScreenController } from '../../shell/HomeScreenController';
-import { doubleText } from '../doubleText';
 import { IncomeGraphService } from '../IncomeGraphService';
 import { overallGain, type Gain } from '../overallGain';
 import { PortfolioController } from '../PortfolioController';
@@ -26,6 +25,7 @@ import { PortfolioTabBar, PortfolioTabBody } from '../widgets/PortfolioTabs';
 import { ShiftPlanSheet } from '../widgets/ShiftPlanSheet';
 import { TeamHierarchySheet } from '../widgets/TeamHierarchySheet';
 import '../earnings.css';
+import { realText } from '../../core/numberText';
 
 /** The route's binding: a new portfolio controller for this opening. */
 export function binding(): void {
@@ -40,10 +40,6 @@ function useWidth(): number {
     return () => window.removeEventListener('resize', onResize);
   }, []);
   return width;
-}
-
-function homeController(): HomeScreenController {
-  return container.findOrPut(HomeScreenController, () => new HomeScreenController());
 }
 
 const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
@@ -74,13 +70,13 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
     return () => {
       state.shown = false;
     };
-    // the first load runs once per opening
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per opening
   }, []);
 
   const actions: PortfolioActions = {
     investMore: () => {
       // Back to the shell already open, on its plans tab, rather than stacking a second shell.
-      homeController().changeTabIndex(2);
+      shellTabs()?.show('plans');
       returnHome();
     },
     openTeam: () => {
@@ -125,7 +121,7 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
           <Refresher onRefresh={fetchIncomeData} />
           <div className="earn-body">
             <div className="earn-card">
-              <div className="earn-total" data-testid="portfolio-total">${doubleText(app.totalInvestAmount)}</div>
+              <div className="earn-total" data-testid="portfolio-total">${realText(app.totalInvestAmount)}</div>
               <div className="earn-muted">{tr('total_portfolio_value_label')}</div>
               <div className="earn-actions">
                 {tile(addCircleOutline, tr('invest_more_btn'), actions.investMore, 'invest-more')}

@@ -102,6 +102,7 @@ export default function TotalEarningsScreen(_props: ScreenProps) {
     return () => {
       shown.current = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first load runs once per opening
   }, []);
 
   const remaining = toDouble(totals.remaining);
@@ -163,7 +164,7 @@ export default function TotalEarningsScreen(_props: ScreenProps) {
               {isLoadingPayouts ? <LoadingAnimation label="Loading payouts" /> : null}
               {page < totalPages && !isLoadingPayouts ? (
                 <div className="earn-row" style={{ justifyContent: 'center' }}>
-                  <button type="button" className="earn-chip" style={{ color: 'var(--ion-color-primary)', minHeight: 48 }} onClick={() => fetchPayouts().catch(logFailure('Error fetching recovery payouts: '))}>
+                  <button type="button" className="earn-chip" style={{ color: 'var(--ion-color-primary)', minHeight: 48 }} onClick={() => void fetchPayouts().catch(logFailure('Error fetching recovery payouts: '))}>
                     Load More
                   </button>
                 </div>

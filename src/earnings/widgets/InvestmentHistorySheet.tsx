@@ -8,9 +8,10 @@ import { capitalizeWord, readText } from '../../core/text';
 import { Icon } from '../../core/ui/Icon';
 import { shownValue } from '../../core/ui/showOutcome';
 import { tr, trParams } from '../../i18n/translationStore';
-import { dayMonthYear, localIso, writtenDate } from '../dates';
+import { dayMonthYear, writtenDate } from '../dates';
 import { PortfolioService, type JsonMap } from '../PortfolioService';
 import { LoadingAnimation } from './LoadingAnimation';
+import { localIso } from '../../core/localIso';
 
 type TxType = 'All' | 'Credit' | 'Debit';
 
@@ -87,7 +88,7 @@ export function InvestmentHistorySheet() {
       // a closed sheet or a newer request drops this answer
       if (latest.current === id) latest.current += 1;
     };
-    // only a filter action (which bumps `request`) sends again
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a filter action (which bumps `request`) sends again
   }, [request]);
 
   const apply = (type: TxType, next: Range | null) => {

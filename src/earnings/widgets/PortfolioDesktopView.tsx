@@ -8,11 +8,11 @@ import { Icon } from '../../core/ui/Icon';
 import { define } from '../../core/ui/ionic';
 import { Loader } from '../../core/ui/Loader';
 import { tr } from '../../i18n/translationStore';
-import { doubleText } from '../doubleText';
 import { percentText, type Gain } from '../overallGain';
 import type { PortfolioController } from '../PortfolioController';
 import type { PortfolioActions } from './portfolioActions';
 import { PortfolioTabBar, PortfolioTabBody } from './PortfolioTabs';
+import { realText } from '../../core/numberText';
 
 define(defineContent);
 
@@ -56,7 +56,7 @@ export const PortfolioDesktopView = observer(function PortfolioDesktopView({ app
             </button>
             <strong className="earn-title">{tr('my_portfolio')}</strong>
           </div>
-          <button type="button" className="earn-icon-btn" aria-label="Refresh" onClick={() => actions.refresh().catch(logFailure('Error refreshing the portfolio: '))}>
+          <button type="button" className="earn-icon-btn" aria-label="Refresh" onClick={() => void actions.refresh().catch(logFailure('Error refreshing the portfolio: '))}>
             <Icon icon={refresh} size={24} />
           </button>
         </header>
@@ -69,7 +69,7 @@ export const PortfolioDesktopView = observer(function PortfolioDesktopView({ app
             <div>
               <div className="earn-overview">
                 <div>{tr('total_portfolio_value_label')}</div>
-                <div style={{ fontSize: 40, fontWeight: 700 }}>${doubleText(app.totalInvestAmount)}</div>
+                <div style={{ fontSize: 40, fontWeight: 700 }}>${realText(app.totalInvestAmount)}</div>
                 <div className="earn-overview__stats">
                   <Stat isPositive={up} label={tr('overall_gain')} value={`$${gain.gain.toFixed(2)}`} testId="overall-gain" />
                   <Stat isPositive={up} label={tr('change_percent')} value={percentText(gain)} testId="change-percent" />

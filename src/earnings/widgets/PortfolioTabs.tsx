@@ -4,12 +4,12 @@ import { nav } from '../../core/nav/navigator';
 import type { AppController } from '../../core/session/AppController';
 import { tr } from '../../i18n/translationStore';
 import { basicPlan, classicPlan, platinumPlan, type InvestmentPlan } from '../../plans/InvestmentPlan';
-import { doubleText } from '../doubleText';
 import { monthYear, writtenDate } from '../dates';
 import type { IncomeKind } from '../IncomeGraphService';
 import type { PortfolioController } from '../PortfolioController';
 import type { IncomeScreenArgs } from '../screens/IncomeScreen';
 import { BasicPlanCard, IncomeCard, NoInvestment } from './PlanCards';
+import { realText } from '../../core/numberText';
 
 const IncomePage = lazy(() => import('../screens/IncomeScreen'));
 
@@ -48,7 +48,7 @@ export const PlanCardList = observer(function PlanCardList({ app, controller }: 
   const platinumDates = typeof platinum === 'object' && platinum !== null && !Array.isArray(platinum) ? (platinum as Record<string, unknown>) : null;
   const noPlan = app.subscription !== 'Basic' && app.subscription !== 'Classic' && app.subscriptionPlatinum === 'No';
   const card = (title: 'Basic Plan' | 'Classic Plan' | 'Platinum Plan', amount: number) => (
-    <BasicPlanCard title={title} amount={doubleText(amount)} currency="USDT" isActive onTap={() => openPlan(title)} />
+    <BasicPlanCard title={title} amount={realText(amount)} currency="USDT" isActive onTap={() => openPlan(title)} />
   );
   const dateCard = (testId: string, label1: string, date1: unknown, label2: string, date2: unknown) => (
     <dl className="earn-card earn-date" data-testid={testId}>

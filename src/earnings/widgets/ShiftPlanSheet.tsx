@@ -6,10 +6,10 @@ import { AppController } from '../../core/session/AppController';
 import { dialogs, sheetOf } from '../../core/ui/dialogs';
 import { showSnackbar } from '../../core/ui/snackbar';
 import { tr } from '../../i18n/translationStore';
-import { doubleText } from '../doubleText';
 import { amountToShift, requestShiftCode } from '../shiftFlow';
 import { ShiftPlanService } from '../../plans/ShiftPlanService';
 import { ShiftCodeSheet } from './ShiftCodeSheet';
+import { realText } from '../../core/numberText';
 
 /** Opens the code step of this run with the same service and the chosen amount. */
 function openCodeSheet(service: ShiftPlanService, amount: string): void {
@@ -49,7 +49,7 @@ export const ShiftPlanSheet = observer(function ShiftPlanSheet({ close }: { clos
         {tr('your_current_plan')}: <strong data-testid="current-plan">{app.subscription}</strong>
       </div>
       <div>
-        {tr('available_amount')}: <strong data-testid="available-amount">{doubleText(app.investAmount)} USDT</strong>
+        {tr('available_amount')}: <strong data-testid="available-amount">{realText(app.investAmount)} USDT</strong>
       </div>
       <label className="earn-form">
         {tr('transfer_amount_label')}

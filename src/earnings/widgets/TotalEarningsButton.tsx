@@ -1,12 +1,10 @@
 import { analytics, chevronForward } from 'ionicons/icons';
 import { reaction } from 'mobx';
 import { lazy, useEffect, useState } from 'react';
-import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
+import { shellTabs } from '../../core/nav/shellTabs';
 import { Icon } from '../../core/ui/Icon';
-import { BottomBarType } from '../../shell/BottomBarType';
-import { HomeScreenController } from '../../shell/HomeScreenController';
 import { EarningsService } from '../EarningsService';
 import '../earnings.css';
 
@@ -32,10 +30,10 @@ export default function TotalEarningsButton() {
         .catch(logFailure('Error reading the total earnings flag: '));
     };
     ask();
-    const home = container.tryFind(HomeScreenController);
-    const release = home
+    const tabs = shellTabs();
+    const release = tabs?.shown()
       ? reaction(
-          () => home.selectedTab === BottomBarType.home,
+          () => tabs.shown() === 'home',
           (isHome) => {
             if (isHome) ask();
           },

@@ -9,7 +9,6 @@ import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
 import { CoinsController } from '../CoinsController';
-import { doubleText } from '../doubleText';
 import { formatDayTime } from '../Stamp';
 import { parseWrittenTime } from '../../core/time';
 import type { ZltHistoryModel } from '../ZltHistoryModel';
@@ -17,6 +16,7 @@ import { CoinPriceChart } from '../widgets/CoinPriceChart';
 import { showComingSoon } from '../widgets/ComingSoonDialog';
 import { TransactionCardCoin } from '../widgets/TransactionCardCoin';
 import '../market.css';
+import { realText } from '../../core/numberText';
 
 const CHIPS = ['self_earn', 'team_history', 'investment_transfer', 'balance_transfer'] as const;
 
@@ -28,8 +28,8 @@ function rowDate(createdAt: string | undefined): string {
 function Row({ record, email }: { record: ZltHistoryModel; email: string }) {
   return (
     <TransactionCardCoin
-      amount={record.amount === undefined ? '' : doubleText(record.amount)}
-      usdAmount={record.usdAmount === undefined ? '' : doubleText(record.usdAmount)}
+      amount={record.amount === undefined ? '' : realText(record.amount)}
+      usdAmount={record.usdAmount === undefined ? '' : realText(record.usdAmount)}
       date={rowDate(record.createdAt)}
       member={record.member ?? ''}
       transactionType={record.transactionType ?? ''}
@@ -124,7 +124,7 @@ const HistoryList = observer(function HistoryList({ controller, email }: { contr
           type="button"
           className="coin-load-more"
           data-testid="coin-load-more"
-          onClick={() => controller.loadMore().catch(logFailure('Error fetching zlt history: '))}
+          onClick={() => void controller.loadMore().catch(logFailure('Error fetching zlt history: '))}
         >
           {tr('load_more')}
         </button>

@@ -243,7 +243,7 @@ function OfferDetailScreen(props: ScreenProps) {
     return () => {
       shown.current = false;
     };
-    // The first refetch runs once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- The first refetch runs once, when the page opens.
   }, []);
 
   if (offer === null) {

@@ -16,8 +16,8 @@ const Inbox = observer(function Inbox({ service, showMarkAll }: { service: Notif
       yesterday={asInboxItems(service.yesterdayNotifications)}
       earlier={asInboxItems(service.earlierNotifications)}
       showMarkAll={showMarkAll}
-      onMarkAll={() => service.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))}
-      onTap={(item) => openInboxEntry(service, item, types).catch(logFailure('Error opening notification: '))}
+      onMarkAll={() => void service.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))}
+      onTap={(item) => void openInboxEntry(service, item, types).catch(logFailure('Error opening notification: '))}
     />
   );
 });

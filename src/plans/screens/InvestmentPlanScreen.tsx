@@ -130,7 +130,7 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
               position={controller.swipePosition}
               disabled={app.isLoading}
               onDragUpdate={(dx) => controller.updateSwipePosition(dx)}
-              onConfirm={() => controller.invest(plan).catch(logFailure('Investing failed: '))}
+              onConfirm={() => void controller.invest(plan).catch(logFailure('Investing failed: '))}
               onRelease={() => controller.resetSwipePosition()}
             />
           </div>

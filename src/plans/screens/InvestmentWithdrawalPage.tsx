@@ -12,7 +12,7 @@ import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { tr, trParams } from '../../i18n/translationStore';
 import { InvestmentWithdrawalController, type FieldName } from '../InvestmentWithdrawalController';
-import { money2 } from '../realText';
+import { money2 } from '../money2';
 import { HierarchyButton } from '../widgets/hierarchySheet';
 import { openTermsSheet } from '../widgets/termsSheet';
 import { WithdrawalField } from '../widgets/WithdrawalField';

@@ -1,7 +1,8 @@
 import { tr, trParams } from '../../i18n/translationStore';
 import { formatMonthDayYear } from '../dateText';
 import type { InvestmentWithdrawalModel } from '../InvestmentWithdrawalModel';
-import { money2, realText } from '../realText';
+import { money2 } from '../money2';
+import { realText } from '../../core/numberText';
 
 /** One withdrawal request with its status ribbon. */
 export function WithdrawalCard({ request }: { request: InvestmentWithdrawalModel }) {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { TextFieldState } from '../../accounts/TextFieldState';
+import type { TextFieldState } from '../../core/otp/TextFieldState';
 
 export interface WithdrawalFieldProps {
   label: string;

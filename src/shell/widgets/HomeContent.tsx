@@ -26,7 +26,7 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         <span className="home-content__welcome">{tr('welcome')}, </span>
         <span data-testid="home-user">{app.userName}</span>
       </div>
-      <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => openMessagingChannel().catch(logFailure('Failed to open the link: '))} />
+      <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => void openMessagingChannel().catch(logFailure('Failed to open the link: '))} />
       <AssetCard
         testId="assets-card"
         title={tr('your_total_assets')}

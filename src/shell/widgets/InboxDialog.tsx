@@ -16,8 +16,8 @@ const InboxContent = observer(function InboxContent(props: { service: Notificati
       yesterday={asItems(s.yesterdayNotifications)}
       earlier={asItems(s.earlierNotifications)}
       showMarkAll={props.showMarkAll}
-      onMarkAll={() => s.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))}
-      onTap={(item) => openInboxEntry(s, item, types).catch(logFailure('Error opening notification: '))}
+      onMarkAll={() => void s.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))}
+      onTap={(item) => void openInboxEntry(s, item, types).catch(logFailure('Error opening notification: '))}
       onClose={props.close}
       onShowAll={() => {
         props.close();

@@ -27,7 +27,7 @@ export const TrendingWatchList = observer(function TrendingWatchList({ controlle
             key={category}
             className={`watch-list__chip ${index === controller.selectedCategoryIndex ? 'watch-list__chip--on' : ''}`}
             data-testid={`chip-${category}`}
-            onClick={() => controller.setSelectedTab(category).catch(logFailure('Error fetching stock data: '))}
+            onClick={() => void controller.setSelectedTab(category).catch(logFailure('Error fetching stock data: '))}
           >
             <Icon icon={chipIcons[category] ?? pieChartOutline} size={16} />
             {tr(category)}

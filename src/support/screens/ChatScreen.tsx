@@ -81,7 +81,7 @@ const ChatScreen = observer(function ChatScreen({ entryId }: ScreenProps) {
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.onScroll = () => scrollToEnd(end.current);
-    const first = requestAnimationFrame(() => state.startChatWithSavedData().catch(logFailure('Error starting chat: ')));
+    const first = requestAnimationFrame(() => void state.startChatWithSavedData().catch(logFailure('Error starting chat: ')));
     return () => {
       cancelAnimationFrame(first);
       state.close();

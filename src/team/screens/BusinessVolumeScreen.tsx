@@ -104,7 +104,7 @@ const BusinessVolumeScreen = observer(function BusinessVolumeScreen() {
           <button type="button" className="bv-action" aria-label="Filters" data-testid="bv-open-filters" onClick={() => openFilters(controller)}>
             <Icon icon={funnel} size={22} />
           </button>
-          <button type="button" className="bv-action" aria-label="Refresh" data-testid="bv-refresh" onClick={() => controller.refreshData().catch(logFailure('Error loading business volume: '))}>
+          <button type="button" className="bv-action" aria-label="Refresh" data-testid="bv-refresh" onClick={() => void controller.refreshData().catch(logFailure('Error loading business volume: '))}>
             <Icon icon={refresh} size={22} />
           </button>
         </>

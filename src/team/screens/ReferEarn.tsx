@@ -25,7 +25,9 @@ async function shareReferralCode(app: AppController): Promise<void> {
   await shareSheet().share({ text: invitationText(code), title: SHARE_SUBJECT });
 }
 
-const share = (app: AppController) => shareReferralCode(app).catch(logFailure('Share failed: '));
+const share = (app: AppController): void => {
+  shareReferralCode(app).catch(logFailure('Share failed: '));
+};
 
 const STEPS = [
   [personAdd, 'invite_friends', 'invite_description'],

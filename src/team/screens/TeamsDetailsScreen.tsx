@@ -13,12 +13,14 @@ import { Refresher } from '../../core/ui/Refresher';
 import { tr } from '../../i18n/translationStore';
 import { TeamListController, type TimeFilter } from '../TeamListController';
 import { TeamMemberCard } from '../widgets/TeamMemberCard';
-import { MONTH_SHORT, TimeFilterDialog } from '../widgets/TimeFilterDialog';
+import { TimeFilterDialog } from '../widgets/TimeFilterDialog';
 import '../team.css';
+import { MONTH_SHORT, pad } from '../../core/time';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const run = (work: Promise<void>) => work.catch(logFailure('Team list load failed: '));
+const run = (work: Promise<void>): void => {
+  work.catch(logFailure('Team list load failed: '));
+};
 
 /** The route's argument: {type: "direct"} or {type: "total"}; direct when none is given. */
 export function teamTypeOf(args: unknown): string {

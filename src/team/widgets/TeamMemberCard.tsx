@@ -27,7 +27,7 @@ export function TeamMemberCard(props: { member: TeamMember; isDirect: boolean })
       <Cell label="created_time" value={heldClock(m.createdAt)} />
       <div className="team-member__email">
         <span className="team-member__label">{tr('email_id')}</span>
-        <button type="button" onClick={() => clipboard().write(m.email).catch(logFailure('Copy failed: '))}>
+        <button type="button" onClick={() => void clipboard().write(m.email).catch(logFailure('Copy failed: '))}>
           {m.email}
         </button>
       </div>

@@ -4,8 +4,7 @@ import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 import { weeksInMonth, type TimeFilter, type TimeFilterType } from '../TeamListController';
-
-export const MONTH_SHORT = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+import { MONTH_SHORT } from '../../core/time';
 
 const TYPES: readonly TimeFilterType[] = ['week', 'month', 'year'];
 

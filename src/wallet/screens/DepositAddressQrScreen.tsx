@@ -39,7 +39,7 @@ function CancelDialog(props: { state: DepositAddressState; close: () => void }) 
         expand="block"
         className="wal-danger"
         testId="cancel-confirm"
-        onClick={() => props.state.cancelTransaction().catch(logFailure('Error during cleanup: '))}
+        onClick={() => void props.state.cancelTransaction().catch(logFailure('Error during cleanup: '))}
       >
         Cancel Transaction
       </Button>

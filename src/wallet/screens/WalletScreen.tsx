@@ -9,7 +9,7 @@ import { realText } from '../../core/numberText';
 import { FitText } from '../../core/ui/FitText';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
-import { showKycDialog, showKycDialogPending, showKycDialogRejected } from '../../accounts/kycDialogs';
+import { showKycDialog, showKycDialogPending, showKycDialogRejected } from '../../core/ui/kycDialogs';
 import { formatCardTime, formatDay } from '../models';
 import { StatementDownloadService } from '../StatementDownloadService';
 import { WalletScreenController } from '../WalletScreenController';

@@ -4,7 +4,7 @@ import { register, resetPassword, signIn } from '../../../src/accounts/codeCommi
 import { ForgotPasswordService } from '../../../src/accounts/ForgotPasswordService';
 import { LoginController } from '../../../src/accounts/LoginController';
 import { LoginRegisterService } from '../../../src/accounts/LoginRegisterService';
-import { OtpVerifyService } from '../../../src/accounts/OtpVerifyService';
+import { OtpVerifyService } from '../../../src/core/otp/OtpVerifyService';
 import { SignupController } from '../../../src/accounts/SignupController';
 import { container } from '../../../src/core/container';
 import { ApiHeaders } from '../../../src/core/http/ApiHeaders';

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { pathSegment, queryString } from '../../../src/core/http/encode';
+import { localIso } from '../../../src/core/localIso';
+import { realText } from '../../../src/core/numberText';
 import { fixed4, parseNumber, readReal, readWhole } from '../../../src/core/text';
-import { convertToIST, formatWallClock, localDaysAgo, parseIsoDate } from '../../../src/core/time';
+import { convertToIST, formatWallClock, localDaysAgo, pad, parseIsoDate } from '../../../src/core/time';
 
 describe('number texts', () => {
   it.each([
@@ -23,6 +25,27 @@ describe('number texts', () => {
     expect([readReal('100.5'), readReal(100), readReal('abc'), readReal(true), readReal({})]).toEqual([100.5, 100, 0, 0, 0]);
     expect([readWhole(12), readWhole('12'), readWhole('12.5'), readWhole(12.5)]).toEqual([12, 12, 0, 0]);
     expect([fixed4(12.5), fixed4(0), fixed4(Number.NaN)]).toEqual(['12.5000', '0.0000', '0.0000']);
+  });
+
+  // What the plans, the business-volume filter, the portfolio and the coin history each wrote.
+  it.each([
+    [500, '500.0'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [-3, '-3.0'],
+    [12.5, '12.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+  ])('%s is written as %s', (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+
+  it('pads whole numbers and writes a local time without a zone', () => {
+    expect([pad(5), pad(12), pad(7, 3)]).toEqual(['05', '12', '007']);
+    expect(localIso(new Date(2025, 0, 5, 3, 4, 5, 6))).toBe('2025-01-05T03:04:05.006');
   });
 });
 

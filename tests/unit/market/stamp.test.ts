@@ -18,7 +18,7 @@ describe('market dates', () => {
 
 describe('coin amounts', () => {
   it('keep at least one decimal and no more than they need', async () => {
-    const { doubleText } = await import('../../../src/market/doubleText');
-    expect([5, 0.25, 12.5, -3, 1e21, 0.1 + 0.2].map(doubleText)).toEqual(['5.0', '0.25', '12.5', '-3.0', '1e+21', '0.30000000000000004']);
+    const { realText } = await import('../../../src/core/numberText');
+    expect([5, 0.25, 12.5, -3, 1e21, 0.1 + 0.2].map(realText)).toEqual(['5.0', '0.25', '12.5', '-3.0', '1e+21', '0.30000000000000004']);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { otpFlows } from '../../../src/accounts/otpFlows';
-import { VerificationType } from '../../../src/accounts/VerificationType';
+import { otpFlows } from '../../../src/core/otp/otpFlows';
+import { VerificationType } from '../../../src/core/otp/VerificationType';
 import { container } from '../../../src/core/container';
 import { nav } from '../../../src/core/nav/navigator';
 import type { ResultScreenArgs } from '../../../src/core/ui/ResultScreen';

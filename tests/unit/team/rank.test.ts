@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
+import { capitalizeWord } from '../../../src/core/text';
 import { UserDataService } from '../../../src/accounts/UserDataService';
 import { RankAchieveConditionController } from '../../../src/team/RankAchieveConditionController';
 import { RankLadder } from '../../../src/team/RankLadder';
@@ -18,7 +19,7 @@ describe('the rank ladder', () => {
     expect(RankLadder.nextRankTarget('nobody')).toBe(3500);
     expect(RankLadder.badgeColor('ruby')).toBeNull();
     expect(RankLadder.rewardText('Gold')).toBe('$ 1,250');
-    expect(RankLadder.capitalize('sILVER')).toBe('Silver');
+    expect(capitalizeWord('sILVER')).toBe('Silver');
   });
 });
 

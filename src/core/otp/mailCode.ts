@@ -1,10 +1,10 @@
-import { ApiHeaders } from '../core/http/ApiHeaders';
-import { HttpMethod } from '../core/http/ApiResult';
-import { ApiService } from '../core/http/ApiService';
-import { log } from '../core/log';
-import { settings } from '../core/settings';
-import { readText } from '../core/text';
-import { showSnackbar } from '../core/ui/snackbar';
+import { ApiHeaders } from '../http/ApiHeaders';
+import { HttpMethod } from '../http/ApiResult';
+import { ApiService } from '../http/ApiService';
+import { log } from '../log';
+import { settings } from '../settings';
+import { readText } from '../text';
+import { showSnackbar } from '../ui/snackbar';
 
 /**
  * Mails a one-time code to `email` through one of the "/mail/send-...-otp" paths and says how it

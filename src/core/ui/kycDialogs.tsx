@@ -1,18 +1,18 @@
-import { nav } from '../core/nav/navigator';
-import { Button } from '../core/ui/Button';
-import { dialogs } from '../core/ui/dialogs';
-import './accounts.css';
-import { themeColor } from '../core/ui/colors';
+import { nav } from '../nav/navigator';
+import { Button } from './Button';
+import { dialogs } from './dialogs';
+import './kycDialog.css';
+import { themeColor } from './colors';
 
 function KycDialog(props: { heading: string; message: string; button: string; onButton: () => void }) {
   return (
-    <div className="acc-kyc-dialog" data-testid="kyc-dialog" style={{ textAlign: 'center', padding: 8 }}>
+    <div data-testid="kyc-dialog" style={{ textAlign: 'center', padding: 8 }}>
       <img src="/assets/kyc.png" alt="" width={96} height={96} style={{ margin: 8 }} onError={(e) => (e.currentTarget.style.display = 'none')} />
       <div style={{ color: themeColor.brand, fontWeight: 700, fontSize: 18 }}>{props.heading}</div>
       <div style={{ height: 10 }} />
       <div>{props.message}</div>
       <div style={{ height: 16 }} />
-      <Button className="acc-primary" onClick={props.onButton} testId="kyc-dialog-button">
+      <Button className="kyc-dialog__button" onClick={props.onButton} testId="kyc-dialog-button">
         {props.button}
       </Button>
     </div>

@@ -1,8 +1,8 @@
-import { HttpMethod } from '../core/http/ApiResult';
-import { ApiService } from '../core/http/ApiService';
-import { log } from '../core/log';
-import { settings } from '../core/settings';
-import { isRecord } from '../core/text';
+import { HttpMethod } from '../http/ApiResult';
+import { ApiService } from '../http/ApiService';
+import { log } from '../log';
+import { settings } from '../settings';
+import { isRecord } from '../text';
 
 /** The purpose texts that tell the server which kind of code is checked. */
 export const OtpPurpose = {
