@@ -225,6 +225,19 @@ test.describe('dialogs and pages', () => {
 });
 
 test.describe('forms', () => {
+  test('the dial-code control is a 48 px target whatever the font draws for its flag', async ({ page, openApp }) => {
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    await page.getByTestId('login-signup').click();
+    const dial = page.getByTestId('dial-code');
+    // A machine without an emoji face may draw the flag narrow or not at all.
+    for (const flag of [null, '', 'x']) {
+      if (flag !== null) await dial.locator('span').first().evaluate((el, text) => (el.textContent = text), flag);
+      const b = await box(dial);
+      expect({ flag, width: b.width >= 48, height: b.height >= 48 }).toEqual({ flag, width: true, height: true });
+    }
+  });
+
   test('the date-of-birth picker opens 6,570 days back, also with a date chosen', async ({ page, sandbox, openApp }) => {
     await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified', address: '' } });
     await signedIn(page, sandbox);
