@@ -267,9 +267,59 @@ const LANGUAGES = [
   ['ar', 'AE'],
 ] as const;
 
+/**
+ * Texts under `scope` (shadow roots included) drawn wider than a box that clips them: their own
+ * box when it ends in an ellipsis, or any enclosing box that hides its overflow.
+ */
+async function cutLabels(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const cut: string[] = [];
+    const parentOf = (node: Node): Element | null => {
+      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      if (node.nodeType === Node.TEXT_NODE && (node as Text).assignedSlot) return (node as Text).assignedSlot;
+      const parent = node.parentNode;
+      return parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
+    };
+    const check = (text: Text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const drawn = range.getBoundingClientRect();
+      if (drawn.width === 0) return;
+      for (let box = parentOf(text); box && box !== document.documentElement; box = parentOf(box)) {
+        const style = getComputedStyle(box);
+        if (style.display === 'contents' || (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis')) continue;
+        // Fractional edges: clientWidth is rounded, and an ellipsis shows for a fraction of a pixel.
+        const r = box.getBoundingClientRect();
+        const inset = (side: 'Left' | 'Right') => Number.parseFloat(style[`border${side}Width`]) + (style.overflowX === 'visible' ? Number.parseFloat(style[`padding${side}`]) : 0);
+        const left = r.left + inset('Left');
+        const right = r.right - inset('Right');
+        if (drawn.right > right + 0.1 || drawn.left < left - 0.1) {
+          cut.push(`"${(text.textContent ?? '').trim().slice(0, 30)}" ${drawn.width.toFixed(1)} in ${(right - left).toFixed(1)}`);
+          return;
+        }
+      }
+    };
+    const visit = (root: Node) => {
+      if (root.nodeType === Node.TEXT_NODE) {
+        if ((root.textContent ?? '').trim() !== '') check(root as Text);
+        return;
+      }
+      if (root instanceof Element && (root.getClientRects().length === 0 || root.closest('[hidden]'))) return;
+      if (root instanceof Element && root.shadowRoot) visit(root.shadowRoot);
+      for (const child of root.childNodes) visit(child);
+    };
+    for (const el of document.querySelectorAll(selector)) visit(el);
+    return cut;
+  }, scope);
+}
+
 test.describe('every language fits', () => {
   for (const [languageCode, countryCode] of LANGUAGES) {
-    test(`tab labels stay on one line inside their tab in ${languageCode}`, async ({ page, sandbox, openApp }) => {
+    test(`tab labels stay on one line inside their tab, and the tabs' titles and the portfolio's labels are not cut, in ${languageCode}`, async ({ page, sandbox, openApp }) => {
+      await sandbox.control('POST', '/seed', {
+        email: DEMO.email,
+        investments: { subscription: 'Basic', subscriptionPlatinum: 'Platinum', investAmount: 1500, investDate: '2026-12-05T08:00:00.000Z', platinumInvestAmount: 500, platinumInvestDate: '2026-11-20T08:00:00.000Z', totalInvestAmount: 2000 },
+      });
       await signedIn(page, sandbox, DEMO.email, { language: { languageCode, countryCode } });
       await openApp();
       await expect(page.getByTestId('home')).toBeVisible();
@@ -287,6 +337,20 @@ test.describe('every language fits', () => {
         });
         expect(fit, `${languageCode} ${tab}`).toEqual({ oneLine: true, inside: true });
       }
+      for (const tab of ['team', 'plans', 'wallet', 'profile', 'home']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await expect(page.getByTestId('home')).toHaveAttribute('data-tab', tab);
+        // A script's face may arrive after the first layout.
+        await page.waitForTimeout(300);
+        await page.evaluate(() => document.fonts.ready);
+        expect(await cutLabels(page, '[data-testid="shell-title"], .shell-tabs'), `${languageCode} ${tab}`).toEqual([]);
+      }
+      await page.getByTestId('tab-profile').click();
+      expect(await cutLabels(page, '[data-testid="profile-tab"]'), `${languageCode} profile`).toEqual([]);
+      await page.getByTestId('profile-row-portfolio').click();
+      await expect(page.getByTestId('platinum-dates')).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await cutLabels(page, '[data-testid="portfolio-screen"]'), `${languageCode} portfolio`).toEqual([]);
     });
   }
 });
