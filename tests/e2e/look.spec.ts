@@ -355,3 +355,160 @@ test.describe('every language fits', () => {
   }
 });
 
+
+/** The highest contrast between any drawn pixel of `target` and its most common (background) colour. */
+async function strongestContrast(page: Page, target: Locator): Promise<number> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas') as HTMLCanvasElement;
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d');
+    if (!g) return 0;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    const channel = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    const counts = new Map<number, number>();
+    const lum: number[] = [];
+    for (let i = 0; i < px.length; i += 4) {
+      const l = 0.2126 * channel(px[i]) + 0.7152 * channel(px[i + 1]) + 0.0722 * channel(px[i + 2]);
+      lum.push(l);
+      const key = Math.round(l * 100);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0] / 100;
+    return Math.max(...lum.map((l) => (Math.max(l, background) + 0.05) / (Math.min(l, background) + 0.05)));
+  }, png);
+}
+
+const BRAND = 'rgb(82, 54, 128)';
+
+test.describe('one visual language', () => {
+  const cases: Array<{ name: string; run: (page: Page, sandbox: import('./fixtures').SandboxControl, openApp: () => Promise<void>) => Promise<void> }> = [
+    {
+      name: "the date-range picker's month arrows stand side by side in its header",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-wallet').click();
+        await page.getByTestId('filter-chip').click();
+        await page.getByTestId('filter-date').click();
+        const picker = page.getByTestId('range-picker');
+        await expect(picker).toBeVisible();
+        // The dialog grows in inside its shadow root, out of the settled check's sight.
+        await page.waitForTimeout(500);
+        const prev = await box(picker.getByRole('button', { name: 'Previous month' }));
+        const next = await box(picker.getByRole('button', { name: 'Next month' }));
+        const month = await box(picker.getByTestId('range-month'));
+        const close = await box(picker.getByRole('button', { name: 'Close' }));
+        expect({
+          oneRow: Math.abs(prev.y - next.y) < 1 && Math.abs(prev.y + prev.height / 2 - (month.y + month.height / 2)) < 1,
+          sideBySide: prev.x + prev.width <= next.x + 0.5,
+          inOrder: next.x + next.width <= month.x + 0.5 && close.x >= month.x + month.width,
+        }).toEqual({ oneRow: true, sideBySide: true, inOrder: true });
+        expect(await cutLabels(page, '[data-testid="range-picker"]')).toEqual([]);
+      },
+    },
+    {
+      name: "the plans tab's logo is a small mark right under the cards, not a disc in the page's middle",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-plans').click();
+        const section = page.getByTestId('plans-section-All');
+        const logo = section.locator('img.plans-logo');
+        await expect(logo).toBeVisible();
+        const cards = await box(section.locator('.plans-row'));
+        const mark = await box(logo);
+        expect({ small: mark.width <= 48 && mark.height <= 48, underCards: mark.y - (cards.y + cards.height) <= 16 }).toEqual({ small: true, underCards: true });
+        await expect(logo).toHaveCSS('opacity', '0.5');
+      },
+    },
+    {
+      name: 'each rank has one icon on the team card and the rank screen, and the light ranks stand out on their badge',
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-team').click();
+        // The rank card fades in.
+        await page.waitForTimeout(900);
+        const onCard = page.getByTestId('rank-next');
+        await expect(onCard).toContainText('Silver');
+        const cardIcon = await onCard.locator('.app-icon').innerHTML();
+        expect(await strongestContrast(page, onCard.locator('.app-icon')), 'Silver on the team card').toBeGreaterThanOrEqual(3);
+        await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
+        await expect(page.getByTestId('rank-silver')).toBeVisible();
+        expect(await page.getByTestId('rank-silver').locator('.app-icon').first().innerHTML(), 'Silver').toBe(cardIcon);
+        for (const rank of ['silver', 'gold', 'platinum']) {
+          const icon = page.getByTestId(`rank-${rank}`).locator('.app-icon').first();
+          expect(await strongestContrast(page, icon), rank).toBeGreaterThanOrEqual(3);
+        }
+      },
+    },
+    {
+      name: "the income details' search icon sits inside its field, and its icons are in the brand colour",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-team').click();
+        await page.getByTestId('team-view-income').click();
+        await page.getByTestId('card-team-income').click();
+        const input = page.getByTestId('income-search');
+        await expect(input).toBeVisible();
+        const field = await box(page.getByTestId('income-search-field'));
+        const icon = await box(page.getByTestId('income-search-field').locator('.app-icon'));
+        const inField = (b: { x: number; y: number; width: number; height: number }) => b.x >= field.x && b.y >= field.y && b.x + b.width <= field.x + field.width && b.y + b.height <= field.y + field.height;
+        expect({ icon: inField(icon), input: inField(await box(input)) }).toEqual({ icon: true, input: true });
+        for (const id of ['income-search-field', 'income-range', 'income-level', 'income-time']) {
+          expect(await page.getByTestId(id).locator('.app-icon').evaluate((el) => getComputedStyle(el).color), id).toBe(BRAND);
+        }
+      },
+    },
+    {
+      name: "the pop-up carousel dims home, and its arrows and dots lie inside the pop-up's box",
+      run: async (page, sandbox, openApp) => {
+        await sandbox.control('POST', '/popups', [{ _id: 'p1' }, { _id: 'p2' }]);
+        await signedIn(page, sandbox);
+        await openApp();
+        const popup = page.getByTestId('popup-dialog');
+        await expect(popup.getByTestId('popup-next')).toBeVisible();
+        await page.waitForTimeout(500);
+        const backdrop = await page.locator('ion-modal.popup-host').evaluate((m) => {
+          const b = m.shadowRoot?.querySelector('ion-backdrop');
+          return b ? Number.parseFloat(getComputedStyle(b).opacity) : 0;
+        });
+        expect(backdrop).toBeGreaterThanOrEqual(0.5);
+        const frame = await box(popup.getByTestId('popup-track'));
+        for (const id of ['popup-prev', 'popup-dots', 'popup-next', 'popup-close']) {
+          const b = await box(popup.getByTestId(id));
+          expect({ id, inside: b.x >= frame.x - 0.5 && b.y >= frame.y - 0.5 && b.x + b.width <= frame.x + frame.width + 0.5 && b.y + b.height <= frame.y + frame.height + 0.5 }).toEqual({ id, inside: true });
+        }
+      },
+    },
+    {
+      name: "KYC step 2's Continue and Back are one height on one line",
+      run: async (page, sandbox, openApp) => {
+        await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified', address: '' } });
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('kyc-dialog').getByTestId('kyc-dialog-button').click();
+        const kyc = page.getByTestId('kyc-page');
+        const sameLine = async (step: number) => {
+          await expect(kyc.getByTestId(`kyc-step-${step}`).getByTestId('kyc-back')).toBeVisible();
+          const go = await box(kyc.getByTestId('kyc-continue'));
+          const back = await box(kyc.getByTestId('kyc-back'));
+          expect({ step, height: Math.round(go.height), top: Math.round(go.y) }).toEqual({ step, height: Math.round(back.height), top: Math.round(back.y) });
+        };
+        await kyc.getByTestId('kyc-continue').click();
+        await sameLine(1);
+        await kyc.getByTestId('kyc-dob').fill('2001-03-05');
+        await kyc.getByTestId('kyc-continue').click();
+        await sameLine(2);
+      },
+    },
+  ];
+  for (const { name, run } of cases) test(name, async ({ page, sandbox, openApp }) => run(page, sandbox, () => openApp()));
+});
