@@ -458,11 +458,25 @@ test.describe('one visual language', () => {
         await page.getByTestId('card-team-income').click();
         const input = page.getByTestId('income-search');
         await expect(input).toBeVisible();
-        const field = await box(page.getByTestId('income-search-field'));
-        const icon = await box(page.getByTestId('income-search-field').locator('.app-icon'));
+        // The field is the bordered box the member types in, measured once the page has slid in.
+        const typed = await box(input);
+        const field = await input.evaluate((el) => {
+          let framed: Element = el;
+          for (let e: Element | null = el; e; e = e.parentElement) {
+            if (Number.parseFloat(getComputedStyle(e).borderTopWidth) > 0) {
+              framed = e;
+              break;
+            }
+          }
+          const r = framed.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        });
+        const searchIcon = input.locator('xpath=..').locator('.app-icon').first();
+        const icon = await box(searchIcon);
         const inField = (b: { x: number; y: number; width: number; height: number }) => b.x >= field.x && b.y >= field.y && b.x + b.width <= field.x + field.width && b.y + b.height <= field.y + field.height;
-        expect({ icon: inField(icon), input: inField(await box(input)) }).toEqual({ icon: true, input: true });
-        for (const id of ['income-search-field', 'income-range', 'income-level', 'income-time']) {
+        expect({ icon: inField(icon), input: inField(typed) }).toEqual({ icon: true, input: true });
+        expect(await searchIcon.evaluate((el) => getComputedStyle(el).color), 'search').toBe(BRAND);
+        for (const id of ['income-range', 'income-level', 'income-time']) {
           expect(await page.getByTestId(id).locator('.app-icon').evaluate((el) => getComputedStyle(el).color), id).toBe(BRAND);
         }
       },
