@@ -1,3 +1,7 @@
+import { arAE } from '../../src/i18n/locales/ar_AE';
+import { enUS } from '../../src/i18n/locales/en_US';
+import { jaJP } from '../../src/i18n/locales/ja_JP';
+import { mlIN } from '../../src/i18n/locales/ml_IN';
 import { expect, signedIn, test } from './fixtures';
 
 const tabLabel = (page: import('@playwright/test').Page, tab: string) => page.getByTestId(`tab-${tab}`).locator('ion-label');
@@ -65,4 +69,35 @@ test.describe('language', () => {
     await openApp();
     await expect(tabLabel(page, 'home')).toHaveText('ホーム');
   });
+});
+
+const TABLES = { en: enUS, ja: jaJP, ml: mlIN, ar: arAE } as const;
+const text = (language: keyof typeof TABLES, key: string) => new Map(TABLES[language]).get(key) ?? new Map(enUS).get(key) ?? key;
+
+test('a language change redraws the plan cards and the wallet history kept in the tabs, and back to English', async ({ page, sandbox, openApp }) => {
+  await signedIn(page, sandbox);
+  await openApp();
+  await page.getByTestId('tab-plans').click();
+  const platinum = page.getByTestId('plan-card-platinum');
+  await expect(platinum.getByTestId('plan-card-title')).toHaveText('Platinum Plan');
+  await page.getByTestId('tab-wallet').click();
+  const card = page.getByTestId('transaction-card').first();
+  await expect(card).toContainText('Status:');
+  const status = (await card.getByTestId('txn-status').textContent()) ?? '';
+  const statusKey = new Map(enUS.map(([k, v]) => [v, k])).get(status) ?? status;
+  for (const language of ['ja', 'ml', 'ar', 'en'] as const) {
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-language').click();
+    await page.getByTestId(`language-${language}`).click();
+    await expect(page.getByTestId('language-sheet')).toBeHidden();
+    await expect(tabLabel(page, 'home')).toHaveText(text(language, 'home'));
+    await page.getByTestId('tab-plans').click();
+    await expect(platinum.getByTestId('plan-card-title'), language).toHaveText(text(language, 'platinum_plan'));
+    await expect(platinum, language).toContainText(text(language, 'starting_from'));
+    await expect(platinum.getByTestId(`invest-now-platinum`), language).toHaveText(text(language, 'invest_now'));
+    await expect(page.getByTestId('plans-pill-0'), language).toHaveText(text(language, 'all'));
+    await page.getByTestId('tab-wallet').click();
+    await expect(card, language).toContainText(`${text(language, 'status_label')}:`);
+    await expect(card.getByTestId('txn-status'), language).toHaveText(text(language, statusKey));
+  }
 });

@@ -221,6 +221,19 @@ test.describe('dialogs and pages', () => {
 });
 
 test.describe('forms', () => {
+  test('the dial-code control is a 48 px target whatever the font draws for its flag', async ({ page, openApp }) => {
+    await storeBeforeStart(page, { seenWelcome: true });
+    await openApp();
+    await page.getByTestId('login-signup').click();
+    const dial = page.getByTestId('dial-code');
+    // A machine without an emoji face may draw the flag narrow or not at all.
+    for (const flag of [null, '', 'x']) {
+      if (flag !== null) await dial.locator('span').first().evaluate((el, text) => (el.textContent = text), flag);
+      const b = await box(dial);
+      expect({ flag, width: b.width >= 48, height: b.height >= 48 }).toEqual({ flag, width: true, height: true });
+    }
+  });
+
   test('the date-of-birth picker opens 6,570 days back, also with a date chosen', async ({ page, sandbox, openApp }) => {
     await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified', address: '' } });
     await signedIn(page, sandbox);
@@ -250,9 +263,59 @@ const LANGUAGES = [
   ['ar', 'AE'],
 ] as const;
 
+/**
+ * Texts under `scope` (shadow roots included) drawn wider than a box that clips them: their own
+ * box when it ends in an ellipsis, or any enclosing box that hides its overflow.
+ */
+async function cutLabels(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const cut: string[] = [];
+    const parentOf = (node: Node): Element | null => {
+      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      if (node.nodeType === Node.TEXT_NODE && (node as Text).assignedSlot) return (node as Text).assignedSlot;
+      const parent = node.parentNode;
+      return parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
+    };
+    const check = (text: Text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const drawn = range.getBoundingClientRect();
+      if (drawn.width === 0) return;
+      for (let box = parentOf(text); box && box !== document.documentElement; box = parentOf(box)) {
+        const style = getComputedStyle(box);
+        if (style.display === 'contents' || (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis')) continue;
+        // Fractional edges: clientWidth is rounded, and an ellipsis shows for a fraction of a pixel.
+        const r = box.getBoundingClientRect();
+        const inset = (side: 'Left' | 'Right') => Number.parseFloat(style[`border${side}Width`]) + (style.overflowX === 'visible' ? Number.parseFloat(style[`padding${side}`]) : 0);
+        const left = r.left + inset('Left');
+        const right = r.right - inset('Right');
+        if (drawn.right > right + 0.1 || drawn.left < left - 0.1) {
+          cut.push(`"${(text.textContent ?? '').trim().slice(0, 30)}" ${drawn.width.toFixed(1)} in ${(right - left).toFixed(1)}`);
+          return;
+        }
+      }
+    };
+    const visit = (root: Node) => {
+      if (root.nodeType === Node.TEXT_NODE) {
+        if ((root.textContent ?? '').trim() !== '') check(root as Text);
+        return;
+      }
+      if (root instanceof Element && (root.getClientRects().length === 0 || root.closest('[hidden]'))) return;
+      if (root instanceof Element && root.shadowRoot) visit(root.shadowRoot);
+      for (const child of root.childNodes) visit(child);
+    };
+    for (const el of document.querySelectorAll(selector)) visit(el);
+    return cut;
+  }, scope);
+}
+
 test.describe('every language fits', () => {
   for (const [languageCode, countryCode] of LANGUAGES) {
-    test(`tab labels stay on one line inside their tab in ${languageCode}`, async ({ page, sandbox, openApp }) => {
+    test(`tab labels stay on one line inside their tab, and the tabs' titles and the portfolio's labels are not cut, in ${languageCode}`, async ({ page, sandbox, openApp }) => {
+      await sandbox.control('POST', '/seed', {
+        email: DEMO.email,
+        investments: { subscription: 'Basic', subscriptionPlatinum: 'Platinum', investAmount: 1500, investDate: '2026-12-05T08:00:00.000Z', platinumInvestAmount: 500, platinumInvestDate: '2026-11-20T08:00:00.000Z', totalInvestAmount: 2000 },
+      });
       await signedIn(page, sandbox, DEMO.email, { language: { languageCode, countryCode } });
       await openApp();
       await expect(page.getByTestId('home')).toBeVisible();
@@ -270,7 +333,192 @@ test.describe('every language fits', () => {
         });
         expect(fit, `${languageCode} ${tab}`).toEqual({ oneLine: true, inside: true });
       }
+      for (const tab of ['team', 'plans', 'wallet', 'profile', 'home']) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await expect(page.getByTestId('home')).toHaveAttribute('data-tab', tab);
+        // A script's face may arrive after the first layout.
+        await page.waitForTimeout(300);
+        await page.evaluate(() => document.fonts.ready);
+        expect(await cutLabels(page, '[data-testid="shell-title"], .shell-tabs'), `${languageCode} ${tab}`).toEqual([]);
+      }
+      await page.getByTestId('tab-profile').click();
+      expect(await cutLabels(page, '[data-testid="profile-tab"]'), `${languageCode} profile`).toEqual([]);
+      await page.getByTestId('profile-row-portfolio').click();
+      await expect(page.getByTestId('platinum-dates')).toBeVisible();
+      await page.waitForTimeout(400);
+      expect(await cutLabels(page, '[data-testid="portfolio-screen"]'), `${languageCode} portfolio`).toEqual([]);
     });
   }
 });
 
+
+/** The highest contrast between any drawn pixel of `target` and its most common (background) colour. */
+async function strongestContrast(page: Page, target: Locator): Promise<number> {
+  const png = (await target.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas') as HTMLCanvasElement;
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d');
+    if (!g) return 0;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    const channel = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+    const counts = new Map<number, number>();
+    const lum: number[] = [];
+    for (let i = 0; i < px.length; i += 4) {
+      const l = 0.2126 * channel(px[i]) + 0.7152 * channel(px[i + 1]) + 0.0722 * channel(px[i + 2]);
+      lum.push(l);
+      const key = Math.round(l * 100);
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+    }
+    const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0] / 100;
+    return Math.max(...lum.map((l) => (Math.max(l, background) + 0.05) / (Math.min(l, background) + 0.05)));
+  }, png);
+}
+
+const BRAND = 'rgb(82, 54, 128)';
+
+test.describe('one visual language', () => {
+  const cases: Array<{ name: string; run: (page: Page, sandbox: import('./fixtures').SandboxControl, openApp: () => Promise<void>) => Promise<void> }> = [
+    {
+      name: "the date-range picker's month arrows stand side by side in its header",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-wallet').click();
+        await page.getByTestId('filter-chip').click();
+        await page.getByTestId('filter-date').click();
+        const picker = page.getByTestId('range-picker');
+        await expect(picker).toBeVisible();
+        // The dialog grows in inside its shadow root, out of the settled check's sight.
+        await page.waitForTimeout(500);
+        const prev = await box(picker.getByRole('button', { name: 'Previous month' }));
+        const next = await box(picker.getByRole('button', { name: 'Next month' }));
+        const month = await box(picker.getByTestId('range-month'));
+        const close = await box(picker.getByRole('button', { name: 'Close' }));
+        expect({
+          oneRow: Math.abs(prev.y - next.y) < 1 && Math.abs(prev.y + prev.height / 2 - (month.y + month.height / 2)) < 1,
+          sideBySide: prev.x + prev.width <= next.x + 0.5,
+          inOrder: next.x + next.width <= month.x + 0.5 && close.x >= month.x + month.width,
+        }).toEqual({ oneRow: true, sideBySide: true, inOrder: true });
+        expect(await cutLabels(page, '[data-testid="range-picker"]')).toEqual([]);
+      },
+    },
+    {
+      name: "the plans tab's logo is a small mark right under the cards, not a disc in the page's middle",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-plans').click();
+        const section = page.getByTestId('plans-section-All');
+        const logo = section.locator('img.plans-logo');
+        await expect(logo).toBeVisible();
+        const cards = await box(section.locator('.plans-row'));
+        const mark = await box(logo);
+        expect({ small: mark.width <= 48 && mark.height <= 48, underCards: mark.y - (cards.y + cards.height) <= 16 }).toEqual({ small: true, underCards: true });
+        await expect(logo).toHaveCSS('opacity', '0.5');
+      },
+    },
+    {
+      name: 'each rank has one icon on the team card and the rank screen, and the light ranks stand out on their badge',
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-team').click();
+        // The rank card fades in.
+        await page.waitForTimeout(900);
+        const onCard = page.getByTestId('rank-next');
+        await expect(onCard).toContainText('Silver');
+        const cardIcon = await onCard.locator('.app-icon').innerHTML();
+        expect(await strongestContrast(page, onCard.locator('.app-icon')), 'Silver on the team card').toBeGreaterThanOrEqual(3);
+        await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
+        await expect(page.getByTestId('rank-silver')).toBeVisible();
+        expect(await page.getByTestId('rank-silver').locator('.app-icon').first().innerHTML(), 'Silver').toBe(cardIcon);
+        for (const rank of ['silver', 'gold', 'platinum']) {
+          const icon = page.getByTestId(`rank-${rank}`).locator('.app-icon').first();
+          expect(await strongestContrast(page, icon), rank).toBeGreaterThanOrEqual(3);
+        }
+      },
+    },
+    {
+      name: "the income details' search icon sits inside its field, and its icons are in the brand colour",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-team').click();
+        await page.getByTestId('team-view-income').click();
+        await page.getByTestId('card-team-income').click();
+        const input = page.getByTestId('income-search');
+        await expect(input).toBeVisible();
+        // The field is the bordered box the member types in, measured once the page has slid in.
+        const typed = await box(input);
+        const field = await input.evaluate((el) => {
+          let framed: Element = el;
+          for (let e: Element | null = el; e; e = e.parentElement) {
+            if (Number.parseFloat(getComputedStyle(e).borderTopWidth) > 0) {
+              framed = e;
+              break;
+            }
+          }
+          const r = framed.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        });
+        const searchIcon = input.locator('xpath=..').locator('.app-icon').first();
+        const icon = await box(searchIcon);
+        const inField = (b: { x: number; y: number; width: number; height: number }) => b.x >= field.x && b.y >= field.y && b.x + b.width <= field.x + field.width && b.y + b.height <= field.y + field.height;
+        expect({ icon: inField(icon), input: inField(typed) }).toEqual({ icon: true, input: true });
+        expect(await searchIcon.evaluate((el) => getComputedStyle(el).color), 'search').toBe(BRAND);
+        for (const id of ['income-range', 'income-level', 'income-time']) {
+          expect(await page.getByTestId(id).locator('.app-icon').evaluate((el) => getComputedStyle(el).color), id).toBe(BRAND);
+        }
+      },
+    },
+    {
+      name: "the pop-up carousel dims home, and its arrows and dots lie inside the pop-up's box",
+      run: async (page, sandbox, openApp) => {
+        await sandbox.control('POST', '/popups', [{ _id: 'p1' }, { _id: 'p2' }]);
+        await signedIn(page, sandbox);
+        await openApp();
+        const popup = page.getByTestId('popup-dialog');
+        await expect(popup.getByTestId('popup-next')).toBeVisible();
+        await page.waitForTimeout(500);
+        const backdrop = await page.locator('ion-modal.popup-host').evaluate((m) => {
+          const b = m.shadowRoot?.querySelector('ion-backdrop');
+          return b ? Number.parseFloat(getComputedStyle(b).opacity) : 0;
+        });
+        expect(backdrop).toBeGreaterThanOrEqual(0.5);
+        const frame = await box(popup.getByTestId('popup-track'));
+        for (const id of ['popup-prev', 'popup-dots', 'popup-next', 'popup-close']) {
+          const b = await box(popup.getByTestId(id));
+          expect({ id, inside: b.x >= frame.x - 0.5 && b.y >= frame.y - 0.5 && b.x + b.width <= frame.x + frame.width + 0.5 && b.y + b.height <= frame.y + frame.height + 0.5 }).toEqual({ id, inside: true });
+        }
+      },
+    },
+    {
+      name: "KYC step 2's Continue and Back are one height on one line",
+      run: async (page, sandbox, openApp) => {
+        await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified', address: '' } });
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('kyc-dialog').getByTestId('kyc-dialog-button').click();
+        const kyc = page.getByTestId('kyc-page');
+        const sameLine = async (step: number) => {
+          await expect(kyc.getByTestId(`kyc-step-${step}`).getByTestId('kyc-back')).toBeVisible();
+          const go = await box(kyc.getByTestId('kyc-continue'));
+          const back = await box(kyc.getByTestId('kyc-back'));
+          expect({ step, height: Math.round(go.height), top: Math.round(go.y) }).toEqual({ step, height: Math.round(back.height), top: Math.round(back.y) });
+        };
+        await kyc.getByTestId('kyc-continue').click();
+        await sameLine(1);
+        await kyc.getByTestId('kyc-dob').fill('2001-03-05');
+        await kyc.getByTestId('kyc-continue').click();
+        await sameLine(2);
+      },
+    },
+  ];
+  for (const { name, run } of cases) test(name, async ({ page, sandbox, openApp }) => run(page, sandbox, () => openApp()));
+});

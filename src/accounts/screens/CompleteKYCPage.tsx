@@ -337,7 +337,7 @@ const CompleteKYCPage = observer(function CompleteKYCPage(_props: ScreenProps) {
             {c.currentStep === k ? (
               <div className="acc-kyc-step__body">
                 <StepContent c={c} />
-                <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+                <div className="acc-kyc-actions">
                   <Button className="acc-primary" disabled={k === 3 && (c.isSubmitting || c.submitted)} onClick={() => onContinue(c)} testId="kyc-continue">
                     {k === 3 ? 'Submit KYC' : 'Continue'}
                   </Button>

@@ -88,7 +88,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
   return (
     <div className="range-picker" data-testid="range-picker" onClick={onPanelClick}>
       <div className="range-picker__header" data-empty="true">
-        <span onClick={stop}>
+        <span className="range-picker__arrows" onClick={stop}>
           <button type="button" aria-label="Previous month" onClick={() => move(-1)}>
             <Icon icon={chevronBack} size={22} />
           </button>

@@ -1,13 +1,27 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { logFailure } from '../log';
 
+/** Whether the drawn text is wider than its box, or taller than `lines` lines. */
+function overflows(el: HTMLElement, lines: number): boolean {
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  const text = range.getBoundingClientRect();
+  // Fractional widths: clientWidth is rounded, and an ellipsis shows for a fraction of a pixel.
+  if (text.width > el.getBoundingClientRect().width + 0.05) return true;
+  if (lines === 1) return false;
+  const style = getComputedStyle(el);
+  const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.3;
+  return text.height > lineHeight * lines + 1;
+}
+
 /**
- * One line of text that shrinks to fit its box (down to `minSize` px), then ends in an ellipsis,
- * so a long translation never wraps or is cut mid-glyph.
+ * Text that shrinks to fit its box (down to `minSize` px) on one line, or on up to `lines` lines,
+ * then ends in an ellipsis, so a long translation is never cut mid-glyph.
  */
-export function FitText(props: { children: ReactNode; minSize?: number; className?: string }) {
+export function FitText(props: { children: ReactNode; minSize?: number; lines?: number; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const min = props.minSize ?? 9;
+  const lines = props.lines ?? 1;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -16,7 +30,7 @@ export function FitText(props: { children: ReactNode; minSize?: number; classNam
       if (!alive) return;
       el.style.fontSize = '';
       let size = Number.parseFloat(getComputedStyle(el).fontSize);
-      while (el.scrollWidth > el.clientWidth + 0.5 && size > min) {
+      while (overflows(el, lines) && size > min) {
         size = Math.max(min, size - 0.5);
         el.style.fontSize = `${size}px`;
       }
@@ -24,14 +38,16 @@ export function FitText(props: { children: ReactNode; minSize?: number; classNam
     fit();
     // A script's font may arrive after the first layout and change the width.
     document.fonts.ready.then(fit).catch(logFailure('Fitting a label failed: '));
+    document.fonts.addEventListener('loadingdone', fit);
     window.addEventListener('resize', fit);
     return () => {
       alive = false;
+      document.fonts.removeEventListener('loadingdone', fit);
       window.removeEventListener('resize', fit);
     };
-  }, [props.children, min]);
+  }, [props.children, min, lines]);
   return (
-    <span ref={ref} className={`fit-text ${props.className ?? ''}`}>
+    <span ref={ref} className={`fit-text ${lines > 1 ? 'fit-text--lines' : ''} ${props.className ?? ''}`} style={lines > 1 ? { WebkitLineClamp: String(lines) } : undefined}>
       {props.children}
     </span>
   );

@@ -95,15 +95,17 @@ export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type 
       <div className="earn-body" style={{ paddingBottom: 0 }}>
         <strong>{tr(TITLES[type])}</strong>
         <div className="earn-search">
-          <Icon icon={searchIcon} size={18} />
-          <input
-            type="search"
-            placeholder={tr('search')}
-            aria-label={tr('search')}
-            value={filters.search}
-            onChange={(e) => filterData({ ...filters, search: e.target.value })}
-            data-testid="income-search"
-          />
+          <label className="earn-search__field" data-testid="income-search-field">
+            <Icon icon={searchIcon} size={18} />
+            <input
+              type="search"
+              placeholder={tr('search')}
+              aria-label={tr('search')}
+              value={filters.search}
+              onChange={(e) => filterData({ ...filters, search: e.target.value })}
+              data-testid="income-search"
+            />
+          </label>
           <button type="button" className="earn-icon-btn" aria-label={tr('date_range')} onClick={selectDateRange} data-testid="income-range">
             <Icon icon={funnel} size={20} />
           </button>

@@ -8,6 +8,7 @@ import { shellTabs } from '../../core/nav/shellTabs';
 import { AppController } from '../../core/session/AppController';
 import { dialogs, sheetOf } from '../../core/ui/dialogs';
 import { returnHome } from '../../core/ui/resultScreen';
+import { FitText } from '../../core/ui/FitText';
 import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
@@ -97,7 +98,9 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
   const tile = (icon: string, label: string, onTap: () => void, testId: string) => (
     <button type="button" className="earn-tile" onClick={onTap} aria-label={label} data-testid={testId}>
       <Icon icon={icon} size={22} />
-      <span className="earn-tile__label">{label}</span>
+      <FitText lines={2} className="earn-tile__label">
+        {label}
+      </FitText>
     </button>
   );
 

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { Button } from '../../core/ui/Button';
 import { tr } from '../../i18n/translationStore';
 import type { InvestmentPlan } from '../InvestmentPlan';
@@ -33,7 +34,7 @@ export interface PlanCardProps {
 }
 
 /** One plan on the plans tab. */
-export function PlanCard({ card, plan, labelKey, popular, delayMs, onInvest }: PlanCardProps) {
+export const PlanCard = observer(function PlanCard({ card, plan, labelKey, popular, delayMs, onInvest }: PlanCardProps) {
   const title = cardTitle(card, labelKey);
   return (
     <div className="plans-card" style={{ animationDelay: `${delayMs}ms` }} data-testid={`plan-card-${card.key}`}>
@@ -64,4 +65,4 @@ export function PlanCard({ card, plan, labelKey, popular, delayMs, onInvest }: P
       ) : null}
     </div>
   );
-}
+});

@@ -121,7 +121,7 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
             </ion-buttons>
           ) : null}
           <ion-title class="shell-header__title" data-testid="shell-title">
-            {onHome ? 'Zelvora' : controller.appBarTitle}
+            {onHome ? 'Zelvora' : <FitText>{controller.appBarTitle}</FitText>}
           </ion-title>
           {onHome ? (
             <ion-buttons slot="end">

@@ -217,22 +217,22 @@ export function PopupCarouselWidget({ data, onClose }: { data: readonly unknown[
         <button type="button" className="popup-carousel__close" aria-label="Close" data-testid="popup-close" onClick={onClose}>
           <Icon icon={closeIcon} size={20} color="#fff" />
         </button>
-      </div>
-      {!_isPreloading && data.length > 1 ? (
-        <div className="popup-carousel__controls">
-          <button type="button" className="popup-carousel__arrow" aria-label="Previous" data-testid="popup-prev" onClick={_navigateToPrevious}>
-            <Icon icon={chevronBack} size={22} color="#fff" />
-          </button>
-          <div className="popup-carousel__dots" data-testid="popup-dots">
-            {data.map((_, i) => (
-              <span key={i} className={`popup-carousel__dot ${i === _currentIndex ? 'popup-carousel__dot--on' : ''}`} />
-            ))}
+        {!_isPreloading && data.length > 1 ? (
+          <div className="popup-carousel__controls">
+            <button type="button" className="popup-carousel__arrow" aria-label="Previous" data-testid="popup-prev" onClick={_navigateToPrevious}>
+              <Icon icon={chevronBack} size={22} color="#fff" />
+            </button>
+            <div className="popup-carousel__dots" data-testid="popup-dots">
+              {data.map((_, i) => (
+                <span key={i} className={`popup-carousel__dot ${i === _currentIndex ? 'popup-carousel__dot--on' : ''}`} />
+              ))}
+            </div>
+            <button type="button" className="popup-carousel__arrow" aria-label="Next" data-testid="popup-next" onClick={_navigateToNext}>
+              <Icon icon={chevronForward} size={22} color="#fff" />
+            </button>
           </div>
-          <button type="button" className="popup-carousel__arrow" aria-label="Next" data-testid="popup-next" onClick={_navigateToNext}>
-            <Icon icon={chevronForward} size={22} color="#fff" />
-          </button>
-        </div>
-      ) : null}
+        ) : null}
+      </div>
     </div>
   );
 }

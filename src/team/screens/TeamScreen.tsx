@@ -100,7 +100,7 @@ const RankCard = observer(function RankCard({ app, delayMs }: { app: AppControll
   );
 });
 
-function TeamsView({ app }: { app: AppController }) {
+const TeamsView = observer(function TeamsView({ app }: { app: AppController }) {
   return (
     <>
       <InfoCard iconAsset={GROUP} delayMs={0} testId="card-direct-team" title={`${tr('direct_team')} (${app.directTeamSize})`} onTap={() => nav.toNamed('/teamView/direct', { type: 'direct' })} />
@@ -109,9 +109,9 @@ function TeamsView({ app }: { app: AppController }) {
       <RankCard app={app} delayMs={200} />
     </>
   );
-}
+});
 
-function IncomeView({ app }: { app: AppController }) {
+const IncomeView = observer(function IncomeView({ app }: { app: AppController }) {
   return (
     <>
       <InfoCard iconAsset={GROUP} delayMs={0} testId="card-self-income" title={tr('self_income')} onTap={() => nav.toNamed('/incomeViewSelf')} />
@@ -120,7 +120,7 @@ function IncomeView({ app }: { app: AppController }) {
       <RankCard app={app} delayMs={300} />
     </>
   );
-}
+});
 
 /** The team tab: the Teams and Income views, each with the rank card. */
 const TeamScreen = observer(function TeamScreen() {

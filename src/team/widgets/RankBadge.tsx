@@ -1,7 +1,5 @@
-import { flag, medal, ribbon, star, trophy } from 'ionicons/icons';
 import { Icon } from '../../core/ui/Icon';
-
-const ICONS: Record<string, string> = { Bronze: flag, Silver: medal, Gold: trophy, Platinum: ribbon };
+import { rankIcon } from '../rankIcons';
 
 /** A rank's circle with its icon and a ring filled to the given percent, and its name under it. */
 export function RankBadge(props: { name: string; color: string; percent: number; testId?: string }) {
@@ -14,7 +12,7 @@ export function RankBadge(props: { name: string; color: string; percent: number;
         <svg className="rank-badge__ring" viewBox="0 0 52 52" aria-hidden="true">
           <circle cx="26" cy="26" r={r} fill="none" stroke={props.color} strokeWidth="3" strokeDasharray={`${fill * length} ${length}`} transform="rotate(-90 26 26)" />
         </svg>
-        <Icon icon={ICONS[props.name] ?? star} size={24} color={props.color} />
+        <Icon icon={rankIcon(props.name)} size={24} color={props.color} className="rank-icon" />
       </div>
       <span className="rank-badge__name" style={{ color: props.color }}>
         {props.name}

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { parseWhole } from '../../core/text';
@@ -5,7 +6,7 @@ import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 
 /** Back, "page / count", forward and the Go field; only pages 1..count are ever asked for. */
-export function PageControls(props: { page: number; totalPages: number; onPage: (page: number) => void }) {
+export const PageControls = observer(function PageControls(props: { page: number; totalPages: number; onPage: (page: number) => void }) {
   const [typed, setTyped] = useState('');
   const submit = () => {
     const page = parseWhole(typed.trim());
@@ -46,4 +47,4 @@ export function PageControls(props: { page: number; totalPages: number; onPage: 
       </form>
     </div>
   );
-}
+});

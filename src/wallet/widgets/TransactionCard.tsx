@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { receiptOutline } from 'ionicons/icons';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
@@ -35,7 +36,7 @@ export function formatAddress(address: string): string {
 }
 
 /** One record of the wallet histories; a received transfer is the one whose recipient is the member. */
-export function TransactionCard(props: TransactionCardProps) {
+export const TransactionCard = observer(function TransactionCard(props: TransactionCardProps) {
   const isTransfer = props.type === 'transfer';
   const received = isTransfer && props.recipientEmail === props.currentUserEmail;
   const sign = isTransfer ? (received ? '+' : '-') : props.type === 'deposit' ? '+' : '';
@@ -69,4 +70,4 @@ export function TransactionCard(props: TransactionCardProps) {
       </div>
     </div>
   );
-}
+});
