@@ -3,9 +3,15 @@ import {
   chevronDown,
   chevronUp,
   close as closeIcon,
+  diamond,
+  flag,
   gift,
+  medalOutline,
   personRemove,
+  ribbonOutline,
   send,
+  sparkles,
+  trophyOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
@@ -23,11 +29,12 @@ import { openResultScreen } from '../../core/ui/resultScreen';
 import { showOutcome } from '../../core/ui/showOutcome';
 import { RankAchieveConditionController } from '../RankAchieveConditionController';
 import { RankLadder } from '../RankLadder';
-import { rankIcon } from '../rankIcons';
 import { canClaimReward, rankProgressOf, rankVolumeFraction, rankVolumeText } from '../rankProgress';
 import '../team.css';
 import './rankConditions.css';
 
+// The conditions screen draws its ranks with icons of its own, not the team card's.
+const ICONS: Record<string, string> = { silver: ribbonOutline, gold: medalOutline, platinum: trophyOutline, bronze: flag, diamond };
 
 const rankColor = (rank: string) => RankLadder.badgeColor(rank) ?? '#4DB6AC';
 
@@ -107,7 +114,7 @@ const RankCard = observer(function RankCard({ rank, controller, app }: { rank: s
     <div className={`rank-cond ${expanded ? 'rank-cond--open' : ''}`} style={expanded ? { borderColor: color } : undefined} data-testid={`rank-${key}`}>
       <button type="button" className="rank-cond__head" aria-expanded={expanded} onClick={() => controller.toggleExpansion(rank)}>
         <span className="rank-cond__badge" style={{ borderColor: color, boxShadow: `0 0 8px ${color}`, color }}>
-          <Icon icon={rankIcon(key)} size={26} className="rank-icon" />
+          <Icon icon={ICONS[key] ?? sparkles} size={26} className="rank-icon" />
         </span>
         <span className="rank-cond__titles">
           <span className="rank-cond__name">

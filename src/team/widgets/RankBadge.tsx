@@ -1,5 +1,7 @@
+import { flag, medal, ribbon, star, trophy } from 'ionicons/icons';
 import { Icon } from '../../core/ui/Icon';
-import { rankIcon } from '../rankIcons';
+
+const ICONS: Record<string, string> = { Bronze: flag, Silver: medal, Gold: trophy, Platinum: ribbon };
 
 /** A rank's circle with its icon and a ring filled to the given percent, and its name under it. */
 export function RankBadge(props: { name: string; color: string; percent: number; testId?: string }) {
@@ -12,7 +14,7 @@ export function RankBadge(props: { name: string; color: string; percent: number;
         <svg className="rank-badge__ring" viewBox="0 0 52 52" aria-hidden="true">
           <circle cx="26" cy="26" r={r} fill="none" stroke={props.color} strokeWidth="3" strokeDasharray={`${fill * length} ${length}`} transform="rotate(-90 26 26)" />
         </svg>
-        <Icon icon={rankIcon(props.name)} size={24} color={props.color} className="rank-icon" />
+        <Icon icon={ICONS[props.name] ?? star} size={24} color={props.color} className="rank-icon" />
       </div>
       <span className="rank-badge__name" style={{ color: props.color }}>
         {props.name}
