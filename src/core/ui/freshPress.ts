@@ -4,10 +4,10 @@ import { logFailure } from '../log';
 const DOUBLE_TAP_MS = 300;
 
 /**
- * Lets a dialog act only on presses that began after it was shown. Its buttons (and its backdrop)
+ * Lets a dialog act only on presses that began after it was shown. Its buttons and its backdrop
  * appear under the finger that opened it, so the rest of that tap, or the second tap of a double
- * tap, would otherwise press them (and a tap on the backdrop would close it). `shown` settles when the opening animation is over. Returns the
- * function that removes the guard.
+ * tap, would otherwise press a button or close the dialog. `shown` settles when the opening
+ * animation is over. Returns the function that removes the guard.
  */
 export function acceptOnlyFreshPresses(root: HTMLElement, shown: Promise<unknown>): () => void {
   const opened = performance.now();
