@@ -1,6 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
 import { serveHarness } from '../tests/e2e/harness/buildHarness';
+import { median, recordFigure, spreadOf } from './goals';
 
 const OWNER = 'demo@zelvora.test';
 const GOAL_FRAME_MS = 50;
@@ -112,18 +113,8 @@ async function hierarchyCost(browser: Browser, server: Sandbox, members: number)
 
 async function businessVolumeCost(browser: Browser, server: Sandbox, members: number): Promise<ViewCost> {
   await control(server, '/team/tree', { email: OWNER, widths: SIZES[members] });
-  const { token } = (await control(server, '/token', { email: OWNER })) as { token: string };
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true });
-  const page = await context.newPage();
+  const { context, page } = await openSignedIn(browser, server);
   try {
-    await page.addInitScript(`
-      localStorage.setItem('CapacitorStorage.has_seen_welcome', 'true');
-      localStorage.setItem('CapacitorStorage.USER_EMAIL', ${JSON.stringify(OWNER)});
-      localStorage.setItem('capacitor-storage_USER_ACCESS_TOKEN', ${JSON.stringify(token)});
-    `);
-    await page.goto(`${server.url}/`);
-    await page.getByTestId('home').waitFor();
-    await page.getByTestId('tab-profile').click();
     return await throttled(page, async (cdp) => {
       await watchTasks(page);
       await page.getByTestId('profile-row-business_volume').click();
@@ -134,6 +125,48 @@ async function businessVolumeCost(browser: Browser, server: Sandbox, members: nu
       const openLongestTaskMs = await longestTask(page);
       const frames = await scrollFrames(page, '[data-testid="bv-member-list"]');
       return { members, openLongestTaskMs, scrollLongestFrameMs: frames.longest, scrollP95FrameMs: frames.p95, ...(await metrics(cdp)) };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+/** Signed in as the owner, on the profile tab. */
+async function openSignedIn(browser: Browser, server: Sandbox) {
+  const { token } = (await control(server, '/token', { email: OWNER })) as { token: string };
+  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true });
+  const page = await context.newPage();
+  await page.addInitScript(`
+    localStorage.setItem('CapacitorStorage.has_seen_welcome', 'true');
+    localStorage.setItem('CapacitorStorage.USER_EMAIL', ${JSON.stringify(OWNER)});
+    localStorage.setItem('capacitor-storage_USER_ACCESS_TOKEN', ${JSON.stringify(token)});
+  `);
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('home').waitFor();
+  await page.getByTestId('tab-profile').click();
+  return { context, page };
+}
+
+/** The longest main-thread task of each chip tap in the investment withdrawal's hierarchy sheet. */
+async function hierarchySheetChipTaps(browser: Browser, server: Sandbox, members: number): Promise<number[]> {
+  await control(server, '/team/tree', { email: OWNER, widths: SIZES[members] });
+  const { context, page } = await openSignedIn(browser, server);
+  try {
+    await page.getByTestId('profile-row-investment_withdraw').click();
+    await page.getByTestId('hierarchy-open').click();
+    await page.getByTestId('level-chip-4').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(600);
+    return await throttled(page, async () => {
+      const longest: number[] = [];
+      // From the smallest level to the largest and back: each tap draws a new level's cards.
+      for (const level of [4, 1, 4, 2, 4, 3, 4]) {
+        await watchTasks(page);
+        await page.getByTestId(`level-chip-${level}`).click();
+        await page.locator(`[data-testid="member-card"] >> text=Level ${level}`).first().waitFor();
+        await page.waitForTimeout(300);
+        longest.push(await longestTask(page));
+      }
+      return longest;
     });
   } finally {
     await context.close();
@@ -162,6 +195,9 @@ export async function measureTeamViews(browser: Browser, server: Sandbox): Promi
     volume.push(await businessVolumeCost(browser, server, members));
   }
   print('Team hierarchy view, a level of the downline', hierarchy);
+  console.log('\nInvestment withdrawal hierarchy sheet, chip taps on a downline of 10,000 under 4x CPU throttling (0: no task over 50 ms)');
+  const taps = await hierarchySheetChipTaps(browser, server, 10000);
+  recordFigure({ name: 'Hierarchy sheet chip tap: longest task', value: median(taps), goal: GOAL_FRAME_MS, unit: 'ms', spread: spreadOf(taps, 0) });
   print('Business volume screen, a level\'s member sheet', volume);
   await fetch(`${server.url}/__sandbox/reset`, { method: 'POST' });
 }

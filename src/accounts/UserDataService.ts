@@ -3,6 +3,7 @@ import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
+import { bodyMessage, bodySaysFailed } from '../core/http/failedBody';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
@@ -120,6 +121,7 @@ export class UserDataService {
       const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
       if (result.ended) return ended;
+      if (result.code === 200 && bodySaysFailed(result.data)) return refused(bodyMessage(result.data) ?? 'Something went wrong');
       if (result.code === 200) {
         const stored = await this.prefs.getUserEmail();
         await new UserDataService().getUserData({ email: stored });

@@ -77,4 +77,33 @@ test.describe('pop-up carousel and notification list', () => {
     await expect(page.getByTestId('notifications-page')).toBeVisible();
     await expect(page.getByTestId('bell-badge')).toHaveText('0');
   });
+
+  // Twelve notifications, or one whose body alone is taller than the screen.
+  const inboxes: Array<[string, Array<{ title: string; body: string }>]> = [
+    ['twelve notifications', Array.from({ length: 12 }, (_, i) => ({ title: `Notice ${i + 1}`, body: 'Your deposit has arrived in your wallet.' }))],
+    ['one very long notification', [{ title: 'Terms update', body: 'The terms of the platform have changed in many places. '.repeat(60) }]],
+  ];
+  for (const [name, notices] of inboxes) {
+    test(`the bell's dialog fits the screen with ${name}: its list scrolls and both buttons stay reachable`, async ({ page, sandbox, openApp }) => {
+      const now = Date.now();
+      for (const [i, n] of notices.entries()) {
+        await sandbox.control('POST', `/inbox/${USER}/write`, { id: `m${i}`, ...n, type: 'general', timestamp: new Date(now - i * 60_000).toISOString(), read: false });
+      }
+      await signedIn(page, sandbox);
+      await openApp();
+      await expect(page.getByTestId('bell-badge')).toHaveText(String(notices.length));
+      await page.getByTestId('bell').click();
+      const inbox = page.getByTestId('inbox');
+      await expect(inbox.getByTestId('inbox-card')).toHaveCount(notices.length);
+      for (const id of ['inbox-mark-all', 'inbox-show-all', 'inbox-close']) await expect(inbox.getByTestId(id)).toBeInViewport({ ratio: 1 });
+      const box = await inbox.boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 800).toBe(true);
+      const list = inbox.locator('.inbox__list');
+      expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(inbox.getByTestId('inbox-card').last()).toBeInViewport();
+      await inbox.getByTestId('inbox-mark-all').click();
+      await expect(page.getByTestId('bell-badge')).toHaveText('0');
+    });
+  }
 });

@@ -1,5 +1,5 @@
 import { expectNoSeriousA11yViolations } from './a11y';
-import { expect, signedIn, test } from './fixtures';
+import { DEMO, expect, signedIn, test } from './fixtures';
 import { pullToRefresh } from './marketSupport';
 
 test.describe('offers', () => {
@@ -46,6 +46,37 @@ test.describe('offers', () => {
     await expect(detail.getByTestId('offer-levels')).toHaveCount(0);
     await expect(detail).toContainText('No team activity found');
     await expect(detail).toContainText('No self investments found');
+  });
+
+  test('long unbroken words in an offer name and description wrap inside the card and the detail header', async ({ page, sandbox, openApp }) => {
+    const name = 'N'.repeat(400);
+    const description = `Earn ${'x'.repeat(600)} more`;
+    const offer = { _id: 'offer-long', name, description, image: '', startDate: '2025-01-01T00:00:00.000Z', endDate: '2025-03-31T00:00:00.000Z', totalDirectInvestmentRequired: 1000, selfInvestmentRequired: 0 };
+    await sandbox.control('POST', '/offers', { offers: [offer], progress: { [DEMO.email]: [{ _id: 'progress-long', offer, status: 'in_progress', teamInvestment: 100, teamProgress: 10 }] } });
+    await signedIn(page, sandbox);
+    await openApp();
+    await page.getByTestId('offers-icon').click();
+    const card = page.getByTestId('offer-card');
+    await expect(card).toContainText(name);
+    const outside = (root: string, parts: string[]) =>
+      page.evaluate(
+        ([rootSelector, selectors]) => {
+          const box = document.querySelector(rootSelector as string)!.getBoundingClientRect();
+          return (selectors as string[]).filter((sel) => {
+            const el = document.querySelector(sel)!;
+            const r = el.getBoundingClientRect();
+            return r.left < box.left || r.right > box.right + 0.5 || el.scrollWidth > el.clientWidth + 1;
+          });
+        },
+        [root, parts] as const,
+      );
+    expect(await outside('[data-testid="offers-list"]', ['[data-testid="offer-card"]'])).toEqual([]);
+    expect(await outside('[data-testid="offer-card"]', ['.offer-card__name', '[data-testid="offer-status"]', '.offer-card__description'])).toEqual([]);
+    await card.click();
+    await expect(page.getByTestId('offer-header')).toBeVisible();
+    expect(await outside('[data-testid="offer-header"]', ['.offer-header__name', '.offer-header__description'])).toEqual([]);
+    // The bar's title stays a bar: the header is on screen under it.
+    await expect(page.getByTestId('offer-header')).toBeInViewport();
   });
 
   test('the offers icon stays hidden when the flag is off, and the flag is asked once per run', async ({ page, sandbox, openApp }) => {

@@ -152,6 +152,33 @@ test.describe('rank conditions and reward claim', () => {
     expect(await requestLog(sandbox, LAG)).toHaveLength(1);
   });
 
+  test('a double tap on Claim Reward opens the dialog and sends nothing; a later tap on Send Request sends it', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } });
+    await openTeamTab(page, sandbox, openApp);
+    await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
+    const silver = page.getByTestId('rank-silver');
+    await silver.getByRole('button').first().click();
+    const claim = silver.getByTestId('claim-reward');
+    await claim.scrollIntoViewIfNeeded();
+    const box = await claim.boundingBox();
+    if (!box) throw new Error('no claim button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // Send Request opens under the finger: the second tap of the pair must not press it.
+    const dialog = page.getByTestId('claim-dialog');
+    await page.touchscreen.tap(x, y);
+    await expect(dialog).toBeAttached();
+    const send = dialog.getByTestId('send-claim');
+    await expect.poll(async () => (await send.boundingBox()) !== null, { intervals: [10] }).toBe(true);
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(800);
+    await expect(dialog).toBeVisible();
+    expect(await requestLog(sandbox, CLAIM)).toHaveLength(0);
+    await send.tap();
+    await expect(page.getByText('Reward Claim Request Sent Successfully')).toBeVisible();
+    expect(await requestLog(sandbox, CLAIM)).toHaveLength(1);
+  });
+
   test('without the directs the button waits for more members', async ({ page, sandbox, openApp }) => {
     await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true } } });
     await openTeamTab(page, sandbox, openApp);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 import { serveHarness } from './harness/buildHarness';
 
 const OWNER = 'demo@zelvora.test';
@@ -43,5 +43,38 @@ test.describe('team hierarchy view', () => {
     await page.getByTestId('hierarchy-members').evaluate((el) => el.scrollTo(0, 96 * 4990));
     await expect(page.getByTestId('member-card').last()).toBeVisible();
     expect(await page.getByTestId('member-card').count()).toBeLessThan(30);
+  });
+});
+
+test.describe('the investment withdrawal hierarchy sheet', () => {
+  test('a large downline: the list fills the room above the footer and draws only what is in view; texts read whole', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [10, 90, 900, 9000] });
+    await signedIn(page, sandbox);
+    await openApp();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-investment_withdraw').click();
+    await page.getByTestId('hierarchy-open').click();
+    const sheet = page.getByTestId('hierarchy-sheet');
+    await expect(sheet.getByTestId('level-chip-4')).toHaveText('Level 4 (9000)');
+    const footer = sheet.getByTestId('hierarchy-total');
+    const list = sheet.getByTestId('hierarchy-members');
+    for (const level of [1, 4]) {
+      await sheet.getByTestId(`level-chip-${level}`).click();
+      await expect(sheet.getByTestId('member-card').first()).toBeVisible();
+      await expect(footer).toContainText(/Total Business Volume\$\d+\.\d{2}/);
+      await expect(footer).toBeInViewport({ ratio: 1 });
+      const footerBox = await footer.boundingBox();
+      const listBox = await list.boundingBox();
+      expect(footerBox && footerBox.y + footerBox.height).toBeLessThanOrEqual(800);
+      expect(listBox && listBox.y + listBox.height).toBeLessThanOrEqual(footerBox?.y ?? 0);
+      expect(await sheet.getByTestId('member-card').count()).toBeLessThan(30);
+    }
+    // Names, e-mails and phones read whole at 360 px, for the first three levels too.
+    await sheet.getByTestId('level-chip-1').click();
+    const cut = await sheet.locator('.member-card__name, .member-card__email, [data-testid="member-phone"]').evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > el.closest('.member-card')!.getBoundingClientRect().right).map((el) => el.textContent),
+    );
+    expect(await sheet.getByTestId('member-phone').count()).toBeGreaterThan(0);
+    expect(cut).toEqual([]);
   });
 });

@@ -1,7 +1,21 @@
+import type { CSSProperties, ReactNode } from 'react';
 import { callOutline } from 'ionicons/icons';
 import { Icon } from './Icon';
-import { getInitials, levelLook, withAlpha } from './memberLook';
+import { getInitials, levelLook } from './memberLook';
 import type { HierarchyMember, HierarchyOwner } from './teamHierarchy';
+
+/** An address too long for its line breaks after its "@" first. */
+function breakAfterAt(email: string): ReactNode {
+  const at = email.indexOf('@');
+  if (at < 0) return email;
+  return (
+    <>
+      {email.slice(0, at + 1)}
+      <wbr />
+      {email.slice(at + 1)}
+    </>
+  );
+}
 
 /** The card of one downline member, or of the owner. */
 export function MemberCard(props: { member: HierarchyMember | HierarchyOwner; showPhone: boolean }) {
@@ -10,30 +24,26 @@ export function MemberCard(props: { member: HierarchyMember | HierarchyOwner; sh
   const level = member.level;
   const look = levelLook(level);
   const phone = 'number' in member ? member.number : '';
+  // One custom property carries the level colour; the style sheet derives every tint from it.
+  const style = { '--level': look.color } as CSSProperties;
   return (
-    <div
-      className="member-card"
-      data-testid="member-card"
-      style={{ borderColor: withAlpha(look.color, 0.3), background: `linear-gradient(135deg, var(--ion-background-color, #fff) 60%, ${withAlpha(look.color, 0.05)})` }}
-    >
-      <span className="member-card__stripe" style={{ background: look.color }} />
-      <span className="member-card__avatar" style={{ background: `linear-gradient(135deg, ${look.color}, ${withAlpha(look.color, 0.7)})` }}>
-        {isOwner ? <Icon icon={levelLook(0).icon} size={24} /> : getInitials(member.name)}
-      </span>
+    <div className={`member-card${isOwner ? ' member-card--owner' : ''}`} data-testid="member-card" style={style}>
+      <span className="member-card__stripe" />
+      <span className="member-card__avatar">{isOwner ? <Icon icon={levelLook(0).icon} size={24} /> : getInitials(member.name)}</span>
       <span className="member-card__text">
-        <span className="member-card__name" style={isOwner ? { color: look.color } : undefined}>
-          {member.name}
+        <span className="member-card__top">
+          <span className="member-card__name">{member.name}</span>
+          <span className="member-card__badge">
+            <Icon icon={look.icon} size={12} />
+            {isOwner ? 'Owner' : `Level ${level}`}
+          </span>
         </span>
-        <span className="member-card__email">{member.email}</span>
+        <span className="member-card__email">{breakAfterAt(member.email)}</span>
         {props.showPhone && phone !== '' ? (
           <span className="member-card__phone" data-testid="member-phone">
             <Icon icon={callOutline} size={12} /> {phone}
           </span>
         ) : null}
-      </span>
-      <span className="member-card__badge" style={{ color: look.color, background: withAlpha(look.color, 0.15), borderColor: withAlpha(look.color, 0.3) }}>
-        <Icon icon={look.icon} size={12} />
-        {isOwner ? 'Owner' : `Level ${level}`}
       </span>
     </div>
   );

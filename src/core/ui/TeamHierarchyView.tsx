@@ -1,5 +1,5 @@
 import { searchOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { parseWhole } from '../text';
 import { Icon } from './Icon';
 import { MemberCard } from './MemberCard';
@@ -41,16 +41,25 @@ function extractLevels(hierarchy: readonly HierarchyOwner[]): Levels {
 }
 
 const money = (value: number) => `$${value.toFixed(2)}`;
-const ROW_HEIGHT = 96;
+/** A member card and the gap under it. */
+const ROW_HEIGHT = 104;
 
 /** A downline level by level: level chips with counts, the chosen level's members, its volume and the total. */
 export function TeamHierarchyView(props: TeamHierarchyViewProps) {
   const [levels] = useState(() => extractLevels(props.hierarchy));
   const [totalVolume] = useState(() => props.totalVolume ?? 0);
   const [selected, setSelected] = useState<number | null>(levels.first);
+  // The chip answers the tap at once; the new level's members are drawn in a task of their own
+  // after that frame, so one tap never holds the main thread for both.
+  const [listed, setListed] = useState<number | null>(levels.first);
+  useEffect(() => {
+    if (listed === selected) return undefined;
+    const timer = setTimeout(() => setListed(selected), 0);
+    return () => clearTimeout(timer);
+  }, [selected, listed]);
   const ordered = [...levels.members.keys()].sort((a, b) => a - b);
-  const shown = selected === null ? undefined : levels.members.get(selected);
-  const levelVolume = selected === null ? undefined : props.levelVolumes?.get(selected);
+  const shown = listed === null ? undefined : levels.members.get(listed);
+  const levelVolume = listed === null ? undefined : props.levelVolumes?.get(listed);
   return (
     <div className="team-hierarchy" data-testid="team-hierarchy">
       {ordered.length > 0 ? (
@@ -80,9 +89,9 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
           })}
         </div>
       ) : null}
-      {selected !== null && levelVolume !== undefined ? (
+      {listed !== null && levelVolume !== undefined ? (
         <div className="team-hierarchy__volume" data-testid="level-volume">
-          <span>{`Business Volume (Level ${selected})`}</span>
+          <span>{`Business Volume (Level ${listed})`}</span>
           <strong>{money(levelVolume)}</strong>
         </div>
       ) : null}
@@ -95,10 +104,11 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
         <WindowedList
           className="team-hierarchy__list"
           testId="hierarchy-members"
-          label={`Level ${selected ?? ''}`}
+          label={`Level ${listed ?? ''}`}
           count={shown.length}
           rowHeight={ROW_HEIGHT}
-          renderRow={(i) => <MemberCard member={shown[i]} showPhone={(selected ?? 0) <= 3} />}
+          overscan={2}
+          renderRow={(i) => <MemberCard member={shown[i]} showPhone={(listed ?? 0) <= 3} />}
         />
       )}
       {totalVolume > 0 ? (

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { logFailure } from '../log';
 import { nav } from '../nav/navigator';
+import { acceptOnlyFreshPresses, animationsEnded } from './freshPress';
 import { define } from './ionic';
 
 let modalDefined: Promise<void> | null = null;
@@ -136,11 +137,14 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
     }
     const onDismissed = () => dialogs.close(dialog.id);
     modal.addEventListener('ionModalDidDismiss', onDismissed);
+    const presented = new Promise((resolve) => modal.addEventListener('ionModalDidPresent', resolve, { once: true }));
+    const stopGuard = acceptOnlyFreshPresses(modal, presented);
     (document.querySelector('ion-app') ?? document.body).appendChild(modal);
     modal.isOpen = true;
     const stopCovering = autorun(() => modal.classList.toggle('app-dialog--covered', isCovered(dialog)));
     return () => {
       stopCovering();
+      stopGuard();
       modal.removeEventListener('ionModalDidDismiss', onDismissed);
       modal.remove();
     };
@@ -163,15 +167,22 @@ function isCovered(dialog: OpenDialog): boolean {
 /** A plain sheet: a backdrop and a card of the app's own, over everything else. */
 const PlainDialogView = observer(function PlainDialogView({ dialog }: { dialog: OpenDialog }) {
   const card = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = card.current;
     if (!element) return;
     nameDialog(element, element, dialog);
     element.focus({ preventScroll: true });
   }, [dialog]);
+  useLayoutEffect(() => {
+    const element = card.current;
+    if (!layer.current || !element) return undefined;
+    return acceptOnlyFreshPresses(layer.current, animationsEnded(element));
+  }, [dialog]);
   const close = () => dialogs.close(dialog.id);
   return createPortal(
     <div
+      ref={layer}
       className={`app-plain-layer${isCovered(dialog) ? ' app-dialog--covered' : ''}`}
       onClick={(event) => {
         if (event.target === event.currentTarget && dialog.dismissible) close();

@@ -40,7 +40,7 @@ export function openHierarchySheet(title: string, emptyText: string): void {
   portfolio.refreshTeamHierarchy().catch(logFailure('Error refreshing team hierarchy: '));
   dialogs.show({
     dismissible: true,
-    className: 'plans-sheet-modal',
+    className: 'plans-sheet-modal plans-sheet-modal--fill',
     render: (closeSheet) => (
       <div className="plans-sheet" data-testid="hierarchy-sheet">
         <div className="plans-sheet__handle" />

@@ -15,7 +15,6 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { UserDataService } from '../../accounts/UserDataService';
 import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { AppController } from '../../core/session/AppController';
@@ -25,9 +24,8 @@ import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
-import { openResultScreen } from '../../core/ui/resultScreen';
-import { showOutcome } from '../../core/ui/showOutcome';
 import { RankAchieveConditionController } from '../RankAchieveConditionController';
+import { sendClaim } from '../claimReward';
 import { RankLadder } from '../RankLadder';
 import { canClaimReward, rankProgressOf, rankVolumeFraction, rankVolumeText } from '../rankProgress';
 import '../team.css';
@@ -51,23 +49,6 @@ function GrowingBar(props: { value: number; color: string; label: string; testId
       <div className="rank-bar__fill" style={{ width: `${shown * 100}%`, background: props.color, transition: shown === 0 ? 'none' : 'width 1000ms linear' }} />
     </div>
   );
-}
-
-async function sendClaim(app: AppController, rank: string): Promise<void> {
-  app.setLoading(true);
-  try {
-    const outcome = await new UserDataService().updateRankUser(rank);
-    if (showOutcome(outcome)) {
-      openResultScreen({
-        title: 'Reward Claim Request Sent Successfully',
-        message: 'Congratulations on successfully sent the Request for reward claim .',
-        buttonText: 'Ok',
-        mode: 'push',
-      });
-    }
-  } finally {
-    app.setLoading(false);
-  }
 }
 
 function showClaimRewardDialog(app: AppController, rank: string): void {

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
 import { capitalizeWord } from '../../../src/core/text';
 import { UserDataService } from '../../../src/accounts/UserDataService';
+import { nav } from '../../../src/core/nav/navigator';
 import { RankAchieveConditionController } from '../../../src/team/RankAchieveConditionController';
 import { RankLadder } from '../../../src/team/RankLadder';
+import { sendClaim } from '../../../src/team/claimReward';
 import { canClaimReward, rankPair, rankVolumeFraction, rankVolumeText, volumeTracker } from '../../../src/team/rankProgress';
 import { registerOffers, provideOffersRegistration } from '../../../src/team/offersRegistration';
 import { settle, useWorld } from '../support';
@@ -102,6 +104,42 @@ describe('rank conditions', () => {
     expect(await requests(world, `/api/user/update-rank/${DEMO}/silver`)).toHaveLength(2);
     expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'refused', message: 'Reward already claimed' });
     expect(world.snackbars).toEqual([]);
+  });
+});
+
+describe('a claim answered 200', () => {
+  const CLAIM = `/api/user/update-rank/${DEMO}/silver`;
+  // [body, the error shown, or null for a success]
+  const cases: Array<[string, string | null]> = [
+    ['{"success":false,"message":"Claim window closed"}', 'Claim window closed'],
+    ['{"success":false}', 'Something went wrong'],
+    ['{"status":"fail","message":"Already requested"}', 'Already requested'],
+    ['{"status":"error","message":42}', 'Something went wrong'],
+    ['{"status":"error","message":""}', 'Something went wrong'],
+    ['{"success":true,"message":"Sent"}', null],
+    ['{"success":"false"}', null],
+    ['{"status":"Fail"}', null],
+    ['{"status":"failed"}', null],
+    ['{}', null],
+    ['[false]', null],
+    ['not json', null],
+  ];
+
+  it.each(cases)('%s', async (body, error) => {
+    const app = await signIn(world);
+    await world.control('POST', '/fault', { path: CLAIM, status: 200, body, times: 1 });
+    await sendClaim(app, 'silver');
+    expect(app.isLoading).toBe(false);
+    const reloads = await requests(world, '/api/user/userData');
+    if (error === null) {
+      expect(nav.currentName).toBe('result');
+      expect(reloads).toHaveLength(1);
+      expect(world.snackbars).toEqual([]);
+    } else {
+      expect(world.snackbars).toEqual([{ message: error, isError: true }]);
+      expect(nav.current).toBeNull();
+      expect(reloads).toHaveLength(0);
+    }
   });
 });
 
