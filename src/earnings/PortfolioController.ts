@@ -57,16 +57,16 @@ export class PortfolioController {
 
   async fetchPortfolioData(): Promise<void> {
     if (Object.keys(this.portfolio).length > 0) {
-      this._fetchInParallel().catch((e: unknown) => log.error('Error optimization portfolio fetch: ', e));
+      this.fetchInParallel().catch((e: unknown) => log.error('Error optimization portfolio fetch: ', e));
       return;
     }
     runInAction(() => (this.isLoading = true));
-    await this._fetchInParallel();
+    await this.fetchInParallel();
     runInAction(() => (this.isLoading = false));
   }
 
   /** The five requests settle on their own: one failing or malformed answer keeps the other four. */
-  async _fetchInParallel(): Promise<void> {
+  async fetchInParallel(): Promise<void> {
     const email = this.app.email;
     if (email === '') return;
     const [portfolio, hierarchy, member, history, volumes] = await Promise.allSettled([

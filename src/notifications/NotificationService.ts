@@ -67,7 +67,7 @@ export class NotificationService implements Lifecycle {
     await this._createNotificationChannel();
     this.releaseListeners.forEach((release) => release());
     this.releaseListeners = [
-      ports.push.onMessage((m) => void this._handleForegroundMessage(m).catch(logFailure('Error showing notification: '))),
+      ports.push.onMessage((m) => void this.handleForegroundMessage(m).catch(logFailure('Error showing notification: '))),
       ports.push.onOpened((m) => this._handleNotificationOpenedApp(m)),
     ];
     const initial = await ports.push.getInitialMessage();
@@ -77,7 +77,7 @@ export class NotificationService implements Lifecycle {
   }
 
   async _initializeLocalNotifications(): Promise<void> {
-    await platform().localNotifications.initialize((payload) => this._handleNotificationTap(payload));
+    await platform().localNotifications.initialize((payload) => this.handleNotificationTap(payload));
   }
 
   async _createNotificationChannel(): Promise<void> {
@@ -98,7 +98,7 @@ export class NotificationService implements Lifecycle {
     this.hasUnread = value;
   }
 
-  async _handleForegroundMessage(message: PushMessage): Promise<void> {
+  async handleForegroundMessage(message: PushMessage): Promise<void> {
     const data = message.data ?? {};
     if (Object.keys(data).length === 0) return;
     const payload = JSON.stringify(data);
@@ -116,15 +116,15 @@ export class NotificationService implements Lifecycle {
   }
 
   _handleNotificationOpenedApp(message: PushMessage): void {
-    this._handleNotificationTap(JSON.stringify(message.data ?? {}));
+    this.handleNotificationTap(JSON.stringify(message.data ?? {}));
   }
 
   _handleInitialMessage(message: PushMessage): void {
-    this._handleNotificationTap(JSON.stringify(message.data ?? {}));
+    this.handleNotificationTap(JSON.stringify(message.data ?? {}));
   }
 
   /** Routes a tap; one that comes before the first screen is placed waits for it. */
-  _handleNotificationTap(payload: string | null): void {
+  handleNotificationTap(payload: string | null): void {
     if (payload === null) return;
     let target: { route: string; args?: Record<string, string> };
     try {

@@ -16,7 +16,7 @@ import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { dayMonthYearOrText } from './dateText';
 import { bodyOf, send } from '../core/http/requestClient';
-import { InvestmentWithdrawlService, type InvestmentWithdrawalBody } from './InvestmentWithdrawlService';
+import { InvestmentWithdrawalService, type InvestmentWithdrawalBody } from './InvestmentWithdrawalService';
 import { realText } from '../core/numberText';
 
 export const NO_ACTIVE_PLAN = 'No Active Plan';
@@ -165,9 +165,9 @@ export class InvestmentWithdrawalController implements Lifecycle {
       ),
     );
     this.releases.push(
-      otpFlows.register(VerificationType.InvestmentWithdrawl, {
+      otpFlows.register(VerificationType.InvestmentWithdrawal, {
         commit: async (code) => {
-          const outcome = await new InvestmentWithdrawlService().raiseInvestmentWithdrawl(code, this.commitBody());
+          const outcome = await new InvestmentWithdrawalService().raiseInvestmentWithdrawal(code, this.commitBody());
           if (!showOutcome(outcome)) return false;
           openResultScreen({
             title: 'Investment Withdrawal Request Successfully',
@@ -181,7 +181,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
         },
         resend: async () => {
           showOutcome(
-            await new InvestmentWithdrawlService().sendOtp(
+            await new InvestmentWithdrawalService().sendOtp(
               this.mailIdController.text,
               this.fullNameController.text,
               this.withdrawalAmountController.text,
@@ -334,7 +334,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
       // Without an address nothing is asked, and the form closes as for a request in processing.
       if (email === '') showSnackbar('Please Enter email', true);
       else {
-        const status = await new InvestmentWithdrawlService().checkStatus(email);
+        const status = await new InvestmentWithdrawalService().checkStatus(email);
         allowed = showOutcome(status) ? status.value : null;
       }
       if (allowed === true) return 'terms';
@@ -355,12 +355,12 @@ export class InvestmentWithdrawalController implements Lifecycle {
   async requestCode(): Promise<void> {
     this.app.setLoading(true);
     try {
-      const outcome = await new InvestmentWithdrawlService().sendOtp(
+      const outcome = await new InvestmentWithdrawalService().sendOtp(
         this.mailIdController.text,
         this.fullNameController.text,
         this.withdrawalAmountController.text,
       );
-      if (showOutcome(outcome) && outcome.value) nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawl });
+      if (showOutcome(outcome) && outcome.value) nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawal });
     } finally {
       this.app.setLoading(false);
     }

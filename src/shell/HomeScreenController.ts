@@ -121,7 +121,7 @@ export class HomeScreenController implements Lifecycle {
 
   onReady(): void {
     this.afterFirstFrame()
-      .then(() => (this.closed ? undefined : this._checkForUpdates()))
+      .then(() => (this.closed ? undefined : this.checkForUpdates()))
       .catch(logFailure('Error checking updates in home screen: '));
   }
 
@@ -151,7 +151,7 @@ export class HomeScreenController implements Lifecycle {
     await this.appController.refreshUserData();
     await new BannerService().getBanner();
     await this.fetchAllStockDetails();
-    this._checkForUpdates().catch(logFailure('Error checking updates in home screen: '));
+    this.checkForUpdates().catch(logFailure('Error checking updates in home screen: '));
   }
 
   // ---- market quotes ----
@@ -259,7 +259,7 @@ export class HomeScreenController implements Lifecycle {
 
   // ---- the dialogs after sign-in: update, pop-ups, KYC reminder ----
 
-  async _checkForUpdates(): Promise<void> {
+  async checkForUpdates(): Promise<void> {
     try {
       const version = container.find(AppVersionService);
       if (version.isForceUpdateRequired) {

@@ -41,12 +41,12 @@ export function formatTime(seconds: number): string {
  * connectivity, rejections and the leave sequence. Made when the screen opens, released with it.
  */
 export class DepositAddressState {
-  _status = 'pending';
-  _remainingSeconds: number;
-  _isOffline = false;
-  _isSocketActive = false;
+  status = 'pending';
+  remainingSeconds: number;
+  isOffline = false;
+  isSocketActive = false;
   _isDisposed = false;
-  _consecutiveFailures = 0;
+  consecutiveFailures = 0;
   private _isPolling = false;
   private _pollingEnded = false;
   private _countdownTimer: ReturnType<typeof setInterval> | null = null;
@@ -69,31 +69,31 @@ export class DepositAddressState {
     private readonly timings: AddressTimings = ADDRESS_TIMINGS,
     private readonly network: NetworkPort = networkPort(),
   ) {
-    this._remainingSeconds = timings.seconds;
+    this.remainingSeconds = timings.seconds;
     makeObservable<DepositAddressState, '_setStatus' | '_tick' | '_setOffline' | '_countFailure'>(this, {
-      _status: observable,
-      _remainingSeconds: observable,
-      _isOffline: observable,
-      _isSocketActive: observable,
+      status: observable,
+      remainingSeconds: observable,
+      isOffline: observable,
+      isSocketActive: observable,
       _isDisposed: observable,
-      _consecutiveFailures: observable,
+      consecutiveFailures: observable,
       _setStatus: action,
       _tick: action,
       _setOffline: action,
       _countFailure: action,
-      _onPaymentStatusUpdate: action,
+      onPaymentStatusUpdate: action,
     });
   }
 
   get showsBackControl(): boolean {
-    return !['success', 'expired', 'error'].includes(this._status);
+    return !['success', 'expired', 'error'].includes(this.status);
   }
 
   get isLeaving(): boolean {
     return this._leaving;
   }
 
-  _initializeScreen(): void {
+  initializeScreen(): void {
     this.initializeSocket();
     this.initConnectivity().catch(logFailure("Couldn't check connectivity status: "));
     this._connectivitySubscription = this.network.onChange((connected) => this._updateConnectionStatus(connected));
@@ -113,12 +113,12 @@ export class DepositAddressState {
   }
 
   private _tick(): void {
-    if (this._remainingSeconds > 0) {
-      this._remainingSeconds -= 1;
+    if (this.remainingSeconds > 0) {
+      this.remainingSeconds -= 1;
       return;
     }
-    if (this._status === 'pending') {
-      this._status = 'expired';
+    if (this.status === 'pending') {
+      this.status = 'expired';
       this.rejectPayment().catch(logFailure('Error rejecting payment: '));
     }
     this.stopTimer();
@@ -129,7 +129,7 @@ export class DepositAddressState {
   initializeSocket(): void {
     this._closeSocket();
     this.socket.initialize(this.form.orderId);
-    this._isSocketActive = false;
+    this.isSocketActive = false;
     this.startPollingForPaymentStatus();
     this._socketReaction = reaction(
       () => this.socket.connectionStatus,
@@ -138,11 +138,11 @@ export class DepositAddressState {
   }
 
   private _onSocketState(status: ConnectionStatus): void {
-    if (this._isDisposed || this._isOffline) return;
+    if (this._isDisposed || this.isOffline) return;
     if (status === ConnectionStatus.connected) {
       this._statusSubscription?.();
-      this._statusSubscription = this.socket.paymentUpdates((s) => this._onPaymentStatusUpdate(s));
-      this._isSocketActive = true;
+      this._statusSubscription = this.socket.paymentUpdates((s) => this.onPaymentStatusUpdate(s));
+      this.isSocketActive = true;
       this.stopPolling();
       // The socket only reports changes: one that came before it (re)connected is asked for once.
       this._askStatusOnce().catch(logFailure('Error asking the payment status: '));
@@ -188,32 +188,32 @@ export class DepositAddressState {
       this._countFailure(true);
       return;
     }
-    this._consecutiveFailures = 0;
-    if (isFinal(answer)) this._onPaymentStatusUpdate(answer);
+    this.consecutiveFailures = 0;
+    if (isFinal(answer)) this.onPaymentStatusUpdate(answer);
   }
 
   private async _askStatusOnce(): Promise<void> {
     const answer = await withTimeout(this.deposit.checkPaymentStatus(this.form.orderId), this.timings.requestLimitMs, () => null);
     if (this._isDisposed || answer === null) return;
-    if (isFinal(answer)) this._onPaymentStatusUpdate(answer);
+    if (isFinal(answer)) this.onPaymentStatusUpdate(answer);
   }
 
   private _countFailure(checkLimit: boolean): void {
-    this._consecutiveFailures += 1;
-    if (checkLimit && this._consecutiveFailures > 4) {
-      this._status = 'error';
+    this.consecutiveFailures += 1;
+    if (checkLimit && this.consecutiveFailures > 4) {
+      this.status = 'error';
       this.stopTimer();
       this.stopPolling();
       this._pollingEnded = true;
     }
   }
 
-  _onPaymentStatusUpdate(status: string): void {
+  onPaymentStatusUpdate(status: string): void {
     if (this._isDisposed || !isFinal(status)) return;
     // A paid order stays paid: nothing later brings back the cancel, and nothing is asked any more.
-    if (this._status === 'success') return;
+    if (this.status === 'success') return;
     const rejects = status === 'expired' || status === 'error';
-    if (this._status === status) {
+    if (this.status === status) {
       // A repeated end changes nothing shown, but the gateway gets the rejection again at each report.
       if (rejects) this.rejectPayment().catch(logFailure('Error rejecting payment: '));
       return;
@@ -228,11 +228,11 @@ export class DepositAddressState {
   }
 
   private _setStatus(status: string): void {
-    this._status = status;
+    this.status = status;
   }
 
   async rejectPayment(): Promise<void> {
-    const status = this._status;
+    const status = this.status;
     const ok = showOutcome(await this.deposit.rejectPayment(status, this.form.orderId));
     this._unsentRejection = ok || this._isDisposed ? null : status;
   }
@@ -245,7 +245,7 @@ export class DepositAddressState {
   }
 
   private _setOffline(value: boolean): void {
-    this._isOffline = value;
+    this.isOffline = value;
   }
 
   _updateConnectionStatus(connected: boolean): void {
@@ -254,8 +254,8 @@ export class DepositAddressState {
     if (!connected) {
       this._closeSocket();
       this.socket.dispose();
-      this._isSocketActive = false;
-      this._consecutiveFailures = 0;
+      this.isSocketActive = false;
+      this.consecutiveFailures = 0;
       this.stopPolling();
       return;
     }
@@ -267,9 +267,9 @@ export class DepositAddressState {
         .then(showOutcome)
         .catch(logFailure('Error rejecting payment: '));
     }
-    if (!this._isSocketActive) {
+    if (!this.isSocketActive) {
       this.initializeSocket();
-      this._isSocketActive = true;
+      this.isSocketActive = true;
     }
   }
 
@@ -279,7 +279,7 @@ export class DepositAddressState {
   onBackControl(): 'ask' | 'leaving' | 'ignored' {
     if (this._leaving) return 'ignored';
     this.form.amountController.clear();
-    if (this._status === 'expired' || this._status === 'error') {
+    if (this.status === 'expired' || this.status === 'error') {
       this.performCleanupAndNavigation().catch(logFailure('Error during cleanup: '));
       return 'leaving';
     }
@@ -301,7 +301,7 @@ export class DepositAddressState {
     try {
       this.stopTimer();
       this.stopPolling();
-      this._consecutiveFailures = 0;
+      this.consecutiveFailures = 0;
       this._cleanupResources();
       try {
         const email = await PreferenceService.instance.getUserEmail();

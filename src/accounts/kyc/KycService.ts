@@ -31,7 +31,7 @@ export class KycService {
   private readonly headers = ApiHeaders.instance;
 
   /** The extension of a file name, or the empty text when it has none. */
-  _getFileExtension(path: string): string {
+  getFileExtension(path: string): string {
     const dot = path.lastIndexOf('.');
     return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
   }
@@ -47,7 +47,7 @@ export class KycService {
         const image = formMap[key];
         if (!image || typeof image === 'string') continue;
         const bytes = await image.read();
-        const extension = this._getFileExtension(image.fileName);
+        const extension = this.getFileExtension(image.fileName);
         // A name without an extension says nothing of the kind: the file's own type, else a photo.
         const type = extension !== '' ? `image/${extension}` : bytes.type !== '' ? bytes.type : 'image/jpeg';
         form.append(key, new Blob([bytes], { type }), image.fileName);

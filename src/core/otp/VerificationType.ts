@@ -6,7 +6,7 @@ export enum VerificationType {
   ForgotPassword = 'ForgotPassword',
   Withdraw = 'Withdraw',
   TransferFund = 'TransferFund',
-  InvestmentWithdrawl = 'InvestmentWithdrawl',
+  InvestmentWithdrawal = 'InvestmentWithdrawal',
 }
 
 export interface OtpScreenArgs {

@@ -12,7 +12,7 @@ export interface OtpFlow {
   afterSuccess?(): Promise<void>;
 }
 
-export type ExternalFlowType = VerificationType.Withdraw | VerificationType.TransferFund | VerificationType.InvestmentWithdrawl;
+export type ExternalFlowType = VerificationType.Withdraw | VerificationType.TransferFund | VerificationType.InvestmentWithdrawal;
 
 const flows = new Map<ExternalFlowType, OtpFlow>();
 
@@ -30,6 +30,6 @@ export const otpFlows = {
 
 export function isExternalFlow(type: VerificationType): type is ExternalFlowType {
   return (
-    type === VerificationType.Withdraw || type === VerificationType.TransferFund || type === VerificationType.InvestmentWithdrawl
+    type === VerificationType.Withdraw || type === VerificationType.TransferFund || type === VerificationType.InvestmentWithdrawal
   );
 }

@@ -38,7 +38,7 @@ class ImageCache {
     return this.urls.get(id);
   }
 
-  async _fetchImage(id: string): Promise<string | null> {
+  async fetchImage(id: string): Promise<string | null> {
     const cached = this.urls.get(id);
     if (cached !== undefined) return cached;
     try {
@@ -90,7 +90,7 @@ function PopupPage({ record, cache, active }: { record: unknown; cache: ImageCac
     let alive = true;
     setImage(undefined);
     cache
-      ._fetchImage(record._id)
+      .fetchImage(record._id)
       .then((url) => {
         if (alive) setImage(url);
       })
@@ -163,7 +163,7 @@ export function PopupCarouselWidget({ data, onClose }: { data: readonly unknown[
     let shown = true;
     const _preloadImages = async () => {
       try {
-        for (const record of data) await cache._fetchImage(popupId(record));
+        for (const record of data) await cache.fetchImage(popupId(record));
       } catch (error) {
         log.warn('Error preloading images: ', error);
       } finally {

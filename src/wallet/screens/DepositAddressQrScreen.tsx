@@ -71,15 +71,15 @@ const PendingContent = observer(function PendingContent({ state }: { state: Depo
         </div>
       </div>
       <div>Detecting transaction...</div>
-      <div data-testid="deposit-countdown">{`Waiting for payment - ${formatTime(state._remainingSeconds)}`}</div>
+      <div data-testid="deposit-countdown">{`Waiting for payment - ${formatTime(state.remainingSeconds)}`}</div>
     </div>
   );
 });
 
 const CardContent = observer(function CardContent({ state }: { state: DepositAddressState }) {
-  if (state._isOffline) return <div className="wal-status wal-status__word" data-testid="deposit-status">Offline</div>;
-  if (state._status === 'pending') return <PendingContent state={state} />;
-  const word = STATUS_WORD[state._status];
+  if (state.isOffline) return <div className="wal-status wal-status__word" data-testid="deposit-status">Offline</div>;
+  if (state.status === 'pending') return <PendingContent state={state} />;
+  const word = STATUS_WORD[state.status];
   return word ? (
     <div className="wal-status">
       <div className="wal-status__word" data-testid="deposit-status">
@@ -113,7 +113,7 @@ const DepositAddressQrScreen = observer(function DepositAddressQrScreen(_props: 
       });
     };
     setState(screen);
-    screen._initializeScreen();
+    screen.initializeScreen();
     return () => {
       closeDialog?.();
       screen.dispose();

@@ -93,7 +93,7 @@ describe('KYC rules', () => {
 
   it('gives image parts their extension as type', () => {
     const s = new KycService();
-    expect(['a/b.JPEG', 'x.png', 'noext'].map((p) => s._getFileExtension(p))).toEqual(['jpeg', 'png', '']);
+    expect(['a/b.JPEG', 'x.png', 'noext'].map((p) => s.getFileExtension(p))).toEqual(['jpeg', 'png', '']);
   });
 });
 

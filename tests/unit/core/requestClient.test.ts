@@ -8,7 +8,7 @@ import { send } from '../../../src/core/http/requestClient';
 import { sessionEpoch } from '../../../src/core/session/sessionEpoch';
 import { settings } from '../../../src/core/settings';
 import { fixed4 } from '../../../src/core/text';
-import { InvestmentWithdrawlService, type InvestmentWithdrawalBody } from '../../../src/plans/InvestmentWithdrawlService';
+import { InvestmentWithdrawalService, type InvestmentWithdrawalBody } from '../../../src/plans/InvestmentWithdrawalService';
 import { InvestService } from '../../../src/plans/InvestService';
 import { ShiftPlanService } from '../../../src/plans/ShiftPlanService';
 import { HelpSupportService } from '../../../src/support/HelpSupportService';
@@ -54,7 +54,7 @@ const COMMITS: Array<[string, string, () => Promise<unknown>]> = [
   ['transfer', '/api/transfer/createTransfer', () => new WalletService().transferBalance('friend@zelvora.test', '10', '1234')],
   ['investment', '/api/invest/invest/commit', () => new InvestService().handleConfirmInvestment(500)],
   ['plan shift', `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, () => new ShiftPlanService().shiftPlan(DEMO, '1234', '400')],
-  ['investment withdrawal', '/api/investmentwithdrawl/withdrawal', () => new InvestmentWithdrawlService().raiseInvestmentWithdrawl('1234', withdrawalBody)],
+  ['investment withdrawal', '/api/investmentwithdrawl/withdrawal', () => new InvestmentWithdrawalService().raiseInvestmentWithdrawal('1234', withdrawalBody)],
   ['KYC submission', '/api/kyc/submit', () => new KycService().submitKyc({ email: DEMO, address: 'Street 1', country: 'India' })],
   [
     'new ticket',

@@ -88,7 +88,7 @@ describe('portfolio load', () => {
     await controller.fetchPortfolioData();
     const cached = controller.portfolio;
     await world.control('POST', '/fault', { path: '/api/portfolio/portfolio', status: 404, body: '{"message":"gone"}' });
-    await controller._fetchInParallel();
+    await controller.fetchInParallel();
     expect(controller.portfolio).toBe(cached);
     expect(world.snackbars).toEqual([{ message: 'Failed to fetch portfolio: Failed to load data! Status code: 404', isError: true }]);
   });

@@ -153,7 +153,7 @@ describe('foreground messages and taps', () => {
   });
 
   it('ignores a message with an empty data part', async () => {
-    await service._handleForegroundMessage({ data: {}, notification: { title: 'x' } });
+    await service.handleForegroundMessage({ data: {}, notification: { title: 'x' } });
     expect(world.device.localNotifications.shown).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import { nav } from '../../../src/core/nav/navigator';
 import type { ResultScreenArgs } from '../../../src/core/ui/ResultScreen';
 import { BUILT_IN_POLICY, InvestmentWithdrawalController } from '../../../src/plans/InvestmentWithdrawalController';
 import { investmentWithdrawalFromJson } from '../../../src/plans/InvestmentWithdrawalModel';
-import { InvestmentWithdrawlService } from '../../../src/plans/InvestmentWithdrawlService';
+import { InvestmentWithdrawalService } from '../../../src/plans/InvestmentWithdrawalService';
 import { loadWithdrawalRequests } from '../../../src/plans/withdrawalRequests';
 import { until, useWorld } from '../support';
 import { DEMO, mailedCode, messages, requests, signedIn } from './planSupport';
@@ -134,7 +134,7 @@ describe('raising an investment withdrawal', () => {
   async function throughTheCode(controller: InvestmentWithdrawalController) {
     await controller.requestCode();
     expect(nav.currentName).toBe('/otpVerification');
-    return otpFlows.find(VerificationType.InvestmentWithdrawl)!;
+    return otpFlows.find(VerificationType.InvestmentWithdrawal)!;
   }
 
   it('commits once after the mailed code, lands on the success page that returns to the existing home, and the list shows it', async () => {
@@ -187,7 +187,7 @@ describe('raising an investment withdrawal', () => {
     controller.withdrawalAmountController.setText('100');
     expect(await controller.submitForm()).toBe('terms');
     await controller.requestCode();
-    const flow = otpFlows.find(VerificationType.InvestmentWithdrawl)!;
+    const flow = otpFlows.find(VerificationType.InvestmentWithdrawal)!;
     expect(await flow.commit(await mailedCode(world, email, 'investment_withdrawal'))).toBe(true);
     const listed = await loadWithdrawalRequests(email);
     expect(listed.ok && listed.requests[0]?.referralName).toBe('');
@@ -218,7 +218,7 @@ describe('raising an investment withdrawal', () => {
     expect(messages(world).slice(-2)).toEqual(['Email Not Verified. Wrong OTP', 'OTP field empty']);
     expect(await requests(world, '/api/investmentwithdrawl/withdrawal')).toHaveLength(0);
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}', times: 1 });
-    expect(await new InvestmentWithdrawlService().raiseInvestmentWithdrawl('1234', controller.commitBody())).toEqual({ kind: 'refused', message: 'Something went wrong' });
+    expect(await new InvestmentWithdrawalService().raiseInvestmentWithdrawal('1234', controller.commitBody())).toEqual({ kind: 'refused', message: 'Something went wrong' });
   });
 
   it.each([
@@ -228,7 +228,7 @@ describe('raising an investment withdrawal', () => {
   ])('the status gate with %s', async (_label, fault, outcome) => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: `/api/investmentwithdrawl/withdrawalStatus/${DEMO}`, ...fault });
-    expect(await new InvestmentWithdrawlService().checkStatus(DEMO)).toEqual(outcome);
+    expect(await new InvestmentWithdrawalService().checkStatus(DEMO)).toEqual(outcome);
     expect(messages(world)).toEqual([]);
   });
 });

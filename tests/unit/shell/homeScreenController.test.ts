@@ -133,7 +133,7 @@ describe('dialogs after sign-in', () => {
     expect(chain.events[1]).toBe('kyc:enable all the features of application');
     container.delete(HomeScreenController);
     const second = openShell('not verified');
-    await second.controller._checkForUpdates();
+    await second.controller.checkForUpdates();
     await settle(20);
     expect(second.chain.events).toEqual([]);
   });

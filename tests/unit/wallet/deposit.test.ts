@@ -40,7 +40,7 @@ function openScreen(network = new MemoryNetwork(), timings = FAST) {
   let left = 0;
   const state = new DepositAddressState({ leave: () => (left += 1) }, timings, network);
   open = state;
-  state._initializeScreen();
+  state.initializeScreen();
   return { state, network, left: () => left };
 }
 
@@ -157,8 +157,8 @@ describe('the deposit address screen', () => {
   it('expires at the tick after 00:00 and sends the rejection "expired"', async () => {
     const form = await newOrder();
     const { state } = openScreen();
-    await until(() => state._status === 'expired', 2000);
-    expect(state._remainingSeconds).toBe(0);
+    await until(() => state.status === 'expired', 2000);
+    expect(state.remainingSeconds).toBe(0);
     expect(state.showsBackControl).toBe(false);
     await settle(80);
     expect((await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections).toEqual(['expired']);
@@ -167,27 +167,27 @@ describe('the deposit address screen', () => {
   it('follows the socket once connected; after success later reports change nothing and polling stops', async () => {
     const form = await newOrder();
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
-    await until(() => state._isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
+    await until(() => state.isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
     await drive(form.orderId, 'processing');
-    await until(() => state._status === 'processing');
+    await until(() => state.status === 'processing');
     expect(state.showsBackControl).toBe(true);
     await drive(form.orderId, 'success');
-    await until(() => state._status === 'success');
+    await until(() => state.status === 'success');
     await drive(form.orderId, 'failed');
     await settle(150);
-    expect([state._status, state.showsBackControl]).toEqual(['success', false]);
+    expect([state.status, state.showsBackControl]).toEqual(['success', false]);
   });
 
   it.each(['expired', 'error'])('a "%s" reported again (by the socket and by a status check) is rejected at each report, shown once', async (status) => {
     const form = await newOrder();
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
-    await until(() => state._isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
+    await until(() => state.isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
     const changes: string[] = [];
-    const stop = reaction(() => state._status, (s) => changes.push(s));
+    const stop = reaction(() => state.status, (s) => changes.push(s));
     await drive(form.orderId, status);
-    await until(() => state._status === status);
+    await until(() => state.status === status);
     await drive(form.orderId, status);
-    state._onPaymentStatusUpdate(status);
+    state.onPaymentStatusUpdate(status);
     await settle(150);
     stop();
     expect(changes).toEqual([status]);
@@ -202,8 +202,8 @@ describe('the deposit address screen', () => {
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100, pollMs: 60_000 });
     await drive(form.orderId, 'success', false);
     await world.control('POST', '/wallet/socket', { refuse: false });
-    await until(() => state._isSocketActive, 15_000);
-    await until(() => state._status === 'success');
+    await until(() => state.isSocketActive, 15_000);
+    await until(() => state.status === 'success');
   });
 
   it('a polled success ends the polling', async () => {
@@ -211,13 +211,13 @@ describe('the deposit address screen', () => {
     const form = await newOrder();
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
     await drive(form.orderId, 'success', false);
-    await until(() => state._status === 'success');
+    await until(() => state.status === 'success');
     await drive(form.orderId, 'failed', false);
     await settle(20);
     await world.control('DELETE', '/log');
     await settle(250);
     expect((await requests(world, '/api/gateway/checkStatus')).length).toBe(0);
-    expect(state._status).toBe('success');
+    expect(state.status).toBe('success');
   });
 
   it('polls while the socket is refused; the fifth failure in a row is "Error" without a rejection', async () => {
@@ -225,14 +225,14 @@ describe('the deposit address screen', () => {
     const form = await newOrder();
     const { state, network } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
     await drive(form.orderId, 'processing', false);
-    await until(() => state._status === 'processing');
+    await until(() => state.status === 'processing');
     network.delayMs = 100;
-    await until(() => state._consecutiveFailures === 4, 3000);
-    expect(state._status).toBe('processing');
+    await until(() => state.consecutiveFailures === 4, 3000);
+    expect(state.status).toBe('processing');
     network.delayMs = 0;
     await world.control('POST', '/fault', { path: '/api/gateway/checkStatus', delayMs: 300 });
-    await until(() => state._status === 'error', 3000);
-    expect(state._consecutiveFailures).toBe(5);
+    await until(() => state.status === 'error', 3000);
+    expect(state.consecutiveFailures).toBe(5);
     await settle(200);
     expect((await orders()).orders[0]?.rejections).toEqual([]);
   });
@@ -243,9 +243,9 @@ describe('the deposit address screen', () => {
     await settle(10);
     network.set(false);
     await world.control('POST', '/fault', { path: '/api/gateway/reject', drop: true, times: 1 });
-    await until(() => state._status === 'expired');
+    await until(() => state.status === 'expired');
     await until(() => world.snackbars.some((s) => s.message === 'Error canceling transaction'));
-    expect(state._isOffline).toBe(true);
+    expect(state.isOffline).toBe(true);
     network.set(true);
     await settle(150);
     const order = (await orders()).orders.find((o) => o.orderId === form.orderId);

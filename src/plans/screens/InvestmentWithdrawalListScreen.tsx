@@ -30,7 +30,7 @@ function RaiseBar() {
 }
 
 /** The member's investment withdrawal requests and the way to raise a new one. */
-const InvestmentWithdrawlListScreen = observer(function InvestmentWithdrawlListScreen(_props: ScreenProps) {
+const InvestmentWithdrawalListScreen = observer(function InvestmentWithdrawalListScreen(_props: ScreenProps) {
   const app = container.find(AppController);
   const [withdrawals, setWithdrawals] = useState<InvestmentWithdrawalModel[]>([]);
   const [isLoading, setLoading] = useState(true);
@@ -84,4 +84,4 @@ const InvestmentWithdrawlListScreen = observer(function InvestmentWithdrawlListS
   );
 });
 
-export default InvestmentWithdrawlListScreen;
+export default InvestmentWithdrawalListScreen;

@@ -26,7 +26,7 @@ export interface InvestmentWithdrawalBody {
 const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The status gate, the code mail and the commit of an investment withdrawal. */
-export class InvestmentWithdrawlService {
+export class InvestmentWithdrawalService {
   private readonly api = new ApiService();
   private readonly headers = ApiHeaders.instance;
 
@@ -56,7 +56,7 @@ export class InvestmentWithdrawlService {
    * Checks the code, then commits. Done only for a 201 with "success"; any other outcome, an
    * unreadable answer included, is refused.
    */
-  async raiseInvestmentWithdrawl(otp: string, body: InvestmentWithdrawalBody): Promise<Outcome> {
+  async raiseInvestmentWithdrawal(otp: string, body: InvestmentWithdrawalBody): Promise<Outcome> {
     if (otp === '') return refused('OTP field empty');
     try {
       const check = await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal);
