@@ -20,7 +20,7 @@ export class ForgotPasswordService {
   private readonly headers = ApiHeaders.instance;
 
   /** `onSent` runs once the code is mailed, before the member is told so. */
-  sendOtp(email: string, onSent?: () => void): Promise<boolean> {
+  sendOtp(email: string, onSent?: () => void): Promise<Outcome<boolean>> {
     return mailCode('/mail/send-forgot-password-otp', email, { onSent });
   }
 

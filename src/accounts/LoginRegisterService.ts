@@ -7,7 +7,7 @@ import { pathSegment } from '../core/http/encode';
 import { log, logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AuthService } from '../core/session/AuthService';
-import { type Ended, ended } from '../core/outcome';
+import { type Ended, type Outcome, ended } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord, readText } from '../core/text';
 import { BannerService } from '../market/BannerService';
@@ -51,11 +51,11 @@ export class LoginRegisterService {
 
 
 
-  sendOtpLogin(email: string): Promise<boolean> {
+  sendOtpLogin(email: string): Promise<Outcome<boolean>> {
     return mailCode('/mail/send-login-otp', email);
   }
 
-  sendOtp(email: string): Promise<boolean> {
+  sendOtp(email: string): Promise<Outcome<boolean>> {
     return mailCode('/mail/send-register-otp', email);
   }
 

@@ -1,3 +1,4 @@
+import { shownValue } from '../core/ui/showOutcome';
 import { send, type DirectAnswer } from '../core/http/requestClient';
 import { mailCode } from '../core/otp/mailCode';
 import { action, makeObservable, observable } from 'mobx';
@@ -150,7 +151,7 @@ export class SignupController {
       return;
     }
     this.setLoading(true);
-    const sent = await mailCode('/mail/send-register-otp', this.emailController.text);
+    const sent = shownValue(await mailCode('/mail/send-register-otp', this.emailController.text)) === true;
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Register });
     this.setLoading(false);
   }

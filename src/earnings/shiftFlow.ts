@@ -3,7 +3,7 @@ import { container } from '../core/container';
 import { logFailure } from '../core/log';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AppController } from '../core/session/AppController';
-import { showOutcome } from '../core/ui/showOutcome';
+import { showOutcome, shownValue } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import type { ShiftPlanService } from '../plans/ShiftPlanService';
@@ -20,7 +20,7 @@ export async function requestShiftCode(service: ShiftPlanService): Promise<boole
   const app = container.find(AppController);
   app.setLoading(true);
   try {
-    return await service.sendOtp(app.email);
+    return shownValue(await service.sendOtp(app.email)) === true;
   } finally {
     app.setLoading(false);
   }

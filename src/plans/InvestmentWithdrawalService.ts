@@ -49,7 +49,7 @@ export class InvestmentWithdrawalService {
   async sendOtp(email: string, name: string, amount: string): Promise<Outcome<boolean>> {
     const missing = email === '' ? 'Please Enter email' : name === '' ? 'Please Enter name' : amount === '' ? 'Please Enter amount' : null;
     if (missing) return refused(missing);
-    return done(await mailCode('/mail/send-investment-withdrawal-otp', email, { extra: { amount, name, email } }));
+    return mailCode('/mail/send-investment-withdrawal-otp', email, { extra: { amount, name, email } });
   }
 
   /**

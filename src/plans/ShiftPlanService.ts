@@ -16,7 +16,7 @@ export class ShiftPlanService {
   private readonly headers = ApiHeaders.instance;
   readonly app = container.find(AppController);
 
-  sendOtp(email: string): Promise<boolean> {
+  sendOtp(email: string): Promise<Outcome<boolean>> {
     return mailCode('/mail/send-plan-transfer-otp', email, { extra: { name: 'User', email } });
   }
 

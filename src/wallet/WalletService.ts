@@ -146,7 +146,7 @@ export class WalletService {
     if (to === '') return refused('Please Enter to email');
     if (cryptoAddress === '') return refused('Please Enter address');
     if (amount === '') return refused('Please Enter amount');
-    return done(await mailCode('/mail/send-withdraw-otp', to, { extra: { amount, cryptoAddress } }));
+    return mailCode('/mail/send-withdraw-otp', to, { extra: { amount, cryptoAddress } });
   }
 
   /** Checks the code, then files the withdrawal. */
@@ -192,7 +192,7 @@ export class WalletService {
     if (to === '') return refused('Please Enter to email');
     if (recipient === '') return refused('Please Enter reciptent email');
     if (amount === '') return refused('Please Enter amount');
-    return done(await mailCode('/mail/send-transfer-otp', to, { extra: { amount, recipient } }));
+    return mailCode('/mail/send-transfer-otp', to, { extra: { amount, recipient } });
   }
 
   /** Checks the code, then moves the amount from the signed-in member to `member`. */

@@ -1,3 +1,4 @@
+import { shownValue } from '../../core/ui/showOutcome';
 import { observer } from 'mobx-react-lite';
 import { container } from '../../core/container';
 import { nav } from '../../core/nav/navigator';
@@ -17,7 +18,7 @@ export async function submitForgotPassword(c: LoginController): Promise<void> {
   c.setLoading(true);
   try {
     if (!c.validateForgotPasswordForm()) return;
-    const sent = await new ForgotPasswordService().sendOtp(c.emailController.text, () => c.otpController.clear());
+    const sent = shownValue(await new ForgotPasswordService().sendOtp(c.emailController.text, () => c.otpController.clear())) === true;
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.ForgotPassword });
   } finally {
     c.setLoading(false);

@@ -1,3 +1,4 @@
+import { shownValue } from '../../core/ui/showOutcome';
 import { observer } from 'mobx-react-lite';
 import { container } from '../../core/container';
 import { HttpMethod } from '../../core/http/ApiResult';
@@ -33,7 +34,7 @@ export async function submitLogin(controller: LoginController): Promise<void> {
     if (result.ended) return;
     if (result.code === 200) {
       // After a passed credential check: mail the code and open the code screen.
-      const sent = await new LoginRegisterService().sendOtpLogin(controller.emailController.text);
+      const sent = shownValue(await new LoginRegisterService().sendOtpLogin(controller.emailController.text)) === true;
       if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Login });
       return;
     }

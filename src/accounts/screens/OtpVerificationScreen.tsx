@@ -1,3 +1,4 @@
+import { showOutcome } from '../../core/ui/showOutcome';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { container } from '../../core/container';
@@ -63,13 +64,13 @@ async function resend(type: VerificationType): Promise<void> {
   const login = container.find(LoginController);
   switch (type) {
     case VerificationType.Login:
-      await new LoginRegisterService().sendOtpLogin(login.emailController.text);
+      showOutcome(await new LoginRegisterService().sendOtpLogin(login.emailController.text));
       return;
     case VerificationType.Register:
-      await new LoginRegisterService().sendOtp(container.find(SignupController).emailController.text);
+      showOutcome(await new LoginRegisterService().sendOtp(container.find(SignupController).emailController.text));
       return;
     case VerificationType.ForgotPassword:
-      await new ForgotPasswordService().sendOtp(login.emailController.text, () => login.otpController.clear());
+      showOutcome(await new ForgotPasswordService().sendOtp(login.emailController.text, () => login.otpController.clear()));
       return;
     default: {
       if (!isExternalFlow(type)) return;

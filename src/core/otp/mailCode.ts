@@ -3,22 +3,19 @@ import { HttpMethod } from '../http/ApiResult';
 import { ApiService } from '../http/ApiService';
 import { log } from '../log';
 import { settings } from '../settings';
+import { type Outcome, done, ended, refused } from '../outcome';
 import { readText } from '../text';
-import { showSnackbar } from '../ui/snackbar';
 
 /**
- * Mails a one-time code to `email` through one of the "/mail/send-...-otp" paths and says how it
- * went: "OTP Sent", or "Failed to send OTP" with the server's or the wrapper's message.
+ * Mails a one-time code to `email` through one of the "/mail/send-...-otp" paths: done (true) with
+ * "OTP Sent", or refused with "Failed to send OTP" and the server's or the wrapper's message.
  */
 export async function mailCode(
   path: string,
   email: string,
   options: { onSent?: () => void; extra?: Record<string, unknown> } = {},
-): Promise<boolean> {
-  if (email === '') {
-    showSnackbar('Please Enter email', true);
-    return false;
-  }
+): Promise<Outcome<boolean>> {
+  if (email === '') return refused('Please Enter email');
   try {
     const result = await new ApiService().request(settings.apiBaseUrl, path, {
       method: HttpMethod.post,
@@ -26,17 +23,14 @@ export async function mailCode(
       // Some flows tell the mail what it is for (amount, address, name) after the recipient.
       body: { to: email, ...options.extra },
     });
-    if (result.ended) return false;
+    if (result.ended) return ended;
     if (result.code === 200) {
       options.onSent?.();
-      showSnackbar('OTP Sent', false);
-      return true;
+      return done(true, 'OTP Sent');
     }
-    showSnackbar(`Failed to send OTP: ${readText(result.data)}`, true);
-    return false;
+    return refused(`Failed to send OTP: ${readText(result.data)}`);
   } catch (error) {
     log.error('Error sending OTP: ', error);
-    showSnackbar('Failed to send OTP', true);
-    return false;
+    return refused('Failed to send OTP');
   }
 }

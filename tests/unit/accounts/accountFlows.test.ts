@@ -38,7 +38,7 @@ const requests = async (path: string) => (await world.control('GET', `/log?path=
 describe('code check', () => {
   it('is true once for the mailed code and false for a wrong one', async () => {
     setUp();
-    expect(await new LoginRegisterService().sendOtpLogin(DEMO)).toBe(true);
+    expect(await new LoginRegisterService().sendOtpLogin(DEMO)).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const right = await code(DEMO, 'login');
     const wrong = right === '0000' ? '1111' : '0000';
     expect(await OtpVerifyService.verify(DEMO, wrong, 'login')).toBe('refused');
@@ -116,10 +116,10 @@ describe('sign-in', () => {
 
   it('reports a code request refused by the server', async () => {
     setUp();
-    expect(await new LoginRegisterService().sendOtpLogin('nobody@zelvora.test')).toBe(false);
-    expect(messages()[0]).toMatch(/^Failed to send OTP: .+/);
-    expect(await new LoginRegisterService().sendOtpLogin('')).toBe(false);
-    expect(messages()).toContain('Please Enter email');
+    const refusedSend = await new LoginRegisterService().sendOtpLogin('nobody@zelvora.test');
+    expect(refusedSend.kind === 'refused' && refusedSend.message).toMatch(/^Failed to send OTP: .+/);
+    expect(await new LoginRegisterService().sendOtpLogin('')).toEqual({ kind: 'refused', message: 'Please Enter email' });
+    expect(messages()).toEqual([]);
   });
 });
 
@@ -254,7 +254,7 @@ describe('password reset', () => {
     nav.offAllNamed('/login');
     nav.toNamed('/forgotPassword');
     nav.toNamed('/otpVerification');
-    expect(await new ForgotPasswordService().sendOtp(DEMO)).toBe(true);
+    expect(await new ForgotPasswordService().sendOtp(DEMO)).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const right = await code(DEMO, 'forgot_password');
     signup.setLoading(true);
     await resetPassword(DEMO, right === '0000' ? '1111' : '0000', 'Fresh@123', 'Fresh@123');

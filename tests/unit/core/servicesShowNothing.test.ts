@@ -17,7 +17,8 @@ function serviceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return serviceFiles(path);
-    return entry.name.endsWith('Service.ts') ? [path] : [];
+    // The code mailer is the services' shared request, so it answers the same rule.
+    return entry.name.endsWith('Service.ts') || entry.name === 'mailCode.ts' ? [path] : [];
   });
 }
 

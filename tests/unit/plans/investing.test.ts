@@ -134,14 +134,14 @@ describe('plan shift service', () => {
   it('a wrong code sends no shift; the right one shifts and names the default message', async () => {
     await signedIn(world);
     const service = new ShiftPlanService();
-    expect(await service.sendOtp('')).toBe(false);
-    expect(await service.sendOtp(DEMO)).toBe(true);
+    expect(await service.sendOtp('')).toEqual({ kind: 'refused', message: 'Please Enter email' });
+    expect(await service.sendOtp(DEMO)).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const code = await mailedCode(world, DEMO, 'plan_transfer');
     expect(await service.shiftPlan(DEMO, code === '0000' ? '1111' : '0000', 'full')).toEqual({ kind: 'refused', message: 'Invalid OTP' });
     expect(await requests(world, `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`)).toHaveLength(0);
     await world.control('POST', '/fault', { path: `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, status: 200, body: '{"status":"success"}', times: 1 });
     expect(await service.shiftPlan(DEMO, code, '400')).toEqual({ kind: 'done', value: null, message: 'Shifted to platinum' });
-    expect(messages(world)).toEqual(['Please Enter email', 'OTP Sent']);
+    expect(messages(world)).toEqual([]);
   });
 
   it('the server shifts only after the verified code, once', async () => {

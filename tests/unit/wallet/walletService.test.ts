@@ -64,34 +64,32 @@ describe('withdrawal and transfer requests', () => {
     await signIn(world);
     const service = new WalletService();
     expect(await service.withdrawRequest('TAddr', '60', '')).toEqual({ kind: 'refused', message: 'OTP field empty' });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const mailed = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
     expect(await service.withdrawRequest('TAddr', '60', mailed === '0000' ? '1111' : '0000')).toEqual({ kind: 'refused', message: 'Email Not Verified. Wrong OTP' });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const fresh = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
     expect(await service.withdrawRequest('TAddr', '60', fresh)).toEqual({ kind: 'done', value: null });
     expect((await service.withdrawRequest('TAddr', '60', fresh)).kind).toBe('refused');
-    expect(world.snackbars.map((m) => m.message)).toEqual(['OTP Sent']);
+    expect(world.snackbars).toEqual([]);
     expect((await requests(world, '/api/withdraw/createWithdraw')).length).toBe(1);
   });
 
   it('a code asked for sooner than the resend countdown allows is refused with the server’s reason', async () => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: false });
-    expect(world.snackbars.at(-1)).toEqual({ message: 'Failed to send OTP: Please wait 50 seconds before asking for a new code', isError: true });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'refused', message: 'Failed to send OTP: Please wait 50 seconds before asking for a new code' });
   });
 
   it('the code goes only to the token member; a 201 to the code request counts as a failure', async () => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.sendOtpTransfer('someone@else.test', 'x@y.z', '10')).toEqual({ kind: 'done', value: false });
-    expect(world.snackbars.at(-1)?.message).toBe('Failed to send OTP: Forbidden: Forbidden');
+    expect(await service.sendOtpTransfer('someone@else.test', 'x@y.z', '10')).toEqual({ kind: 'refused', message: 'Failed to send OTP: Forbidden: Forbidden' });
     await world.control('POST', '/fault', { path: '/api/mail/send-transfer-otp', status: 201, body: '{"ok":1}', times: 1 });
-    expect(await service.sendOtpTransfer(DEMO, 'x@y.z', '10')).toEqual({ kind: 'done', value: false });
-    expect(world.snackbars.at(-1)?.message).toBe('Failed to send OTP: {"ok":1}');
+    expect(await service.sendOtpTransfer(DEMO, 'x@y.z', '10')).toEqual({ kind: 'refused', message: 'Failed to send OTP: {"ok":1}' });
+    expect(world.snackbars).toEqual([]);
   });
 
   it.each([
@@ -101,11 +99,11 @@ describe('withdrawal and transfer requests', () => {
   ])('a refused transfer %s says so', async (_label, body, message) => {
     await signIn(world);
     const service = new WalletService();
-    await service.sendOtpTransfer(DEMO, 'friend@zelvora.test', '10');
+    expect(await service.sendOtpTransfer(DEMO, 'friend@zelvora.test', '10')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const c = ((await world.control('GET', `/code?email=${DEMO}&purpose=transfer`)) as { code: string }).code;
     await world.control('POST', '/fault', body === null ? { path: '/api/transfer/createTransfer', status: 500 } : { path: '/api/transfer/createTransfer', status: 200, body });
     expect(await service.transferBalance('friend@zelvora.test', '10', c)).toEqual({ kind: 'refused', message });
-    expect(world.snackbars.at(-1)?.message).toBe('OTP Sent');
+    expect(world.snackbars).toEqual([]);
   });
 
   it('the recipient check: found, not found, and offline with the wrapper text', async () => {
