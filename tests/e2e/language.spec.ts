@@ -1,6 +1,6 @@
 import { expect, signedIn, test } from './fixtures';
 
-const tabLabel = (page: import('@playwright/test').Page, tab: string) => page.getByTestId(`tab-${tab}`).locator('ion-label');
+const tabLabel = (page: import('@playwright/test').Page, tab: string) => page.getByTestId(`tab-${tab}`).locator('.shell-tabs__label');
 
 test.describe('language', () => {
   test('choosing Hindi changes the texts at once, survives a reload, and is gone after sign-out', async ({ page, sandbox, openApp }) => {
