@@ -32,6 +32,26 @@ test.describe('start-up', () => {
     for (const chunk of ['HomeScreenController', 'StockTwitsData', 'ion-content']) expect(preloaded.some((p) => p.includes(`/${chunk}-`)), chunk).toBe(true);
   });
 
+  test("a stored session's basic-information request goes out before the root view's first draw", async ({ page, sandbox, openApp }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('#root ion-app')) {
+          Object.assign(window, { rootDrawnAt: performance.now() });
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('home')).toBeVisible();
+    const [asked, drawn] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((r) => r.name.includes('/api/user/basicInfo'))?.startTime ?? Infinity,
+      (window as unknown as { rootDrawnAt: number }).rootDrawnAt,
+    ]);
+    expect(asked).toBeLessThan(drawn);
+  });
+
   test('a blank stored token counts as signed out', async ({ page, openApp }) => {
     await storeBeforeStart(page, { seenWelcome: true, token: '   ' });
     await openApp();
