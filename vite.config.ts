@@ -4,13 +4,24 @@ import { apiBaseGuard } from './scripts/vite/apiBaseGuard.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
 import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
 
+const START_CHUNKS = /^assets\/(SplashScreen|WelcomeScreen|LoginScreen|HomeScreen|shellBindings)-/;
+
 export default defineConfig({
   plugins: [apiBaseGuard(), iconModules(), react()],
   resolve: { alias: [...uiRuntimeAliases] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  // No module preloading: on the phone the assets are read from the app itself, so a chunk's own
-  // imports cost little to discover, while the preload helper wrapped every lazy import and
-  // fetched dependencies the first screen does not draw.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, modulePreload: false },
+  // Module preloading for the screens a start opens only: their whole graph is fetched at once
+  // when start-up asks for them. Otherwise a chunk's imports are found only once the chunk is
+  // parsed, and on a main thread busy with start-up each level of that chain waited its turn.
+  // Every other lazy import fetches its own imports as it meets them (its styles as always).
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (chunk, deps) => (START_CHUNKS.test(chunk) ? deps : deps.filter((d) => d.endsWith('.css'))),
+    },
+  },
 });

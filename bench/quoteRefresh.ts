@@ -22,7 +22,9 @@ export const quickQuoteTimer = `
 
 /** A signed-in phone page on the home tab, its quote timer quickened, the dialogs after sign-in settled. */
 export async function openQuoteHome(browser: Browser, server: Sandbox): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(phoneContext);
+  // A phone has no pointer: taps only, so no mouse rests over the list. With one over the page,
+  // Chromium hit-tests after every layout to update the hover state.
+  const context = await browser.newContext({ ...phoneContext, hasTouch: true });
   const page = await context.newPage();
   await seedSignedIn(page, server);
   await page.addInitScript(quickQuoteTimer);
@@ -35,6 +37,8 @@ export async function openQuoteHome(browser: Browser, server: Sandbox): Promise<
 
 export interface RefreshCost {
   ms: number;
+  /** Hit tests in the refresh: none on a phone, where no pointer rests over the page. */
+  hitTests: number;
   /** Layout objects the refresh's layouts touched, out of the page's. */
   dirtyObjects: number;
   totalObjects: number;
@@ -72,6 +76,7 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
     const layouts = after.filter((e) => e.name === 'Layout' && e.ts < end).map((e) => (e.args as LayoutArgs | undefined)?.beginData ?? {});
     costs.push({
       ms: busyMs(spans),
+      hitTests: after.filter((e) => e.name === 'HitTest' && e.ts < end).length,
       dirtyObjects: layouts.reduce((s, l) => s + (l.dirtyObjects ?? 0), 0),
       totalObjects: Math.max(0, ...layouts.map((l) => l.totalObjects ?? 0)),
     });
@@ -88,7 +93,7 @@ export async function measureQuoteRefresh(browser: Browser, page: Page): Promise
     await page.getByTestId('stock-price').first().waitFor();
     for (const category of CATEGORIES) {
       const switched = page.waitForResponse((r) => r.url().includes(QUOTE_PATH), { timeout: 15_000 });
-      await page.getByTestId(`chip-${category}`).click();
+      await page.getByTestId(`chip-${category}`).tap();
       await switched;
       await page.waitForTimeout(300);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
@@ -103,7 +108,7 @@ export async function measureQuoteRefresh(browser: Browser, page: Page): Promise
         value: median(ms),
         goal: GOAL_MS,
         unit: 'ms',
-        spread: `${spreadOf(ms, 1)}; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects (median)`,
+        spread: `${spreadOf(ms, 1)}; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects (median); ${costs.reduce((n, c) => n + c.hitTests, 0)} hit tests`,
       });
     }
   } finally {

@@ -13,7 +13,7 @@ import { firstStart, signedInStart } from './starts';
 
 const PAIRS = Math.max(11, Number(process.env.BENCH_PAIRS ?? 11));
 const BUDGET_KB = 150;
-const RATIO_GOAL = 1.5;
+const RATIO_GOALS = { first: 1.25, signed: 1.5 } as const;
 
 const kb = (bytes: number) => bytes / 1024;
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
@@ -47,15 +47,15 @@ async function main(): Promise<void> {
 
     console.log(`\nFirst screen under 4x CPU throttling, 360 x 800: ${PAIRS} alternating rounds`);
     console.log(`  empty Ionic page: ${median(rounds.map((r) => r.empty.interactiveMs)).toFixed(0)} ms (${spreadOf(rounds.map((r) => r.empty.interactiveMs), 0)}); ${kb(last.empty.jsGzipBytes).toFixed(1)} KB gzip JS`);
-    for (const [name, pick] of [
-      [firstStart.name, (r: (typeof rounds)[number]) => r.first],
-      [signedInStart.name, (r: (typeof rounds)[number]) => r.signed],
+    for (const [name, pick, ratioGoal] of [
+      [firstStart.name, (r: (typeof rounds)[number]) => r.first, RATIO_GOALS.first],
+      [signedInStart.name, (r: (typeof rounds)[number]) => r.signed, RATIO_GOALS.signed],
     ] as const) {
       const ms = rounds.map((r) => pick(r).interactiveMs);
       const ratios = rounds.map((r) => pick(r).interactiveMs / r.empty.interactiveMs);
       console.log(`\n${name}: ${median(ms).toFixed(0)} ms (${spreadOf(ms, 0)})`);
       recordFigure({ name: `${name}: JS before first screen`, value: kb(pick(last).jsGzipBytes), goal: BUDGET_KB, unit: 'KB', spread: `${pick(last).jsFiles} files` });
-      recordFigure({ name: `${name}: time / empty page`, value: median(ratios), goal: RATIO_GOAL, unit: 'x', spread: spreadOf(ratios) });
+      recordFigure({ name: `${name}: time / empty page`, value: median(ratios), goal: ratioGoal, unit: 'x', spread: spreadOf(ratios) });
     }
     // BENCH_ONLY=starts measures the two starts alone, for a quick look while working on them.
     if (process.env.BENCH_ONLY !== 'starts') {

@@ -26,7 +26,7 @@ async function traceStart(browser: Browser, server: Sandbox, kind: StartKind): P
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await kind.seed(page, server);
   await watchFirstScreen(page, kind.selector);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing', 'v8.execute', 'loading'] });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'blink.user_timing', 'v8.execute', 'loading', ...(process.env.BENCH_CPU ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
   await page.goto(`${server.url}/`);
   await waitForFirstScreen(page);
   await page.waitForTimeout(500);

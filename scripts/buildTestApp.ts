@@ -22,7 +22,7 @@ function hashTree(paths: string[]): string {
 
 /** Builds the app served by each test's sandbox at the same origin; skipped when nothing changed. */
 export async function buildTestApp(outDir = TEST_DIST): Promise<string> {
-  const digest = hashTree(['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json']);
+  const digest = hashTree(['src', 'public', 'index.html', 'vite.config.ts', 'scripts/vite', 'package-lock.json']);
   const stamp = join(outDir, '.source-hash');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === digest) return outDir;
   process.env.VITE_API_BASE = 'same-origin';

@@ -10,12 +10,28 @@ import type { AppVersionService } from '../core/version/AppVersionService';
 
 const SPLASH_ROUTES = ['/', '/splash'];
 
-/** Only a stored session needs these; a first start never loads them. */
-export const loadSessionServices = () =>
-  Promise.all([import('../accounts/UserDataService'), import('../market/BannerService')]).then(([user, banner]) => ({
-    UserDataService: user.UserDataService,
-    BannerService: banner.BannerService,
-  }));
+type SessionServices = {
+  UserDataService: typeof import('../accounts/UserDataService').UserDataService;
+  BannerService: typeof import('../market/BannerService').BannerService;
+};
+let sessionServices: Promise<SessionServices> | null = null;
+
+/**
+ * Only a stored session needs these; a first start never loads them. Loaded once: a second
+ * `import()` of a loaded module still waits for the module loader, which is busy with the first
+ * screen's code during start-up.
+ */
+export const loadSessionServices = (): Promise<SessionServices> => {
+  sessionServices ??= Promise.all([import('../accounts/UserDataService'), import('../market/BannerService')]).then(
+    ([user, banner]) => ({ UserDataService: user.UserDataService, BannerService: banner.BannerService }),
+    (error: unknown) => {
+      // A retry loads them afresh.
+      sessionServices = null;
+      throw error;
+    },
+  );
+  return sessionServices;
+};
 const HOME_FROM = ['/', '/login', '/welcome'];
 export const START_FALLBACK_MS = 10_000;
 

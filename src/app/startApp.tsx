@@ -116,7 +116,9 @@ function startRootView(): void {
   });
   const host = document.getElementById('root');
   if (!host) throw new Error('No #root element');
-  createRoot(host).render(<RootView />);
+  // The first draw holds the main thread for a while: it runs in the next task, so that the
+  // start navigation's reads (microtasks) and its first request go out before it, not after.
+  setTimeout(() => createRoot(host).render(<RootView />), 0);
 }
 
 async function step(prefix: string, run: () => Promise<void>): Promise<void> {

@@ -22,6 +22,36 @@ test.describe('home shell', () => {
     await expect.poll(() => quoteLog(sandbox)).toBeGreaterThan(offTab);
   });
 
+  test("home's first frame: a bottom bar of five plain named tabs, no tab-bar element, the watch list a frame later", async ({ page, sandbox, openApp }) => {
+    // What the first frame that shows home holds, noted before that frame paints.
+    await page.addInitScript(() => {
+      const check = () => {
+        if (!document.querySelector('[data-testid="home"]')) return requestAnimationFrame(check);
+        Object.assign(window, {
+          firstFrame: {
+            tabs: document.querySelectorAll('[data-testid="home"] [role="tablist"] > [role="tab"]').length,
+            watchList: document.querySelector('[data-testid="watch-list"]') !== null,
+            tabBarElement: customElements.get('ion-tab-bar') !== undefined || customElements.get('ion-tab-button') !== undefined,
+          },
+        });
+      };
+      requestAnimationFrame(check);
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('watch-list')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({ tabs: 5, watchList: false, tabBarElement: false });
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    await expect(tabs).toHaveText(['Home', 'Team', 'Plans', 'Wallet', 'Profile']);
+    for (const box of await tabs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    }
+    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('tab-wallet').click();
+    await expect(page.getByTestId('tab-wallet')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
+  });
+
   test('quotes fall back to the proxy when the server path fails', async ({ page, sandbox, openApp }) => {
     await sandbox.fault({ path: '/api/stock/data', status: 500 });
     await signedIn(page, sandbox);

@@ -4,7 +4,7 @@ import { jaJP } from '../../src/i18n/locales/ja_JP';
 import { mlIN } from '../../src/i18n/locales/ml_IN';
 import { expect, signedIn, test } from './fixtures';
 
-const tabLabel = (page: import('@playwright/test').Page, tab: string) => page.getByTestId(`tab-${tab}`).locator('ion-label');
+const tabLabel = (page: import('@playwright/test').Page, tab: string) => page.getByTestId(`tab-${tab}`).locator('.shell-tabs__label');
 
 test.describe('language', () => {
   test('choosing Hindi changes the texts at once, survives a reload, and is gone after sign-out', async ({ page, sandbox, openApp }) => {

@@ -327,7 +327,7 @@ test.describe('every language fits', () => {
         const fit = await label.evaluate((el) => {
           const style = getComputedStyle(el);
           const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.3;
-          const host = el.closest('ion-tab-button')?.getBoundingClientRect();
+          const host = el.closest('[role="tab"]')?.getBoundingClientRect();
           const r = el.getBoundingClientRect();
           return { oneLine: r.height <= lineHeight * 1.5, inside: !!host && r.left >= host.left - 0.5 && r.right <= host.right + 0.5 && r.bottom <= host.bottom + 0.5 };
         });

@@ -23,6 +23,35 @@ test.describe('start-up', () => {
     expect(basic[basic.length - 1].hasAuthorization).toBe(true);
   });
 
+  test("a stored session asks for home's whole code at once, not import by import", async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('home')).toBeVisible();
+    // The home controller is imported by home's screen, and its quote model by the controller.
+    const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname));
+    for (const chunk of ['HomeScreenController', 'StockTwitsData', 'ion-content']) expect(preloaded.some((p) => p.includes(`/${chunk}-`)), chunk).toBe(true);
+  });
+
+  test("a stored session's basic-information request goes out before the root view's first draw", async ({ page, sandbox, openApp }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('#root ion-app')) {
+          Object.assign(window, { rootDrawnAt: performance.now() });
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('home')).toBeVisible();
+    const [asked, drawn] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((r) => r.name.includes('/api/user/basicInfo'))?.startTime ?? Infinity,
+      (window as unknown as { rootDrawnAt: number }).rootDrawnAt,
+    ]);
+    expect(asked).toBeLessThan(drawn);
+  });
+
   test('a blank stored token counts as signed out', async ({ page, openApp }) => {
     await storeBeforeStart(page, { seenWelcome: true, token: '   ' });
     await openApp();

@@ -12,6 +12,14 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
   return () => (loading ??= load());
 }
 
+// Each module is imported once, by the preload and the port alike: a second import() of a
+// loaded module still waits for the module loader, busy with the first screen's code then.
+const nativeModule = once(() => import('./nativeMessaging'));
+const sandboxModule = once(() => import('./sandboxMessaging'));
+const offModule = once(() => import('./offMessaging'));
+const firebaseInboxModule = once(() => import('./firebaseInbox'));
+const webLocalModule = once(() => import('./webLocalNotifications'));
+
 const native = () => {
   try {
     return Capacitor.isNativePlatform();
@@ -23,9 +31,9 @@ const native = () => {
 export function lazyPush(): PushPort {
   // Without Firebase options only the sandbox has stand-ins; a real server gets no polling.
   const impl = once<PushPort>(async () => {
-    if (native()) return (await import('./nativeMessaging')).nativePush();
-    if (settings.sandboxStandIns) return (await import('./sandboxMessaging')).sandboxPush(settings.apiRootUrl);
-    return (await import('./offMessaging')).offPush();
+    if (native()) return (await nativeModule()).nativePush();
+    if (settings.sandboxStandIns) return (await sandboxModule()).sandboxPush(settings.apiRootUrl);
+    return (await offModule()).offPush();
   });
   const pending = new Set<() => void>();
   const later = (subscribe: (p: PushPort) => () => void): (() => void) => {
@@ -56,7 +64,7 @@ export function lazyPush(): PushPort {
 
 export function lazyLocalNotifications(): LocalNotificationsPort {
   const impl = once<LocalNotificationsPort>(async () =>
-    native() ? (await import('./nativeMessaging')).nativeLocalNotifications() : (await import('./webLocalNotifications')).webLocalNotifications(),
+    native() ? (await nativeModule()).nativeLocalNotifications() : (await webLocalModule()).webLocalNotifications(),
   );
   return {
     initialize: async (h) => (await impl()).initialize(h),
@@ -67,9 +75,9 @@ export function lazyLocalNotifications(): LocalNotificationsPort {
 
 export function lazyInbox(): InboxPort {
   const impl = once<InboxPort>(async () => {
-    if (settings.firebase) return (await import('./firebaseInbox')).firebaseInbox();
-    if (settings.sandboxStandIns) return (await import('./sandboxMessaging')).sandboxInbox(settings.apiRootUrl);
-    return (await import('./offMessaging')).offInbox();
+    if (settings.firebase) return (await firebaseInboxModule()).firebaseInbox();
+    if (settings.sandboxStandIns) return (await sandboxModule()).sandboxInbox(settings.apiRootUrl);
+    return (await offModule()).offInbox();
   });
   return {
     listen(userId, onSnapshot, onError) {
@@ -117,11 +125,11 @@ export function devicePermissions(): PermissionsPort {
  */
 export async function preloadMessaging(): Promise<void> {
   if (native()) {
-    await import('./nativeMessaging');
+    await nativeModule();
     return;
   }
   await Promise.all([
-    settings.firebase ? import('./firebaseInbox') : settings.sandboxStandIns ? import('./sandboxMessaging') : import('./offMessaging'),
-    import('./webLocalNotifications'),
+    settings.firebase ? firebaseInboxModule() : settings.sandboxStandIns ? sandboxModule() : offModule(),
+    webLocalModule(),
   ]);
 }

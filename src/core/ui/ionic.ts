@@ -45,8 +45,6 @@ declare module 'react' {
       'ion-loading': IonAttributes;
       'ion-refresher': IonAttributes;
       'ion-refresher-content': IonAttributes;
-      'ion-tab-bar': IonAttributes;
-      'ion-tab-button': IonAttributes;
       'ion-label': IonAttributes;
       'ion-badge': IonAttributes;
       'ion-item': IonAttributes;

@@ -1,30 +1,13 @@
-import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
-import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import {
-  home,
-  homeOutline,
-  library,
-  libraryOutline,
-  people,
-  peopleOutline,
-  personCircle,
-  personCircleOutline,
-  wallet,
-  walletOutline,
-} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppController } from '../../core/session/AppController';
 import { container } from '../../core/container';
 import type { ScreenProps } from '../../core/nav/routeTypes';
-import { FitText } from '../../core/ui/FitText';
-import { Icon } from '../../core/ui/Icon';
 import { define } from '../../core/ui/ionic';
 import { logFailure } from '../../core/log';
 import { Loader } from '../../core/ui/Loader';
 import { Refresher } from '../../core/ui/Refresher';
 import { Slot } from '../../core/ui/slots';
-import { tr } from '../../i18n/translationStore';
 import { NotificationService } from '../../notifications/NotificationService';
 import { TeamScreenController } from '../../team/TeamScreenController';
 import { WalletScreenController } from '../../wallet/WalletScreenController';
@@ -34,32 +17,20 @@ import { TAB_SLOTS } from '../tabSlots';
 import { HomeContent } from '../widgets/HomeContent';
 import { NotificationBell } from '../widgets/NotificationBell';
 import { OffersEntry } from '../widgets/OffersEntry';
+import { TabBar } from '../widgets/TabBar';
 import '../shell.css';
 
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
 define(defineButtons);
 define(defineContent);
 define(defineHeader);
-define(defineLabel);
 define(defineTitle);
 define(defineToolbar);
-
-define(defineTabBar);
-define(defineTabButton);
-
-const items: Record<BottomBarType, { key: string; icon: string; selected: string }> = {
-  [BottomBarType.home]: { key: 'home', icon: homeOutline, selected: home },
-  [BottomBarType.team]: { key: 'team', icon: peopleOutline, selected: people },
-  [BottomBarType.plans]: { key: 'plans', icon: libraryOutline, selected: library },
-  [BottomBarType.wallet]: { key: 'wallet', icon: walletOutline, selected: wallet },
-  [BottomBarType.profile]: { key: 'profile', icon: personCircleOutline, selected: personCircle },
-};
 
 const loading = <div className="nav-loading" />;
 
@@ -141,22 +112,7 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
             </div>
           ))}
       </ion-content>
-      <ion-tab-bar class="shell-tabs" selectedTab={BottomBarType[tab]}>
-        {bottomBarOrder.map((t) => (
-          <ion-tab-button
-            key={t}
-            tab={BottomBarType[t]}
-            selected={t === tab}
-            data-testid={`tab-${BottomBarType[t]}`}
-            onClick={() => controller.changeTabIndex(t)}
-          >
-            <Icon icon={t === tab ? items[t].selected : items[t].icon} size={24} />
-            <ion-label class="shell-tabs__label">
-              <FitText>{tr(items[t].key)}</FitText>
-            </ion-label>
-          </ion-tab-button>
-        ))}
-      </ion-tab-bar>
+      <TabBar selected={tab} onSelect={(t) => controller.changeTabIndex(t)} />
       {app.isLoading ? <Loader message="Please wait..." /> : null}
     </div>
   );

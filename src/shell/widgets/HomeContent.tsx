@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import type { AppController } from '../../core/session/AppController';
 import { nav } from '../../core/nav/navigator';
 import { openWebLink } from '../../core/platform/webLinks';
@@ -20,6 +21,10 @@ export async function openMessagingChannel(): Promise<void> {
 /** The home tab: greeting, banners, summary cards and the market watch list. */
 export const HomeContent = observer(function HomeContent(props: { controller: HomeScreenController; app: AppController }) {
   const { controller, app } = props;
+  // The watch list fades in late anyway: it is drawn a frame after the rest, so the shell's
+  // first frame (what a start waits for) does not build its rows.
+  const [listShown, setListShown] = useState(false);
+  useEffect(() => setListShown(true), []);
   return (
     <div className="home-content" data-testid="home-content">
       <div className="home-content__greeting">
@@ -48,7 +53,7 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         onPressed={() => nav.toNamed('/coins')}
       />
       <Slot name="totalEarnings" />
-      <TrendingWatchList controller={controller} />
+      {listShown ? <TrendingWatchList controller={controller} /> : null}
     </div>
   );
 });
