@@ -5,6 +5,7 @@ import { container } from '../../core/container';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { define } from '../../core/ui/ionic';
 import { logFailure } from '../../core/log';
+import { FitText } from '../../core/ui/FitText';
 import { Loader } from '../../core/ui/Loader';
 import { Refresher } from '../../core/ui/Refresher';
 import { Slot } from '../../core/ui/slots';
