@@ -1,22 +1,10 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { memberOnServer, openPlansTab, swipe } from './plansSupport';
 
 const MEMBER = 'cut@zelvora.test';
 const COMMIT = '/api/invest/invest/commit';
 
-/** Whether the app's code names the header at all: until it does, no key can reach the sandbox. */
-function appSendsIdempotencyKey(dir = 'src'): boolean {
-  return readdirSync(dir).some((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return appSendsIdempotencyKey(path);
-    return /\.tsx?$/.test(name) && readFileSync(path, 'utf8').includes('Idempotency-Key');
-  });
-}
-
 test('an investment the sandbox takes and then cuts unanswered moves the balance once, whatever the browser sends again', async ({ page, sandbox, openApp }) => {
-  test.skip(!appSendsIdempotencyKey(), 'the app sends no Idempotency-Key yet');
   await sandbox.control('POST', '/seed', { email: MEMBER, password: 'Cut@12345', name: 'Cut Member', kycData: { status: 'verified' }, walletBalance: 1000 });
   const keys: Array<string | undefined> = [];
   page.on('request', (request) => {

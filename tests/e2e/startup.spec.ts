@@ -27,9 +27,9 @@ test.describe('start-up', () => {
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
-    // The home controller is imported by home's screen, and its quote model by the controller.
+    // Home's screen, the quote model its controller imports, and an element it draws: three levels down.
     const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname));
-    for (const chunk of ['HomeScreenController', 'StockTwitsData', 'ion-content']) expect(preloaded.some((p) => p.includes(`/${chunk}-`)), chunk).toBe(true);
+    for (const chunk of ['HomeScreen', 'StockTwitsData', 'ion-content']) expect(preloaded.some((p) => p.includes(`/${chunk}-`)), chunk).toBe(true);
   });
 
   test("a stored session's basic-information request goes out before the root view's first draw", async ({ page, sandbox, openApp }) => {
