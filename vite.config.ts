@@ -4,15 +4,15 @@ import { apiBaseGuard } from './scripts/vite/apiBaseGuard.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
 import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
 
-const START_CHUNKS = /^assets\/(SplashScreen|WelcomeScreen|LoginScreen|HomeScreen|shellBindings)-/;
+const START_CHUNKS = /^assets\/(SplashScreen|WelcomeScreen|LoginScreen|HomeScreen|shellBindings|UserDataService|BannerService)-/;
 
 export default defineConfig({
   plugins: [apiBaseGuard(), iconModules(), react()],
   resolve: { alias: [...uiRuntimeAliases] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
-  // Module preloading for the screens a start opens only: their whole graph is fetched at once
-  // when start-up asks for them. Otherwise a chunk's imports are found only once the chunk is
+  // Module preloading for the screens a start opens and the session services its navigation reads,
+  // only: their whole graph is fetched at once when start-up asks for them. Otherwise a chunk's imports are found only once the chunk is
   // parsed, and on a main thread busy with start-up each level of that chain waited its turn.
   // Every other lazy import fetches its own imports as it meets them (its styles as always).
   build: {
