@@ -12,8 +12,9 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   // Module preloading for the screens a start opens and the session services its navigation reads,
-  // only: their whole graph is fetched at once when start-up asks for them. Otherwise a chunk's imports are found only once the chunk is
-  // parsed, and on a main thread busy with start-up each level of that chain waited its turn.
+  // only: their whole graph is fetched at once when start-up asks for them. Otherwise a chunk's
+  // imports are found only once the chunk is parsed, and on a main thread busy with start-up each
+  // level of that chain waited its turn.
   // Every other lazy import fetches its own imports as it meets them (its styles as always).
   build: {
     target: 'es2022',
