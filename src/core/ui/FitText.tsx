@@ -25,9 +25,9 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let alive = true;
+    let frame = 0;
     const fit = () => {
-      if (!alive) return;
+      frame = 0;
       el.style.fontSize = '';
       let size = Number.parseFloat(getComputedStyle(el).fontSize);
       while (overflows(el, lines) && size > min) {
@@ -35,15 +35,21 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
         el.style.fontSize = `${size}px`;
       }
     };
-    fit();
+    // Measured in the next frame, before its paint: the frame's layout is done once there,
+    // not forced inside the render (the first paint still shows the fitted size).
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(fit);
+    };
+    schedule();
     // A script's font may arrive after the first layout and change the width.
-    document.fonts.ready.then(fit).catch(logFailure('Fitting a label failed: '));
-    document.fonts.addEventListener('loadingdone', fit);
-    window.addEventListener('resize', fit);
+    document.fonts.ready.then(schedule).catch(logFailure('Fitting a label failed: '));
+    document.fonts.addEventListener('loadingdone', schedule);
+    window.addEventListener('resize', schedule);
     return () => {
-      alive = false;
-      document.fonts.removeEventListener('loadingdone', fit);
-      window.removeEventListener('resize', fit);
+      cancelAnimationFrame(frame);
+      frame = -1;
+      document.fonts.removeEventListener('loadingdone', schedule);
+      window.removeEventListener('resize', schedule);
     };
   }, [props.children, min, lines]);
   return (
