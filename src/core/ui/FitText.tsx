@@ -26,6 +26,10 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
     const el = ref.current;
     if (!el) return;
     let frame = 0;
+    let watching = false;
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(fit);
+    };
     const fit = () => {
       frame = 0;
       el.style.fontSize = '';
@@ -34,16 +38,16 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
         size = Math.max(min, size - 0.5);
         el.style.fontSize = `${size}px`;
       }
+      if (watching) return;
+      watching = true;
+      // A script's font may arrive after the first layout and change the width. Read here, not in
+      // the render: asking the font set for its state makes the browser lay out the page first.
+      document.fonts.ready.then(schedule).catch(logFailure('Fitting a label failed: '));
+      document.fonts.addEventListener('loadingdone', schedule);
     };
-    // Measured in the next frame, before its paint: the frame's layout is done once there,
-    // not forced inside the render (the first paint still shows the fitted size).
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(fit);
-    };
+    // Measured in the next frame, before its paint: the render does not wait for a layout,
+    // and the first paint still shows the fitted size.
     schedule();
-    // A script's font may arrive after the first layout and change the width.
-    document.fonts.ready.then(schedule).catch(logFailure('Fitting a label failed: '));
-    document.fonts.addEventListener('loadingdone', schedule);
     window.addEventListener('resize', schedule);
     return () => {
       cancelAnimationFrame(frame);
