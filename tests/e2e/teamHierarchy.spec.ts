@@ -77,4 +77,33 @@ test.describe('the investment withdrawal hierarchy sheet', () => {
     expect(await sheet.getByTestId('member-phone').count()).toBeGreaterThan(0);
     expect(cut).toEqual([]);
   });
+
+  test('a chip tap draws the rows in view in its first frame and the rows past the edge after it', async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [10, 90, 900, 9000] });
+    await signedIn(page, sandbox);
+    await openApp();
+    await page.getByTestId('tab-profile').click();
+    await page.getByTestId('profile-row-investment_withdraw').click();
+    await page.getByTestId('hierarchy-open').click();
+    const sheet = page.getByTestId('hierarchy-sheet');
+    await expect(sheet.getByTestId('level-chip-4')).toHaveText('Level 4 (9000)');
+    // Each frame from the tap on: how many of level 3's cards are drawn.
+    await page.evaluate(() => {
+      const w = window as unknown as { cardsPerFrame: number[] };
+      w.cardsPerFrame = [];
+      const count = () => {
+        const cards = [...document.querySelectorAll('[data-testid="member-card"]')].filter((c) => c.textContent?.includes('Level 3'));
+        w.cardsPerFrame.push(cards.length);
+        if (w.cardsPerFrame.length < 120) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    });
+    await sheet.getByTestId('level-chip-3').click();
+    await page.waitForFunction(() => (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame.length >= 120);
+    const perFrame = await page.evaluate(() => (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame.filter((n) => n > 0));
+    const listHeight = await sheet.getByTestId('hierarchy-members').evaluate((el) => el.clientHeight);
+    const inView = Math.ceil(listHeight / 104) + 1;
+    expect(perFrame[0]).toBe(inView);
+    expect(perFrame[perFrame.length - 1]).toBe(inView + 2);
+  });
 });

@@ -25,25 +25,35 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let alive = true;
+    let frame = 0;
+    let watching = false;
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(fit);
+    };
     const fit = () => {
-      if (!alive) return;
+      frame = 0;
       el.style.fontSize = '';
       let size = Number.parseFloat(getComputedStyle(el).fontSize);
       while (overflows(el, lines) && size > min) {
         size = Math.max(min, size - 0.5);
         el.style.fontSize = `${size}px`;
       }
+      if (watching) return;
+      watching = true;
+      // A script's font may arrive after the first layout and change the width. Read here, not in
+      // the render: asking the font set for its state makes the browser lay out the page first.
+      document.fonts.ready.then(schedule).catch(logFailure('Fitting a label failed: '));
+      document.fonts.addEventListener('loadingdone', schedule);
     };
-    fit();
-    // A script's font may arrive after the first layout and change the width.
-    document.fonts.ready.then(fit).catch(logFailure('Fitting a label failed: '));
-    document.fonts.addEventListener('loadingdone', fit);
-    window.addEventListener('resize', fit);
+    // Measured in the next frame, before its paint: the render does not wait for a layout,
+    // and the first paint still shows the fitted size.
+    schedule();
+    window.addEventListener('resize', schedule);
     return () => {
-      alive = false;
-      document.fonts.removeEventListener('loadingdone', fit);
-      window.removeEventListener('resize', fit);
+      cancelAnimationFrame(frame);
+      frame = -1;
+      document.fonts.removeEventListener('loadingdone', schedule);
+      window.removeEventListener('resize', schedule);
     };
   }, [props.children, min, lines]);
   return (

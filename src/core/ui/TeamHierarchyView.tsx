@@ -43,6 +43,8 @@ function extractLevels(hierarchy: readonly HierarchyOwner[]): Levels {
 const money = (value: number) => `$${value.toFixed(2)}`;
 /** A member card and the gap under it. */
 const ROW_HEIGHT = 104;
+/** Rows drawn beyond each edge of the list once a level has been drawn. */
+const OVERSCAN = 2;
 
 /** A downline level by level: level chips with counts, the chosen level's members, its volume and the total. */
 export function TeamHierarchyView(props: TeamHierarchyViewProps) {
@@ -52,11 +54,28 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
   // The chip answers the tap at once; the new level's members are drawn in a task of their own
   // after that frame, so one tap never holds the main thread for both.
   const [listed, setListed] = useState<number | null>(levels.first);
+  // A new level's first frame draws the rows in view only; the rows beyond its edges follow
+  // once that frame is painted, so the frame's layout and paint stay short.
+  const [overscan, setOverscan] = useState(OVERSCAN);
   useEffect(() => {
     if (listed === selected) return undefined;
-    const timer = setTimeout(() => setListed(selected), 0);
+    const timer = setTimeout(() => {
+      setOverscan(0);
+      setListed(selected);
+    }, 0);
     return () => clearTimeout(timer);
   }, [selected, listed]);
+  useEffect(() => {
+    if (overscan === OVERSCAN) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [overscan]);
   const ordered = [...levels.members.keys()].sort((a, b) => a - b);
   const shown = listed === null ? undefined : levels.members.get(listed);
   const levelVolume = listed === null ? undefined : props.levelVolumes?.get(listed);
@@ -107,7 +126,7 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
           label={`Level ${listed ?? ''}`}
           count={shown.length}
           rowHeight={ROW_HEIGHT}
-          overscan={2}
+          overscan={overscan}
           renderRow={(i) => <MemberCard member={shown[i]} showPhone={(listed ?? 0) <= 3} />}
         />
       )}
