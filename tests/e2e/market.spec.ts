@@ -59,9 +59,10 @@ test.describe('ZLT coin screen', () => {
     await sandbox.control('POST', '/seed', { email: DEMO.email, totalCoins: 512, coinCurrentValue: 1, nextMonthValue: 2.5, afterNextMonthValue: 4 });
     await pullToRefresh(page, 'coins-refresher');
     await expect(page.getByTestId('coin-total')).toHaveText('512.00');
+    // The chart redraws with the new values; the old axis must not pass for the new one.
+    await expect.poll(async () => (await chartLabels(page))[0]).toBe('$1.00');
     // A span of 3 shows about twelve labels, not thirty.
-    await expect.poll(async () => (await chartLabels(page)).length).toBeLessThanOrEqual(13);
-    expect((await chartLabels(page))[0]).toBe('$1.00');
+    expect((await chartLabels(page)).length).toBeLessThanOrEqual(13);
   });
 });
 
