@@ -30,3 +30,21 @@ test.describe('income details', () => {
     await expect(page.getByTestId('page-pill')).toHaveText('Page 1 of 3');
   });
 });
+
+test('a platinum team income tab reads "Platinum" above its level, as two lines', async ({ page, sandbox, openApp }) => {
+  await signedIn(page, sandbox);
+  await openApp();
+  await page.getByTestId('tab-team').click();
+  await page.getByTestId('team-view-income').click();
+  await page.getByTestId('card-team-income').click();
+  const tab = page.getByTestId('income-tab').filter({ hasText: 'Platinum' }).first();
+  await expect(tab).toBeVisible();
+  // One read of all three boxes: the page may still be sliding in.
+  const { platinum, level, box } = await tab.evaluate((el) => {
+    const [p, l] = [...el.querySelectorAll('span')].map((s) => s.getBoundingClientRect());
+    return { platinum: p.toJSON() as DOMRect, level: l.toJSON() as DOMRect, box: el.getBoundingClientRect().toJSON() as DOMRect };
+  });
+  // Turned to read from bottom to top, the line above is the one on the left, and the two lie side by side.
+  expect(platinum.right).toBeLessThanOrEqual(level.left + 0.5);
+  for (const line of [platinum, level]) expect(line.left >= box.left - 0.5 && line.right <= box.right + 0.5).toBe(true);
+});
