@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { expect, signedIn, test } from './fixtures';
+import type { Locator, Page } from 'playwright-core';
+import { expect, signedIn, test, type SandboxControl } from './fixtures';
 import { serveHarness } from './harness/buildHarness';
 
 const OWNER = 'demo@zelvora.test';
@@ -46,16 +46,22 @@ test.describe('team hierarchy view', () => {
   });
 });
 
+/** The investment withdrawal form's hierarchy sheet over a downline of 10, 90, 900 and 9,000 members. */
+async function openWithdrawalSheet(page: Page, sandbox: SandboxControl, openApp: () => Promise<void>): Promise<Locator> {
+  await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [10, 90, 900, 9000] });
+  await signedIn(page, sandbox);
+  await openApp();
+  await page.getByTestId('tab-profile').click();
+  await page.getByTestId('profile-row-investment_withdraw').click();
+  await page.getByTestId('hierarchy-open').click();
+  const sheet = page.getByTestId('hierarchy-sheet');
+  await expect(sheet.getByTestId('level-chip-4')).toHaveText('Level 4 (9000)');
+  return sheet;
+}
+
 test.describe('the investment withdrawal hierarchy sheet', () => {
   test('a large downline: the list fills the room above the footer and draws only what is in view; texts read whole', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [10, 90, 900, 9000] });
-    await signedIn(page, sandbox);
-    await openApp();
-    await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-row-investment_withdraw').click();
-    await page.getByTestId('hierarchy-open').click();
-    const sheet = page.getByTestId('hierarchy-sheet');
-    await expect(sheet.getByTestId('level-chip-4')).toHaveText('Level 4 (9000)');
+    const sheet = await openWithdrawalSheet(page, sandbox, openApp);
     const footer = sheet.getByTestId('hierarchy-total');
     const list = sheet.getByTestId('hierarchy-members');
     for (const level of [1, 4]) {
@@ -79,14 +85,7 @@ test.describe('the investment withdrawal hierarchy sheet', () => {
   });
 
   test('a chip tap draws the rows in view in its first frame and the rows past the edge after it', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [10, 90, 900, 9000] });
-    await signedIn(page, sandbox);
-    await openApp();
-    await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-row-investment_withdraw').click();
-    await page.getByTestId('hierarchy-open').click();
-    const sheet = page.getByTestId('hierarchy-sheet');
-    await expect(sheet.getByTestId('level-chip-4')).toHaveText('Level 4 (9000)');
+    const sheet = await openWithdrawalSheet(page, sandbox, openApp);
     // Each frame from the tap on: how many of level 3's cards are drawn.
     await page.evaluate(() => {
       const w = window as unknown as { cardsPerFrame: number[] };
