@@ -1,3 +1,4 @@
+import { appendAll } from '../core/longLists';
 import { parseNumber } from '../core/text';
 import { providedStatementSections } from './statementProviders';
 import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
@@ -45,7 +46,7 @@ export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryP
   let page = 1;
   for (;;) {
     const answer = await query(page);
-    all.push(...answer.data);
+    appendAll(all, answer.data);
     if (answer.data.length === 0 || page >= MAX_STATEMENT_PAGES) break;
     page += 1;
     if (page > answer.totalPages) break;
