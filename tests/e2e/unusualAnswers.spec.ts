@@ -1,4 +1,5 @@
 import { DEMO, expect, signedIn, test } from './fixtures';
+import { openWallet } from './walletSupport';
 
 test.describe('answers the app does not expect', () => {
   for (const rank of ['constructor', '__proto__', 'Constructor', 'toString']) {
@@ -16,4 +17,22 @@ test.describe('answers the app does not expect', () => {
       await expect(page.getByTestId('rank-current')).toContainText(new RegExp(rank, 'i'));
     });
   }
+});
+
+test('a received transfer below zero carries its own sign, on its card and in the summary', async ({ page, sandbox, openApp }) => {
+  const transfers = {
+    success: true,
+    transfers: [{ owner: 'friend@zelvora.test', member: DEMO.email, amount: -40, createdAt: '2026-12-01T10:00:00Z' }],
+    total: 1,
+    totalPages: 1,
+    totalSent: 0,
+    totalReceived: -40,
+  };
+  await sandbox.fault({ path: `/api/transfer/transfers/combined/${DEMO.email}/paginated`, status: 200, body: JSON.stringify(transfers) });
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('history-tab-2').click();
+  await expect(page.getByTestId('txn-amount')).toHaveText('-40.0 USDT');
+  await expect(page.getByTestId('summary-received')).toHaveText('- $40.00');
+  await expect(page.getByTestId('summary-sent')).toHaveText('- $0.00');
 });
