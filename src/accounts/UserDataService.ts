@@ -44,7 +44,7 @@ export class UserDataService {
       });
       if (result.ended) return;
       if (result.code !== 200) {
-        log.warn(`FAILED: getUserData returned code ${result.code}. Data: ${log.describe(result.data)}`);
+        log.warn(`FAILED: getUserData returned code ${result.code}`);
         return;
       }
       if (!isRecord(result.data)) throw new TypeError('The member record is not an object');
@@ -64,7 +64,7 @@ export class UserDataService {
       });
       if (result.ended) return;
       if (result.code !== 200) {
-        log.warn(`FAILED: getBasicInfo returned code ${result.code}. Data: ${log.describe(result.data)}`);
+        log.warn(`FAILED: getBasicInfo returned code ${result.code}`);
         return;
       }
       const data = isRecord(result.data) ? result.data : {};
