@@ -36,3 +36,14 @@ test('a received transfer below zero carries its own sign, on its card and in th
   await expect(page.getByTestId('summary-received')).toHaveText('- $40.00');
   await expect(page.getByTestId('summary-sent')).toHaveText('- $0.00');
 });
+
+test('the deposit form asks for the USDT price and does not wait for it', async ({ page, sandbox, openApp }) => {
+  const price = '/__ext/price/api/v3/simple/price';
+  await sandbox.fault({ path: price, delayMs: 3_000 });
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('deposit-button').click();
+  await page.getByTestId('deposit-amount').fill('50');
+  await expect(page.getByTestId('deposit-amount')).toHaveValue('50');
+  await expect.poll(async () => (await sandbox.log(price)).length).toBe(1);
+});
