@@ -1,5 +1,5 @@
 import { DEMO, expect, signedIn, test } from './fixtures';
-import { openWallet } from './walletSupport';
+import { openWallet, orders, swipe } from './walletSupport';
 
 test.describe('answers the app does not expect', () => {
   for (const rank of ['constructor', '__proto__', 'Constructor', 'toString']) {
@@ -46,4 +46,22 @@ test('the deposit form asks for the USDT price and does not wait for it', async 
   await page.getByTestId('deposit-amount').fill('50');
   await expect(page.getByTestId('deposit-amount')).toHaveValue('50');
   await expect.poll(async () => (await sandbox.log(price)).length).toBe(1);
+});
+
+test('leaving a successful deposit by the system back shows the new balance and the deposit at once', async ({ page, sandbox, openApp }) => {
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  const before = await page.getByTestId('wallet-balance').textContent();
+  await page.getByTestId('deposit-button').click();
+  await page.getByTestId('deposit-amount').fill('77');
+  await swipe(page, 'deposit-swipe');
+  await expect(page.getByTestId('deposit-pay-amount')).toBeVisible();
+  const [order] = (await orders(sandbox)).orders;
+  await sandbox.control('POST', `/wallet/order/${order?.orderId}/status`, { status: 'success' });
+  await expect(page.getByTestId('deposit-status')).toHaveText('Success');
+  await page.goBack();
+  await expect(page.getByTestId('wallet-tab')).toBeVisible();
+  const figure = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
+  await expect.poll(async () => figure(await page.getByTestId('wallet-balance').textContent())).toBeCloseTo(figure(before) + 77, 4);
+  await expect(page.getByTestId('txn-amount').first()).toHaveText('+77 USDT');
 });
