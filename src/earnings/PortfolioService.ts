@@ -1,4 +1,3 @@
-import { SessionEnded } from '../core/http/requestClient';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
@@ -53,19 +52,6 @@ export class PortfolioService {
     if (result.code !== 200) return this.fail(`Failed to fetch investment history: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
     return rows ? done(rows) : this.fail('Error fetching investment history: the history is not a list of objects');
-  }
-
-  /** The history without messages; a failure is thrown, so the statement fails rather than shows none. */
-  async getInvestmentHistoryStrict(email: string, filter: HistoryFilter = {}): Promise<JsonMap[]> {
-    const result = await this.api.request(settings.apiBaseUrl, `/portfolio/investment-history?${historyQuery(email, filter)}`, {
-      method: HttpMethod.get,
-      headers: this.headers,
-    });
-    if (result.ended) throw new SessionEnded();
-    if (result.code !== 200) throw new Error(`Failed to fetch investment history: ${readText(result.data)}`);
-    const rows = rowsOf(result.data);
-    if (rows === null) throw new Error('Error fetching investment history: the history is not a list of objects');
-    return rows;
   }
 
   private fail<T>(message: string): Outcome<T> {

@@ -105,7 +105,6 @@ export class WalletService {
 
   /** The statement's form of the queries: a failed request or an unreadable answer rejects. */
   readonly strict = {
-    deposits: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(DEPOSITS, email, filters, limit, page),
     withdrawals: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(WITHDRAWALS, email, filters, limit, page),
     transfers: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(TRANSFERS, email, filters, limit, page),
   };

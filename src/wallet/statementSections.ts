@@ -1,4 +1,5 @@
 import { appendAll } from '../core/longLists';
+import { SessionEnded } from '../core/http/requestClient';
 import { parseNumber } from '../core/text';
 import { providedStatementSections } from './statementProviders';
 import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
@@ -56,6 +57,11 @@ export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryP
 
 export const STATEMENT_LIMIT = 100;
 
+function unlessEnded<T>(page: HistoryPage<T>): HistoryPage<T> {
+  if (page.ended) throw new SessionEnded();
+  return page;
+}
+
 const amountOf = (text: string) => parseNumber(text.trim()) ?? 0;
 const successful = <R extends { status: string; amount: string }>(records: readonly R[]) =>
   records.filter((r) => r.status.trim().toLowerCase() === 'success').reduce((s, r) => s + amountOf(r.amount), 0);
@@ -63,7 +69,8 @@ const successful = <R extends { status: string; amount: string }>(records: reado
 export const depositsSection: StatementSection<Deposit> = {
   title: 'Deposits',
   columns: ['Date', 'Amount', 'Status', 'Mode'],
-  load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.deposits(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
+  // A failed page is an empty one: the statement goes on without those deposits.
+  load: (ctx) => fetchAllPages((page) => ctx.wallet.fetchDepositHistory(ctx.email, ctx.filters, STATEMENT_LIMIT, page).then(unlessEnded)),
   row: (d) => [formatStatementTime(d.createdAt), d.amount, d.status, d.mode],
   totals: [{ label: 'Total Deposits (Successful)', value: successful }],
 };

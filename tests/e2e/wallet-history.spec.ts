@@ -44,19 +44,16 @@ test.describe('wallet histories and statement', () => {
     await expect(page.getByTestId('deposit-status')).toHaveText('Success');
     await page.goBack();
     await expect(page.getByTestId('wallet-tab')).toBeVisible();
+    // The picker opens on the last 30 days, today's deposit among them.
     await page.getByTestId('statement-button').click();
-    await page.getByRole('button', { name: 'Next month' }).click();
     const now = new Date();
-    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-    const days = page.getByTestId('range-day');
-    await days.filter({ hasText: /^1$/ }).first().click();
-    await days.filter({ hasText: new RegExp(`^${last}$`) }).first().click();
+    const from = new Date(now.getTime() - 2_592_000_000);
     const download = page.waitForEvent('download');
     await page.getByTestId('range-apply').click();
     const file = await download;
     const pad = (n: number) => String(n).padStart(2, '0');
-    const ym = `${now.getFullYear()}${pad(now.getMonth() + 1)}`;
-    expect(file.suggestedFilename()).toBe(`statement_${ym}01_${ym}${last}.html`);
+    const day = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+    expect(file.suggestedFilename()).toBe(`statement_${day(from)}_${day(now)}.html`);
     const html = await readFile(await file.path(), 'utf8');
     expect(html).toContain(`Email: ${DEMO.email}`);
     expect(html).toMatch(/Total Deposits \(Successful\)<\/div><div class="v">77\.00 USDT/);
@@ -75,6 +72,34 @@ test.describe('wallet histories and statement', () => {
     await days.filter({ hasText: /^2$/ }).first().click();
     await page.getByTestId('range-apply').click();
     await expect(page.getByText('Failed to generate statement: Failed to load withdrawals')).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('Statement', { exact: true })).toBeVisible();
+  });
+
+  test('the period picker offers no day after today', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('statement-button').click();
+    const now = new Date();
+    if (new Date(now.getTime() - 2_592_000_000).getMonth() !== now.getMonth()) await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(page.getByTestId('range-month')).toHaveText(now.toLocaleString('en-US', { month: 'long' }));
+    await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    const days = page.getByTestId('range-day');
+    await expect(days.nth(now.getDate() - 1)).toBeEnabled();
+    const inMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    for (let d = now.getDate(); d < inMonth; d++) await expect(days.nth(d)).toBeDisabled();
+  });
+
+  test('a failed deposit history leaves its section without records and the statement completes', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: `/api/deposit/deposits/${DEMO.email}/paginated`, status: 500 });
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('statement-button').click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('range-apply').click();
+    const html = await readFile(await (await download).path(), 'utf8');
+    expect(html).toMatch(/<h3>Deposits<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="4">No records<\/td><\/tr><\/tbody>/);
+    await expect(page.locator('ion-toast').getByText('Statement', { exact: true })).toBeVisible();
+    await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 });
 
