@@ -24,7 +24,7 @@ export class PortfolioService {
       method: HttpMethod.get,
       headers: this.headers,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return this.fail(`Failed to fetch portfolio: ${readText(result.data)}`);
     const data = result.data;
     if (data === null) return done(null);
@@ -37,7 +37,7 @@ export class PortfolioService {
       method: HttpMethod.get,
       headers: this.headers,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return this.fail(`Failed to fetch team hierarchy: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
     return rows ? done(rows) : this.fail('Error fetching team hierarchy: the team list is not a list of objects');
@@ -48,7 +48,7 @@ export class PortfolioService {
       method: HttpMethod.get,
       headers: this.headers,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return this.fail(`Failed to fetch investment history: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
     return rows ? done(rows) : this.fail('Error fetching investment history: the history is not a list of objects');

@@ -1,5 +1,5 @@
-import { SessionEnded } from '../core/http/requestClient';
 import { jsonText, parseNumber, readText } from '../core/text';
+import { ended, isEnded, type Ended } from '../core/outcome';
 import { parseIsoDate } from '../core/time';
 import { showSnackbar } from '../core/ui/snackbar';
 import { formatStatementTime, type RecordTime } from '../wallet/models';
@@ -31,7 +31,7 @@ export const investmentsSection: StatementSection<JsonMap> = {
   columns: ['Date', 'Amount', 'Investment Type', 'Plan/Subscription', 'Status'],
   load: async (ctx) => {
     const outcome = await new PortfolioService().getInvestmentHistory(ctx.email, { startDate: ctx.filters.startDate, endDate: ctx.filters.endDate });
-    if (outcome.kind === 'ended') throw new SessionEnded();
+    if (outcome.kind === 'ended') return ended;
     if (outcome.kind === 'done') return outcome.value;
     showSnackbar(outcome.message, true);
     return [];
@@ -83,8 +83,10 @@ export const recoveryPayoutsSection: StatementSection<JsonMap> = {
     const service = new EarningsService();
     const all = await fetchAllPages(async (page) => {
       const answer = await service.getRecoveryPayoutsStrict(ctx.email, STATEMENT_LIMIT, page);
+      if (isEnded(answer)) return answer;
       return { data: answer.data, total: 0, totalPages: typeof answer.totalPages === 'number' ? answer.totalPages : 1, sums: {} };
     });
+    if (isEnded(all)) return all;
     return all.filter((p) => {
       const d = payoutDate(p);
       return d !== null && d.getTime() >= ctx.start.getTime() && d.getTime() <= ctx.end.getTime();
@@ -94,8 +96,8 @@ export const recoveryPayoutsSection: StatementSection<JsonMap> = {
   totals: [{ label: 'Total Recovery Received', value: (ps) => sum(ps, (p) => p.amount) }],
 };
 
-function asPage<T>(page: { data: T[]; totalPages: number; total: number }) {
-  return { data: page.data, total: page.total, totalPages: page.totalPages, sums: {} };
+function asPage<T>(page: { data: T[]; totalPages: number; total: number } | Ended) {
+  return isEnded(page) ? page : { data: page.data, total: page.total, totalPages: page.totalPages, sums: {} };
 }
 
 /** The earnings sections, in statement order after the transfers. */

@@ -1,5 +1,5 @@
 import { appendAll } from '../core/longLists';
-import { SessionEnded } from '../core/http/requestClient';
+import { ended, isEnded, type Ended } from '../core/outcome';
 import { parseNumber } from '../core/text';
 import { providedStatementSections } from './statementProviders';
 import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
@@ -22,12 +22,12 @@ export interface StatementTotal<R> {
 
 /**
  * One section of the statement: how to load all its records for the period (rejecting when it
- * cannot), its table and its summary cards. Sections are drawn in list order.
+ * cannot, `ended` when the session has), its table and its summary cards. Sections are drawn in list order.
  */
 export interface StatementSection<R> {
   title: string;
   columns: readonly string[];
-  load(ctx: StatementContext): Promise<R[]>;
+  load(ctx: StatementContext): Promise<R[] | Ended>;
   row(record: R, ctx: StatementContext): string[];
   totals: ReadonlyArray<StatementTotal<R>>;
 }
@@ -42,11 +42,12 @@ export const MAX_STATEMENT_PAGES = 1000;
  * the end; an empty page or the thousandth page ends it as well, so a server that keeps counting
  * cannot hold the statement forever.
  */
-export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryPage<T>>): Promise<T[]> {
+export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryPage<T> | Ended>): Promise<T[] | Ended> {
   const all: T[] = [];
   let page = 1;
   for (;;) {
     const answer = await query(page);
+    if (isEnded(answer)) return ended;
     appendAll(all, answer.data);
     if (answer.data.length === 0 || page >= MAX_STATEMENT_PAGES) break;
     page += 1;
@@ -57,11 +58,6 @@ export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryP
 
 export const STATEMENT_LIMIT = 100;
 
-function unlessEnded<T>(page: HistoryPage<T>): HistoryPage<T> {
-  if (page.ended) throw new SessionEnded();
-  return page;
-}
-
 const amountOf = (text: string) => parseNumber(text.trim()) ?? 0;
 const successful = <R extends { status: string; amount: string }>(records: readonly R[]) =>
   records.filter((r) => r.status.trim().toLowerCase() === 'success').reduce((s, r) => s + amountOf(r.amount), 0);
@@ -70,7 +66,7 @@ export const depositsSection: StatementSection<Deposit> = {
   title: 'Deposits',
   columns: ['Date', 'Amount', 'Status', 'Mode'],
   // A failed page is an empty one: the statement goes on without those deposits.
-  load: (ctx) => fetchAllPages((page) => ctx.wallet.fetchDepositHistory(ctx.email, ctx.filters, STATEMENT_LIMIT, page).then(unlessEnded)),
+  load: (ctx) => fetchAllPages((page) => ctx.wallet.fetchDepositHistory(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
   row: (d) => [formatStatementTime(d.createdAt), d.amount, d.status, d.mode],
   totals: [{ label: 'Total Deposits (Successful)', value: successful }],
 };

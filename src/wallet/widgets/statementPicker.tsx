@@ -1,5 +1,5 @@
 import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
-import { SessionEnded } from '../../core/http/requestClient';
+import { isEnded } from '../../core/outcome';
 import { showTitledSnackbar } from '../../core/ui/snackbar';
 import type { StatementDownloadService } from '../StatementDownloadService';
 
@@ -27,9 +27,10 @@ export function showStatementPeriodPicker(service: StatementDownloadService, ema
       const period = statementPeriod(from, to);
       service
         .downloadStatement(email, period.start, period.end)
-        .then(() => showTitledSnackbar('Statement', 'Statement generated successfully', false))
+        .then((saved) => {
+          if (!isEnded(saved)) showTitledSnackbar('Statement', 'Statement generated successfully', false);
+        })
         .catch((error: unknown) => {
-          if (error instanceof SessionEnded) return;
           showTitledSnackbar('Statement', `Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true);
         });
     },
