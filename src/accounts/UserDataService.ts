@@ -11,6 +11,7 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
 import { fixed4, isRecord, readReal, readText } from '../core/text';
 import { type Outcome, done, refused, ended } from '../core/outcome';
+import { serverRecord } from '../core/http/undecodedBody';
 
 export interface EmailBody {
   email: string | null;
@@ -103,7 +104,7 @@ export class UserDataService {
           await new UserDataService().getUserData({ email: body.email });
           await this.prefs.setUserEmail(body.email);
         }
-        const message = isRecord(result.data) ? result.data.message : undefined;
+        const message = serverRecord(result.data)?.message;
         if (typeof message !== 'string') throw new TypeError('The answer has no message');
         return done(null, message);
       }

@@ -5,6 +5,7 @@ import { queryValue } from '../core/http/encode';
 import { settings } from '../core/settings';
 import { type Outcome, done, refused, ended } from '../core/outcome';
 import { isRecord, readText } from '../core/text';
+import { serverRecord } from '../core/http/undecodedBody';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -28,8 +29,8 @@ export class PortfolioService {
     if (result.code !== 200) return this.fail(`Failed to fetch portfolio: ${readText(result.data)}`);
     const data = result.data;
     if (data === null) return done(null);
-    if (!isRecord(data)) return this.fail('Error fetching portfolio: the portfolio is not an object');
-    return done({ ...data });
+    if (serverRecord(data) === null) return this.fail('Error fetching portfolio: the portfolio is not an object');
+    return done({ ...(data as JsonMap) });
   }
 
   async getTeamHierarchy(email: string): Promise<Outcome<JsonMap[]>> {

@@ -11,6 +11,7 @@ import { type Ended, type Outcome, done, ended, refused } from '../core/outcome'
 import { isRecord, jsonText } from '../core/text';
 import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { Deposit, emptyPage, extractList, Transfer, Withdraw, type HistoryPage } from './models';
+import { serverRecord } from '../core/http/undecodedBody';
 
 export type HistoryFilters = Record<string, string | null | undefined>;
 
@@ -157,8 +158,9 @@ export class WalletService {
     try {
       const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' }, { commit: true });
       if (result.kind === 'ended') return ended;
-      if (!isSuccess(result) || !isRecord(result.data)) throw new Error('withdrawal request failed');
-      if (result.data.status === 'success') return done(null);
+      const body = isSuccess(result) ? serverRecord(result.data) : null;
+      if (body === null) throw new Error('withdrawal request failed');
+      if (body.status === 'success') return done(null);
       return refused('Failed to send withdraw request');
     } catch (error) {
       log.error('Error creating withdrawal: ', error);
@@ -176,7 +178,7 @@ export class WalletService {
         if (result.code === 503) return refused(jsonText(result.data) ?? 'No Internet connection');
         return done(false);
       }
-      const user = isRecord(result.data) ? result.data.user : undefined;
+      const user = serverRecord(result.data)?.user;
       if (isFilled(user)) return done(true);
       return refused('Recipient not found');
     } catch (error) {
@@ -203,9 +205,10 @@ export class WalletService {
     try {
       const result = await this.post('/transfer/createTransfer', { owner, member, amount }, { commit: true });
       if (result.kind === 'ended') return ended;
-      if (!isSuccess(result) || !isRecord(result.data)) throw new Error('transfer request failed');
-      if (result.data.status === 'success') return done(null);
-      const message = jsonText(result.data.message);
+      const body = isSuccess(result) ? serverRecord(result.data) : null;
+      if (body === null) throw new Error('transfer request failed');
+      if (body.status === 'success') return done(null);
+      const message = jsonText(body.message);
       return refused(message === null || message === '' ? 'Transfer failed' : `Transfer failed: ${message}`);
     } catch (error) {
       log.error('Error creating transfer: ', error);

@@ -1,5 +1,6 @@
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { openWallet, orders, swipe } from './walletSupport';
+import { openHelp } from './supportHelpers';
 
 test.describe('answers the app does not expect', () => {
   for (const rank of ['constructor', '__proto__', 'Constructor', 'toString']) {
@@ -64,4 +65,14 @@ test('leaving a successful deposit by the system back shows the new balance and 
   const figure = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
   await expect.poll(async () => figure(await page.getByTestId('wallet-balance').textContent())).toBeCloseTo(figure(before) + 77, 4);
   await expect(page.getByTestId('txn-amount').first()).toHaveText('+77 USDT');
+});
+
+test('the chat answered with a page that is no JSON shows the step\'s error bubble', async ({ page, sandbox, openApp }) => {
+  await sandbox.fault({ path: '/api/chat/categories', status: 200, body: '<html><body>Bad gateway</body></html>' });
+  await openHelp(page, sandbox, openApp);
+  await page.getByTestId('help-chat').click();
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat.getByTestId('bubble-bot').first()).toContainText('Welcome to Zelvora support');
+  await expect(chat.getByText('Failed to fetch categories. Please try again.')).toBeVisible();
+  await expect(chat.getByText('Bad gateway')).toHaveCount(0);
 });
