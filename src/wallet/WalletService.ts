@@ -3,7 +3,7 @@ import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod, isSuccess, type ApiResult } from '../core/http/ApiResult';
-import { ApiService } from '../core/http/ApiService';
+import { ApiService, NO_CONNECTION } from '../core/http/ApiService';
 import { formValue, pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
@@ -174,8 +174,9 @@ export class WalletService {
       const result = await this.get(`/user/verifyUser/${pathSegment(email)}`);
       if (result.kind === 'ended') return ended;
       if (!isSuccess(result)) {
-        // Without a connection the member must learn why nothing happened.
-        if (result.code === 503) return refused(jsonText(result.data) ?? 'No Internet connection');
+        // Without a connection the member must learn why nothing happened; any answer of the
+        // server's, a 503 among them, empties the form without a word.
+        if (result.code === 503 && result.data === NO_CONNECTION) return refused(NO_CONNECTION);
         return done(false);
       }
       const user = serverRecord(result.data)?.user;

@@ -76,3 +76,28 @@ test('the chat answered with a page that is no JSON shows the step\'s error bubb
   await expect(chat.getByText('Failed to fetch categories. Please try again.')).toBeVisible();
   await expect(chat.getByText('Bad gateway')).toHaveCount(0);
 });
+
+test('a recipient check answered 503 empties the form without a message', async ({ page, sandbox, openApp }) => {
+  await sandbox.control('POST', '/seed', { email: 'friend@zelvora.test' });
+  await sandbox.fault({ path: '/api/user/verifyUser/friend@zelvora.test', status: 503, body: '{"message":"busy"}', times: 1 });
+  await signedIn(page, sandbox);
+  await openWallet(page, openApp);
+  await page.getByTestId('transfer-button').click();
+  // Every message bar shown from here on, in order.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __bars: string[] }).__bars = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as HTMLElement & { message?: unknown }).message));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('transfer-recipient').fill('friend@zelvora.test');
+  await page.getByTestId('transfer-amount').fill('20');
+  await swipe(page, 'transfer-swipe');
+  await expect(page.getByTestId('transfer-recipient')).toHaveValue('');
+  await expect(page.getByTestId('transfer-amount')).toHaveValue('');
+  // A later bar of the form's own, so any bar of the check would have come before it.
+  await swipe(page, 'transfer-swipe');
+  await expect(page.getByText('Please fill all fields')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __bars: string[] }).__bars)).toEqual(['Please fill all fields']);
+});
