@@ -667,10 +667,8 @@ test.describe('one visual language', () => {
         const icon = page.getByTestId('hierarchy-empty').locator('.app-icon');
         await expect(icon).toBeVisible();
         // A group alone leaves the icon's top left corner empty; the stroke across it starts there.
-        const corner = await icon.evaluate((el) => {
-          const r = el.getBoundingClientRect();
-          return { x: r.x, y: r.y, width: r.width * 0.2, height: r.height * 0.2 };
-        });
+        const at = await box(icon);
+        const corner = { x: at.x, y: at.y, width: at.width * 0.2, height: at.height * 0.2 };
         expect(await strongestContrast(page, page.locator('body'), corner), 'a stroke in the top left corner').toBeGreaterThanOrEqual(2);
       },
     },
