@@ -85,6 +85,8 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
   });
   const last = props.lastDate ? dayOf(props.lastDate) : null;
   const afterLast = (date: Date) => last !== null && date.getTime() > last.getTime();
+  // Another year keeps the month shown, unless that month lies after the last day.
+  const inReach = (date: Date) => (last !== null && afterLast(date) ? new Date(last.getFullYear(), last.getMonth(), 1) : date);
   const [view, setView] = useState<'days' | 'months' | 'years'>('days');
   const year = current.getFullYear();
   const month = current.getMonth();
@@ -128,7 +130,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
           />
         ) : view === 'years' ? (
           <ChoiceGrid
-            choices={years.map((y) => ({ key: String(y), label: String(y), on: y === year, date: last !== null && new Date(y, month, 1) > last ? new Date(y, last.getMonth(), 1) : new Date(y, month, 1) }))}
+            choices={years.map((y) => ({ key: String(y), label: String(y), on: y === year, date: inReach(new Date(y, month, 1)) }))}
             onChoose={(date) => {
               setCurrent(date);
               setView('days');
