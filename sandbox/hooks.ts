@@ -21,6 +21,22 @@ function isControl(path: string): boolean {
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
 }
 
+/** The path as the router reads it: percent-escapes decoded, so "/%5F_sandbox" is a control path too. */
+export function decodedPath(url: string): string {
+  const raw = pathOf(url);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Decided on the route that matched and on the decoded path, never on the raw text alone. */
+function controlRequest(req: FastifyRequest): boolean {
+  const matched = req.routeOptions.url;
+  return (matched !== undefined && isControl(matched)) || isControl(decodedPath(req.url));
+}
+
 /** Loopback names and addresses: control paths answer only a request addressed to this machine. */
 function addressedHere(req: FastifyRequest): boolean {
   const host = req.headers.host ?? '';
@@ -87,7 +103,7 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
 export function registerHooks(app: FastifyInstance, state: SandboxState): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
-    const control = isControl(path);
+    const control = controlRequest(req);
     if (control && crossOrigin(req)) {
       await reply.code(403).send({ message: 'Control paths answer no cross-origin request' });
       return;
