@@ -23,6 +23,7 @@ import { registerWalletRoutes } from './routes/wallet';
 import { attachPaymentSocket } from './walletState';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
+import type { SandboxLimits } from './limits';
 
 export type RegisterArea = (app: FastifyInstance, state: SandboxState) => void;
 
@@ -53,6 +54,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Prints nothing, mailed codes included (tests read them from the control path). */
   quiet?: boolean;
+  /** Lower bounds for a test that must reach one quickly; the defaults are a real server's. */
+  limits?: Partial<SandboxLimits>;
 }
 
 export interface Sandbox {
@@ -88,7 +91,7 @@ function acceptJsonBodies(app: FastifyInstance): void {
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const print = opts.quiet ? () => {} : (line: string) => console.log(line);
-  const state = new SandboxState(print);
+  const state = new SandboxState(print, opts.limits);
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 20 * 1024 * 1024 });
 
   acceptJsonBodies(app);

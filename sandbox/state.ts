@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { BoundedMap } from './boundedMap';
+import type { AnswerStore } from './answerStore';
 import { demoIncome, incomeSums } from './demoIncome';
+import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
 
 export interface Investments {
   subscription: string;
@@ -118,6 +120,11 @@ export interface Fault {
   drop?: boolean;
   /** The request is taken (a commit applies), then the connection is cut before any answer. */
   dropAfter?: boolean;
+  /**
+   * The body is read, then the request is held this long before its route runs (a server slower
+   * than the client's limit), and the connection is cut unanswered.
+   */
+  holdMs?: number;
 }
 
 export interface LogEntry {
@@ -138,6 +145,12 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
  */
 export const CODE_MAX_WRONG_TRIES = 5;
 export const CODE_LOCK_MS = 15 * 60 * 1000;
+/**
+ * Wrong tries per e-mail and purpose within any 24 h: past them the purpose locks until the oldest
+ * is a day old. Five every 15 minutes would still give 480 guesses a day at four digits.
+ */
+export const CODE_WRONG_TRIES_PER_DAY = 10;
+const DAY_MS = 24 * 60 * 60 * 1000;
 /**
  * The app offers one resend at once, then counts 50 s down from each: so no more than two codes
  * are mailed within any 50 s.
@@ -167,43 +180,112 @@ interface Guarding {
   /** Times codes were mailed in the last hour. */
   sends: number[];
   wrongTries: number;
+  /** Times of wrong tries in the last 24 h. */
+  dayWrong: number[];
   lockedUntil: number;
 }
 
+/**
+ * Per e-mail and purpose, members' entries apart from everyone else's: addresses come from
+ * requests, so those that are not members have a bound of their own and can't push out a member's.
+ */
+class AddressBook<V> {
+  readonly members = new Map<string, V>();
+  readonly strangers: BoundedMap<string, V>;
+
+  constructor(
+    limit: number,
+    private readonly isMember: (email: string) => boolean,
+  ) {
+    this.strangers = new BoundedMap(limit);
+  }
+
+  get(key: string): V | undefined {
+    return this.members.get(key) ?? this.strangers.get(key);
+  }
+
+  /** Where an entry already is, it stays: a newcomer's entry keeps its place after registering. */
+  set(email: string, key: string, value: V): void {
+    if (this.members.has(key) || (!this.strangers.get(key) && this.isMember(email))) this.members.set(key, value);
+    else this.strangers.set(key, value);
+  }
+
+  delete(key: string): void {
+    this.members.delete(key);
+    this.strangers.delete(key);
+  }
+
+  clear(): void {
+    this.members.clear();
+    this.strangers.clear();
+  }
+}
+
+const TOO_MANY_SENDS = 'Too many codes requested. Please try again later';
+
 /** One-time codes per e-mail and purpose; a newer code replaces the older one. */
 export class CodeStore {
-  private readonly issued = new Map<string, IssuedCode>();
-  private readonly lastMailed = new Map<string, string>();
-  // Addresses come from requests; bounded so a flood of them can't grow memory without end.
-  private readonly guards = new BoundedMap<string, Guarding>(100_000);
+  private readonly issued: AddressBook<IssuedCode>;
+  private readonly lastMailed: AddressBook<string>;
+  /** Guards count and lock, so none is ever evicted: members' are kept, strangers' wait for room. */
+  private readonly memberGuards = new Map<string, Guarding>();
+  private readonly strangerGuards = new Map<string, Guarding>();
+  private lastPrune = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly now: () => number,
     private readonly print: (line: string) => void,
-  ) {}
+    private readonly limits: Pick<SandboxLimits, 'guardedStrangers' | 'strangerCodes'> = DEFAULT_LIMITS,
+    private readonly isMember: (email: string) => boolean = () => false,
+  ) {
+    this.issued = new AddressBook(limits.strangerCodes, isMember);
+    this.lastMailed = new AddressBook(limits.strangerCodes, isMember);
+  }
 
   private key(email: string, purpose: string): string {
     return `${emailKey(email)}\u0000${purpose}`;
   }
 
-  private guard(key: string): Guarding {
-    let guard = this.guards.get(key);
-    if (!guard) {
-      guard = { sends: [], wrongTries: 0, lockedUntil: 0 };
-      this.guards.set(key, guard);
+  private findGuard(key: string): Guarding | undefined {
+    return this.memberGuards.get(key) ?? this.strangerGuards.get(key);
+  }
+
+  /** The guard of an address, made when there is room; undefined when strangers fill theirs. */
+  private guard(email: string, key: string): Guarding | undefined {
+    const found = this.findGuard(key);
+    if (found) return found;
+    const guard: Guarding = { sends: [], wrongTries: 0, dayWrong: [], lockedUntil: 0 };
+    if (this.isMember(email)) {
+      this.memberGuards.set(key, guard);
+      return guard;
     }
+    if (this.strangerGuards.size >= this.limits.guardedStrangers) this.pruneStrangers();
+    if (this.strangerGuards.size >= this.limits.guardedStrangers) return undefined;
+    this.strangerGuards.set(key, guard);
     return guard;
+  }
+
+  /** Lets go of strangers' guards that no longer count anything (at most once a minute). */
+  private pruneStrangers(): void {
+    const now = this.now();
+    if (now - this.lastPrune < 60_000) return;
+    this.lastPrune = now;
+    for (const [key, guard] of this.strangerGuards) {
+      const idle = now >= guard.lockedUntil && guard.sends.every((at) => now - at >= HOUR_MS) && guard.dayWrong.every((at) => now - at >= DAY_MS);
+      if (idle) this.strangerGuards.delete(key);
+    }
   }
 
   /** Whether wrong tries have locked this purpose; a locked purpose neither mails nor checks codes. */
   locked(email: string, purpose: string): boolean {
-    return this.now() < (this.guards.get(this.key(email, purpose))?.lockedUntil ?? 0);
+    return this.now() < (this.findGuard(this.key(email, purpose))?.lockedUntil ?? 0);
   }
 
   /** Mails a code when the limits allow; otherwise answers why not (the app shows it). */
   mail(email: string, purpose: string): string | undefined {
     const now = this.now();
-    const guard = this.guard(this.key(email, purpose));
+    const guard = this.guard(email, this.key(email, purpose));
+    if (!guard) return TOO_MANY_SENDS;
     if (now < guard.lockedUntil) return CODE_LOCKED_MESSAGE;
     guard.sends = guard.sends.filter((at) => now - at < HOUR_MS);
     const recent = guard.sends.filter((at) => now - at < CODE_RESEND_GAP_MS);
@@ -211,7 +293,7 @@ export class CodeStore {
     if (oldest !== undefined) {
       return `Please wait ${Math.ceil((CODE_RESEND_GAP_MS - (now - oldest)) / 1000)} seconds before asking for a new code`;
     }
-    if (guard.sends.length >= CODE_SENDS_PER_HOUR) return 'Too many codes requested. Please try again later';
+    if (guard.sends.length >= CODE_SENDS_PER_HOUR) return TOO_MANY_SENDS;
     guard.sends.push(now);
     this.issueCode(email, purpose);
     return undefined;
@@ -221,8 +303,8 @@ export class CodeStore {
   issueCode(email: string, purpose: string): string {
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const key = this.key(email, purpose);
-    this.issued.set(key, { code, issuedAt: this.now(), verified: false });
-    this.lastMailed.set(key, code);
+    this.issued.set(email, key, { code, issuedAt: this.now(), verified: false });
+    this.lastMailed.set(email, key, code);
     this.print(`[sandbox] code for ${email} (${purpose}): ${code}`);
     return code;
   }
@@ -241,13 +323,17 @@ export class CodeStore {
     const entry = this.issued.get(key);
     // A verified code not yet used checks again: a refused commit leaves it to the member's next try.
     if (this.locked(email, purpose) || !entry || !this.fresh(entry)) return false;
-    const guard = this.guard(key);
+    const guard = this.guard(email, key);
+    if (!guard) return false;
     if (entry.code !== code) {
+      const now = this.now();
       guard.wrongTries += 1;
-      if (guard.wrongTries >= CODE_MAX_WRONG_TRIES) {
+      guard.dayWrong = [...guard.dayWrong.filter((at) => now - at < DAY_MS), now];
+      const dayFull = guard.dayWrong.length >= CODE_WRONG_TRIES_PER_DAY;
+      if (guard.wrongTries >= CODE_MAX_WRONG_TRIES || dayFull) {
         this.issued.delete(key);
         guard.wrongTries = 0;
-        guard.lockedUntil = this.now() + CODE_LOCK_MS;
+        guard.lockedUntil = Math.max(guard.lockedUntil, now + CODE_LOCK_MS, dayFull ? (guard.dayWrong[0] ?? now) + DAY_MS : 0);
       }
       return false;
     }
@@ -269,10 +355,17 @@ export class CodeStore {
     return this.verifyCode(email, code, purpose) && this.consumeVerified(email, purpose);
   }
 
+  /** Counts of what is kept, for tests of the bounds. */
+  sizes(): { memberGuards: number; strangerGuards: number; strangerCodes: number } {
+    return { memberGuards: this.memberGuards.size, strangerGuards: this.strangerGuards.size, strangerCodes: this.issued.strangers.size };
+  }
+
   clear(): void {
     this.issued.clear();
     this.lastMailed.clear();
-    this.guards.clear();
+    this.memberGuards.clear();
+    this.strangerGuards.clear();
+    this.lastPrune = Number.NEGATIVE_INFINITY;
   }
 }
 
@@ -474,12 +567,18 @@ export class SandboxState {
   /** By newcomer e-mail key. */
   placements = new Map<string, Placement>();
   readonly codes: CodeStore;
+  readonly limits: SandboxLimits;
+  /** Remembered commit answers, by owner (set up with the hooks). */
+  answers: AnswerStore | null = null;
+  /** Per route: whether a remembered answer still stands (a closed deposit order's answer does not). */
+  readonly answerStillHolds = new Map<string, (body: string) => boolean>();
   /** Replaceable clock, so tests can age codes and let a limit's wait pass; reset restores it. */
   now: () => number = () => Date.now();
   private nextUserNumber = 100002;
 
-  constructor(print: (line: string) => void = (line) => console.log(line)) {
-    this.codes = new CodeStore(() => this.now(), print);
+  constructor(print: (line: string) => void = (line) => console.log(line), limits: Partial<SandboxLimits> = {}) {
+    this.limits = { ...DEFAULT_LIMITS, ...limits };
+    this.codes = new CodeStore(() => this.now(), print, this.limits, (email) => this.members.has(emailKey(email)));
     this.reset();
   }
 

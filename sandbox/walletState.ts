@@ -68,6 +68,16 @@ export class WalletStore {
     return `ORD${randomBytes(16).toString('hex')}`;
   }
 
+  /** Keeps an order, letting the member's oldest go past `limit`, closed ones first. */
+  keepOrder(order: Order, limit: number): void {
+    this.orders.set(order.orderId, order);
+    const own = [...this.orders.values()].filter((o) => sameEmail(o.email, order.email));
+    const surplus = own.length - limit;
+    if (surplus <= 0) return;
+    const leaving = [...own.filter((o) => !isOpen(o)), ...own.filter(isOpen)].slice(0, surplus);
+    for (const o of leaving) this.orders.delete(o.orderId);
+  }
+
   nextId(prefix: string): string {
     this.counter += 1;
     return `${prefix}${String(this.counter).padStart(6, '0')}`;
@@ -117,6 +127,11 @@ export function walletStore(state: SandboxState): WalletStore {
     state.resetHooks.push(() => created.reset());
   }
   return store;
+}
+
+/** Still waiting for its payment: neither paid, rejected nor closed. */
+export function isOpen(order: Order): boolean {
+  return order.status === 'pending' && !order.credited && order.rejections.length === 0;
 }
 
 export function sameEmail(a: string, b: string): boolean {

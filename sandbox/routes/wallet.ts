@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject, requireMember, requireSameMember, text } from '../auth';
 import { CONTROL_PREFIX } from '../hooks';
 import { emailKey, type Member, type SandboxState } from '../state';
-import { sameEmail, walletStore, type Order } from '../walletState';
+import { isOpen, sameEmail, walletStore, type Order } from '../walletState';
 import { endBound } from '../endBound';
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -55,6 +55,29 @@ function kycVerified(member: Member): boolean {
   return member.kycData.status === 'verified';
 }
 
+/** The fields of a create request the gateway reads back, each cut to a sane length. */
+const ORDER_FIELDS = ['coinId', 'price', 'orderId', 'chain', 'generateCheckoutURL', 'returnUrl', 'userid', 'email'] as const;
+const ORDER_FIELD_CHARS = 500;
+
+function orderFields(body: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const name of ORDER_FIELDS) {
+    const value = body[name];
+    if (typeof value === 'string') kept[name] = value.slice(0, ORDER_FIELD_CHARS);
+    else if (typeof value === 'number' || typeof value === 'boolean') kept[name] = value;
+  }
+  return kept;
+}
+
+function orderIdOf(answer: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(answer);
+    return text(bodyObject(decoded).orderid);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The wallet: the payment gateway, the histories, withdrawals, transfers and their codes. */
 export function registerWalletRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = walletStore(state);
@@ -62,6 +85,12 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     const order = typeof orderId === 'string' ? store.orders.get(orderId) : undefined;
     return order && sameEmail(order.email, member.email) ? order : undefined;
   };
+
+  // A closed order's answer is never given again for its key: a retry then makes a new order.
+  state.answerStillHolds.set('/api/gateway/createDeposit', (answer) => {
+    const order = store.orders.get(orderIdOf(answer) ?? '');
+    return order !== undefined && isOpen(order);
+  });
 
   app.post('/api/gateway/createDeposit', async (req, reply) => {
     const body = bodyObject(req.body);
@@ -81,9 +110,9 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
       status: 'pending',
       credited: false,
       rejections: [],
-      createBody: body,
+      createBody: orderFields(body),
     };
-    store.orders.set(orderId, order);
+    store.keepOrder(order, state.limits.ordersPerMember);
     const now = new Date().toISOString();
     store.deposits.unshift({ _id: store.nextId('dep'), email: member.email, amount, status: 'Pending', mode: 'deposit', orderId, createdAt: now, updatedAt: now });
     return { status: 'success', orderid: orderId, data: { address: order.address, amount, checkoutUrl: `${text(body.returnUrl) ?? ''}` } };

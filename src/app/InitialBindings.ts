@@ -1,12 +1,15 @@
 import { when } from 'mobx';
 import { container } from '../core/container';
 import { nav } from '../core/nav/navigator';
+import { provideVisit } from '../core/http/retryKeys';
 import { AppController, provideRecordReloader } from '../core/session/AppController';
 import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { loadFeatureBindingsSoon } from './loadFeatureBindings';
 import { loadSessionServices, StartNavigation } from './StartNavigation';
+
+const CODE_SCREEN = '/otpVerification';
 
 /**
  * Registrations that belong to no route and live for the run; a second run changes nothing.
@@ -17,6 +20,8 @@ export function initialBindings(): void {
   const forRun = { owner: null };
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
+  // A commit's form is the screen below the code screen when the code screen is on top.
+  provideVisit(() => [...nav.stack].reverse().find((entry) => entry.name !== CODE_SCREEN)?.id ?? null);
   provideRecordReloader((email) => loadSessionServices().then(({ UserDataService }) => new UserDataService().getUserData({ email })));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
