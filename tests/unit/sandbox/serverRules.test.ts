@@ -8,6 +8,7 @@ import {
   CODE_MAX_WRONG_TRIES,
   CODE_RESEND_GAP_MS,
   CODE_SENDS_PER_HOUR,
+  CODE_WRONG_TRIES_PER_DAY,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   PLACEMENT_WINDOW_MS,
@@ -129,6 +130,22 @@ describe('code sends and wrong tries', () => {
     expect((await verify(login, 'login')).status).toBe(200);
 
     await advance(CODE_LOCK_MS);
+    expect((await send()).status).toBe(200);
+    expect((await verify(await lastCode())).status).toBe(200);
+  });
+
+  it('wrong tries add up over a day: past the daily cap the purpose stays locked until the first is a day old', async () => {
+    const firstAt = sb.state.now();
+    for (let tried = 0; tried < CODE_WRONG_TRIES_PER_DAY; tried += CODE_MAX_WRONG_TRIES) {
+      if (tried > 0) await advance(CODE_LOCK_MS);
+      const code = sb.state.codes.issueCode(DEMO_EMAIL, 'forgot_password');
+      for (let i = 0; i < CODE_MAX_WRONG_TRIES; i++) expect((await verify(wrongOf(code))).status).toBe(400);
+    }
+    await advance(CODE_LOCK_MS);
+    const right = sb.state.codes.issueCode(DEMO_EMAIL, 'forgot_password');
+    expect((await verify(right)).status).toBe(429);
+    expect(await (await send()).json()).toMatchObject({ message: 'Too many wrong codes. Please try again later' });
+    await advance(firstAt + 24 * 60 * 60 * 1000 + 1000 - sb.state.now());
     expect((await send()).status).toBe(200);
     expect((await verify(await lastCode())).status).toBe(200);
   });
