@@ -32,11 +32,16 @@ function fingerprintOf(req: FastifyRequest): string {
   return createHash('sha256').update(`${req.method} ${req.headers['content-type'] ?? ''}\n`).update(bytes).digest('hex');
 }
 
-/** Whose answer this request's would be: its token's member, else the address of a commit made before sign-in. */
-function ownerOf(req: FastifyRequest, state: SandboxState): Owner | undefined {
+/**
+ * Whose answer this request's would be: its token's member, else the address of a commit made
+ * before sign-in. A token ended a moment ago may only find an answer already given (`lookOnly`).
+ */
+function ownerOf(req: FastifyRequest, state: SandboxState): (Owner & { lookOnly?: true }) | undefined {
   const token = bearerToken(req);
   const member = token === undefined ? undefined : state.memberForToken(token);
   if (member) return { kind: 'member', email: emailKey(member.email) };
+  const former = token === undefined ? undefined : state.formerOwner(token);
+  if (former !== undefined) return { kind: 'member', email: former, lookOnly: true };
   const route = req.routeOptions.url;
   const address = route === undefined ? undefined : text(BEFORE_SIGN_IN[route]?.(req));
   return address?.includes('@') ? { kind: 'address', email: emailKey(address) } : undefined;
@@ -69,6 +74,7 @@ export function registerIdempotency(app: FastifyInstance, state: SandboxState, s
       seen = undefined;
     }
     if (!seen) {
+      if (owner.lookOnly) return;
       store.begin(owner, slot, fingerprint);
       running.set(req, { owner, slot });
       return;

@@ -161,6 +161,8 @@ export const CODE_SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60 * 1000;
 export const CODE_LOCKED_MESSAGE = 'Too many wrong codes. Please try again later';
 export const REQUEST_LOG_LIMIT = 2000;
+/** How long a token that was just ended still finds the answer of the request that ended it. */
+const REVOKED_TOKEN_MS = 5 * 60 * 1000;
 /** How long after registering a newcomer may still be placed in the sponsor's tree. */
 export const PLACEMENT_WINDOW_MS = 10 * 60 * 1000;
 /** The deepest level of a sub-team record. */
@@ -558,6 +560,7 @@ export interface PopupsDocument {
 export class SandboxState {
   members = new Map<string, Member>();
   tokens = new Map<string, string>();
+  private readonly revoked = new BoundedMap<string, { owner: string; at: number }>(10_000);
   faults = new Map<string, Fault>();
   requestLog: LogEntry[] = [];
   versionDocument: JsonValue = DEFAULT_VERSION_DOCUMENT;
@@ -589,6 +592,7 @@ export class SandboxState {
     for (const hook of this.resetHooks ?? []) hook();
     this.members.clear();
     this.tokens.clear();
+    this.revoked.clear();
     this.faults.clear();
     this.codes.clear();
     this.requestLog = [];
@@ -635,13 +639,24 @@ export class SandboxState {
   }
 
   revokeToken(token: string): void {
+    const owner = this.tokens.get(token);
+    if (owner !== undefined) this.revoked.set(token, { owner, at: this.now() });
     this.tokens.delete(token);
   }
 
   /** Ends every session of the member, as a changed password must. */
   revokeMemberTokens(member: Member): void {
     const key = emailKey(member.email);
-    for (const [token, owner] of this.tokens) if (owner === key) this.tokens.delete(token);
+    for (const [token, owner] of this.tokens) if (owner === key) this.revokeToken(token);
+  }
+
+  /**
+   * The member whose token this was until a moment ago: the browser's re-send of the request that
+   * ended it (a password change) may still be given that request's answer, and nothing else.
+   */
+  formerOwner(token: string): string | undefined {
+    const entry = this.revoked.get(token);
+    return entry !== undefined && this.now() - entry.at < REVOKED_TOKEN_MS ? entry.owner : undefined;
   }
 
   logRequest(entry: LogEntry): void {
