@@ -6,10 +6,9 @@ import { AppController, provideRecordReloader } from '../core/session/AppControl
 import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
 import { AppVersionService } from '../core/version/AppVersionService';
+import { formVisitOf } from './formVisit';
 import { loadFeatureBindingsSoon } from './loadFeatureBindings';
 import { loadSessionServices, StartNavigation } from './StartNavigation';
-
-const CODE_SCREEN = '/otpVerification';
 
 /**
  * Registrations that belong to no route and live for the run; a second run changes nothing.
@@ -20,8 +19,7 @@ export function initialBindings(): void {
   const forRun = { owner: null };
   if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
   if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
-  // A commit's form is the screen below the code screen when the code screen is on top.
-  provideVisit(() => [...nav.stack].reverse().find((entry) => entry.name !== CODE_SCREEN)?.id ?? null);
+  provideVisit(() => formVisitOf(nav.stack));
   provideRecordReloader((email) => loadSessionServices().then(({ UserDataService }) => new UserDataService().getUserData({ email })));
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });

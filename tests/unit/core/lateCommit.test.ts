@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoginRegisterService } from '../../../src/accounts/LoginRegisterService';
+import { formVisitOf } from '../../../src/app/formVisit';
 import { container } from '../../../src/core/container';
 import { requestLimits, REQUEST_TIMEOUT_MS } from '../../../src/core/http/requestClient';
 import { provideVisit } from '../../../src/core/http/retryKeys';
+import { nav } from '../../../src/core/nav/navigator';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { fixed4 } from '../../../src/core/text';
 import { InvestService } from '../../../src/plans/InvestService';
@@ -80,6 +82,28 @@ describe('a commit the server takes after the app stopped waiting', () => {
     const keys = await keysSent();
     expect(keys).toHaveLength(2);
     expect(new Set(keys).size).toBe(2);
+  });
+
+  it('a code screen over the form is the same visit to it; leaving the form and opening it again is another', async () => {
+    await signedIn(world);
+    provideVisit(() => formVisitOf(nav.stack));
+    nav.toNamed('/home');
+    nav.toNamed('/investmentScreen');
+    const unanswered = async () => {
+      await world.control('POST', '/fault', { path: COMMIT, drop: true, times: 1 });
+      await new InvestService().handleConfirmInvestment(500);
+    };
+    await unanswered();
+    nav.toNamed('/otpVerification');
+    await unanswered();
+    nav.back();
+    nav.back();
+    nav.toNamed('/investmentScreen');
+    await unanswered();
+    const keys = await keysSent();
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
   });
 
   it('once the reloaded record shows the commit landed, the next try is a new commit', async () => {
