@@ -34,7 +34,7 @@ export class ForgotPasswordService {
         body: { newPassword, otp },
         changes: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return { kind: 'reset' };
       return { kind: 'refused', message: 'Error occurred while changing password' };
     } catch (error) {
@@ -55,7 +55,7 @@ export class ForgotPasswordService {
         body: { oldPassword, newPassword },
         changes: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return done(null);
       return refused(typeof result.data === 'string' ? result.data : 'Password reset failed');
     } catch (error) {

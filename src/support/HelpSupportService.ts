@@ -71,7 +71,7 @@ export class HelpSupportService {
         body: { email, subject, message },
         changes: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200) return done(null);
       return refused(jsonText(result.data) ?? '');
     } catch (error) {

@@ -24,7 +24,7 @@ export async function mailCode(
       body: { to: email, ...options.extra },
       changes: true,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code === 200) {
       options.onSent?.();
       return done(true, 'OTP Sent');
