@@ -134,6 +134,11 @@ describe('commits carry an Idempotency-Key', () => {
     });
     expect(response.headers.get('access-control-allow-headers')?.split(', ')).toContain('Idempotency-Key');
   });
+
+  it('the sandbox lets a page on another origin read its still-running mark', async () => {
+    const response = await fetch(`${world.sandbox.apiBase}/appVersion/versions/android`, { headers: { Origin: 'http://elsewhere.test' } });
+    expect(response.headers.get('access-control-expose-headers')?.split(/,\s*/)).toContain('Idempotency-Running');
+  });
 });
 
 describe('on the phone, native HTTP gets each request its limit', () => {
