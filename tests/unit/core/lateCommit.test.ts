@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginRegisterService } from '../../../src/accounts/LoginRegisterService';
 import { formVisitOf } from '../../../src/app/formVisit';
 import { container } from '../../../src/core/container';
 import { requestLimits, REQUEST_TIMEOUT_MS } from '../../../src/core/http/requestClient';
-import { provideVisit } from '../../../src/core/http/retryKeys';
+import { provideVisit, RETRY_WINDOW_MS } from '../../../src/core/http/retryKeys';
 import { nav } from '../../../src/core/nav/navigator';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { fixed4 } from '../../../src/core/text';
@@ -18,6 +18,7 @@ const FAILED = { kind: 'refused', message: 'An error occurred during the investm
 const LIMIT_MS = 300;
 
 afterEach(() => {
+  vi.useRealTimers();
   requestLimits.requestMs = REQUEST_TIMEOUT_MS;
   provideVisit(() => null);
 });
@@ -67,6 +68,11 @@ describe('a commit the server takes after the app stopped waiting', () => {
     ['an answered try', async () => {
       await answered();
       await new InvestService().handleConfirmInvestment(500);
+    }],
+    ['an unanswered try some minutes ago', async () => {
+      await world.control('POST', '/fault', { path: COMMIT, drop: true, times: 1 });
+      await new InvestService().handleConfirmInvestment(500);
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + RETRY_WINDOW_MS });
     }],
     ['an unanswered try on an earlier visit to the form', async () => {
       await world.control('POST', '/fault', { path: COMMIT, drop: true, times: 1 });
