@@ -61,14 +61,15 @@ export function registerIdempotency(app: FastifyInstance, state: SandboxState, s
   app.addHook('preHandler', async (req, reply) => {
     const key = req.headers[IDEMPOTENCY_HEADER];
     if (typeof key !== 'string' || key === '' || !COMMIT_METHODS.has(req.method) || skip(req)) return;
-    if (req.routeOptions.url === undefined) return; // no such path: a 404 changes nothing
+    const route = req.routeOptions.url;
+    if (route === undefined) return; // no such path: a 404 changes nothing
     const owner = ownerOf(req, state);
     if (!owner) return;
     const path = req.url.split('?')[0] ?? req.url;
     const slot = [req.method, path, key].join('\u0000');
     const fingerprint = fingerprintOf(req);
     let seen = store.get(owner, slot);
-    const holds = req.routeOptions.url === undefined ? undefined : state.answerStillHolds.get(req.routeOptions.url);
+    const holds = state.answerStillHolds.get(route);
     if (seen?.answer && holds && !holds(seen.answer.body.toString())) {
       store.forget(owner, slot);
       seen = undefined;
