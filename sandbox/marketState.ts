@@ -52,7 +52,7 @@ export const DEMO_OFFERS: JsonValue[] = [
   {
     _id: 'offer-gold',
     name: 'Gold Rush',
-    image: '/__ext/img/offer-gold.png',
+    image: '/__ext/img/offer1.png',
     startDate: '2025-01-01T00:00:00.000Z',
     endDate: '2025-03-31T00:00:00.000Z',
     totalDirectInvestmentRequired: 10000,
@@ -76,7 +76,7 @@ function demoProgress(): JsonValue[] {
       offer: {
         _id: 'offer-gold',
         name: 'Gold Rush',
-        image: '/__ext/img/offer-gold.png',
+        image: '/__ext/img/offer1.png',
         description: 'Grow your team volume over three levels',
         startDate: '2025-01-01T00:00:00.000Z',
         endDate: '2025-03-31T00:00:00.000Z',
