@@ -147,7 +147,7 @@ describe('the demo tells one story', () => {
     const rewards = record.rewardClaim as Json;
     const lag = ((await get(`/api/lag/lag-status/${demo}`)).ranks as Json[]).filter((r) => r.rank !== 'Bronze');
     const invested = new Map((await teamList()).map((m) => [m.email as string, m.investedPlan as string]));
-    for (const step of RANK_STEPS.filter((s) => s.name !== 'Bronze')) {
+    for (const step of RANK_STEPS) {
       const rank = step.name.toLowerCase();
       const own = progress[`${rank}Progress`] as Json;
       const answered = lag.find((r) => r.rank === step.name) as Json;
