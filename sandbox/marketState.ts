@@ -49,7 +49,7 @@ export function demoCoins(now: number): CoinRecord[] {
   records.push(
     coin(now, 20, 'team', 12.5, 'vihaan.varma.2@team.zelvora.test'),
     coin(now, 21, 'distribution', 4, 'zara.das.4@team.zelvora.test'),
-    coin(now, 22, 'team', 3.25, 'anaya.gupta.5@team.zelvora.test'),
+    coin(now, 22, 'team', 3.5, 'anaya.gupta.5@team.zelvora.test'),
   );
   records.push(coin(now, 30, 'balance', 20), coin(now, 31, 'balance', 15));
   return records;

@@ -390,8 +390,8 @@ function demoMember(now: number): Member {
   m.sponsorName = 'Zelvora Root';
   m.sponsorEmail = ROOT_EMAIL;
   m.walletBalance = 1250.5;
-  // the sum of the seeded coin history (sandbox/marketState.ts)
-  m.totalCoins = 197.75;
+  // the sum of the seeded coin history (sandbox/marketState.ts); the record holds whole coins
+  m.totalCoins = 198;
   // The seeded downline's sizes (sandbox/demoTree.ts).
   m.directTeamSize = DEMO_TREE_WIDTHS[0] ?? 0;
   m.totalTeamSize = DEMO_TREE_WIDTHS.reduce((a, b) => a + b, 0);
