@@ -1,4 +1,4 @@
-import { DEMO, expect, signedIn, test } from './fixtures';
+import { expect, signedIn, test } from './fixtures';
 import { openPortfolio, queries } from './earningsSupport';
 import { earningsStateOf } from '../../sandbox/earningsState';
 
@@ -115,7 +115,7 @@ test.describe('portfolio', () => {
 
   test('the desktop layout from 1001 px shows the overall gain', async ({ page, sandbox, openApp }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
-    await sandbox.control('POST', '/earnings', { email: DEMO.email, series: { self: [60, 70, 75, 78.75], team: [20, 22, 24, 25.5], referral: [20, 22, 24, 26] } });
+    await sandbox.control('POST', '/earnings', { email: DEMO, series: { self: [60, 70, 75, 78.75], team: [20, 22, 24, 25.5], referral: [20, 22, 24, 26] } });
     await openPortfolio(page, sandbox, openApp);
     await expect(page.getByTestId('portfolio-desktop')).toBeVisible();
     // last months 78.75 + 25.5 + 26 against 75 + 24 + 24
@@ -164,7 +164,7 @@ test.describe('income graph', () => {
     await page.getByRole('tab', { name: 'My Income' }).click();
     await page.getByTestId('income-card').first().click();
     // the current month's self income, as the sandbox's records sum it
-    const current = Number(earningsStateOf(sandbox.server.state).book(DEMO.email).series.self[3]);
+    const current = Number(earningsStateOf(sandbox.server.state).book(DEMO).series.self[3]);
     await expect(page.getByTestId('income-table').locator('tbody tr').last()).toContainText(`$${current.toFixed(4)}`);
   });
 });

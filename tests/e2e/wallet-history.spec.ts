@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { openWallet, orders, swipe } from './walletSupport';
+import { walletStore } from '../../sandbox/walletState';
 
 test.describe('wallet histories and statement', () => {
   test('paging and the Go field; a status filter with its summary and clear chip', async ({ page, sandbox, openApp }) => {
@@ -59,9 +60,16 @@ test.describe('wallet histories and statement', () => {
     expect(file.suggestedFilename()).toBe(`statement_${ym}01_${ym}${last}.html`);
     const html = await readFile(await file.path(), 'utf8');
     expect(html).toContain(`Email: ${DEMO.email}`);
-    expect(html).toMatch(/Total Deposits \(Successful\)<\/div><div class="v">77\.00 USDT/);
+    // the demo's own successful deposits of this month count too
+    const from = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    const to = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+    const seeded = walletStore(sandbox.server.state)
+      .deposits.filter((d) => d.orderId === '' && d.status === 'Success' && Date.parse(d.createdAt) >= from && Date.parse(d.createdAt) < to)
+      .reduce((sum, d) => sum + Number(d.amount), 0);
+    expect(html).toContain(`Total Deposits (Successful)</div><div class="v">${(77 + seeded).toFixed(2)} USDT`);
     expect(html).toContain('<td>77</td><td>Success</td><td>deposit</td>');
-    expect(html).toContain('<tr><td colspan="4">No records</td></tr>');
+    // nothing was invested this month
+    expect(html).toContain('<tr><td colspan="5">No records</td></tr>');
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 
