@@ -56,6 +56,11 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Lower bounds for a test that must reach one quickly; the defaults are a real server's. */
   limits?: Partial<SandboxLimits>;
+  /**
+   * Seeds, on every reset too, what a newcomer to the demo should find: an active pop-up and a
+   * few notifications. Tests leave it off so no pop-up stands over home unless a test asks.
+   */
+  showcase?: boolean;
 }
 
 export interface Sandbox {
@@ -99,6 +104,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   registerControlRoutes(app, state);
   for (const register of AREAS) register(app, state);
   if (opts.staticDir !== undefined) registerStatic(app, opts.staticDir);
+  if (opts.showcase === true) {
+    state.showcase = true;
+    state.reset();
+  }
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send({ message: `Cannot ${req.method} ${pathOf(req.url)}` }),
   );

@@ -3,6 +3,8 @@ import { BoundedMap } from './boundedMap';
 import type { AnswerStore } from './answerStore';
 import { demoIncome, incomeSums } from './demoIncome';
 import { DEFAULT_LIMITS, type SandboxLimits } from './limits';
+import { before, DEMO_DAYS } from './demoTimeline';
+import { buildTree, DEMO_TREE_WIDTHS } from './demoTree';
 
 export interface Investments {
   subscription: string;
@@ -387,9 +389,16 @@ function pendingReward(amount: string): Reward {
   return { isEligible: false, isClaimed: false, rewardAmount: amount, status: 'pending' };
 }
 
+/** What each rank above Bronze asks for and pays, as the rewards table states it. */
+export const RANK_TERMS = {
+  silver: { directs: 5, volume: 3500, reward: '500' },
+  gold: { directs: 8, volume: 10000, reward: '1250' },
+  platinum: { directs: 12, volume: 24000, reward: '3500' },
+} as const;
+
 /** A fresh member with plain values; seeds override what they name. */
-export function blankMember(email: string, userId: string): Member {
-  const stamp = '2025-01-15T10:30:00.000Z';
+export function blankMember(email: string, userId: string, now: number = Date.now()): Member {
+  const stamp = new Date(now).toISOString();
   return {
     email,
     password: '',
@@ -436,9 +445,9 @@ export function blankMember(email: string, userId: string): Member {
         totalLegsCompleted: '0',
         legsNeededForNextRank: '0',
       },
-      goldProgress: rankProgress('0', '0', 25000, 5),
-      platinumProgress: rankProgress('0', '0', 100000, 10),
-      silverProgress: rankProgress('0', '0', 5000, 3),
+      goldProgress: rankProgress('0', '0', RANK_TERMS.gold.volume, RANK_TERMS.gold.directs),
+      platinumProgress: rankProgress('0', '0', RANK_TERMS.platinum.volume, RANK_TERMS.platinum.directs),
+      silverProgress: rankProgress('0', '0', RANK_TERMS.silver.volume, RANK_TERMS.silver.directs),
       lastUpdateDate: stamp,
     },
     kycData: { address: '', completionPercentage: 0, status: 'not verified', createdAt: stamp, updatedAt: stamp },
@@ -449,31 +458,52 @@ export function blankMember(email: string, userId: string): Member {
 export const DEMO_EMAIL = 'demo@zelvora.test';
 export const DEMO_PASSWORD = 'Demo@1234';
 
-function demoMember(): Member {
-  const m = blankMember(DEMO_EMAIL, 'ZLV100001');
+/** The demo member's sponsor and the counterparty of its seeded transfers: members of the sandbox too. */
+export const ROOT_EMAIL = 'root@zelvora.test';
+export const FRIEND_EMAIL = 'friend@zelvora.test';
+
+/** The demo's directs with an investment, by id, as the silver rank counts them (sandbox/demoTree.ts). */
+const DEMO_QUALIFIED_DIRECTS = ['ZLT000002', 'ZLT000004'];
+const DEMO_TEAM_VOLUME = 3125;
+
+function demoProgress(rank: keyof typeof RANK_TERMS): RankProgress {
+  const terms = RANK_TERMS[rank];
+  const percent = Math.round((DEMO_TEAM_VOLUME / terms.volume) * 10000) / 100;
+  return {
+    ...rankProgress(String(DEMO_TEAM_VOLUME), String(percent), terms.volume, terms.directs),
+    qualifiedDirects: [...DEMO_QUALIFIED_DIRECTS],
+    legProgress: [{ leg: 1, volume: 2000 }, { leg: 2, volume: 1125 }],
+  };
+}
+
+function demoMember(now: number): Member {
+  const m = blankMember(DEMO_EMAIL, 'ZLV100001', now);
   m.password = DEMO_PASSWORD;
   m.name = 'Demo Member';
   m.mobile = '+919876543210';
   m.referralCode = 'ZLV100001';
   m.sponsorName = 'Zelvora Root';
-  m.sponsorEmail = 'root@zelvora.test';
+  m.sponsorEmail = ROOT_EMAIL;
   m.walletBalance = 1250.5;
-  m.totalCoins = 340;
-  // The seeded downline's sizes (sandbox/teamState.ts).
-  m.directTeamSize = 6;
-  m.totalTeamSize = 3186;
-  m.joiningDate = '2024-11-02T08:15:00.000Z';
+  // the sum of the seeded coin history (sandbox/marketState.ts); the record holds whole coins
+  m.totalCoins = 198;
+  // The seeded downline's sizes (sandbox/demoTree.ts).
+  m.directTeamSize = DEMO_TREE_WIDTHS[0] ?? 0;
+  m.totalTeamSize = DEMO_TREE_WIDTHS.reduce((a, b) => a + b, 0);
+  m.joiningDate = before(now, DEMO_DAYS.joined);
+  // 1000 lies in the Basic range (500 to 2000): a regular plan is named by the amount it holds.
   m.investments = {
-    subscription: 'Classic',
+    subscription: 'Basic',
     subscriptionPlatinum: '',
     investAmount: 1000,
-    investDate: '2024-11-05T09:00:00.000Z',
+    investDate: before(now, DEMO_DAYS.invested),
     platinumInvestAmount: 0,
     platinumInvestDate: '',
     totalInvestAmount: 1000,
   };
   // the sums of the demo's income records, as the income pages list them
-  const sums = incomeSums(demoIncome(DEMO_EMAIL));
+  const payers = buildTree(DEMO_EMAIL, m.name, DEMO_TREE_WIDTHS.slice(0, 4), Date.parse(m.joiningDate), now);
+  const sums = incomeSums(demoIncome(DEMO_EMAIL, now, payers, m.investments.investDate));
   m.incomes = {
     totalIncome: Math.round((sums.self + sums.team + sums.referral) * 100) / 100,
     teamIncome: sums.team,
@@ -482,37 +512,53 @@ function demoMember(): Member {
     weeklyIncome: 32.5,
     monthlyIncome: 15,
   };
+  const silver = RANK_TERMS.silver;
+  const percent = Math.round((DEMO_TEAM_VOLUME / silver.volume) * 10000) / 100;
   m.userProgress.rank = 'Bronze';
   m.userProgress.currentRank = 'Bronze';
   m.userProgress.nextRank = 'Silver';
-  m.userProgress.percentageCompleted = 62.5;
-  m.userProgress.globalPercentageCompleted = 62.5;
-  m.userProgress.globalPercentageLeft = 37.5;
+  m.userProgress.percentageCompleted = percent;
+  m.userProgress.globalPercentageCompleted = percent;
+  m.userProgress.globalPercentageLeft = Math.round((100 - percent) * 100) / 100;
   m.userProgress.globalStatus = {
-    totalVolume: '3125',
-    currentTargetVolume: '5000',
-    volumeLeftForNextRank: '1875',
-    qualifiedDirects: '2',
-    directsNeededForNextRank: '1',
+    totalVolume: String(DEMO_TEAM_VOLUME),
+    currentTargetVolume: String(silver.volume),
+    volumeLeftForNextRank: String(silver.volume - DEMO_TEAM_VOLUME),
+    qualifiedDirects: String(DEMO_QUALIFIED_DIRECTS.length),
+    directsNeededForNextRank: String(silver.directs - DEMO_QUALIFIED_DIRECTS.length),
     totalLegsCompleted: '1',
     legsNeededForNextRank: '2',
   };
-  m.userProgress.silverProgress = {
-    ...rankProgress('3125', '62.5', 5000, 3),
-    qualifiedDirects: ['ZLV100002', 'ZLV100003'],
-    legProgress: [{ leg: 1, volume: 2000 }, { leg: 2, volume: 1125 }],
-  };
+  m.userProgress.silverProgress = demoProgress('silver');
+  m.userProgress.goldProgress = demoProgress('gold');
+  m.userProgress.platinumProgress = demoProgress('platinum');
+  m.userProgress.lastUpdateDate = before(now, 1);
   m.kycData = {
     address: '12 Market Road, Kochi',
     completionPercentage: 100,
     status: 'verified',
-    createdAt: '2024-11-03T10:00:00.000Z',
-    updatedAt: '2024-11-04T12:00:00.000Z',
+    createdAt: before(now, DEMO_DAYS.kycSubmitted),
+    updatedAt: before(now, DEMO_DAYS.kycVerified),
   };
-  m.rewardClaim.silverReward = pendingReward('250');
-  m.rewardClaim.goldReward = pendingReward('1000');
-  m.rewardClaim.platinumReward = pendingReward('5000');
+  m.rewardClaim.silverReward = pendingReward(RANK_TERMS.silver.reward);
+  m.rewardClaim.goldReward = pendingReward(RANK_TERMS.gold.reward);
+  m.rewardClaim.platinumReward = pendingReward(RANK_TERMS.platinum.reward);
   return m;
+}
+
+/** The people around the demo member who are no part of its downline. */
+function demoNeighbours(now: number): Member[] {
+  const root = blankMember(ROOT_EMAIL, 'ZLV090001', now);
+  root.name = 'Zelvora Root';
+  root.joiningDate = before(now, 900);
+  root.kycData.status = 'verified';
+  const friend = blankMember(FRIEND_EMAIL, 'ZLV090002', now);
+  friend.name = 'Farah Ali';
+  friend.sponsorName = root.name;
+  friend.sponsorEmail = ROOT_EMAIL;
+  friend.joiningDate = before(now, 500);
+  friend.walletBalance = 310;
+  return [root, friend];
 }
 
 export const DEFAULT_VERSION_DOCUMENT: JsonValue = {
@@ -556,6 +602,11 @@ export interface PopupsDocument {
   data: JsonValue[];
 }
 
+/** The pop-up a newcomer finds over home after signing in. */
+function showcasePopups(): PopupsDocument {
+  return { hasActivePopup: true, data: [{ _id: 'welcome', title: 'Welcome to Zelvora', isActive: true }] };
+}
+
 /** All of the sandbox's memory; reset() puts it back to the seed in place, so routes keep their reference. */
 export class SandboxState {
   members = new Map<string, Member>();
@@ -565,6 +616,10 @@ export class SandboxState {
   requestLog: LogEntry[] = [];
   versionDocument: JsonValue = DEFAULT_VERSION_DOCUMENT;
   popups: PopupsDocument = { hasActivePopup: false, data: [] };
+  /** The clock's reading when the seed was laid: the demo's dates count back from it. */
+  seededAt = Date.now();
+  /** Whether a reset also seeds the screens a newcomer should find (a pop-up, notifications). */
+  showcase = false;
   teamRecords: TeamRecord[] = [];
   subTeamRecords: SubTeamRecord[] = [];
   /** By newcomer e-mail key. */
@@ -589,6 +644,8 @@ export class SandboxState {
   readonly resetHooks: Array<() => void> = [];
 
   reset(): void {
+    this.now = () => Date.now();
+    this.seededAt = this.now();
     for (const hook of this.resetHooks ?? []) hook();
     this.members.clear();
     this.tokens.clear();
@@ -601,9 +658,10 @@ export class SandboxState {
     this.teamRecords = [];
     this.subTeamRecords = [];
     this.placements.clear();
-    this.now = () => Date.now();
     this.nextUserNumber = 100002;
-    this.addMember(demoMember());
+    this.addMember(demoMember(this.seededAt));
+    for (const neighbour of demoNeighbours(this.seededAt)) this.addMember(neighbour);
+    if (this.showcase) this.popups = showcasePopups();
   }
 
   addMember(member: Member): Member {

@@ -90,7 +90,7 @@ export const BOT_CATEGORIES: readonly BotCategory[] = [
       },
       {
         question: 'Is there a withdrawal fee?',
-        answer: 'A 4% fee is deducted from every USDT withdrawal.',
+        answer: 'A 5% fee is deducted from every USDT withdrawal.',
         options: ['Ask another question', 'Change categories'],
       },
     ],

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Server as SocketServer } from 'socket.io';
-import { DEMO_EMAIL, emailKey, type SandboxState } from './state';
+import { before } from './demoTimeline';
+import { DEMO_EMAIL, emailKey, FRIEND_EMAIL, type SandboxState } from './state';
 
 export interface DepositRecord {
   _id: string;
@@ -59,7 +60,8 @@ export class WalletStore {
   io: SocketServer | null = null;
   private counter = 0;
 
-  constructor() {
+  /** `seededAt`: the sandbox clock's reading at its last reset, from which the demo's history counts back. */
+  constructor(private readonly seededAt: () => number) {
     this.reset();
   }
 
@@ -100,18 +102,19 @@ export class WalletStore {
   }
 
   private seedDemo(): void {
-    const day = (d: number, h = 10) => new Date(Date.UTC(2025, 0, d, h, 0, 0)).toISOString();
+    const now = this.seededAt();
+    // a deposit every three weeks, the last one two weeks ago; newest first
     const statuses = ['Success', 'Pending', 'Rejected', 'Success', 'Expired', 'Success', 'Processing', 'Success', 'Error', 'Success', 'Pending', 'Success'];
     statuses.forEach((status, i) => {
-      const at = day(i + 1);
+      const at = before(now, 14 + (statuses.length - 1 - i) * 21);
       this.deposits.unshift({ _id: this.nextId('dep'), email: DEMO_EMAIL, amount: String(100 + i * 10), status, mode: 'deposit', orderId: '', createdAt: at, updatedAt: at });
     });
-    const w = day(5, 12);
+    const w = before(now, 9);
     this.withdrawals.push({ _id: this.nextId('wd'), email: DEMO_EMAIL, address: 'TQ5f1nDkq9mVbT6w3o9r8XyZ2aBcDeFgHi', amount: '75', status: 'Pending', mode: 'withdraw', createdAt: w, updatedAt: w });
-    const t1 = day(3, 9);
-    const t2 = day(7, 15);
-    this.transfers.push({ _id: this.nextId('tr'), owner: DEMO_EMAIL, member: 'friend@zelvora.test', amount: 25, createdAt: t2, updatedAt: t2 });
-    this.transfers.push({ _id: this.nextId('tr'), owner: 'friend@zelvora.test', member: DEMO_EMAIL, amount: 40.5, createdAt: t1, updatedAt: t1 });
+    const t1 = before(now, 60);
+    const t2 = before(now, 20);
+    this.transfers.push({ _id: this.nextId('tr'), owner: DEMO_EMAIL, member: FRIEND_EMAIL, amount: 25, createdAt: t2, updatedAt: t2 });
+    this.transfers.push({ _id: this.nextId('tr'), owner: FRIEND_EMAIL, member: DEMO_EMAIL, amount: 40.5, createdAt: t1, updatedAt: t1 });
   }
 }
 
@@ -121,7 +124,7 @@ const stores = new WeakMap<SandboxState, WalletStore>();
 export function walletStore(state: SandboxState): WalletStore {
   let store = stores.get(state);
   if (!store) {
-    const created = new WalletStore();
+    const created = new WalletStore(() => state.seededAt);
     store = created;
     stores.set(state, created);
     state.resetHooks.push(() => created.reset());

@@ -4,6 +4,7 @@ import { CONTROL_PREFIX } from '../hooks';
 import { emailKey, type Member, type SandboxState } from '../state';
 import { isOpen, sameEmail, walletStore, type Order } from '../walletState';
 import { endBound } from '../endBound';
+import { teamStateOf } from '../teamState';
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const FINAL_STATUS: Record<string, string> = { success: 'Success', failed: 'Failed', processing: 'Processing', expired: 'Expired', error: 'Error', pending: 'Pending' };
@@ -81,6 +82,7 @@ function orderIdOf(answer: string): string | undefined {
 /** The wallet: the payment gateway, the histories, withdrawals, transfers and their codes. */
 export function registerWalletRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = walletStore(state);
+  const team = teamStateOf(state);
   const ownOrder = (member: Member, orderId: unknown): Order | undefined => {
     const order = typeof orderId === 'string' ? store.orders.get(orderId) : undefined;
     return order && sameEmail(order.email, member.email) ? order : undefined;
@@ -170,7 +172,8 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     return { success: true, transfers: items, total, totalPages, totalSent, totalReceived };
   });
 
-  app.get('/api/withdraw/fee-policy', async () => ({ status: 'success', data: { feePercent: 4, note: '4% transaction fee applied' } }));
+  // The fee the Terms and the FAQ state.
+  app.get('/api/withdraw/fee-policy', async () => ({ status: 'success', data: { feePercent: 5, note: '5% transaction fee applied' } }));
   app.get('/api/zlt/policy', async () => ({
     status: 'success',
     data: { feePercent: 5, minWithdrawal: 2000, feeNote: '5% Transaction fee applied', minNote: 'Minimum 2000 ZLT Withdrawal' },
@@ -214,7 +217,7 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
 
   app.get<{ Params: { email: string } }>('/api/user/verifyUser/:email', async (req, reply) => {
     if (!requireMember(req, reply, state)) return reply;
-    const found = state.member(req.params.email);
+    const found = team.memberOrDownline(req.params.email);
     return { success: found !== undefined, user: found ? { name: found.name, email: found.email } : {} };
   });
 
@@ -225,7 +228,7 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     if (!kycVerified(member)) return reply.code(403).send({ message: 'KYC not verified' });
     const to = text(body.member) ?? '';
     if (emailKey(to) === emailKey(member.email)) return refuse(reply, 'Cannot transfer to yourself');
-    const recipient = state.member(to);
+    const recipient = team.memberOrDownline(to);
     if (!recipient) return refuse(reply, 'Recipient not found');
     const amount = amountOf(body.amount);
     if (amount === null || amount < 10) return refuse(reply, 'Minimum amount to transfer is $10');

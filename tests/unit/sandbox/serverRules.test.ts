@@ -183,6 +183,7 @@ describe('idempotent commits', () => {
 
   it('a code-guarded commit repeated with its key answers as the first time, not as a used code', async () => {
     await call('POST', '/__sandbox/seed', { email: 'friend@zelvora.test' });
+    const start = balance('friend@zelvora.test');
     const token = await tokenFor(DEMO_EMAIL);
     sb.state.codes.issueCode(DEMO_EMAIL, 'transfer');
     const otp = sb.state.codes.lastCode(DEMO_EMAIL, 'transfer') ?? '';
@@ -192,7 +193,7 @@ describe('idempotent commits', () => {
     const answers = [await transfer(), await transfer()];
     expect(answers.map((r) => r.status)).toEqual([200, 200]);
     for (const r of answers) expect(await r.json()).toMatchObject({ status: 'success' });
-    expect(balance('friend@zelvora.test')).toBe(10);
+    expect(balance('friend@zelvora.test')).toBe((start ?? 0) + 10);
   });
 
   it('a key is one member’s on one path, for one request', async () => {
@@ -228,7 +229,7 @@ describe('a commit’s amount is checked before its code is spent', () => {
     ['a withdrawal', 'withdraw', '/api/mail/send-withdraw-otp', '/api/withdraw/createWithdraw', (amount: string) => ({ email: DEMO_EMAIL, address: 'TAddr', amount })],
     ['a transfer', 'transfer', '/api/mail/send-transfer-otp', '/api/transfer/createTransfer', (amount: string) => ({ owner: DEMO_EMAIL, member: FRIEND, amount })],
     ['a plan shift', 'plan_transfer', '/api/mail/send-plan-transfer-otp', `/api/shift-to-platinum/transfer-to-platinum/${DEMO_EMAIL}`, (amount: string) => ({ amount })],
-    ['an investment withdrawal', 'investment_withdrawal', '/api/mail/send-investment-withdrawal-otp', '/api/investmentwithdrawl/withdrawal', (amount: string) => ({ email: DEMO_EMAIL, subscriptionPlan: 'Classic', withdrawalAmount: amount })],
+    ['an investment withdrawal', 'investment_withdrawal', '/api/mail/send-investment-withdrawal-otp', '/api/investmentwithdrawl/withdrawal', (amount: string) => ({ email: DEMO_EMAIL, subscriptionPlan: 'Basic', withdrawalAmount: amount })],
   ])('%s with the amount "4e2" is refused and the same code then commits', async (_label, purpose, sendPath, commitPath, body) => {
     await call('POST', '/__sandbox/seed', { email: FRIEND });
     const token = await tokenFor(DEMO_EMAIL);
