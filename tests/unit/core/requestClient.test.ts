@@ -70,14 +70,17 @@ const COMMITS: Array<[string, string, () => Promise<unknown>]> = [
   ['ticket reply', '/api/userTicket/tickets/t-1/reply', () => new TicketService().sendReply('t-1', 'Thanks', [])],
 ];
 
+/** The top of the demo's tree: a placement under it walks no further up. */
+const SPONSOR = 'root@zelvora.test';
+
 const SIGN_UP = { name: 'New', email: 'new@zelvora.test', password: 'Secret@123', number: '9876543210', refree: '' };
 
 /** Requests other than the nine commits that still change what the server holds. */
 const CHANGES: Array<[string, string, () => Promise<unknown>]> = [
   ['registration', '/api/auth/register', () => new LoginRegisterService().register(SIGN_UP, '1234')],
   ['sign-in', '/api/auth/login', () => new LoginRegisterService().login(DEMO, 'Demo@1234', '1234')],
-  ['team placement', '/api/team/createTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, DEMO, new ApiService(), ApiHeaders.instance)],
-  ['sub-team placement', '/api/subTeam/createsubTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, DEMO, new ApiService(), ApiHeaders.instance)],
+  ['team placement', '/api/team/createTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance)],
+  ['sub-team placement', '/api/subTeam/createsubTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance)],
   ['password reset', `/changePassword/${DEMO}`, () => new ForgotPasswordService().resetPassword(DEMO, '1234', 'Fresh@123', 'Fresh@123')],
   ['password change', `/changePasswordold/${DEMO}`, () => new ForgotPasswordService().resetPasswordOld(DEMO, 'Fresh@123', 'Fresh@123', 'Demo@1234')],
   ['profile edit', '/api/user/editProfile', () => new UserDataService().editUserData({ oldEmail: DEMO, email: DEMO, name: 'Demo', number: '9999999999' })],
