@@ -57,15 +57,15 @@ test.describe('wallet histories and statement', () => {
     expect(file.suggestedFilename()).toBe(`statement_${day(from)}_${day(now)}.html`);
     const html = await readFile(await file.path(), 'utf8');
     expect(html).toContain(`Email: ${DEMO.email}`);
-    // the demo's own successful deposits of this month count too
-    const from = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-    const to = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+    // the demo's own successful deposits of the period count too
+    const periodStart = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
+    const periodEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
     const seeded = walletStore(sandbox.server.state)
-      .deposits.filter((d) => d.orderId === '' && d.status === 'Success' && Date.parse(d.createdAt) >= from && Date.parse(d.createdAt) < to)
+      .deposits.filter((d) => d.orderId === '' && d.status === 'Success' && Date.parse(d.createdAt) >= periodStart && Date.parse(d.createdAt) < periodEnd)
       .reduce((sum, d) => sum + Number(d.amount), 0);
     expect(html).toContain(`Total Deposits (Successful)</div><div class="v">${(77 + seeded).toFixed(2)} USDT`);
     expect(html).toContain('<td>77</td><td>Success</td><td>deposit</td>');
-    // nothing was invested this month
+    // nothing was invested in the period
     expect(html).toContain('<tr><td colspan="5">No records</td></tr>');
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
