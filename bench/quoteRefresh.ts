@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
 import { recordFigure, spreadOf, median } from './goals';
 import { phoneContext, seedSignedIn } from './starts';
@@ -39,7 +39,7 @@ export interface RefreshCost {
   ms: number;
   /** Hit tests in the refresh: none on a phone, where no pointer rests over the page. */
   hitTests: number;
-  /** Layout objects the refresh's layouts touched, out of the page's. */
+  /** Layout objects the refresh's layouts touched, out of those in their layout roots' subtrees. */
   dirtyObjects: number;
   totalObjects: number;
 }
@@ -84,9 +84,16 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
   return costs;
 }
 
+/** The page's layout objects, all of them. */
+async function layoutObjects(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'LayoutObjects')?.value ?? 0;
+}
+
 /** Thirty timer refreshes of each category under 4x CPU throttling, the home tab shown, signed in. */
 export async function measureQuoteRefresh(browser: Browser, page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   console.log(`\nQuote refresh on the home tab under 4x CPU throttling: ${REFRESHES} timer refreshes per category`);
   try {
@@ -103,12 +110,13 @@ export async function measureQuoteRefresh(browser: Browser, page: Page): Promise
       if (process.env.BENCH_TRACE_DIR) (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_DIR}/quotes-${category}.json`, JSON.stringify(trace));
       const costs = refreshCosts(trace.traceEvents).slice(0, REFRESHES);
       const ms = costs.map((c) => c.ms);
+      const pageObjects = await layoutObjects(cdp);
       recordFigure({
         name: `quote refresh, ${category}`,
         value: median(ms),
         goal: GOAL_MS,
         unit: 'ms',
-        spread: `${spreadOf(ms, 1)}; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects (median); ${costs.reduce((n, c) => n + c.hitTests, 0)} hit tests`,
+        spread: `${spreadOf(ms, 1)}; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of the ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects under its layout roots (median), the page has ${pageObjects}; ${costs.reduce((n, c) => n + c.hitTests, 0)} hit tests`,
       });
     }
   } finally {
