@@ -7,6 +7,7 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import type { Deposit, HistoryPage, Transfer, Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
 import { localIso } from '../core/localIso';
+import { afterFirstPaint } from '../core/ui/afterFirstPaint';
 
 export const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
 
@@ -75,7 +76,10 @@ export class WalletScreenController implements Lifecycle {
   }
 
   onInit(): void {
-    this.fetchDepositHistory().catch(logFailure('Failed to fetch deposit history: '));
+    // Built with the shell: its first load waits until the shell's first frame has been painted.
+    afterFirstPaint()
+      .then(() => this.fetchDepositHistory())
+      .catch(logFailure('Failed to fetch deposit history: '));
   }
 
   onClose(): void {
