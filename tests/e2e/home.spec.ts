@@ -52,6 +52,36 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
   });
 
+  test("home's first frame holds the greeting, the banners' place and the balance where they stay; the rest follows", async ({ page, sandbox, openApp }) => {
+    // What the first frame that shows home holds, noted before that frame paints.
+    await page.addInitScript(() => {
+      const check = () => {
+        const home = document.querySelector('[data-testid="home"]');
+        if (!home) return requestAnimationFrame(check);
+        const top = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().top ?? null;
+        Object.assign(window, {
+          firstFrame: {
+            greeting: document.querySelector('[data-testid="home-user"]')?.textContent ?? null,
+            assetsTop: top('[data-testid="assets-card"]'),
+            banners: document.querySelectorAll('[data-testid="banner"]').length,
+            coinCard: document.querySelector('[data-testid="coin-card"]') !== null,
+            customElements: [...home.querySelectorAll('*')].filter((el) => el.tagName.includes('-')).map((el) => el.tagName.toLowerCase()),
+          },
+        });
+      };
+      requestAnimationFrame(check);
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('banner').first()).toBeVisible();
+    await expect(page.getByTestId('coin-card')).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    const assetsTop = await page.getByTestId('assets-card').evaluate((el) => el.getBoundingClientRect().top);
+    const first = await page.evaluate(() => (window as unknown as { firstFrame: { assetsTop: number } }).firstFrame);
+    expect(first).toEqual({ greeting: DEMO.name, assetsTop: expect.any(Number), banners: 0, coinCard: false, customElements: ['ion-content', 'ion-refresher', 'ion-refresher-content', 'ion-button'] });
+    expect(Math.abs(first.assetsTop - assetsTop), 'the balance card does not move when the banners come').toBeLessThan(0.5);
+  });
+
   test("home's first requests and the wallet tab's first load go out after home's first frame has been painted, and before the pop-up request", async ({ page, sandbox, openApp }) => {
     await sandbox.control('POST', '/popups', [{ _id: 'p1' }]);
     // The time of the frame callback before the paint of the first frame that holds home.
