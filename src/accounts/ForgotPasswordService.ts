@@ -33,7 +33,7 @@ export class ForgotPasswordService {
         headers: this.headers.headers,
         body: { newPassword, otp },
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return { kind: 'reset' };
       return { kind: 'refused', message: 'Error occurred while changing password' };
     } catch (error) {
@@ -53,7 +53,7 @@ export class ForgotPasswordService {
         headers: this.headers.headers,
         body: { oldPassword, newPassword },
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return done(null);
       return refused(typeof result.data === 'string' ? result.data : 'Password reset failed');
     } catch (error) {

@@ -63,10 +63,10 @@ export class LoginRegisterService {
     try {
       if (otp === '') return { kind: 'unverified', message: 'OTP field empty' };
       const check = await OtpVerifyService.verify(email, otp, OtpPurpose.login);
-      if (check === 'ended') return ended;
-      if (check !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
+      if (check.kind === 'ended') return ended;
+      if (check.kind !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
       const result = await this.post('/auth/login', { email, password });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code !== 200) return { kind: 'refused', message: `Login failed: ${readText(result.data)}` };
       const data = isRecord(result.data) ? result.data : {};
       if (data.status === 'fail' || data.role === 'admin') return { kind: 'refused', message: 'Invalid email or password' };
@@ -107,12 +107,12 @@ export class LoginRegisterService {
     }
     const email = signUpMap.email ?? '';
     const check = await OtpVerifyService.verify(email, otp, OtpPurpose.register);
-    if (check === 'ended') return ended;
-    if (check !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
+    if (check.kind === 'ended') return ended;
+    if (check.kind !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
     if ((signUpMap.password ?? '').length < 8) return { kind: 'unverified', message: 'Please enter a minimum 8-character password' };
     try {
       const result = await this.post('/auth/register', signUpMap);
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 409) return { kind: 'refused', message: 'User already exists' };
       if (!isSuccess(result)) return { kind: 'refused', message: `Registration failed: ${readText(result.data)}` };
       if (referrerEmail === null) {
@@ -131,12 +131,12 @@ export class LoginRegisterService {
   }
 
   /** The sponsor's e-mail for a referral code; a failed or unreadable lookup is told apart from an unknown code. */
-  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | { kind: 'ended' }> {
+  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | Ended> {
     try {
       const lookup = await this.api.request(settings.apiBaseUrl, `/referal/getReferal/${pathSegment(code)}`, {
         headers: this.headers.headers,
       });
-      if (lookup.ended) return { kind: 'ended' };
+      if (lookup.kind === 'ended') return ended;
       if (!isSuccess(lookup)) return { kind: 'failed' };
       if (!isRecord(lookup.data)) return { kind: 'failed' };
       const holder = lookup.data.email;
@@ -175,6 +175,7 @@ export class LoginRegisterService {
       return;
     }
     const lookup = await api.request(settings.apiBaseUrl, `/team/getMember/${pathSegment(owner)}`, { headers: headers.headers });
+    if (lookup.kind === 'ended') return;
     const team = isRecord(lookup.data) ? lookup.data.team : undefined;
     if (!isRecord(team)) return;
     const first = Object.values(team)[0];

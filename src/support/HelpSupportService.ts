@@ -70,7 +70,7 @@ export class HelpSupportService {
         headers: this.headers.headers,
         body: { email, subject, message },
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200) return done(null);
       return refused(jsonText(result.data) ?? '');
     } catch (error) {

@@ -1,4 +1,5 @@
 import { log } from '../log';
+import { ended, type Ended } from '../outcome';
 import { sessionEpoch } from '../session/sessionEpoch';
 import { bearerHeader } from './bearerHeader';
 import { nativeTransport, type NativeRequest } from './nativeTransport';
@@ -25,8 +26,14 @@ export interface SendOptions {
   signal?: AbortSignal;
 }
 
-/** What came back: the status and the body's text, or nothing at all for an ended session. */
-export type DirectAnswer = { kind: 'answer'; status: number; statusText: string; text: string } | { kind: 'ended' };
+/** The status and the body's text of an answer. */
+export type Answer = { kind: 'answer'; status: number; statusText: string; text: string };
+
+/** What came back: an answer, or nothing at all for an ended session. */
+export type DirectAnswer = Answer | Ended;
+
+/** An outside request has no session guard, so it always has its answer (or throws). */
+type OutsideOptions = SendOptions & { outside: true };
 
 type Unanswered = () => void;
 const unansweredCommitListeners = new Set<Unanswered>();
@@ -42,6 +49,8 @@ export function onUnansweredCommit(listener: Unanswered): () => void {
  * connection), and an answer of a session that has ended comes back as `ended`.
  * Throws `NetworkFailure` when no answer came.
  */
+export async function send(url: string, options: OutsideOptions): Promise<Answer>;
+export async function send(url: string, options?: SendOptions): Promise<DirectAnswer>;
 export async function send(url: string, options: SendOptions = {}): Promise<DirectAnswer> {
   const session = sessionEpoch.current;
   const ended = () => !options.outside && sessionEpoch.current !== session;
@@ -58,7 +67,7 @@ export async function send(url: string, options: SendOptions = {}): Promise<Dire
 }
 
 /** An image or file the API serves, read whole; GET only. */
-export async function sendForBlob(url: string, options: Pick<SendOptions, 'timeoutMs' | 'outside'> = {}): Promise<{ kind: 'answer'; status: number; blob: Blob } | { kind: 'ended' }> {
+export async function sendForBlob(url: string, options: Pick<SendOptions, 'timeoutMs' | 'outside'> = {}): Promise<{ kind: 'answer'; status: number; blob: Blob } | Ended> {
   const session = sessionEpoch.current;
   const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let answer: { status: number; blob: Blob };
@@ -148,9 +157,9 @@ async function base64(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
-function dropped(url: string): { kind: 'ended' } {
+function dropped(url: string): Ended {
   log.info(`Dropped an answer of an ended session: ${pathOf(url)}`);
-  return { kind: 'ended' };
+  return ended;
 }
 
 function pathOf(url: string): string {
@@ -164,21 +173,4 @@ function pathOf(url: string): string {
 /** The decoded body of a 200 answer (throws on one that is not JSON); nothing for any other status. */
 export function bodyOf(answer: { status: number; text: string }): unknown {
   return answer.status === 200 ? (JSON.parse(answer.text) as unknown) : undefined;
-}
-
-/**
- * What a service that reports its failures by throwing throws for an answer of an ended
- * session; its callers let it pass without a message or a write.
- */
-export class SessionEnded extends Error {
-  constructor() {
-    super('The session ended');
-    this.name = 'SessionEnded';
-  }
-}
-
-/** The answer, or `SessionEnded` thrown for an ended session. */
-export function answered(answer: DirectAnswer): { status: number; text: string } {
-  if (answer.kind === 'ended') throw new SessionEnded();
-  return answer;
 }

@@ -23,7 +23,7 @@ export async function mailCode(
       // Some flows tell the mail what it is for (amount, address, name) after the recipient.
       body: { to: email, ...options.extra },
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code === 200) {
       options.onSent?.();
       return done(true, 'OTP Sent');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KycService } from '../../../src/accounts/kyc/KycService';
 import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
-import { ENDED, HttpMethod } from '../../../src/core/http/ApiResult';
+import { HttpMethod } from '../../../src/core/http/ApiResult';
 import { ApiService } from '../../../src/core/http/ApiService';
 import { installNativeTransport, type NativeRequest, type NativeTransport } from '../../../src/core/http/nativeTransport';
 import { send } from '../../../src/core/http/requestClient';
@@ -161,7 +161,7 @@ describe('on the phone, native HTTP gets each request its limit', () => {
     const reply = await new TicketService().sendReply('t-1', 'Hi', [new File([new Uint8Array([1, 2, 3])], 'a.png')]);
     expect(reply.kind).not.toBe('error');
     const read = await new ApiService().request(settings.apiBaseUrl, '/plan-cards');
-    expect(read.code).toBe(200);
+    expect(read).toMatchObject({ code: 200 });
     expect(calls.map((c) => [c.method, new URL(c.url).pathname, c.dataType])).toEqual([['POST', '/api/userTicket/tickets/t-1/reply', 'formData']]);
     expect(calls[0]?.headers.Authorization).toMatch(/^Bearer /);
     expect(calls[0]?.headers['Content-Type']).toBe('multipart/form-data');
@@ -184,7 +184,7 @@ describe('an answer of an ended session', () => {
       .finally(() => (settled = true));
     await settle(30);
     sessionEpoch.advance();
-    expect(await late).toEqual(ENDED);
+    expect(await late).toEqual({ kind: 'ended' });
     expect(settled).toBe(true);
   });
 

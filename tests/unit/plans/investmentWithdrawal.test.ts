@@ -150,7 +150,7 @@ describe('raising an investment withdrawal', () => {
     args.onButton();
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     const listed = await loadWithdrawalRequests(DEMO);
-    expect(listed.ok && listed.requests.map((r) => [r.withdrawalAmount, r.status, r.subscriptionPlan])).toEqual([[250, 'Pending', 'Classic']]);
+    expect(listed.kind === 'done' && listed.value.map((r) => [r.withdrawalAmount, r.status, r.subscriptionPlan])).toEqual([[250, 'Pending', 'Classic']]);
   });
 
   it('a pending request closes the form with its message', async () => {
@@ -190,7 +190,7 @@ describe('raising an investment withdrawal', () => {
     const flow = otpFlows.find(VerificationType.InvestmentWithdrawal)!;
     expect(await flow.commit(await mailedCode(world, email, 'investment_withdrawal'))).toBe(true);
     const listed = await loadWithdrawalRequests(email);
-    expect(listed.ok && listed.requests[0]?.referralName).toBe('');
+    expect(listed.kind === 'done' && listed.value[0]?.referralName).toBe('');
   });
 
   it.each([
@@ -270,6 +270,6 @@ describe('withdrawal request record', () => {
       body: JSON.stringify({ data: [base, { ...base, status: 7 }] }),
     });
     const outcome = await loadWithdrawalRequests(DEMO);
-    expect(outcome).toEqual({ ok: false, message: 'status: expected a text, got number' });
+    expect(outcome).toEqual({ kind: 'refused', message: 'status: expected a text, got number' });
   });
 });
