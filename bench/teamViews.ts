@@ -70,6 +70,28 @@ function scrollFrames(page: Page, selector: string): Promise<{ longest: number; 
   })()`) as Promise<{ longest: number; p95: number }>;
 }
 
+/** Scrolls as `scrollFrames` does; with BENCH_TRACE_DIR set, keeps a timeline trace of the scroll there. */
+async function tracedScroll(page: Page, selector: string, name: string): Promise<{ longest: number; p95: number }> {
+  const dir = process.env.BENCH_TRACE_DIR;
+  const browser = page.context().browser();
+  if (!dir || !browser) return scrollFrames(page, selector);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'] });
+  // BENCH_CPU also keeps a JavaScript profile of the scroll (a .cpuprofile that DevTools opens).
+  const profiler = process.env.BENCH_CPU ? await page.context().newCDPSession(page) : null;
+  await profiler?.send('Profiler.enable');
+  await profiler?.send('Profiler.start');
+  const frames = await scrollFrames(page, selector);
+  const trace = await browser.stopTracing();
+  const fs = await import('node:fs');
+  fs.writeFileSync(`${dir}/${name}.json`, trace);
+  if (profiler) {
+    const { profile } = await profiler.send('Profiler.stop');
+    fs.writeFileSync(`${dir}/${name}.cpuprofile`, JSON.stringify(profile));
+    await profiler.detach();
+  }
+  return frames;
+}
+
 async function metrics(cdp: CDPSession): Promise<{ domNodes: number; heapMb: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
@@ -103,7 +125,7 @@ async function hierarchyCost(browser: Browser, server: Sandbox, members: number)
       await page.getByTestId('member-card').first().waitFor();
       await page.waitForTimeout(300);
       const openLongestTaskMs = await longestTask(page);
-      const frames = await scrollFrames(page, '[data-testid="hierarchy-members"]');
+      const frames = await tracedScroll(page, '[data-testid="hierarchy-members"]', `hierarchy-${members}`);
       return { members, openLongestTaskMs, scrollLongestFrameMs: frames.longest, scrollP95FrameMs: frames.p95, ...(await metrics(cdp)) };
     });
   } finally {
@@ -123,7 +145,7 @@ async function businessVolumeCost(browser: Browser, server: Sandbox, members: nu
       await page.getByTestId('bv-member').first().waitFor();
       await page.waitForTimeout(600);
       const openLongestTaskMs = await longestTask(page);
-      const frames = await scrollFrames(page, '[data-testid="bv-member-list"]');
+      const frames = await tracedScroll(page, '[data-testid="bv-member-list"]', `business-volume-${members}`);
       return { members, openLongestTaskMs, scrollLongestFrameMs: frames.longest, scrollP95FrameMs: frames.p95, ...(await metrics(cdp)) };
     });
   } finally {
