@@ -23,6 +23,31 @@ function svgOf(icon: string): Node {
   return svg;
 }
 
+const ICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const masks = new Map<string, string>();
+
+/** The icon as a mask image; the few icon rules it needs travel inside the image. */
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
+    const svg = (icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : icon).replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`);
+    mask = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
+/**
+ * An icon repeated on every row of a long list, painted in the text colour through a mask: the
+ * browser reads the image once for all the rows, where inline SVG adds its elements to each row's
+ * style, layout and paint as the list scrolls.
+ */
+export function RowIcon(props: { icon: string; size: number }) {
+  const mask = maskOf(props.icon);
+  const size = `${props.size}px`;
+  return <span className="app-icon app-icon--mask" aria-hidden="true" style={{ width: size, height: size, WebkitMaskImage: mask, maskImage: mask }} />;
+}
+
 /** An ionicons icon (import it from 'ionicons/icons' so only used icons ship). */
 export function Icon(props: { icon: string; size?: number; color?: string; className?: string; style?: CSSProperties; label?: string }) {
   const ref = useRef<HTMLSpanElement>(null);

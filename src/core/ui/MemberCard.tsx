@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { callOutline } from 'ionicons/icons';
-import { Icon } from './Icon';
+import { Icon, RowIcon } from './Icon';
 import { getInitials, levelLook } from './memberLook';
 import type { HierarchyMember, HierarchyOwner } from './teamHierarchy';
 
@@ -34,14 +34,14 @@ export function MemberCard(props: { member: HierarchyMember | HierarchyOwner; sh
         <span className="member-card__top">
           <span className="member-card__name">{member.name}</span>
           <span className="member-card__badge">
-            <Icon icon={look.icon} size={12} />
+            <RowIcon icon={look.icon} size={12} />
             {isOwner ? 'Owner' : `Level ${level}`}
           </span>
         </span>
         <span className="member-card__email">{breakAfterAt(member.email)}</span>
         {props.showPhone && phone !== '' ? (
           <span className="member-card__phone" data-testid="member-phone">
-            <Icon icon={callOutline} size={12} /> {phone}
+            <RowIcon icon={callOutline} size={12} /> {phone}
           </span>
         ) : null}
       </span>

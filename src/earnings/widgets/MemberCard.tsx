@@ -1,6 +1,6 @@
 import { call } from 'ionicons/icons';
 import { readText } from '../../core/text';
-import { Icon } from '../../core/ui/Icon';
+import { RowIcon } from '../../core/ui/Icon';
 import { getInitials, levelLook } from '../../core/ui/memberLook';
 import { trParams } from '../../i18n/translationStore';
 import type { HierarchyMember } from '../buildHierarchy';
@@ -20,12 +20,12 @@ export function MemberCard({ memberData, showPhone }: { memberData: HierarchyMem
         <span className="earn-muted">{memberData.email}</span>
         {showPhone && phone !== '' ? (
           <span className="earn-muted" data-testid="member-phone">
-            <Icon icon={call} size={12} /> {phone}
+            <RowIcon icon={call} size={12} /> {phone}
           </span>
         ) : null}
       </div>
       <span className="earn-level-badge" style={{ background: `${look.color}1a`, color: look.color }}>
-        <Icon icon={look.icon} size={12} />
+        <RowIcon icon={look.icon} size={12} />
         {trParams('level_label_simple', { level: String(level) })}
       </span>
     </div>

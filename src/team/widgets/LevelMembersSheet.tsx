@@ -1,6 +1,6 @@
 import { calendarOutline, peopleOutline, person, personRemove } from 'ionicons/icons';
 import { ownEntry } from '../../core/ownEntry';
-import { Icon } from '../../core/ui/Icon';
+import { Icon, RowIcon } from '../../core/ui/Icon';
 import { WindowedList } from '../../core/ui/WindowedList';
 import { tr, trParams } from '../../i18n/translationStore';
 import { formatCurrency, formatDate } from '../BusinessVolumeController';
@@ -22,14 +22,14 @@ function MemberTile({ member }: { member: MemberVolume }) {
   return (
     <div className={`bv-tile ${inactive ? 'bv-tile--inactive' : ''}`} data-testid="bv-member">
       <span className="bv-tile__avatar">
-        <Icon icon={inactive ? personRemove : person} size={22} />
+        <RowIcon icon={inactive ? personRemove : person} size={22} />
       </span>
       <span className="bv-tile__text">
         <span className="bv-tile__email">{member.email}</span>
         <span className="bv-tile__meta">
           {!inactive ? (
             <span>
-              <Icon icon={calendarOutline} size={12} /> {formatDate(member.latestDate)}
+              <RowIcon icon={calendarOutline} size={12} /> {formatDate(member.latestDate)}
             </span>
           ) : null}
           <PlanTag type={member.investmentType} />
