@@ -178,7 +178,10 @@ async function hierarchySheetChipTaps(browser: Browser, server: Sandbox, members
     await page.getByTestId('hierarchy-open').click();
     await page.getByTestId('level-chip-4').waitFor({ timeout: 30_000 });
     await page.waitForTimeout(600);
-    return await throttled(page, async () => {
+    const dir = process.env.BENCH_TRACE_DIR;
+    const browser = page.context().browser();
+    if (dir && browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'] });
+    const taps = await throttled(page, async () => {
       const longest: number[] = [];
       // From the smallest level to the largest and back: each tap draws a new level's cards.
       for (const level of [4, 1, 4, 2, 4, 3, 4]) {
@@ -190,6 +193,8 @@ async function hierarchySheetChipTaps(browser: Browser, server: Sandbox, members
       }
       return longest;
     });
+    if (dir && browser) (await import('node:fs')).writeFileSync(`${dir}/chip-taps.json`, await browser.stopTracing());
+    return taps;
   } finally {
     await context.close();
   }
