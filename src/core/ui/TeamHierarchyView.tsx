@@ -1,5 +1,5 @@
 import { searchOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { parseWhole } from '../text';
 import { Icon } from './Icon';
 import { MemberCard } from './MemberCard';
@@ -79,6 +79,8 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
   const ordered = [...levels.members.keys()].sort((a, b) => a - b);
   const shown = listed === null ? undefined : levels.members.get(listed);
   const levelVolume = listed === null ? undefined : props.levelVolumes?.get(listed);
+  // The same row renderer while the level stays, so a chip's own frame redraws no card.
+  const renderRow = useCallback((i: number) => (shown ? <MemberCard member={shown[i]} showPhone={(listed ?? 0) <= 3} /> : null), [shown, listed]);
   return (
     <div className="team-hierarchy" data-testid="team-hierarchy">
       {ordered.length > 0 ? (
@@ -127,7 +129,7 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
           count={shown.length}
           rowHeight={ROW_HEIGHT}
           overscan={overscan}
-          renderRow={(i) => <MemberCard member={shown[i]} showPhone={(listed ?? 0) <= 3} />}
+          renderRow={renderRow}
         />
       )}
       {totalVolume > 0 ? (
