@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../i18n/translationStore';
-import { FormKey } from './FormKey';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { FormKey } from '../core/form/FormKey';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { validateEmail, validatePassword } from './validators';
 
 /** The login and forgotten-password forms' fields, kept for the run. */

@@ -3,8 +3,8 @@ import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { showOutcome } from '../core/ui/showOutcome';
 import { tr } from '../i18n/translationStore';
-import { FormKey } from './FormKey';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { FormKey } from '../core/form/FormKey';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { UserDataService } from './UserDataService';
 
 const UNVERIFIED = ['not verified', 'processing', 'rejected'];

@@ -7,8 +7,8 @@ import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
 import { isRecord, jsonText } from '../core/text';
 import { showSnackbar } from '../core/ui/snackbar';
-import { FormKey } from './FormKey';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { FormKey } from '../core/form/FormKey';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { validateEmail, validateMobile, validateName, validateSignupPassword } from './validators';
 import { VerificationType } from '../core/otp/VerificationType';
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { FormKey } from '../accounts/FormKey';
+import { FormKey } from '../core/form/FormKey';
 import { otpFlows } from '../core/otp/otpFlows';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { VerificationType } from '../core/otp/VerificationType';
 import { container, type Lifecycle } from '../core/container';
 import { queryString } from '../core/http/encode';

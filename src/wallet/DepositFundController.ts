@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import type { Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { onSignOut } from '../core/session/AuthService';

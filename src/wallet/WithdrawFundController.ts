@@ -1,6 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { send } from '../core/http/requestClient';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { VerificationType } from '../core/otp/VerificationType';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';

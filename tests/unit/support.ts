@@ -7,7 +7,7 @@ import { provideRecordReloader } from '../../src/core/session/AppController';
 import { provideSignedOutScreen } from '../../src/core/session/AuthService';
 import { log } from '../../src/core/log';
 import { nav } from '../../src/core/nav/navigator';
-import { memoryPlatform, type MemoryPlatform } from '../../src/core/platform/memoryPlatform';
+import { memoryPlatform, type MemoryPlatform } from './doubles/memoryPlatform';
 import { installPlatform } from '../../src/core/platform/ports';
 import { configureSettings } from '../../src/core/settings';
 import { dialogs } from '../../src/core/ui/dialogs';

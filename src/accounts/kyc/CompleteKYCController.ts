@@ -8,7 +8,7 @@ import { PreferenceService } from '../../core/prefs/PreferenceService';
 import { isRecord } from '../../core/text';
 import type { ResultScreenArgs } from '../../core/ui/ResultScreen';
 import { ResultPage } from '../../core/ui/resultScreen';
-import { TextFieldState } from '../../core/otp/TextFieldState';
+import { TextFieldState } from '../../core/form/TextFieldState';
 import { UserDataService } from '../UserDataService';
 import { countryTable, type CountryRow } from './countryRows';
 import { KycService, type KycFormMap } from './KycService';

@@ -2,7 +2,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import { Icon } from '../../core/ui/Icon';
-import type { TextFieldState } from '../../core/otp/TextFieldState';
+import type { TextFieldState } from '../../core/form/TextFieldState';
 import '../accounts.css';
 
 export interface FormFieldProps {

@@ -1,7 +1,7 @@
 import { getObserverTree, reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
-import { MemoryNetwork } from '../../../src/core/platform/memoryNetwork';
+import { MemoryNetwork } from '../doubles/memoryNetwork';
 import { configureSettings, settings } from '../../../src/core/settings';
 import { DepositFundController } from '../../../src/wallet/DepositFundController';
 import { DepositAddressState, formatTime, type AddressTimings } from '../../../src/wallet/DepositAddressState';

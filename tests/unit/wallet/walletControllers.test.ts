@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
-import { MemoryFileShare } from '../../../src/core/platform/memoryFileShare';
+import { MemoryFileShare } from '../doubles/memoryFileShare';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { nav } from '../../../src/core/nav/navigator';
 import { StatementDownloadService, statementFileName } from '../../../src/wallet/StatementDownloadService';
