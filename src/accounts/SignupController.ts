@@ -13,7 +13,7 @@ import { validateEmail, validateMobile, validateName, validateSignupPassword } f
 import { VerificationType } from '../core/otp/VerificationType';
 
 /** What the registration pre-check decided. */
-export type PreCheckOutcome =
+type PreCheckOutcome =
   | { kind: 'passed' }
   | { kind: 'popup'; errors: string[] }
   | { kind: 'snackbar'; message: string }

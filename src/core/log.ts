@@ -2,7 +2,7 @@
  * The one console of the app. Messages carry a short fixed prefix; callers never pass
  * tokens, passwords, codes, header values or answer bodies.
  */
-export type LogSink = (level: 'info' | 'warn' | 'error', message: string, detail?: unknown) => void;
+type LogSink = (level: 'info' | 'warn' | 'error', message: string, detail?: unknown) => void;
 
 const consoleSink: LogSink = (level, message, detail) => {
   const line = detail === undefined ? message : `${message}${describe(detail)}`;

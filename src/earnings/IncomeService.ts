@@ -15,7 +15,7 @@ export interface IncomePage<T> {
   totalPages: number;
 }
 
-export class IncomeRequestError extends Error {}
+class IncomeRequestError extends Error {}
 
 interface Kind<T> {
   path: string;

@@ -9,7 +9,7 @@ import { isRecord, readText } from '../core/text';
 
 export type JsonMap = Record<string, unknown>;
 
-export interface HistoryFilter {
+interface HistoryFilter {
   type?: string;
   startDate?: string;
   endDate?: string;

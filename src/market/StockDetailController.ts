@@ -8,7 +8,7 @@ import { chartSymbols } from './chartSymbols';
 import { StockTwitsData } from './StockTwitsData';
 
 /** The embedded chart: the page the frame shows. */
-export interface ChartWebView {
+interface ChartWebView {
   readonly html: string;
 }
 

@@ -1,4 +1,4 @@
-export interface CoinChartAxis {
+interface CoinChartAxis {
   minY: number;
   maxY: number;
   /** Distance between two labels (and grid lines). */

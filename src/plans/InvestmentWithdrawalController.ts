@@ -19,16 +19,16 @@ import { bodyOf, send } from '../core/http/requestClient';
 import { InvestmentWithdrawalService, type InvestmentWithdrawalBody } from './InvestmentWithdrawalService';
 import { realText } from '../core/numberText';
 
-export const NO_ACTIVE_PLAN = 'No Active Plan';
+const NO_ACTIVE_PLAN = 'No Active Plan';
 export const BUILT_IN_POLICY =
   'Withdraw before 180 days incur a 20% deduction from the principal amount invested. After 180 days, 10% deduction from the principal amount. And after 365 days, no deduction.';
 
-export interface SummaryRow {
+interface SummaryRow {
   deductionPercent: unknown;
   availableAmount: unknown;
 }
 
-export interface BreakdownRow {
+interface BreakdownRow {
   amount: number;
   daysSince: number;
   deductionPercent: number;
@@ -36,7 +36,7 @@ export interface BreakdownRow {
 }
 
 /** How Submit Form ended: the terms sheet is next, the form closed, or the member stays. */
-export type SubmitOutcome = 'terms' | 'closed' | 'stopped';
+type SubmitOutcome = 'terms' | 'closed' | 'stopped';
 
 /** The fields a member lacks when they joined without a sponsor; they go empty rather than block. */
 /** The policy, summary and preview reads give up sooner than the wrapper's limit. */

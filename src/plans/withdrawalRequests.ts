@@ -4,7 +4,7 @@ import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { investmentWithdrawalFromJson, type InvestmentWithdrawalModel } from './InvestmentWithdrawalModel';
 
-export type RequestsOutcome =
+type RequestsOutcome =
   | { ok: true; requests: InvestmentWithdrawalModel[] }
   | { ok: false; message: string }
   /** The member signed out meanwhile: nothing to show. */

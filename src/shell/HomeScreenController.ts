@@ -38,7 +38,7 @@ const titleKeys: Record<BottomBarType, string> = {
   [BottomBarType.profile]: 'profile',
 };
 
-export interface HomeControllerOptions {
+interface HomeControllerOptions {
   /** The chain's short delays; tests pass a fast clock. */
   wait?: (ms: number) => Promise<void>;
   /** Runs once the shell has drawn; the default waits two animation frames. */

@@ -11,7 +11,7 @@ import { settings } from '../core/settings';
 import { capitalizeWord, isRecord, jsonText } from '../core/text';
 import { LatestLoad } from './LatestLoad';
 
-export type RankRecord = Readonly<Record<string, unknown>>;
+type RankRecord = Readonly<Record<string, unknown>>;
 
 /** The rank conditions screen's state: the lag-status records by rank and which cards are open. One per visit. */
 export class RankAchieveConditionController {

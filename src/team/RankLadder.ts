@@ -1,6 +1,6 @@
 import { parseNumber } from '../core/text';
 
-export interface RankStep {
+interface RankStep {
   name: 'Silver' | 'Gold' | 'Platinum';
   directsRequired: number;
   teamIncomeTarget: number;

@@ -3,7 +3,7 @@ import { RankLadder, roundHalfAway, tolerantNumber } from './RankLadder';
 import { capitalizeWord } from '../core/text';
 
 /** What the member's record says of one rank above Bronze. */
-export interface RankProgressView {
+interface RankProgressView {
   volume: string;
   percentage: string;
   incomeRequired: number;
@@ -19,7 +19,7 @@ type RankFields = Pick<
   | 'platinumVolume' | 'platinumPercentageCompleted' | 'platinumIncomeRequired' | 'platinumIsAchieved' | 'platinumRewardIsClaimed' | 'platinumRewardAmount'
 >;
 
-export type RankSource = RankFields & Pick<AppController, 'currentRank' | 'nextRank' | 'totalVolume' | 'currentTargetVolume'>;
+type RankSource = RankFields & Pick<AppController, 'currentRank' | 'nextRank' | 'totalVolume' | 'currentTargetVolume'>;
 
 /** The record's values for silver, gold or platinum (any case); null for any other rank. */
 export function rankProgressOf(app: RankFields, rank: string): RankProgressView | null {
@@ -56,7 +56,7 @@ export function nextRankPercentage(app: RankSource): number {
   return tolerantNumber(nextRankProgress(app).percentage);
 }
 
-export interface VolumeTracker {
+interface VolumeTracker {
   volume: number;
   target: number;
   /** 0..100 */

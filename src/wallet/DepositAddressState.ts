@@ -24,9 +24,9 @@ export interface AddressTimings {
   requestLimitMs: number;
 }
 
-export const ADDRESS_TIMINGS: AddressTimings = { seconds: 900, tickMs: 1000, pollMs: 10_000, connectivityLimitMs: 5000, requestLimitMs: 10_000 };
+const ADDRESS_TIMINGS: AddressTimings = { seconds: 900, tickMs: 1000, pollMs: 10_000, connectivityLimitMs: 5000, requestLimitMs: 10_000 };
 
-export interface AddressScreenHooks {
+interface AddressScreenHooks {
   /** Closes an open dialog and returns to the previous screen. */
   leave(): void;
 }

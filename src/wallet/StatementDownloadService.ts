@@ -6,7 +6,7 @@ import { WalletService } from './WalletService';
 import { pad } from '../core/time';
 import { localIso } from '../core/localIso';
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
@@ -26,7 +26,7 @@ const STYLE = [
   ['.muted', 'color: #6b7280; font-size: 12px;'],
 ] as const;
 
-export function sectionTable(title: string, columns: readonly string[], rows: ReadonlyArray<readonly string[]>): string {
+function sectionTable(title: string, columns: readonly string[], rows: ReadonlyArray<readonly string[]>): string {
   const head = columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('');
   const body =
     rows.length === 0
@@ -40,7 +40,7 @@ interface LoadedSection {
   records: unknown[];
 }
 
-export function buildHtmlStatement(ctx: StatementContext, loaded: readonly LoadedSection[], generatedAt: Date = new Date()): string {
+function buildHtmlStatement(ctx: StatementContext, loaded: readonly LoadedSection[], generatedAt: Date = new Date()): string {
   const style = STYLE.map(([selector, rules]) => `${selector} { ${rules} }`).join('\n');
   const at = (d: Date) => formatStatementTime(localNow(d));
   const cards = loaded.flatMap(({ section, records }) =>
@@ -82,7 +82,7 @@ export function statementFileName(start: Date, end: Date): string {
 }
 
 /** Writes the file to the temporary directory and opens the share sheet; null when anything failed. */
-export async function downloadFile(name: string, bytes: Uint8Array, port: FileSharePort = fileSharePort()): Promise<string | null> {
+async function downloadFile(name: string, bytes: Uint8Array, port: FileSharePort = fileSharePort()): Promise<string | null> {
   try {
     return await port.shareFile(name, bytes, 'text/html;charset=utf-8;');
   } catch (error) {

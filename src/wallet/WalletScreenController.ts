@@ -8,7 +8,7 @@ import type { Deposit, HistoryPage, Transfer, Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
 import { localIso } from '../core/localIso';
 
-export const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
+const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
 
 type History = 'deposit' | 'withdraw' | 'transfer';
 const HISTORY_OF_TAB: readonly History[] = ['deposit', 'withdraw', 'transfer'];

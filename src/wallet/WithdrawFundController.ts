@@ -34,7 +34,7 @@ async function fetchPolicy(path: string): Promise<Record<string, unknown> | null
 }
 
 /** Text of the linked field: "0" when the edit is empty or no number, else the value with two decimals. */
-export function linkedValue(edited: string, factor: number): string {
+function linkedValue(edited: string, factor: number): string {
   const value = parseNumber(edited.trim());
   return edited === '' || value === null ? '0' : (value * factor).toFixed(2);
 }

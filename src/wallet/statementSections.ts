@@ -13,7 +13,7 @@ export interface StatementContext {
   wallet: WalletService;
 }
 
-export interface StatementTotal<R> {
+interface StatementTotal<R> {
   label: string;
   value(records: readonly R[], ctx: StatementContext): number;
 }
@@ -59,7 +59,7 @@ const amountOf = (text: string) => parseNumber(text.trim()) ?? 0;
 const successful = <R extends { status: string; amount: string }>(records: readonly R[]) =>
   records.filter((r) => r.status.trim().toLowerCase() === 'success').reduce((s, r) => s + amountOf(r.amount), 0);
 
-export const depositsSection: StatementSection<Deposit> = {
+const depositsSection: StatementSection<Deposit> = {
   title: 'Deposits',
   columns: ['Date', 'Amount', 'Status', 'Mode'],
   load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.deposits(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
@@ -67,7 +67,7 @@ export const depositsSection: StatementSection<Deposit> = {
   totals: [{ label: 'Total Deposits (Successful)', value: successful }],
 };
 
-export const withdrawalsSection: StatementSection<Withdraw> = {
+const withdrawalsSection: StatementSection<Withdraw> = {
   title: 'Withdrawals',
   columns: ['Date', 'Amount', 'Status', 'Address'],
   load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.withdrawals(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
@@ -75,7 +75,7 @@ export const withdrawalsSection: StatementSection<Withdraw> = {
   totals: [{ label: 'Total Withdrawals (Successful)', value: successful }],
 };
 
-export const transfersSection: StatementSection<Transfer> = {
+const transfersSection: StatementSection<Transfer> = {
   title: 'Transfers',
   columns: ['Date', 'Amount', 'Direction', 'Counterparty'],
   load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.transfers(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 /** Resolves once every finite animation of the element or its ancestors (a page sliding in) has ended. */
-export async function afterEntrance(locator: Locator): Promise<void> {
+async function afterEntrance(locator: Locator): Promise<void> {
   await locator.evaluate((el) =>
     Promise.all(
       el.ownerDocument

@@ -15,7 +15,7 @@ import { KycService, type KycFormMap } from './KycService';
 import { showKycError } from './kycNotice';
 import { pad } from '../../core/time';
 
-export const INDIA = 'India';
+const INDIA = 'India';
 
 /** Whole years on the local calendar; hours play no part. */
 export function calculateAge(date: Date, today: Date = new Date()): number {

@@ -11,12 +11,12 @@ import { isRecord, jsonText } from '../../core/text';
 
 export type KycFormMap = Record<string, string | PickedImage | null | undefined>;
 
-export type KycSubmitAnswer =
+type KycSubmitAnswer =
   | { success: true; message: string; data: Record<string, unknown> }
   | { success: false; message: string }
   /** The member signed out meanwhile: nothing to show. */
   | { ended: true };
-export type KycStatusAnswer = { success: true; data: unknown } | { success: false; message: string } | { ended: true };
+type KycStatusAnswer = { success: true; data: unknown } | { success: false; message: string } | { ended: true };
 
 const TEXT_PARTS = ['email', 'address', 'country', 'username', 'dateOfBirth', 'aadhaarNumber', 'panNumber'] as const;
 const FILE_PARTS = ['aadhaarFrontImage', 'aadhaarBackImage', 'panFrontImage', 'panBackImage'] as const;

@@ -5,7 +5,7 @@ import { Icon } from '../../core/ui/Icon';
 import type { TextFieldState } from '../../core/form/TextFieldState';
 import '../accounts.css';
 
-export interface FormFieldProps {
+interface FormFieldProps {
   label?: string;
   hint: string;
   field: TextFieldState;

@@ -9,7 +9,7 @@ import { bearerHeader } from './bearerHeader';
 import { REQUEST_TIMEOUT_MS, send, UPLOAD_TIMEOUT_MS, type SendOptions } from './requestClient';
 import { NetworkFailure } from './transport';
 
-export interface RequestOptions {
+interface RequestOptions {
   method?: HttpMethod;
   headers?: Record<string, unknown>;
   body?: unknown;

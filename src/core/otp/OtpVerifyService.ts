@@ -14,10 +14,10 @@ export const OtpPurpose = {
   planTransfer: 'plan_transfer',
 } as const;
 
-export type OtpPurposeText = (typeof OtpPurpose)[keyof typeof OtpPurpose];
+type OtpPurposeText = (typeof OtpPurpose)[keyof typeof OtpPurpose];
 
 /** verified: 200 with `success` the boolean true; ended: the member signed out meanwhile. */
-export type CodeCheck = 'verified' | 'refused' | 'ended';
+type CodeCheck = 'verified' | 'refused' | 'ended';
 
 /** The app's one code check. */
 export class OtpVerifyService {

@@ -7,7 +7,7 @@ import { fixed4, parseNumber } from '../text';
 import { onSignIn, onSignOut } from './AuthService';
 import { NO_USER_ID } from './noUserId';
 
-export type RecordReloader = (email: string) => Promise<void>;
+type RecordReloader = (email: string) => Promise<void>;
 
 let recordReloader: RecordReloader | null = null;
 
@@ -72,9 +72,9 @@ const startValues = {
   usdtPrice: '1',
 };
 
-export type Dashboard = typeof startValues;
+type Dashboard = typeof startValues;
 
-export interface BasicInfo {
+interface BasicInfo {
   userName: string;
   userId: string;
   totalCoins: number;

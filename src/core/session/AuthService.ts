@@ -29,7 +29,7 @@ export function onSignIn(listener: SessionListener): () => void {
 }
 
 /** What the member sees once signed out (the login screen, and why, when there is a reason); the app provides it. */
-export type SignedOutScreen = (message: string | undefined) => void;
+type SignedOutScreen = (message: string | undefined) => void;
 
 let signedOutScreen: SignedOutScreen | null = null;
 
@@ -38,7 +38,7 @@ export function provideSignedOutScreen(next: SignedOutScreen | null): void {
 }
 
 /** The network part of a sign-out gets this long, then is left to itself. */
-export const SIGN_OUT_NETWORK_MS = 10_000;
+const SIGN_OUT_NETWORK_MS = 10_000;
 
 function runAll(listeners: Set<SessionListener>, failure: string): void {
   for (const listener of listeners) {

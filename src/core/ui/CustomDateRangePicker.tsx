@@ -5,7 +5,7 @@ import { Icon } from './Icon';
 import './rangePicker.css';
 import { MONTH_LONG } from '../time';
 
-export interface CustomDateRangePickerProps {
+interface CustomDateRangePickerProps {
   initialDate: Date;
   firstYear: number;
   lastYear: number;

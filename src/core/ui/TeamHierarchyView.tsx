@@ -8,7 +8,7 @@ import { MAX_SHOWN_LEVEL, type HierarchyMember, type HierarchyOwner } from './te
 import { WindowedList } from './WindowedList';
 import './teamHierarchy.css';
 
-export interface TeamHierarchyViewProps {
+interface TeamHierarchyViewProps {
   /** What `buildHierarchy` returned. */
   hierarchy: readonly HierarchyOwner[];
   /**

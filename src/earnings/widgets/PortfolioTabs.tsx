@@ -41,7 +41,7 @@ export const PortfolioTabBar = observer(function PortfolioTabBar({ controller }:
   );
 });
 
-export const PlanCardList = observer(function PlanCardList({ app, controller }: { app: AppController; controller: PortfolioController }) {
+const PlanCardList = observer(function PlanCardList({ app, controller }: { app: AppController; controller: PortfolioController }) {
   const record = controller.portfolio;
   const regular = record.subscription === 'Basic' || record.subscription === 'Classic';
   const platinum = record.platinumInvestment;
@@ -76,7 +76,7 @@ export const PlanCardList = observer(function PlanCardList({ app, controller }: 
   );
 });
 
-export const IncomeCardList = observer(function IncomeCardList({ app }: { app: AppController }) {
+const IncomeCardList = observer(function IncomeCardList({ app }: { app: AppController }) {
   const card = (kind: IncomeKind, key: string, value: number) => {
     const title = tr(key);
     const amount = value.toFixed(2);

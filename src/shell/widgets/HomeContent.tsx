@@ -14,7 +14,7 @@ import { TrendingWatchList } from './TrendingWatchList';
 import { logFailure } from '../../core/log';
 
 /** Hands the company's messaging channel to the system; only web links leave the app. */
-export async function openMessagingChannel(): Promise<void> {
+async function openMessagingChannel(): Promise<void> {
   await openWebLink(settings.messagingChannelUrl);
 }
 

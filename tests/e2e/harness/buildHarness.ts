@@ -21,7 +21,7 @@ function digest(paths: string[]): string {
  * Builds the page that shows the hierarchy view alone, once per source state: parallel workers
  * each build aside and the first to finish puts its build in place.
  */
-export async function buildHierarchyHarness(): Promise<string> {
+async function buildHierarchyHarness(): Promise<string> {
   const dir = join(OUT, digest(['src/core', 'src/i18n', 'src/app/theme', 'tests/e2e/harness']).slice(0, 16));
   if (existsSync(dir)) return dir;
   const aside = `${dir}.${process.pid}`;

@@ -31,7 +31,7 @@ export function clearHeadersAfterEach(): void {
   afterEach(() => ApiHeaders.instance.clearAuthToken());
 }
 
-export interface StoredTicket {
+interface StoredTicket {
   _id: string;
   subject: string;
   query: string;
@@ -42,7 +42,7 @@ export interface StoredTicket {
 
 export const storedTickets = (world: TestWorld) => world.control('GET', '/support/tickets') as Promise<StoredTicket[]>;
 
-export type LogLine = { path: string; method: string; hasAuthorization: boolean };
+type LogLine = { path: string; method: string; hasAuthorization: boolean };
 export const requestLog = (world: TestWorld, path: string) => world.control('GET', `/log?path=${encodeURIComponent(path)}`) as Promise<LogLine[]>;
 
 export const png = (name: string) =>

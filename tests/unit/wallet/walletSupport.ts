@@ -12,7 +12,7 @@ await AppTranslations.ensureEnglish();
 
 export const DEMO = 'demo@zelvora.test';
 const screen = async () => ({ default: () => null });
-export const routes: RouteDef[] = ['/', '/home', '/depositFund', '/depositAddress', '/withdrawFund', '/transferFunds', '/otpVerification'].map(
+const routes: RouteDef[] = ['/', '/home', '/depositFund', '/depositAddress', '/withdrawFund', '/transferFunds', '/otpVerification'].map(
   (name) => ({ name, load: screen }),
 );
 
@@ -31,6 +31,3 @@ export async function signIn(world: TestWorld, email = DEMO): Promise<AppControl
 
 export const requests = async (world: TestWorld, path: string) =>
   (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{ path: string; query: Record<string, string> }>;
-
-export const code = async (world: TestWorld, email: string, purpose: string) =>
-  ((await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string }).code;
