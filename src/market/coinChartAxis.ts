@@ -1,3 +1,4 @@
+import { fixed2 } from '../core/text';
 interface CoinChartAxis {
   minY: number;
   maxY: number;
@@ -27,4 +28,4 @@ export function coinChartAxis(values: readonly number[]): CoinChartAxis {
 }
 
 /** "$0.25": the label of a price on the axis. */
-export const priceLabel = (value: number) => `$${value.toFixed(2)}`;
+export const priceLabel = (value: number) => `$${fixed2(value)}`;

@@ -5,6 +5,7 @@ import { allStatementSections, type AnySection, type StatementContext } from './
 import { WalletService } from './WalletService';
 import { pad } from '../core/time';
 import { localIso } from '../core/localIso';
+import { fixed2 } from '../core/text';
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
@@ -45,7 +46,7 @@ function buildHtmlStatement(ctx: StatementContext, loaded: readonly LoadedSectio
   const at = (d: Date) => formatStatementTime(localNow(d));
   const cards = loaded.flatMap(({ section, records }) =>
     (section as { totals: ReadonlyArray<{ label: string; value: (r: unknown[], c: StatementContext) => number }> }).totals.map(
-      (t) => `<div class="card"><div class="k">${t.label}</div><div class="v">${t.value(records, ctx).toFixed(2)} USDT</div></div>`,
+      (t) => `<div class="card"><div class="k">${t.label}</div><div class="v">${fixed2(t.value(records, ctx))} USDT</div></div>`,
     ),
   );
   const tables = loaded.map(({ section, records }) => {

@@ -7,7 +7,7 @@ import { container, type Lifecycle } from '../core/container';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
-import { isRecord, parseNumber } from '../core/text';
+import { isRecord, parseNumber, fixed2 } from '../core/text';
 import { shownValue } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
@@ -36,7 +36,7 @@ async function fetchPolicy(path: string): Promise<Record<string, unknown> | null
 /** Text of the linked field: "0" when the edit is empty or no number, else the value with two decimals. */
 function linkedValue(edited: string, factor: number): string {
   const value = parseNumber(edited.trim());
-  return edited === '' || value === null ? '0' : (value * factor).toFixed(2);
+  return edited === '' || value === null ? '0' : fixed2(value * factor);
 }
 
 /** The withdrawal form: address, amount and coins, the fee policies and the per-mode swipe action. */

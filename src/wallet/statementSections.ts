@@ -1,4 +1,4 @@
-import { parseNumber } from '../core/text';
+import { parseNumber, fixed2 } from '../core/text';
 import { providedStatementSections } from './statementProviders';
 import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
@@ -81,7 +81,7 @@ const transfersSection: StatementSection<Transfer> = {
   load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.transfers(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
   row: (t, ctx) => {
     const sent = t.owner === ctx.email;
-    return [formatStatementTime(t.createdAt), t.amount.toFixed(2), sent ? 'Sent' : 'Received', sent ? t.member : t.owner];
+    return [formatStatementTime(t.createdAt), fixed2(t.amount), sent ? 'Sent' : 'Received', sent ? t.member : t.owner];
   },
   totals: [
     { label: 'Transfers Sent', value: (ts, ctx) => ts.filter((t) => t.owner === ctx.email).reduce((s, t) => s + t.amount, 0) },

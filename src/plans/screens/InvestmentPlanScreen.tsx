@@ -21,6 +21,7 @@ import { InvestSwipe } from '../widgets/InvestSwipe';
 import { PlanHistoryList } from '../widgets/PlanHistoryList';
 import { PolicyNote } from '../widgets/PolicyNote';
 import '../plans.css';
+import { fixed2 } from '../../core/text';
 
 export interface InvestmentPlanArgs {
   plan?: InvestmentPlan;
@@ -98,7 +99,7 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
           {titleKey ? tr(titleKey) : plan.name}
         </h2>
         <div className="plan-page__amount" data-testid="plan-amount">
-          {isViewOnly ? shownAmount.toFixed(2) : `$${plan.minimumAmount}`}
+          {isViewOnly ? fixed2(shownAmount) : `$${plan.minimumAmount}`}
           <small>USDT</small>
         </div>
         <CardRows plan={plan} />

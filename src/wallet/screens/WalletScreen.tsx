@@ -18,6 +18,7 @@ import { PageControls } from '../widgets/PageControls';
 import { showStatementPeriodPicker } from '../widgets/statementPicker';
 import { TransactionCard, type TransactionCardProps } from '../widgets/TransactionCard';
 import '../wallet.css';
+import { fixed2 } from '../../core/text';
 
 const PENDING_TEXT = 'can withdraw once verified,Kyc approval takes minimum 24hrs to process';
 const SEARCH_HINT = ['deposits', 'withdrawals', 'transfers'];
@@ -78,11 +79,11 @@ const Summary = observer(function Summary({ wallet }: { wallet: WalletScreenCont
       <div className="wal-summary wal-row" data-testid="summary">
         <div className="wal-sent">
           <div>{tr('total_sent')}</div>
-          <div data-testid="summary-sent">{`- $${sent.toFixed(2)}`}</div>
+          <div data-testid="summary-sent">{`- $${fixed2(sent)}`}</div>
         </div>
         <div className="wal-received">
           <div>{tr('total_received')}</div>
-          <div data-testid="summary-received">{`+ $${received.toFixed(2)}`}</div>
+          <div data-testid="summary-received">{`+ $${fixed2(received)}`}</div>
         </div>
       </div>
     );
@@ -93,7 +94,7 @@ const Summary = observer(function Summary({ wallet }: { wallet: WalletScreenCont
     <div className="wal-summary" data-testid="summary">
       <div className="wal-row">
         <span>{`${tr('total_amount_label')}:`}</span>
-        <strong data-testid="summary-total">{`$ ${total.toFixed(2)}`}</strong>
+        <strong data-testid="summary-total">{`$ ${fixed2(total)}`}</strong>
       </div>
       {wallet.startDate && wallet.endDate ? (
         <div className="wal-summary__sub">{`${tr('date_label')}: ${formatDay(wallet.startDate)} ${tr('to')} ${formatDay(wallet.endDate)}`}</div>
