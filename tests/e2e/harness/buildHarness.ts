@@ -28,7 +28,8 @@ async function buildHierarchyHarness(): Promise<string> {
   // Like the test app, the harness talks to the sandbox of its own origin; it must not depend
   // on whether this run happened to build the test app first.
   process.env.VITE_API_BASE ??= 'same-origin';
-  await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/harness'), base: './', logLevel: 'warn', build: { outDir: aside, emptyOutDir: true } });
+  // The app's styles name its public pictures by their address, so the harness takes the same public folder.
+  await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/harness'), publicDir: resolve('public'), base: './', logLevel: 'warn', build: { outDir: aside, emptyOutDir: true } });
   try {
     renameSync(aside, dir);
   } catch {
