@@ -8,7 +8,7 @@ import { RankLadder } from '../../../src/team/RankLadder';
 import { sendClaim } from '../../../src/team/claimReward';
 import { canClaimReward, rankPair, rankVolumeFraction, rankVolumeText, volumeTracker } from '../../../src/team/rankProgress';
 import { registerOffers, provideOffersRegistration } from '../../../src/team/offersRegistration';
-import { settle, useWorld } from '../support';
+import { useWorld, receivedCount, untilReceived } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
 const world = useWorld();
@@ -85,8 +85,9 @@ describe('rank conditions', () => {
     const controller = new RankAchieveConditionController();
     const path = `/api/lag/lag-status/${DEMO}`;
     await world.control('POST', '/fault', { path, status: 200, delayMs: 400, body: '{"ranks":[{"rank":"stale"}]}', times: 1 });
+    const before = await receivedCount(world, path);
     const older = controller.loadDirectMembersData();
-    await settle(50);
+    await untilReceived(world, path, before + 1);
     await controller.loadDirectMembersData();
     expect(app.isLoading).toBe(true);
     await older;
