@@ -3,7 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
-import { settledBox } from './settled';
+import { drawn, passTime, watchRequests } from './quiet';
+import { settled, settledBox } from './settled';
 
 const box = settledBox;
 
@@ -127,7 +128,7 @@ test.describe('shared widgets', () => {
     await expect(loader.getByTestId('loader-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(loader.locator('.app-loader__disc')).toHaveCSS('box-shadow', /rgba\(82, 54, 128/);
     expect(await loader.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(32);
-    if (process.env.LOOK_SHOTS) await page.waitForTimeout(1100).then(() => page.screenshot({ path: 'build/look/en-loader.png' }));
+    if (process.env.LOOK_SHOTS) await settled(page.locator('body')).then(() => page.screenshot({ path: 'build/look/en-loader.png' }));
   });
 
   test('the success page shows its art and a button sized to its label', async ({ page, sandbox, openApp }) => {
@@ -152,20 +153,23 @@ test.describe('shared widgets', () => {
   });
 
   test('the banner carousel waits a full interval after a manual swipe', async ({ page, sandbox, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await signedIn(page, sandbox);
     await openApp();
     const track = page.locator('.banner-carousel__track');
     await expect(track).toBeVisible();
     const on = () => page.locator('.banner-carousel__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('banner-carousel__dot--on')));
-    await page.waitForTimeout(2500);
+    await passTime(page, watch, 2500);
     await track.dispatchEvent('pointerdown');
     await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await expect.poll(on).toBe(2);
     await track.dispatchEvent('pointerup');
     // Without the pause the automatic advance would fire about 1.5 s later and wrap to the first.
-    await page.waitForTimeout(2800);
+    await passTime(page, watch, 2800);
     expect(await on()).toBe(2);
-    await expect.poll(on, { timeout: 4000 }).toBe(0);
+    await page.clock.runFor(1500);
+    await expect.poll(on).toBe(0);
   });
 });
 
@@ -337,7 +341,7 @@ test.describe('every language fits', () => {
         await page.getByTestId(`tab-${tab}`).click();
         await expect(page.getByTestId('home')).toHaveAttribute('data-tab', tab);
         // A script's face may arrive after the first layout.
-        await page.waitForTimeout(300);
+        await drawn(page);
         await page.evaluate(() => document.fonts.ready);
         expect(await cutLabels(page, '[data-testid="shell-title"], .shell-tabs'), `${languageCode} ${tab}`).toEqual([]);
       }
@@ -345,7 +349,8 @@ test.describe('every language fits', () => {
       expect(await cutLabels(page, '[data-testid="profile-tab"]'), `${languageCode} profile`).toEqual([]);
       await page.getByTestId('profile-row-portfolio').click();
       await expect(page.getByTestId('platinum-dates')).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page.getByTestId('portfolio-screen'));
+      await page.evaluate(() => document.fonts.ready);
       expect(await cutLabels(page, '[data-testid="portfolio-screen"]'), `${languageCode} portfolio`).toEqual([]);
     });
   }
@@ -394,8 +399,8 @@ test.describe('one visual language', () => {
         await page.getByTestId('filter-date').click();
         const picker = page.getByTestId('range-picker');
         await expect(picker).toBeVisible();
-        // The dialog grows in inside its shadow root, out of the settled check's sight.
-        await page.waitForTimeout(500);
+        // The dialog grows in inside its shadow root.
+        await settled(page.locator('body'));
         const prev = await box(picker.getByRole('button', { name: 'Previous month' }));
         const next = await box(picker.getByRole('button', { name: 'Next month' }));
         const month = await box(picker.getByTestId('range-month'));
@@ -429,10 +434,10 @@ test.describe('one visual language', () => {
         await signedIn(page, sandbox);
         await openApp();
         await page.getByTestId('tab-team').click();
-        // The rank card fades in.
-        await page.waitForTimeout(900);
         const onCard = page.getByTestId('rank-next');
         await expect(onCard).toContainText('Silver');
+        // The rank card fades in.
+        await settled(page.locator('body'));
         expect(await strongestContrast(page, onCard.locator('.app-icon')), 'Silver on the team card').toBeGreaterThanOrEqual(3);
         await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
         await expect(page.getByTestId('rank-silver')).toBeVisible();
@@ -483,7 +488,7 @@ test.describe('one visual language', () => {
         await openApp();
         const popup = page.getByTestId('popup-dialog');
         await expect(popup.getByTestId('popup-next')).toBeVisible();
-        await page.waitForTimeout(500);
+        await settled(page.locator('ion-modal.popup-host'));
         const backdrop = await page.locator('ion-modal.popup-host').evaluate((m) => {
           const b = m.shadowRoot?.querySelector('ion-backdrop');
           return b ? Number.parseFloat(getComputedStyle(b).opacity) : 0;
