@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { settled } from './settled';
 
 /**
  * A walk through every screen built so far in each language: no serious accessibility violation,
@@ -48,7 +49,7 @@ async function smallTargets(page: Page, include?: string): Promise<string[]> {
 
 async function check(page: Page, name: string, lang: string, include?: string): Promise<void> {
   // Entrance animations end before the check, so contrast is measured on the settled colours.
-  await page.waitForTimeout(900);
+  await settled(page.locator('body'));
   const checks = async () => {
     expect(await brokenImages(page), `broken images on ${name}`).toEqual([]);
     expect(await smallTargets(page, include), `small targets on ${name}`).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect } from './fixtures';
 
-export interface RequestWatch {
+interface RequestWatch {
   /** The addresses the page has sent, in order (the page's own view: a browser's re-send is not in it). */
   sent(pathPrefix: string): string[];
   /** Resolves once every request the page has sent has its answer (or failed), held channels aside. */

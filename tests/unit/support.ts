@@ -64,13 +64,16 @@ export function useWorld(): TestWorld {
 
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The app's requests (the sandbox's control paths aside) from their start until their answer's body has arrived. */
+/** The stand-ins' push and inbox channels and the payment socket's polls: held open until there is news. */
+const HELD = /^\/(__ext\/push\/poll|__ext\/inbox\/[^/]+\/watch|socket\.io\/)/;
+
+/** The app's requests (the sandbox's control paths and held channels aside) from their start until their answer's body has arrived. */
 const waiting = new Set<Promise<unknown>>();
 const realFetch = globalThis.fetch;
 globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
   const answer = realFetch(input, init);
   const url = input instanceof Request ? input.url : String(input);
-  if (!url.includes('/__sandbox')) {
+  if (!url.includes('/__sandbox') && !HELD.test(new URL(url).pathname)) {
     const arrived: Promise<unknown> = answer.then((r) => r.clone().arrayBuffer()).catch(() => undefined);
     waiting.add(arrived);
     void arrived.finally(() => waiting.delete(arrived));

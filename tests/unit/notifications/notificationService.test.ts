@@ -8,7 +8,7 @@ import { sandboxInbox, sandboxPush } from '../../../src/core/platform/sandboxMes
 import { AppController } from '../../../src/core/session/AppController';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { NotificationService } from '../../../src/notifications/NotificationService';
-import { settle, until, useWorld } from '../support';
+import { answered, settle, until, useWorld } from '../support';
 
 const world = useWorld();
 const service = NotificationService.instance;
@@ -96,7 +96,7 @@ describe('push topics and the inbox', () => {
     await write({ id: 'w1', title: 'withdraw', timestamp: daysAgo(0), read: false });
     await until(() => service.todayNotifications.length === 3);
     await reloadsReach(4);
-    await settle(400);
+    await answered();
     expect(await reloads()).toBe(4);
   });
 
