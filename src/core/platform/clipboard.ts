@@ -14,8 +14,3 @@ const port: ClipboardPort = {
 export function clipboard(): ClipboardPort {
   return port;
 }
-
-/** Copies a text to the system clipboard; rejects when the platform refuses. */
-export function copyText(text: string): Promise<void> {
-  return port.write(text);
-}
