@@ -1,3 +1,4 @@
+import { appendAll } from '../core/longLists';
 import { ended, isEnded, type Ended } from '../core/outcome';
 import { fixed2, parseNumber } from '../core/text';
 import { providedStatementSections } from './statementProviders';
@@ -47,7 +48,7 @@ export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryP
   for (;;) {
     const answer = await query(page);
     if (isEnded(answer)) return ended;
-    all.push(...answer.data);
+    appendAll(all, answer.data);
     if (answer.data.length === 0 || page >= MAX_STATEMENT_PAGES) break;
     page += 1;
     if (page > answer.totalPages) break;
@@ -61,10 +62,11 @@ const amountOf = (text: string) => parseNumber(text.trim()) ?? 0;
 const successful = <R extends { status: string; amount: string }>(records: readonly R[]) =>
   records.filter((r) => r.status.trim().toLowerCase() === 'success').reduce((s, r) => s + amountOf(r.amount), 0);
 
-const depositsSection: StatementSection<Deposit> = {
+export const depositsSection: StatementSection<Deposit> = {
   title: 'Deposits',
   columns: ['Date', 'Amount', 'Status', 'Mode'],
-  load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.deposits(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
+  // A failed page is an empty one: the statement goes on without those deposits.
+  load: (ctx) => fetchAllPages((page) => ctx.wallet.fetchDepositHistory(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
   row: (d) => [formatStatementTime(d.createdAt), d.amount, d.status, d.mode],
   totals: [{ label: 'Total Deposits (Successful)', value: successful }],
 };
