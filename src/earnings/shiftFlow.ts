@@ -1,7 +1,5 @@
-import { UserDataService } from '../accounts/UserDataService';
 import { container } from '../core/container';
 import { logFailure } from '../core/log';
-import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AppController } from '../core/session/AppController';
 import { showOutcome, shownValue } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
@@ -36,16 +34,8 @@ export async function commitShift(service: ShiftPlanService, code: string, amoun
   } finally {
     app.setLoading(false);
   }
-  if (shifted) reloadAfterShift(app).catch(logFailure('Error reloading after the plan shift: '));
+  if (shifted) app.reloadAfterCommit().catch(logFailure('Error reloading after the plan shift: '));
   return shifted;
-}
-
-/** The stored e-mail replaces the session's only when it holds one: an empty one would orphan the session. */
-async function reloadAfterShift(app: AppController): Promise<void> {
-  const stored = (await PreferenceService.instance.getUserEmail()) ?? '';
-  const email = stored !== '' ? stored : app.email;
-  await new UserDataService().getUserData({ email });
-  if (stored !== '') app.setEmail(stored);
 }
 
 export function validShiftCode(code: string): boolean {

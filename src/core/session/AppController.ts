@@ -6,6 +6,7 @@ import { PreferenceService } from '../prefs/PreferenceService';
 import { fixed4, parseNumber } from '../text';
 import { onSignIn, onSignOut } from './AuthService';
 import { NO_USER_ID } from './noUserId';
+import { sessionEpoch } from './sessionEpoch';
 
 export type RecordReloader = (email: string) => Promise<void>;
 
@@ -154,6 +155,25 @@ export class AppController implements Lifecycle {
       if (email === '') return;
       if (recordReloader === null) throw new Error('No member record reader is provided');
       await recordReloader(email);
+    } catch (error) {
+      log.error('Error refreshing user data: ', error);
+    }
+  }
+
+  /**
+   * After a commit: the member record reloaded for the stored e-mail, which becomes the session's.
+   * Without a stored e-mail the session keeps its own and reloads that: an empty one would orphan
+   * the session. Never fails.
+   */
+  async reloadAfterCommit(): Promise<void> {
+    const session = sessionEpoch.current;
+    try {
+      const stored = (await this.prefs.getUserEmail()) ?? '';
+      const email = stored !== '' ? stored : this.email;
+      if (email === '') return;
+      if (recordReloader === null) throw new Error('No member record reader is provided');
+      await recordReloader(email);
+      if (stored !== '' && sessionEpoch.current === session) this.email = stored;
     } catch (error) {
       log.error('Error refreshing user data: ', error);
     }
