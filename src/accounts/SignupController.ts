@@ -111,7 +111,7 @@ export class SignupController {
       try {
         response = await send(`${settings.apiBaseUrl}/auth/check-registration`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...ApiHeaders.instance.headers },
+          headers: { ...ApiHeaders.instance.headers },
           body: JSON.stringify(body),
         });
       } catch {

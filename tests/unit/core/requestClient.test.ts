@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { KycService } from '../../../src/accounts/kyc/KycService';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
 import { HttpMethod } from '../../../src/core/http/ApiResult';
 import { ApiService } from '../../../src/core/http/ApiService';
 import { installNativeTransport, type NativeRequest, type NativeTransport } from '../../../src/core/http/nativeTransport';
@@ -22,7 +21,6 @@ const world = useWorld();
 
 afterEach(() => {
   installNativeTransport(null);
-  ApiHeaders.instance.clearAuthToken();
 });
 
 interface LogEntry {
