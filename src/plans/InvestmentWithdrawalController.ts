@@ -18,6 +18,7 @@ import { dayMonthYearOrText } from './dateText';
 import { bodyOf, send } from '../core/http/requestClient';
 import { InvestmentWithdrawalService, type InvestmentWithdrawalBody } from './InvestmentWithdrawalService';
 import { realText } from '../core/numberText';
+import { raiseBusy } from '../core/session/sharedBusy';
 
 export const NO_ACTIVE_PLAN = 'No Active Plan';
 export const BUILT_IN_POLICY =
@@ -312,7 +313,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
   async submitForm(): Promise<SubmitOutcome> {
     if (this.submitting || this.hasNoPlan) return 'stopped';
     runInAction(() => (this.submitting = true));
-    this.app.setLoading(true);
+    const lower = raiseBusy(this.app);
     try {
       if (!this.validateForm()) return 'stopped';
       const amount = parseNumber(this.withdrawalAmountController.text);
@@ -346,14 +347,14 @@ export class InvestmentWithdrawalController implements Lifecycle {
       }
       return 'stopped';
     } finally {
-      this.app.setLoading(false);
+      lower();
       runInAction(() => (this.submitting = false));
     }
   }
 
   /** The terms sheet's Withdraw: mail the code, then the shared code screen. */
   async requestCode(): Promise<void> {
-    this.app.setLoading(true);
+    const lower = raiseBusy(this.app);
     try {
       const outcome = await new InvestmentWithdrawalService().sendOtp(
         this.mailIdController.text,
@@ -362,7 +363,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
       );
       if (showOutcome(outcome) && outcome.value) nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawal });
     } finally {
-      this.app.setLoading(false);
+      lower();
     }
   }
 

@@ -20,10 +20,11 @@ import { SignupController } from '../SignupController';
 import { VerificationType } from '../../core/otp/VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
+import { raiseBusy } from '../../core/session/sharedBusy';
 
 /** The Login button: the server checks the pair, then the code is mailed. */
 export async function submitLogin(controller: LoginController): Promise<void> {
-  controller.setLoading(true);
+  const lower = raiseBusy(controller);
   try {
     if (!controller.validateLoginForm()) return;
     const result = await new ApiService().request(settings.apiBaseUrl, '/auth/check-credentials', {
@@ -54,7 +55,7 @@ export async function submitLogin(controller: LoginController): Promise<void> {
     log.error('Error checking credentials: ', error);
     showSnackbar(tr('something_went_wrong'), true);
   } finally {
-    controller.setLoading(false);
+    lower();
   }
 }
 
