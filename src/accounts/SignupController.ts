@@ -121,6 +121,7 @@ export class SignupController {
     try {
       let response: DirectAnswer;
       try {
+        // The controller sends the pre-check itself with send: the body's own code decides, and no answer is its own message.
         response = await send(`${settings.apiBaseUrl}/auth/check-registration`, {
           method: 'POST',
           headers: { ...ApiHeaders.instance.headers },

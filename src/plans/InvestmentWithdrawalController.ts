@@ -228,6 +228,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
 
   async fetchWithdrawalPolicy(): Promise<void> {
     try {
+      // The form reads the policy itself with send: no token, and it gives up sooner than the wrapper.
       const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-policy`, { timeoutMs: READ_LIMIT_MS });
       if (answer.kind === 'ended' || this.closed) return;
       const body = bodyOf(answer);
@@ -253,6 +254,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
     }
     try {
       const query = queryString({ email: this.mailIdController.text, subscriptionPlan: plan });
+      // The form reads the summary itself with send: the shorter limit, and only a 200 whose status is "success" counts.
       const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-summary${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
       if (answer.kind === 'ended' || this.closed) return;
       const body = bodyOf(answer);
@@ -280,6 +282,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
     runInAction(() => (this.isPreviewLoading = true));
     try {
       const query = queryString({ email: this.mailIdController.text, amount: realText(amount), subscriptionPlan: this.subscriptionPlan ?? '' });
+      // The form reads the preview itself with send, as the summary; only the newest one (previewSeq) writes.
       const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/calculate-deduction${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
       if (answer.kind === 'ended' || seq !== this.previewSeq || this.closed) return;
       const body = bodyOf(answer);

@@ -27,6 +27,7 @@ export async function submitLogin(controller: LoginController): Promise<void> {
   const lower = raiseBusy(controller);
   try {
     if (!controller.validateLoginForm()) return;
+    // The screen checks the pair itself, through the wrapper: its codes pick the message, and its 401 signs nobody out.
     const result = await new ApiService().request(settings.apiBaseUrl, '/auth/check-credentials', {
       method: HttpMethod.post,
       headers: ApiHeaders.instance.headers,
