@@ -32,6 +32,7 @@ export class ForgotPasswordService {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body: { newPassword, otp },
+        changes: true,
       });
       if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return { kind: 'reset' };
@@ -52,6 +53,7 @@ export class ForgotPasswordService {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body: { oldPassword, newPassword },
+        changes: true,
       });
       if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return done(null);

@@ -45,8 +45,9 @@ export class LoginRegisterService {
   private readonly auth = container.find(AuthService);
   private readonly app = container.find(AppController);
 
+  /** Sign-in and registration both change what the server holds (a spent code, an account). */
   private post(path: string, body: unknown): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
+    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, changes: true });
   }
 
 
@@ -157,11 +158,13 @@ export class LoginRegisterService {
         method: HttpMethod.post,
         headers: headers.headers,
         body: { owner: referrerEmail, member: signUpMap.email, name: signUpMap.name, phone: signUpMap.number },
+        changes: true,
       });
       await api.request(settings.apiBaseUrl, '/subTeam/createsubTeam', {
         method: HttpMethod.post,
         headers: headers.headers,
         body: { owner: referrerEmail, member: signUpMap.email, name: signUpMap.name, number: signUpMap.number, level: 1 },
+        changes: true,
       });
       await this.fetchAncestorsRecursively(referrerEmail, signUpMap, 2, api, headers);
     } catch (error) {
@@ -186,6 +189,7 @@ export class LoginRegisterService {
         method: HttpMethod.post,
         headers: headers.headers,
         body: { owner: upline, member: signUpMap.email, name: signUpMap.name, number: signUpMap.number, level: depth },
+        changes: true,
       });
     } catch (error) {
       log.error(`Error creating sub-team for ${upline}: `, error);

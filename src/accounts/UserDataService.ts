@@ -93,6 +93,7 @@ export class UserDataService {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body,
+        changes: true,
       });
       if (result.kind === 'ended') return ended;
       if (result.code === 200) {

@@ -70,6 +70,7 @@ export class HelpSupportService {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { email, subject, message },
+        changes: true,
       });
       if (result.kind === 'ended') return ended;
       if (result.code === 200) return done(null);

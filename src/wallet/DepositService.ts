@@ -45,7 +45,7 @@ export class DepositService {
   private readonly app = container.find(AppController);
   private readonly prefs = PreferenceService.instance;
 
-  private post(path: string, body: Record<string, unknown>, options: { commit?: boolean } = {}): Promise<ApiResult> {
+  private post(path: string, body: Record<string, unknown>, options: { commit?: boolean; changes?: boolean } = {}): Promise<ApiResult> {
     return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, ...options });
   }
 
@@ -97,7 +97,7 @@ export class DepositService {
 
   /** Reports the order as rejected, expired or in error; done when the gateway took it. */
   async rejectPayment(liveStatus: string, orderId: string): Promise<Outcome> {
-    const result = await this.post('/gateway/reject', { liveStatus, orderId });
+    const result = await this.post('/gateway/reject', { liveStatus, orderId }, { changes: true });
     if (result.kind === 'ended') return ended;
     if (result.code === 200) {
       log.info('Payment rejected');

@@ -33,6 +33,8 @@ export class OtpVerifyService {
       const result = await OtpVerifyService._apiService.request(settings.apiBaseUrl, '/mail/verify-otp', {
         method: HttpMethod.post,
         body: { email, purpose, otp },
+        // A checked code is marked verified on the server.
+        changes: true,
       });
       if (result.kind === 'ended') return ended;
       if (result.code !== 200) return REFUSED;

@@ -180,7 +180,8 @@ describe('registration', () => {
 
   it('a sponsor at the top gets one direct and one level-1 record', async () => {
     const { signup } = setUp();
-    await registerWith(signup, { email: 'n2@zelvora.test', refree: 'ZLV100001' });
+    // the demo's sponsor, who has none
+    await registerWith(signup, { email: 'n2@zelvora.test', refree: 'ZLV090001' });
     const tree = world.sandbox.state as unknown as Tree;
     expect(tree.teamRecords).toHaveLength(1);
     expect(tree.subTeamRecords.map((r) => r.level)).toEqual([1]);

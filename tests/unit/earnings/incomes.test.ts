@@ -5,6 +5,7 @@ import { incomeQuery, IncomeService } from '../../../src/earnings/IncomeService'
 import { ReferralIncome, SelfIncome, TeamIncome } from '../../../src/earnings/incomeRecords';
 import { axisLabel, incomeAxis, lastFourMonths } from '../../../src/earnings/incomeChart';
 import { overallGain, percentText } from '../../../src/earnings/overallGain';
+import { earningsStateOf } from '../../../sandbox/earningsState';
 import { answeredBy, useWorld } from '../support';
 import { requests, signIn } from './world';
 
@@ -71,7 +72,9 @@ describe('income lists', () => {
     await signIn(world, email);
     const page = await answeredBy(new IncomeService().getReferralIncome(email, {}, 10, 1));
     expect(page.data.length).toBeGreaterThan(0);
-    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual({ kind: 'done', value: [107.5, 71.25, 75, 78.75] });
+    const served = earningsStateOf(world.sandbox.state).book(email).series.self.map(Number);
+    expect(served.some((n) => n > 0)).toBe(true);
+    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual({ kind: 'done', value: served });
   });
 });
 

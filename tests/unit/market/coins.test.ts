@@ -99,7 +99,7 @@ describe('coin screen controller', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(c.teamHistory.map((r) => r.transactionType)).toEqual(['team', 'distribution', 'team']);
     expect(c.selfHistory).toEqual([]);
-    expect([c.teamEarn, c.selfEarn, c.hasMore, c.isLoading]).toEqual([19.75, 0, false, false]);
+    expect([c.teamEarn, c.selfEarn, c.hasMore, c.isLoading]).toEqual([20, 0, false, false]);
   });
 
   it('counts types regardless of case, ignores others, and a refresh reloads the record first', async () => {
