@@ -159,7 +159,7 @@ describe('the offers hook', () => {
 });
 
 describe('after a granted claim the member record reloads', () => {
-  const achieved = { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } };
+  const achieved = { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } };
 
   it.each([
     ['takes the stored e-mail as the session’s', DEMO, 'Demo@Zelvora.test', DEMO],
