@@ -61,33 +61,73 @@ export async function cutLabels(page: Page, scope: string): Promise<string[]> {
 }
 
 /**
- * Elements matching `selector` whose box is not wholly inside the 360 x 800 screen and, when
- * `frame` is given, inside their nearest ancestor matching it (their row or card); and texts in
- * them cut by a box that clips, or clipped vertically by a line clamp.
+ * What does not fit of the elements matching `selector`: a box not wholly inside the 360 x 800
+ * screen or, when `frame` is given, inside its nearest ancestor matching it (its row or card); a
+ * text drawn outside its element's box (running into its neighbour); lines hidden below a box
+ * that clips them without a line clamp's ellipsis; a field's or a choice's text wider than its
+ * field; and texts cut by a box that clips them.
  */
 export async function misfits(page: Page, selector: string, frame?: string): Promise<string[]> {
-  const outside = await page.evaluate(
+  const found = await page.evaluate(
     ({ selector, frame }) => {
-      const found: string[] = [];
-      const name = (el: Element) => `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 24)}"`;
-      const els = [...document.querySelectorAll(selector)].filter((el) => el.getClientRects().length > 0);
-      if (els.length === 0) found.push(`nothing shown matches ${selector}`);
+      const out: string[] = [];
+      const name = (el: Element) => `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 24)}"`;
+      const els = [...document.querySelectorAll(selector)].filter((el) => el.getClientRects().length > 0 && !el.closest('[hidden], .nav-entry--hidden'));
+      if (els.length === 0) out.push(`nothing shown matches ${selector}`);
+      type Edges = { left: number; top: number; right: number; bottom: number };
+      const within = (r: Edges, o: Edges) => r.left >= o.left - 0.5 && r.top >= o.top - 0.5 && r.right <= o.right + 0.5 && r.bottom <= o.bottom + 0.5;
+      const probe = document.createElement('span');
+      probe.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;white-space:pre';
+      document.body.append(probe);
       for (const el of els) {
         const r = el.getBoundingClientRect();
         const holder = frame ? el.parentElement?.closest(frame)?.getBoundingClientRect() : undefined;
-        const within = (o: { left: number; top: number; right: number; bottom: number }) => r.left >= o.left - 0.5 && r.top >= o.top - 0.5 && r.right <= o.right + 0.5 && r.bottom <= o.bottom + 0.5;
-        if (!within({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) found.push(`${name(el)} off screen at ${Math.round(r.left)},${Math.round(r.top)}-${Math.round(r.right)},${Math.round(r.bottom)}`);
-        else if (holder && !within(holder)) found.push(`${name(el)} leaves its ${frame}`);
-        // A clamped block hides its last lines below its box.
+        // Inside a list that scrolls up and down, the member scrolls a row into view.
+        let scroller = false;
+        // Through shadow roots too: a page's content scrolls inside its shadow.
+        const up = (node: Element): Element | null => node.assignedSlot ?? node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+        for (let box = up(el); box; box = up(box)) {
+          const { overflowY } = getComputedStyle(box);
+          if ((overflowY === 'auto' || overflowY === 'scroll') && box.scrollHeight > box.clientHeight) scroller = true;
+        }
+        const screen = scroller ? { left: 0, top: -Infinity, right: innerWidth, bottom: Infinity } : { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        if (!within(r, screen)) out.push(`${name(el)} off screen at ${Math.round(r.left)},${Math.round(r.top)}-${Math.round(r.right)},${Math.round(r.bottom)}`);
+        else if (holder && !within(r, holder)) out.push(`${name(el)} leaves its ${frame}`);
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+          if ((t.textContent ?? '').trim() === '' || t.parentElement?.closest('select')) continue;
+          // A text clipped by a box inside the element is the cut-text check's to judge.
+          let clipped = false;
+          for (let box = t.parentElement; box && box !== el; box = box.parentElement) if (getComputedStyle(box).overflowX !== 'visible') clipped = true;
+          if (clipped) continue;
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          const drawn = range.getBoundingClientRect();
+          if (drawn.width > 0 && (drawn.left < r.left - 0.5 || drawn.right > r.right + 0.5)) out.push(`"${(t.textContent ?? '').trim().slice(0, 24)}" runs out of ${name(el)}`);
+        }
         for (const e of [el, ...el.querySelectorAll('*')]) {
-          if (e instanceof HTMLElement && e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === 'hidden' && e.clientHeight > 0) found.push(`${name(e)} clipped below`);
+          if (!(e instanceof HTMLElement) || e.clientHeight === 0) continue;
+          const style = getComputedStyle(e);
+          if (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && style.webkitLineClamp === 'none' && e.scrollHeight > e.clientHeight + 1) out.push(`${name(e)} clipped below`);
+          // A drop-down is measured by its longest choice: any of them may be the one shown.
+          // A drop-down drawn unseen over a text of its own is judged by that text.
+          const texts = e instanceof HTMLSelectElement && style.opacity === '0' ? [] : e instanceof HTMLSelectElement ? [...e.options].map((o) => o.text) : e instanceof HTMLInputElement && e.type !== 'range' ? [e.value || e.placeholder] : [];
+          for (const shown of texts.filter((t) => t !== '')) {
+            probe.style.font = style.font;
+            probe.style.letterSpacing = style.letterSpacing;
+            probe.textContent = shown;
+            // A drop-down's arrow takes about 20 px of its box.
+            const room = e.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight) - (e instanceof HTMLSelectElement ? 20 : 0);
+            if (probe.getBoundingClientRect().width > room + 0.5) out.push(`${name(e)} shows "${shown.slice(0, 24)}" ${probe.getBoundingClientRect().width.toFixed(1)} in ${room.toFixed(1)}`);
+          }
         }
       }
-      return found;
+      probe.remove();
+      return out;
     },
     { selector, frame },
   );
-  return [...outside, ...(await cutLabels(page, selector))];
+  return [...found, ...(await cutLabels(page, selector))];
 }
 
 /** With LOOK_SHOTS=1, keeps a screenshot in build/look for a person to look at. */
