@@ -278,7 +278,7 @@ async function buttonMisfits(page: Page, selector: string, fullWidthOf?: string)
 const FIRST_CARD = '[data-testid="plans-section-All"] .plans-card:first-child';
 
 const cases: Array<{ screen: string; languages: readonly LanguageCode[]; open: Open; elements: Array<[selector: string, frame?: string]>; more?: (page: Page) => Promise<string[]> }> = [
-  { screen: "the portfolio's team hierarchy sheet", languages: ALL, open: openPortfolioTeam, elements: [['[data-testid="team-sheet"] [data-testid="member-card"] .email-text', '[data-testid="member-card"]']] },
+  { screen: "the portfolio's team hierarchy sheet", languages: ALL, open: openPortfolioTeam, elements: [['[data-testid="team-sheet"] [data-testid="member-card"] .email-text', '[data-testid="member-card"]'], ['[data-testid="team-sheet"] .earn-member__text', '[data-testid="member-card"]']] },
   {
     screen: "the withdrawal's hierarchy sheet, a very long e-mail keeping its domain",
     languages: ['en', 'ml'],
