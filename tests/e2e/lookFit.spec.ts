@@ -23,6 +23,18 @@ async function walletFits(page: Page, label: string): Promise<void> {
 }
 
 test.describe('fitted texts on the screens a member comes back to', () => {
+  // Errors the browser reports without throwing, such as a resize observer's undelivered notifications.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { reported: string[] };
+      w.reported = [];
+      window.addEventListener('error', (e) => w.reported.push(e.message));
+    });
+  });
+  test.afterEach(async ({ page }) => {
+    expect(await page.evaluate(() => (window as unknown as { reported: string[] }).reported)).toEqual([]);
+  });
+
   for (const [languageCode, countryCode] of LANGUAGES) {
     test(`the wallet balance and the tab labels fit back on the wallet tab after a withdrawal, in ${languageCode}`, async ({ page, sandbox, openApp }) => {
       await sandbox.control('POST', '/seed', { email: DEMO.email, walletBalance: LONG_BALANCE });

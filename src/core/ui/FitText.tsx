@@ -20,11 +20,13 @@ function overflows(el: HTMLElement, width: number, lines: number): boolean {
  */
 export function FitText(props: { children: ReactNode; minSize?: number; lines?: number; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
   const min = props.minSize ?? 9;
   const lines = props.lines ?? 1;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    const edge = probe.current;
+    if (!el || !edge) return;
     let frame = 0;
     // The width last fitted to; 0 while the text has not been fitted since it changed.
     let fittedWidth = 0;
@@ -46,13 +48,14 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
       fittedWidth = 0;
       if (!frame) frame = requestAnimationFrame(fit);
     };
-    // Fits whenever the box gets or changes its width, before that frame is painted; a change
-    // of height alone (the font size just set) needs no new fit.
+    // Fits whenever the box gets or changes its width, before that frame is painted. The observer
+    // watches a probe of no height spanning the box: the font size set here changes the box's
+    // height, and a size changed inside the observer's own call would be reported again.
     const observer = new ResizeObserver((entries) => {
       const width = entries[entries.length - 1]?.contentRect.width ?? 0;
       if (width > 0 && Math.abs(width - fittedWidth) > 0.01) fit();
     });
-    observer.observe(el);
+    observer.observe(edge);
     // A script's font may arrive after the first layout and change the text's width. Asked here,
     // not in the render: the font set's state makes the browser lay the page out first.
     document.fonts.ready.then(refit).catch(logFailure('Fitting a label failed: '));
@@ -66,6 +69,7 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
   }, [props.children, min, lines]);
   return (
     <span ref={ref} className={`fit-text ${lines > 1 ? 'fit-text--lines' : ''} ${props.className ?? ''}`} style={lines > 1 ? { WebkitLineClamp: String(lines) } : undefined}>
+      <span ref={probe} className="fit-text__probe" aria-hidden="true" />
       {props.children}
     </span>
   );
