@@ -1,5 +1,6 @@
-// Type-aware checks the compiler leaves out: promises nobody handles, hooks used out of order,
-// and requests made anywhere but the one request client.
+// Type-aware checks the compiler leaves out: promises nobody handles, outcomes a switch forgets
+// (an ended session among them), hooks used out of order, and requests made anywhere but the one
+// request client.
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
@@ -18,6 +19,7 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
   },
   {

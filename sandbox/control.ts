@@ -58,6 +58,9 @@ function parseFault(raw: Record<string, unknown>): Fault | string {
   const delayMs = optionalNumber(raw.delayMs, 0);
   if (delayMs === null) return 'bad delayMs';
   if (delayMs !== undefined) fault.delayMs = delayMs;
+  const holdMs = optionalNumber(raw.holdMs, 0);
+  if (holdMs === null) return 'bad holdMs';
+  if (holdMs !== undefined) fault.holdMs = holdMs;
   const times = optionalNumber(raw.times, 1);
   if (times === null || (times !== undefined && !Number.isInteger(times))) return 'bad times';
   if (times !== undefined) fault.times = times;

@@ -1,7 +1,11 @@
+import { before, DAY_MS } from './demoTimeline';
+import type { TreeMember } from './demoTree';
+
 /**
- * The demo member's income records, dated back from the current month, and the sums that the
+ * The demo member's income records, dated back from the sandbox's clock, and the sums that the
  * member record, the graph and the total earnings derive from them, so every screen tells the
- * same figures.
+ * same figures. Team and referral income come from the member's own downline, each after the
+ * payer invested; self income after the member's own investment. Lists are newest first.
  */
 
 export interface SelfIncomeRow {
@@ -38,58 +42,59 @@ export interface DemoIncome {
   referralIncome: ReferralIncomeRow[];
 }
 
-const DOWNLINE = [
-  { member: 'asha@zelvora.test', level: 1 },
-  { member: 'ravi@zelvora.test', level: 1 },
-  { member: 'lena@zelvora.test', level: 2 },
-  { member: 'omar+team@zelvora.test', level: 2 },
-  { member: 'mia@zelvora.test', level: 4 },
-] as const;
+const newestFirst = <T extends { createdAt: string }>(rows: T[]) => rows.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 
-/** 10:30 UTC on `day` of the month `back` months before the current one. */
-function stamp(now: Date, back: number, day: number): string {
-  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, day, 10, 30)).toISOString();
+/** A day between `from` and `now` at `fraction` of the way, never after `now`. */
+function after(from: string, now: number, fraction: number): string {
+  const start = Date.parse(from);
+  const span = Math.max(0, now - start - DAY_MS);
+  return before(Math.min(now, start + DAY_MS + Math.floor(span * fraction)), 0);
 }
 
-export function demoIncome(email: string, now: Date = new Date()): DemoIncome {
+/**
+ * @param payers the member's downline; team income comes from its investors down to level 4,
+ *   referral income from those of the first two levels
+ * @param investedAt when the member's own (regular) investment began; none: no self income
+ */
+export function demoIncome(email: string, now: number, payers: readonly TreeMember[], investedAt: string): DemoIncome {
   const selfIncome: SelfIncomeRow[] = [];
   const teamIncome: TeamIncomeRow[] = [];
   const referralIncome: ReferralIncomeRow[] = [];
-  for (let i = 0; i < 25; i += 1) {
-    selfIncome.push({
-      _id: `self-${i + 1}`,
-      email,
-      income: (10 + i * 1.25).toFixed(2),
-      isPlatinum: i % 5 === 0,
-      createdAt: stamp(now, 6 - (i % 7), 1 + (i % 27)),
-    });
+  const start = Date.parse(investedAt);
+  // every fourteen days back from yesterday, as far as the investment goes
+  for (let i = 0; i < 25 && !Number.isNaN(start); i += 1) {
+    const at = now - (1 + i * 14) * DAY_MS;
+    if (at <= start) break;
+    selfIncome.push({ _id: `self-${i + 1}`, email, income: (10 + i * 1.25).toFixed(2), isPlatinum: false, createdAt: before(at, 0) });
   }
-  for (let i = 0; i < 23; i += 1) {
-    const from = DOWNLINE[i % DOWNLINE.length] as (typeof DOWNLINE)[number];
-    const at = stamp(now, 6 - (i % 7), 2 + (i % 25));
+  const lots = payers.flatMap((m) => m.investments.map((lot) => ({ member: m, lot }))).filter(({ member }) => member.level <= 4);
+  for (let i = 0; i < 23 && lots.length > 0; i += 1) {
+    const { member, lot } = lots[(i * 7) % lots.length] as (typeof lots)[number];
+    const at = after(lot.createdAt, now, ((i * 37) % 100) / 100);
     teamIncome.push({
       _id: `team-${i + 1}`,
       emailOwner: email,
-      emailMember: from.member,
+      emailMember: member.email,
       Income: (2 + i * 0.5).toFixed(2),
-      level: from.level,
-      isPlatinum: i % 4 === 0,
+      level: member.level,
+      isPlatinum: lot.investmentType === 'platinum',
       createdAt: at,
       updatedAt: at,
     });
   }
-  for (let i = 0; i < 14; i += 1) {
-    const from = DOWNLINE[i % DOWNLINE.length] as (typeof DOWNLINE)[number];
+  const near = lots.filter(({ member }) => member.level <= 2);
+  for (let i = 0; i < 14 && near.length > 0; i += 1) {
+    const { member, lot } = near[(i * 5) % near.length] as (typeof near)[number];
     referralIncome.push({
       _id: `ref-${i + 1}`,
       owner: email,
-      member: from.member,
+      member: member.email,
       referalIncome: (5 + i).toFixed(2),
-      level: String(from.level),
-      createdAt: stamp(now, 5 - (i % 6), 3 + i),
+      level: String(member.level),
+      createdAt: after(lot.createdAt, now, ((i * 41) % 100) / 100),
     });
   }
-  return { selfIncome, teamIncome, referralIncome };
+  return { selfIncome: newestFirst(selfIncome), teamIncome: newestFirst(teamIncome), referralIncome: newestFirst(referralIncome) };
 }
 
 const cents = (value: number) => Math.round(value * 100) / 100;
@@ -110,7 +115,8 @@ export function incomeSums(income: DemoIncome): IncomeSums {
 }
 
 /** Each record's month, summed, for the four months up to the current one (oldest first). */
-export function lastFourMonths(rows: Array<{ createdAt: string; amount: string }>, now: Date = new Date()): number[] {
+export function lastFourMonths(rows: Array<{ createdAt: string; amount: string }>, at: number): number[] {
+  const now = new Date(at);
   const months: number[] = [];
   for (let back = 3; back >= 0; back -= 1) {
     const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));

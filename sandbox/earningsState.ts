@@ -1,5 +1,7 @@
 import { demoIncome, incomeSums, lastFourMonths, type ReferralIncomeRow, type SelfIncomeRow, type TeamIncomeRow } from './demoIncome';
-import { emailKey, type JsonValue, type Member, type SandboxState } from './state';
+import { before, DEMO_DAYS } from './demoTimeline';
+import { DEMO_EMAIL, emailKey, type JsonValue, type Member, type SandboxState } from './state';
+import { teamStateOf } from './teamState';
 
 export type { ReferralIncomeRow, SelfIncomeRow, TeamIncomeRow };
 
@@ -36,18 +38,23 @@ export interface EarningsBook {
 export const ZERO_INCOME_EMAIL = 'zero@zelvora.test';
 export const DIP_INCOME_EMAIL = 'dip@zelvora.test';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (y: number, m: number, d: number, h = 10) => `${y}-${pad(m)}-${pad(d)}T${pad(h)}:30:00.000Z`;
-
-function seededBook(email: string): EarningsBook {
-  const { selfIncome, teamIncome, referralIncome } = demoIncome(email);
-  const graph = (rows: Array<{ createdAt: string; amount: string }>) => lastFourMonths(rows);
+function seededBook(state: SandboxState, email: string): EarningsBook {
+  const now = state.seededAt;
+  const team = teamStateOf(state);
+  // a member without a downline of its own reads the demo's, so any member finds income lists
+  const own = state.member(email);
+  const demo = state.member(DEMO_EMAIL);
+  const payers = own && team.tree(own).length > 0 ? team.tree(own) : demo ? team.tree(demo) : [];
+  const investedAt = own?.investments.investDate || before(now, DEMO_DAYS.invested);
+  const { selfIncome, teamIncome, referralIncome } = demoIncome(email, now, payers, investedAt);
+  const graph = (rows: Array<{ createdAt: string; amount: string }>) => lastFourMonths(rows, now);
   const self: JsonValue[] = graph(selfIncome.map((r) => ({ createdAt: r.createdAt, amount: r.income })));
   // one month sent as a text, as the server does at times
   self[1] = String(self[1]);
+  // newest first, a fortnight apart
   const payouts: Payout[] = [];
   for (let i = 0; i < 23; i += 1) {
-    const at = stamp(2026, 1 + (i % 12), 5 + (i % 20));
+    const at = before(now, 3 + i * 14);
     payouts.push(i % 3 === 0 ? { createdAt: at, amount: 10 + i, percentage: 10 } : { date: at, amount: 10 + i, percentage: 12.5 });
   }
   return {
@@ -58,9 +65,9 @@ function seededBook(email: string): EarningsBook {
     },
     // newest first, as the history sheet lists it
     history: [
-      { type: 'credit', amount: 200, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2025, 6, 1), createdAt: stamp(2025, 6, 1) },
-      { type: 'debit', amount: 200, subscription: 'Classic', totalAmount: 800, action: 'WITHDRAW', actionDate: stamp(2025, 3, 10), createdAt: stamp(2025, 3, 10) },
-      { type: 'credit', amount: 1000, subscription: 'Classic', totalAmount: 1000, action: 'invest', actionDate: stamp(2024, 11, 5, 9), createdAt: stamp(2024, 11, 5, 9) },
+      move('credit', 200, 1000, 'invest', before(now, DEMO_DAYS.reinvested)),
+      move('debit', 200, 800, 'WITHDRAW', before(now, DEMO_DAYS.investmentWithdrawn)),
+      move('credit', 1000, 1000, 'invest', before(now, DEMO_DAYS.invested)),
     ],
     selfIncome,
     teamIncome,
@@ -68,6 +75,10 @@ function seededBook(email: string): EarningsBook {
     payouts,
     totals: null,
   };
+}
+
+function move(type: string, amount: number, totalAmount: number, action: string, at: string): InvestmentMove {
+  return { type, amount, subscription: 'Basic', totalAmount, action, actionDate: at, createdAt: at };
 }
 
 function emptyBook(): EarningsBook {
@@ -82,7 +93,7 @@ function emptyBook(): EarningsBook {
   };
 }
 
-function bookFor(email: string): EarningsBook {
+function bookFor(state: SandboxState, email: string): EarningsBook {
   const key = emailKey(email);
   if (key === ZERO_INCOME_EMAIL) return emptyBook();
   if (key === DIP_INCOME_EMAIL) {
@@ -90,7 +101,7 @@ function bookFor(email: string): EarningsBook {
     book.series = { self: [40, 25, -15, 10], team: [5, 5, 0, 2], referral: [0, 0, 0, 0] };
     return book;
   }
-  return seededBook(email);
+  return seededBook(state, email);
 }
 
 /** The earnings area's memory: one book per member, made on first use, wiped on reset. */
@@ -98,7 +109,7 @@ export class EarningsState {
   private readonly books = new Map<string, EarningsBook>();
   flags: Record<string, JsonValue> = { offersEnabled: true, totalEarningsButton: true };
 
-  constructor(state: SandboxState) {
+  constructor(private readonly state: SandboxState) {
     state.resetHooks.push(() => this.reset());
   }
 
@@ -144,7 +155,7 @@ export class EarningsState {
     const key = emailKey(email);
     let book = this.books.get(key);
     if (!book) {
-      book = bookFor(email);
+      book = bookFor(this.state, email);
       this.books.set(key, book);
     }
     return book;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { registerIdempotency } from './idempotency';
-import { text } from './auth';
+import { registerIdempotency, STILL_RUNNING_HEADER } from './idempotency';
+import { bearerToken, text } from './auth';
 import type { Fault, SandboxState } from './state';
 
 export const CONTROL_PREFIX = '/__sandbox';
@@ -21,6 +21,22 @@ function isControl(path: string): boolean {
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
 }
 
+/** The path as the router reads it: percent-escapes decoded, so "/%5F_sandbox" is a control path too. */
+export function decodedPath(url: string): string {
+  const raw = pathOf(url);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/** Decided on the route that matched and on the decoded path, never on the raw text alone. */
+function controlRequest(req: FastifyRequest): boolean {
+  const matched = req.routeOptions.url;
+  return (matched !== undefined && isControl(matched)) || isControl(decodedPath(req.url));
+}
+
 /** Loopback names and addresses: control paths answer only a request addressed to this machine. */
 function addressedHere(req: FastifyRequest): boolean {
   const host = req.headers.host ?? '';
@@ -32,6 +48,23 @@ function addressedHere(req: FastifyRequest): boolean {
 function crossOrigin(req: FastifyRequest): boolean {
   const origin = req.headers.origin;
   return origin !== undefined && origin !== `${req.protocol}://${req.host}`;
+}
+
+function isServicePath(path: string): boolean {
+  return path === SERVICE_PREFIX || path.startsWith(`${SERVICE_PREFIX}/`);
+}
+
+/** A body that is not JSON (JSON has its own, small limit). */
+function carriesRawBody(req: FastifyRequest): boolean {
+  const length = Number(req.headers['content-length'] ?? '0');
+  const hasBody = length > 0 || req.headers['transfer-encoding'] !== undefined;
+  const type = (req.headers['content-type'] ?? '').toLowerCase();
+  return hasBody && !type.startsWith('application/json');
+}
+
+function validToken(req: FastifyRequest, state: SandboxState): boolean {
+  const token = bearerToken(req);
+  return token !== undefined && state.memberForToken(token) !== undefined;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -58,9 +91,16 @@ function takeFault(state: SandboxState, path: string): Fault | undefined {
 
 /** Requests whose connection is cut once their answer is ready: the commit is taken, no answer comes. */
 const cutAfterAnswer = new WeakSet<FastifyRequest>();
+/** Requests held, once their body is read, before their route runs. */
+const heldFor = new WeakMap<FastifyRequest, number>();
 
 async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.holdMs !== undefined) {
+    heldFor.set(req, fault.holdMs);
+    cutAfterAnswer.add(req);
+    return;
+  }
   if (fault.dropAfter) {
     cutAfterAnswer.add(req);
     return;
@@ -87,7 +127,7 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
 export function registerHooks(app: FastifyInstance, state: SandboxState): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
-    const control = isControl(path);
+    const control = controlRequest(req);
     if (control && crossOrigin(req)) {
       await reply.code(403).send({ message: 'Control paths answer no cross-origin request' });
       return;
@@ -100,6 +140,7 @@ export function registerHooks(app: FastifyInstance, state: SandboxState): void {
     reply.header('Access-Control-Allow-Origin', '*');
     reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept, User-Agent, Idempotency-Key');
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    reply.header('Access-Control-Expose-Headers', STILL_RUNNING_HEADER);
     reply.header('Access-Control-Max-Age', '600');
 
     if (!control) {
@@ -117,12 +158,22 @@ export function registerHooks(app: FastifyInstance, state: SandboxState): void {
       return;
     }
     if (control) return;
+    // Only a member's upload may be large: a body of another kind is read after its token is checked.
+    if (!isServicePath(path) && carriesRawBody(req) && !validToken(req, state)) {
+      await reply.code(401).send({ message: 'Unauthorized' });
+      return;
+    }
     const fault = takeFault(state, path);
     if (fault) await applyFault(fault, req, reply);
   });
 
   // Registered before the cut below, so a taken commit's answer is remembered before it is lost.
-  registerIdempotency(app, state, isControl);
+  registerIdempotency(app, state, controlRequest);
+  // After the key is registered, so a repeat that comes meanwhile finds the first still running.
+  app.addHook('preHandler', async (req) => {
+    const ms = heldFor.get(req);
+    if (ms !== undefined) await sleep(ms);
+  });
   app.addHook('onSend', async (req, _reply, payload) => {
     if (cutAfterAnswer.has(req)) req.raw.socket.destroy();
     return payload;

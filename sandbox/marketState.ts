@@ -1,3 +1,4 @@
+import { before, DAY_MS } from './demoTimeline';
 import { DEMO_EMAIL, emailKey, type JsonValue, type SandboxState } from './state';
 
 /** One coin credit as the server stores it. */
@@ -24,8 +25,9 @@ export interface MarketState {
 
 const SELF_TYPES = ['self', 'anniversary_reward', 'initial', 'admin_addition'];
 
-function coin(n: number, type: string, amount: number, member?: string): CoinRecord {
-  const at = new Date(Date.UTC(2024, 4, 1, 10, 30) - n * 86_400_000).toISOString();
+/** The `n`th credit back from the seeding day, newest first, a few days apart. */
+function coin(now: number, n: number, type: string, amount: number, member?: string): CoinRecord {
+  const at = before(now, 2 + n * 5);
   return {
     _id: `zlt-${type}-${n}`,
     email: DEMO_EMAIL,
@@ -40,46 +42,65 @@ function coin(n: number, type: string, amount: number, member?: string): CoinRec
   };
 }
 
-function demoCoins(): CoinRecord[] {
+/** The team credits name directs of the seeded downline (sandbox/demoTree.ts). */
+export function demoCoins(now: number): CoinRecord[] {
   const records: CoinRecord[] = [];
-  for (let n = 0; n < 13; n++) records.push(coin(n, SELF_TYPES[n % SELF_TYPES.length] ?? 'self', 5 + n, undefined));
-  records.push(coin(20, 'team', 12.5, 'ZLV100002@zelvora.test'), coin(21, 'distribution', 4, 'ZLV100003@zelvora.test'), coin(22, 'team', 3.25, 'ZLV100004@zelvora.test'));
-  records.push(coin(30, 'balance', 20), coin(31, 'balance', 15));
+  for (let n = 0; n < 13; n++) records.push(coin(now, n, SELF_TYPES[n % SELF_TYPES.length] ?? 'self', 5 + n, undefined));
+  records.push(
+    coin(now, 20, 'team', 12.5, 'vihaan.varma.2@team.zelvora.test'),
+    coin(now, 21, 'distribution', 4, 'zara.das.4@team.zelvora.test'),
+    coin(now, 22, 'team', 3.5, 'anaya.gupta.5@team.zelvora.test'),
+  );
+  records.push(coin(now, 30, 'balance', 20), coin(now, 31, 'balance', 15));
   return records;
 }
 
-export const DEMO_OFFERS: JsonValue[] = [
-  {
-    _id: 'offer-gold',
-    name: 'Gold Rush',
-    image: '/__ext/img/offer-gold.png',
-    startDate: '2025-01-01T00:00:00.000Z',
-    endDate: '2025-03-31T00:00:00.000Z',
-    totalDirectInvestmentRequired: 10000,
-    selfInvestmentRequired: 500,
-  },
-  {
-    _id: 'offer-spring',
-    name: 'Spring Sprint',
-    image: '',
-    startDate: '2025-04-01T00:00:00.000Z',
-    endDate: '2025-06-30T00:00:00.000Z',
-    totalDirectInvestmentRequired: 5000,
-    selfInvestmentRequired: 0,
-  },
-];
+/** What the member holds: every credit of the history. */
+export function coinTotal(records: readonly CoinRecord[]): number {
+  return Math.round(records.reduce((sum, r) => sum + r.amount, 0) * 100) / 100;
+}
 
-function demoProgress(): JsonValue[] {
+const day = (now: number, offset: number) => {
+  const start = new Date(now + offset * DAY_MS);
+  return new Date(Date.UTC(start.getUTCFullYear(), start.getUTCMonth(), start.getUTCDate())).toISOString();
+};
+
+/** The running offer began a month ago; the next one began last week. */
+export function demoOffers(now: number): JsonValue[] {
+  return [
+    {
+      _id: 'offer-gold',
+      name: 'Gold Rush',
+      image: '/__ext/img/offer1.png',
+      startDate: day(now, -30),
+      endDate: day(now, 60),
+      totalDirectInvestmentRequired: 10000,
+      selfInvestmentRequired: 500,
+    },
+    {
+      _id: 'offer-spring',
+      name: 'Spring Sprint',
+      image: '',
+      startDate: day(now, -7),
+      endDate: day(now, 83),
+      totalDirectInvestmentRequired: 5000,
+      selfInvestmentRequired: 0,
+    },
+  ];
+}
+
+function demoProgress(now: number): JsonValue[] {
+  const [gold] = demoOffers(now) as Array<Record<string, JsonValue>>;
   return [
     {
       _id: 'progress-gold',
       offer: {
         _id: 'offer-gold',
         name: 'Gold Rush',
-        image: '/__ext/img/offer-gold.png',
+        image: '/__ext/img/offer1.png',
         description: 'Grow your team volume over three levels',
-        startDate: '2025-01-01T00:00:00.000Z',
-        endDate: '2025-03-31T00:00:00.000Z',
+        startDate: gold?.startDate ?? null,
+        endDate: gold?.endDate ?? null,
         totalDirectInvestmentRequired: 10000,
         selfInvestmentRequired: 500,
         teamLevels: [1, 2, 3],
@@ -94,10 +115,10 @@ function demoProgress(): JsonValue[] {
         { level: 2, amount: 1499.6 },
       ],
       teamActivity: [
-        { memberEmail: 'ZLV100002@zelvora.test', amount: 1000, date: '2025-01-05T09:00:00.000Z', subscription: 'Classic' },
-        { memberEmail: 'ZLV100003@zelvora.test', amount: 1500, date: '2025-01-12T09:00:00.000Z', subscription: 'Basic' },
+        { memberEmail: 'vihaan.varma.2@team.zelvora.test', amount: 1000, date: before(now, 25), subscription: 'Classic' },
+        { memberEmail: 'sara.das.6@team.zelvora.test', amount: 1500, date: before(now, 18), subscription: 'Basic' },
       ],
-      selfInvestments: [{ amount: 250, date: '2025-01-03T09:00:00.000Z', subscription: 'Classic' }],
+      selfInvestments: [{ amount: 250, date: before(now, 27), subscription: 'Basic' }],
     },
   ];
 }
@@ -110,9 +131,9 @@ export function marketOf(state: SandboxState): MarketState {
   if (known) return known;
   const market: MarketState = { coins: new Map(), activeOffers: [], progress: new Map() };
   const seed = () => {
-    market.coins = new Map([[emailKey(DEMO_EMAIL), demoCoins()]]);
-    market.activeOffers = structuredClone(DEMO_OFFERS);
-    market.progress = new Map([[emailKey(DEMO_EMAIL), demoProgress()]]);
+    market.coins = new Map([[emailKey(DEMO_EMAIL), demoCoins(state.seededAt)]]);
+    market.activeOffers = demoOffers(state.seededAt);
+    market.progress = new Map([[emailKey(DEMO_EMAIL), demoProgress(state.seededAt)]]);
   };
   seed();
   state.resetHooks.push(seed);

@@ -70,7 +70,7 @@ export function namedPng(name: string, width: number, height: number): Buffer {
 const ART = fileURLToPath(new URL('./art/', import.meta.url));
 const drawn = new Map<string, Buffer | null>();
 
-/** A drawn picture from art/ (banner1 ... popup3), or null when there is none of that name. */
+/** A drawn picture from art/ (banner1 ... popup3, offer1), or null when there is none of that name. */
 export function drawnPng(name: string): Buffer | null {
   if (!/^[a-z]+\d$/.test(name)) return null;
   let png = drawn.get(name);

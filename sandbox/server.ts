@@ -23,6 +23,7 @@ import { registerWalletRoutes } from './routes/wallet';
 import { attachPaymentSocket } from './walletState';
 import { SandboxState } from './state';
 import { registerStatic } from './static';
+import type { SandboxLimits } from './limits';
 
 export type RegisterArea = (app: FastifyInstance, state: SandboxState) => void;
 
@@ -53,6 +54,13 @@ export interface SandboxOptions {
   staticDir?: string;
   /** Prints nothing, mailed codes included (tests read them from the control path). */
   quiet?: boolean;
+  /** Lower bounds for a test that must reach one quickly; the defaults are a real server's. */
+  limits?: Partial<SandboxLimits>;
+  /**
+   * Seeds, on every reset too, what a newcomer to the demo should find: an active pop-up and a
+   * few notifications. Tests leave it off so no pop-up stands over home unless a test asks.
+   */
+  showcase?: boolean;
 }
 
 export interface Sandbox {
@@ -88,7 +96,7 @@ function acceptJsonBodies(app: FastifyInstance): void {
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const print = opts.quiet ? () => {} : (line: string) => console.log(line);
-  const state = new SandboxState(print);
+  const state = new SandboxState(print, opts.limits);
   const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 20 * 1024 * 1024 });
 
   acceptJsonBodies(app);
@@ -96,6 +104,10 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   registerControlRoutes(app, state);
   for (const register of AREAS) register(app, state);
   if (opts.staticDir !== undefined) registerStatic(app, opts.staticDir);
+  if (opts.showcase === true) {
+    state.showcase = true;
+    state.reset();
+  }
   app.setNotFoundHandler(async (req, reply) =>
     reply.code(404).send({ message: `Cannot ${req.method} ${pathOf(req.url)}` }),
   );

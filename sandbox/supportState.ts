@@ -5,7 +5,7 @@ import type { SandboxState } from './state';
 export const SUPPORT_LIMITS = {
   filesPerRequest: 2,
   fileBytes: 5 * 1024 * 1024,
-  storedFileBytes: 64 * 1024 * 1024,
+  storedFileBytes: 256 * 1024 * 1024,
   ticketsPerMember: 100,
   messagesPerTicket: 200,
   subjectChars: 200,
@@ -90,7 +90,7 @@ export const BOT_CATEGORIES: readonly BotCategory[] = [
       },
       {
         question: 'Is there a withdrawal fee?',
-        answer: 'A 4% fee is deducted from every USDT withdrawal.',
+        answer: 'A 5% fee is deducted from every USDT withdrawal.',
         options: ['Ask another question', 'Change categories'],
       },
     ],
@@ -114,24 +114,31 @@ export class SupportStore {
   files = new Map<string, StoredFile>();
   mails: HelpMail[] = [];
   private storedBytes = 0;
+  /** Bytes kept per member: one member can't fill the store for everyone. */
+  private readonly ownBytes = new Map<string, number>();
 
   clear(): void {
     this.tickets = [];
     this.files.clear();
     this.mails = [];
     this.storedBytes = 0;
+    this.ownBytes.clear();
   }
 
   newId(): string {
     return randomBytes(12).toString('hex');
   }
 
-  /** Keeps a file under an unguessable id; false when the store is full. */
-  keepFile(file: StoredFile): string | undefined {
-    if (this.storedBytes + file.bytes.length > SUPPORT_LIMITS.storedFileBytes) return undefined;
+  /** Keeps a member's file under an unguessable id; 'own' when the member's share is full, 'all' when the store is. */
+  keepFile(owner: string, file: StoredFile, share: number): string | 'own' | 'all' {
+    const size = file.bytes.length;
+    const own = this.ownBytes.get(owner) ?? 0;
+    if (own + size > share) return 'own';
+    if (this.storedBytes + size > SUPPORT_LIMITS.storedFileBytes) return 'all';
     const id = this.newId();
     this.files.set(id, file);
-    this.storedBytes += file.bytes.length;
+    this.storedBytes += size;
+    this.ownBytes.set(owner, own + size);
     return id;
   }
 

@@ -1,99 +1,7 @@
-import { emailKey, type Member, type SandboxState } from './state';
+import { buildTree, DEMO_TREE_WIDTHS, type TreeInvestment, type TreeMember } from './demoTree';
+import { blankMember, emailKey, type Member, type SandboxState } from './state';
 
-/** One member of a seeded downline. */
-export interface TreeMember {
-  userId: string;
-  name: string;
-  email: string;
-  phone: string;
-  level: number;
-  investedPlan: string;
-  referredBy: string;
-  createdAt: string;
-  investments: TreeInvestment[];
-}
-
-export interface TreeInvestment {
-  email: string;
-  totalAmount: number;
-  investmentType: 'regular' | 'platinum';
-  createdAt: string;
-  level: number;
-}
-
-/** Members per level under the demo member: six levels, a few thousand members. */
-export const DEMO_TREE_WIDTHS: readonly number[] = [6, 30, 150, 600, 1500, 900];
-
-const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Sara', 'Ishaan', 'Anaya', 'Vihaan', 'Zara', 'Arjun', 'Nila', 'Kiran', 'Maya', 'Dev', 'Lina'];
-const LAST = ['Nair', 'Sharma', 'Menon', 'Iyer', 'Khan', 'Pillai', 'Rao', 'Das', 'Gupta', 'Varma', 'Joseph', 'Thomas'];
-
-/** mulberry32: the same seed gives the same tree on every start. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function seedOf(text: string): number {
-  let h = 2166136261;
-  for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619);
-  return h >>> 0;
-}
-
-const DAY = 86_400_000;
-const START = Date.UTC(2023, 0, 1);
-const SPAN_DAYS = 1060;
-
-/** Builds a downline level by level; each member hangs under a random member of the level above. */
-export function buildTree(ownerEmail: string, ownerName: string, widths: readonly number[]): TreeMember[] {
-  const random = prng(seedOf(emailKey(ownerEmail)));
-  const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-  const tree: TreeMember[] = [];
-  let above: Array<{ name: string }> = [{ name: ownerName }];
-  let serial = 0;
-  widths.forEach((width, index) => {
-    const level = index + 1;
-    const row: TreeMember[] = [];
-    for (let i = 0; i < width; i++) {
-      serial++;
-      const first = pick(FIRST);
-      const last = pick(LAST);
-      const email = `${first}.${last}.${serial}@team.zelvora.test`.toLowerCase();
-      const joined = START + Math.floor(random() * SPAN_DAYS) * DAY + Math.floor(random() * DAY);
-      const plan = random();
-      const investments: TreeInvestment[] = [];
-      const count = plan < 0.3 ? 0 : plan < 0.8 ? 1 : 2;
-      for (let k = 0; k < count; k++) {
-        investments.push({
-          email,
-          totalAmount: (1 + Math.floor(random() * 50)) * 100,
-          investmentType: random() < 0.25 ? 'platinum' : 'regular',
-          createdAt: new Date(joined + Math.floor(random() * 200) * DAY).toISOString(),
-          level,
-        });
-      }
-      row.push({
-        userId: `ZLT${String(serial).padStart(6, '0')}`,
-        name: `${first} ${last}`,
-        email,
-        phone: `+9198${String(10000000 + Math.floor(random() * 89999999))}`,
-        level,
-        investedPlan: count === 0 ? 'No Investment' : investments.some((v) => v.investmentType === 'platinum') ? 'Platinum' : pick(['Basic', 'Classic']),
-        referredBy: pick(above).name,
-        createdAt: new Date(joined).toISOString(),
-        investments,
-      });
-    }
-    tree.push(...row);
-    if (row.length > 0) above = row;
-  });
-  return tree;
-}
+export { DEMO_TREE_WIDTHS, type TreeInvestment, type TreeMember };
 
 /** The downlines the team paths serve, built on first use so a sandbox starts at once. */
 export class TeamState {
@@ -125,10 +33,33 @@ export class TeamState {
     const key = emailKey(member.email);
     let tree = this.trees.get(key);
     if (!tree) {
-      tree = buildTree(member.email, member.name, this.widthsOf(member.email));
+      const joined = Date.parse(member.joiningDate);
+      const since = Number.isNaN(joined) ? this.state.seededAt : Math.min(joined, this.state.seededAt);
+      tree = buildTree(member.email, member.name, this.widthsOf(member.email), since, this.state.seededAt);
       this.trees.set(key, tree);
     }
     return tree;
+  }
+
+  /**
+   * A member of the sandbox by e-mail: a registered one, else someone of a seeded downline, who
+   * is registered on first use so what is sent to them stays with them.
+   */
+  memberOrDownline(email: string): Member | undefined {
+    const known = this.state.member(email);
+    if (known) return known;
+    for (const owner of [...this.state.members.values()]) {
+      if (this.widthsOf(owner.email).length === 0) continue;
+      const found = this.tree(owner).find((m) => emailKey(m.email) === emailKey(email));
+      if (!found) continue;
+      const member = blankMember(found.email, found.userId, this.state.now());
+      member.name = found.name;
+      member.mobile = found.phone;
+      member.joiningDate = found.createdAt;
+      member.sponsorName = found.referredBy;
+      return this.state.addMember(member);
+    }
+    return undefined;
   }
 
   /** The seeded downline and the members who signed up under this one since. */
@@ -161,7 +92,7 @@ export class TeamState {
       level,
       investedPlan: registered?.investments.subscription || 'No Investment',
       referredBy: sponsor,
-      createdAt: registered?.joiningDate ?? new Date().toISOString(),
+      createdAt: registered?.joiningDate ?? new Date(this.state.now()).toISOString(),
       investments: [],
     };
   }

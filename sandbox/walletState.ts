@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Server as SocketServer } from 'socket.io';
-import { DEMO_EMAIL, emailKey, type SandboxState } from './state';
+import { before } from './demoTimeline';
+import { DEMO_EMAIL, emailKey, FRIEND_EMAIL, type SandboxState } from './state';
 
 export interface DepositRecord {
   _id: string;
@@ -59,13 +60,24 @@ export class WalletStore {
   io: SocketServer | null = null;
   private counter = 0;
 
-  constructor() {
+  /** `seededAt`: the sandbox clock's reading at its last reset, from which the demo's history counts back. */
+  constructor(private readonly seededAt: () => number) {
     this.reset();
   }
 
   /** Order ids are capabilities: whoever knows one may follow its status, so none can be guessed. */
   newOrderId(): string {
     return `ORD${randomBytes(16).toString('hex')}`;
+  }
+
+  /** Keeps an order, letting the member's oldest go past `limit`, closed ones first. */
+  keepOrder(order: Order, limit: number): void {
+    this.orders.set(order.orderId, order);
+    const own = [...this.orders.values()].filter((o) => sameEmail(o.email, order.email));
+    const surplus = own.length - limit;
+    if (surplus <= 0) return;
+    const leaving = [...own.filter((o) => !isOpen(o)), ...own.filter(isOpen)].slice(0, surplus);
+    for (const o of leaving) this.orders.delete(o.orderId);
   }
 
   nextId(prefix: string): string {
@@ -90,18 +102,19 @@ export class WalletStore {
   }
 
   private seedDemo(): void {
-    const day = (d: number, h = 10) => new Date(Date.UTC(2025, 0, d, h, 0, 0)).toISOString();
+    const now = this.seededAt();
+    // a deposit every three weeks, the last one two weeks ago; newest first
     const statuses = ['Success', 'Pending', 'Rejected', 'Success', 'Expired', 'Success', 'Processing', 'Success', 'Error', 'Success', 'Pending', 'Success'];
     statuses.forEach((status, i) => {
-      const at = day(i + 1);
+      const at = before(now, 14 + (statuses.length - 1 - i) * 21);
       this.deposits.unshift({ _id: this.nextId('dep'), email: DEMO_EMAIL, amount: String(100 + i * 10), status, mode: 'deposit', orderId: '', createdAt: at, updatedAt: at });
     });
-    const w = day(5, 12);
+    const w = before(now, 9);
     this.withdrawals.push({ _id: this.nextId('wd'), email: DEMO_EMAIL, address: 'TQ5f1nDkq9mVbT6w3o9r8XyZ2aBcDeFgHi', amount: '75', status: 'Pending', mode: 'withdraw', createdAt: w, updatedAt: w });
-    const t1 = day(3, 9);
-    const t2 = day(7, 15);
-    this.transfers.push({ _id: this.nextId('tr'), owner: DEMO_EMAIL, member: 'friend@zelvora.test', amount: 25, createdAt: t2, updatedAt: t2 });
-    this.transfers.push({ _id: this.nextId('tr'), owner: 'friend@zelvora.test', member: DEMO_EMAIL, amount: 40.5, createdAt: t1, updatedAt: t1 });
+    const t1 = before(now, 60);
+    const t2 = before(now, 20);
+    this.transfers.push({ _id: this.nextId('tr'), owner: DEMO_EMAIL, member: FRIEND_EMAIL, amount: 25, createdAt: t2, updatedAt: t2 });
+    this.transfers.push({ _id: this.nextId('tr'), owner: FRIEND_EMAIL, member: DEMO_EMAIL, amount: 40.5, createdAt: t1, updatedAt: t1 });
   }
 }
 
@@ -111,12 +124,17 @@ const stores = new WeakMap<SandboxState, WalletStore>();
 export function walletStore(state: SandboxState): WalletStore {
   let store = stores.get(state);
   if (!store) {
-    const created = new WalletStore();
+    const created = new WalletStore(() => state.seededAt);
     store = created;
     stores.set(state, created);
     state.resetHooks.push(() => created.reset());
   }
   return store;
+}
+
+/** Still waiting for its payment: neither paid, rejected nor closed. */
+export function isOpen(order: Order): boolean {
+  return order.status === 'pending' && !order.credited && order.rejections.length === 0;
 }
 
 export function sameEmail(a: string, b: string): boolean {

@@ -44,6 +44,8 @@ const pictures: ReadonlyArray<[string, string, number, number]> = [
   ['refer_earn_header', 'images/refer_earn_header.png', 720, 400],
   ['stripe_layer', 'stripe_layer.png', 720, 360],
   ['transaction', 'transaction.png', 80, 80],
+  // The deposit QR code's centre, a 40 px disc.
+  ['usdtqr', 'usdtqr.png', 80, 80],
 ];
 
 function socialIcon(ionicon: string, colour: string): string {
@@ -124,12 +126,13 @@ async function main(): Promise<void> {
   await png(socialIcon('logo-youtube', '#ff0000'), 'youtube.png', 96, 96);
   await png(socialIcon('paper-plane', '#229ed9'), 'telegram.png', 96, 96);
   await png(source('mark'), '../favicon.png', 64, 64);
-  // The sandbox's banners and pop-ups: pictures with text, as the server's would be.
+  // The sandbox's banners, pop-ups and offer picture: pictures with text, as the server's would be.
   const sandboxArt = (name: string) => readFileSync(join('sandbox/art', `${name}.svg`), 'utf8').replace(/(<svg[^>]*>)/, `$1<defs>${FONT_FACE}</defs>`);
   for (const n of [1, 2, 3]) {
     writeFileSync(`sandbox/art/banner${n}.png`, (await render(page, sandboxArt(`banner${n}`), 600, 250)).png);
     writeFileSync(`sandbox/art/popup${n}.png`, (await render(page, sandboxArt(`popup${n}`), 486, 600)).png);
   }
+  writeFileSync('sandbox/art/offer1.png', (await render(page, sandboxArt('offer1'), 720, 300)).png);
   writeFileSync('public/favicon.svg', source('mark'));
   // A splash longer than the start decision would loop; it ends on the full mark.
   writeFileSync(join(OUT, 'zelvora.gif'), await animation(page, splashFrame, 320, 24, 50, 2500));

@@ -5,7 +5,7 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
 
 /** The sandbox API and the app's dev server, side by side. */
 async function main(): Promise<void> {
-  const sandbox = await startSandbox({ port: sandboxPort });
+  const sandbox = await startSandbox({ port: sandboxPort, showcase: true });
   process.env.VITE_API_BASE = sandbox.apiBase;
   const server = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
   await server.listen();

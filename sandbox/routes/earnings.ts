@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { bodyObject, requireMember, requireSameMember, text } from '../auth';
 import { teamStateOf } from '../teamState';
 import { earningsStateOf, type EarningsBook } from '../earningsState';
+import { nextMonthly } from '../demoTimeline';
 import { endBound } from '../endBound';
 import { CONTROL_PREFIX } from '../hooks';
 import type { JsonValue, Member, SandboxState } from '../state';
@@ -16,13 +17,8 @@ function emailParam(req: FastifyRequest): string {
   return (req.params as { email?: string }).email ?? '';
 }
 
-const addMonths = (iso: string, months: number): string => {
-  const d = new Date(iso);
-  d.setUTCMonth(d.getUTCMonth() + months);
-  return d.toISOString();
-};
-
-function portfolioRecord(m: Member): Record<string, JsonValue> {
+/** Income falls due monthly from the day of investing: the next date is the first still ahead of the clock. */
+function portfolioRecord(m: Member, now: number): Record<string, JsonValue> {
   const inv = m.investments;
   const regular = inv.subscription === 'Basic' || inv.subscription === 'Classic';
   const record: Record<string, JsonValue> = {
@@ -33,11 +29,11 @@ function portfolioRecord(m: Member): Record<string, JsonValue> {
   };
   if (regular && inv.investDate !== '') {
     record.createdAt = inv.investDate;
-    record.incomeDate = addMonths(inv.investDate, 1);
+    record.incomeDate = nextMonthly(inv.investDate, now);
   }
   if (inv.platinumInvestAmount > 0) {
     const at = inv.platinumInvestDate || inv.investDate;
-    record.platinumInvestment = { investDate: at, incomeDate: addMonths(at, 1), totalAmount: inv.platinumInvestAmount };
+    record.platinumInvestment = { investDate: at, incomeDate: nextMonthly(at, now), totalAmount: inv.platinumInvestAmount };
   }
   return record;
 }
@@ -81,7 +77,7 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
   app.get('/api/portfolio/portfolio', async (req, reply) => {
     const member = requireSameMember(req, reply, state, queryOf(req).email);
     if (!member) return reply;
-    return portfolioRecord(member);
+    return portfolioRecord(member, state.now());
   });
 
   app.get('/api/portfolio/team-hierarchy', async (req, reply) => {

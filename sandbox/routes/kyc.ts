@@ -10,8 +10,15 @@ export interface KycPart {
   size?: number;
 }
 
-/** What each KYC submission carried, for tests to read through the control path. */
-const submissions = new WeakMap<SandboxState, KycPart[][]>();
+/** What each KYC submission carried (names, short values, file facts), for tests to read through the control path. */
+const submissions = new WeakMap<SandboxState, Array<{ member: string; parts: KycPart[] }>>();
+/** A submission is kept as the route reads it: its parts' names, values cut short, and file facts. */
+const KEPT_PARTS = 40;
+const KEPT_VALUE_CHARS = 200;
+
+function keptParts(parts: KycPart[]): KycPart[] {
+  return parts.slice(0, KEPT_PARTS).map((p) => (p.value === undefined ? { ...p } : { name: p.name, value: p.value.slice(0, KEPT_VALUE_CHARS) }));
+}
 
 /** A minimal multipart/form-data reader: names, text values, file names, types and sizes. */
 export function parseMultipart(body: Buffer, contentType: string): KycPart[] | undefined {
@@ -49,9 +56,13 @@ export function registerKycRoutes(app: FastifyInstance, state: SandboxState): vo
     const files = parts.filter((p) => p.fileName !== undefined).map((p) => p.name);
     if (!files.includes('aadhaarFrontImage') || !files.includes('aadhaarBackImage')) missing.push('document images');
     if (missing.length > 0) return reply.code(400).send({ message: `Missing: ${missing.join(', ')}` });
+    const owner = emailKey(member.email);
     const list = submissions.get(state) ?? [];
-    list.push(parts);
-    submissions.set(state, list);
+    list.push({ member: owner, parts: keptParts(parts) });
+    // Only each member's newest few stay.
+    const own = list.filter((s) => s.member === owner);
+    const surplus = own.slice(0, Math.max(0, own.length - state.limits.kycSubmissionsPerMember));
+    submissions.set(state, list.filter((s) => !surplus.includes(s)));
     const now = new Date(state.now()).toISOString();
     member.kycData = { ...member.kycData, address: field('address'), status: 'processing', completionPercentage: 100, updatedAt: now };
     return { success: true, message: 'KYC submitted successfully', data: { status: 'processing' } };
@@ -66,7 +77,7 @@ export function registerKycRoutes(app: FastifyInstance, state: SandboxState): vo
     };
   });
 
-  app.get('/__sandbox/kyc/submissions', async () => submissions.get(state) ?? []);
+  app.get('/__sandbox/kyc/submissions', async () => (submissions.get(state) ?? []).map((s) => s.parts));
   app.addHook('onRequest', async (req) => {
     if (req.url === '/__sandbox/reset' && req.method === 'POST') submissions.delete(state);
   });

@@ -98,6 +98,18 @@ class MessagingStore {
   }
 }
 
+const DEMO_USER_ID = 'ZLV100001';
+
+/** A few notifications for a newcomer's inbox: today's unread, yesterday's, and an older one read. */
+function showcaseInbox(now: number): InboxDoc[] {
+  const at = (hoursAgo: number) => timestampOf(now - hoursAgo * 3_600_000) ?? null;
+  return [
+    { id: 'welcome', data: { title: 'Welcome to Zelvora', body: 'Your account is verified. Explore the plans to start investing.', type: 'general', timestamp: at(24 * 9), read: true } },
+    { id: 'offer', data: { title: 'Gold Rush is on', body: 'Grow your team volume over three levels to win the Gold Rush reward.', type: 'special_offer', timestamp: at(26), read: false } },
+    { id: 'deposit', data: { title: 'Deposit received', body: 'Your deposit of 210 USDT has arrived in your wallet.', type: 'general', timestamp: at(1), read: false } },
+  ];
+}
+
 /** ISO texts and millisecond numbers become a database timestamp; other values stay as sent. */
 function timestampOf(value: unknown): JsonValue | undefined {
   if (value === undefined) return undefined;
@@ -118,7 +130,10 @@ function inboxOwner(req: FastifyRequest<{ Params: { userId: string } }>, reply: 
 
 export function registerPushRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = new MessagingStore();
-  state.resetHooks.push(() => store.clear());
+  state.resetHooks.push(() => {
+    store.clear();
+    if (state.showcase) store.inbox.set(DEMO_USER_ID, showcaseInbox(state.seededAt));
+  });
   // The app's side plays an outside service; the sending and inspecting side is the tests' control.
   const service = (path: string) => SERVICE_PREFIX + path;
   const p = (path: string) => CONTROL_PREFIX + path;

@@ -8,7 +8,6 @@ import {
   SUPPORT_LIMITS,
   supportStore,
   type StoredAttachment,
-  type SupportStore,
   type SupportTicket,
   type TicketMessage,
 } from '../supportState';
@@ -32,15 +31,17 @@ function originOf(req: FastifyRequest): string {
 }
 
 /** Stores a request's file parts; a text answers the refusal. */
-function keepFiles(req: FastifyRequest, store: SupportStore, parts: readonly FormPart[]): StoredAttachment[] | string {
+function keepFiles(req: FastifyRequest, state: SandboxState, member: Member, parts: readonly FormPart[]): StoredAttachment[] | string {
+  const store = supportStore(state);
   const files = parts.filter((p) => p.name === 'attachments' && p.fileName !== undefined);
   if (files.length > SUPPORT_LIMITS.filesPerRequest) return 'At most two attachments are allowed';
   if (files.some((f) => f.content.length > SUPPORT_LIMITS.fileBytes)) return 'An attachment is larger than 5 MB';
   const kept: StoredAttachment[] = [];
   for (const file of files) {
     const filename = (file.fileName ?? 'file').slice(0, 200) || 'file';
-    const id = store.keepFile({ contentType: file.contentType ?? 'application/octet-stream', filename, bytes: file.content });
-    if (id === undefined) return 'The attachment store is full';
+    const id = store.keepFile(emailKey(member.email), { contentType: file.contentType ?? 'application/octet-stream', filename, bytes: file.content }, state.limits.attachmentBytesPerMember);
+    if (id === 'own') return 'Your attachments take all the room you have';
+    if (id === 'all') return 'The attachment store is full';
     kept.push({ url: `${originOf(req)}/api/userTicket/files/${id}`, filename });
   }
   return kept;
@@ -120,7 +121,7 @@ function registerTickets(app: FastifyInstance, state: SandboxState): void {
     if (store.ticketsOf(member.userId).length >= SUPPORT_LIMITS.ticketsPerMember) {
       return reply.code(429).send({ success: false, message: 'Too many tickets' });
     }
-    const attachments = keepFiles(req, store, parts);
+    const attachments = keepFiles(req, state, member, parts);
     if (typeof attachments === 'string') return reply.code(400).send({ success: false, message: attachments });
     const now = new Date(state.now()).toISOString();
     const ticket: SupportTicket = {
@@ -150,7 +151,7 @@ function registerTickets(app: FastifyInstance, state: SandboxState): void {
   app.post<TicketParams>('/api/userTicket/tickets/:ticketId/reply', async (req, reply) => {
     const own = ownTicket(req, reply, state);
     if (!own) return reply;
-    const { ticket } = own;
+    const { ticket, member } = own;
     const parts = readFormParts(req.body, req.headers['content-type']);
     if (!parts) return reply.code(400).send({ success: false, message: 'Expected multipart/form-data' });
     if (ticket.status.toLowerCase() !== 'open') return reply.code(400).send({ success: false, message: 'Ticket is closed' });
@@ -161,7 +162,7 @@ function registerTickets(app: FastifyInstance, state: SandboxState): void {
     if (message.length > SUPPORT_LIMITS.textChars) return reply.code(400).send({ success: false, message: 'Message is too long' });
     const hasFiles = parts.some((p) => p.name === 'attachments' && p.fileName !== undefined);
     if (message === '' && !hasFiles) return reply.code(400).send({ success: false, message: 'A message or an attachment is required' });
-    const attachments = keepFiles(req, supportStore(state), parts);
+    const attachments = keepFiles(req, state, member, parts);
     if (typeof attachments === 'string') return reply.code(400).send({ success: false, message: attachments });
     const now = new Date(state.now()).toISOString();
     ticket.messages.push({ sender: 'user', message, attachments, timestamp: now });

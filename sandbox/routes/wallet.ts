@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject, requireMember, requireSameMember, text } from '../auth';
 import { CONTROL_PREFIX } from '../hooks';
 import { emailKey, type Member, type SandboxState } from '../state';
-import { sameEmail, walletStore, type Order } from '../walletState';
+import { isOpen, sameEmail, walletStore, type Order } from '../walletState';
 import { endBound } from '../endBound';
+import { teamStateOf } from '../teamState';
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const FINAL_STATUS: Record<string, string> = { success: 'Success', failed: 'Failed', processing: 'Processing', expired: 'Expired', error: 'Error', pending: 'Pending' };
@@ -55,13 +56,43 @@ function kycVerified(member: Member): boolean {
   return member.kycData.status === 'verified';
 }
 
+/** The fields of a create request the gateway reads back, each cut to a sane length. */
+const ORDER_FIELDS = ['coinId', 'price', 'orderId', 'chain', 'generateCheckoutURL', 'returnUrl', 'userid', 'email'] as const;
+const ORDER_FIELD_CHARS = 500;
+
+function orderFields(body: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const name of ORDER_FIELDS) {
+    const value = body[name];
+    if (typeof value === 'string') kept[name] = value.slice(0, ORDER_FIELD_CHARS);
+    else if (typeof value === 'number' || typeof value === 'boolean') kept[name] = value;
+  }
+  return kept;
+}
+
+function orderIdOf(answer: string): string | undefined {
+  try {
+    const decoded: unknown = JSON.parse(answer);
+    return text(bodyObject(decoded).orderid);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The wallet: the payment gateway, the histories, withdrawals, transfers and their codes. */
 export function registerWalletRoutes(app: FastifyInstance, state: SandboxState): void {
   const store = walletStore(state);
+  const team = teamStateOf(state);
   const ownOrder = (member: Member, orderId: unknown): Order | undefined => {
     const order = typeof orderId === 'string' ? store.orders.get(orderId) : undefined;
     return order && sameEmail(order.email, member.email) ? order : undefined;
   };
+
+  // A closed order's answer is never given again for its key: a retry then makes a new order.
+  state.answerStillHolds.set('/api/gateway/createDeposit', (answer) => {
+    const order = store.orders.get(orderIdOf(answer) ?? '');
+    return order !== undefined && isOpen(order);
+  });
 
   app.post('/api/gateway/createDeposit', async (req, reply) => {
     const body = bodyObject(req.body);
@@ -81,9 +112,9 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
       status: 'pending',
       credited: false,
       rejections: [],
-      createBody: body,
+      createBody: orderFields(body),
     };
-    store.orders.set(orderId, order);
+    store.keepOrder(order, state.limits.ordersPerMember);
     const now = new Date().toISOString();
     store.deposits.unshift({ _id: store.nextId('dep'), email: member.email, amount, status: 'Pending', mode: 'deposit', orderId, createdAt: now, updatedAt: now });
     return { status: 'success', orderid: orderId, data: { address: order.address, amount, checkoutUrl: `${text(body.returnUrl) ?? ''}` } };
@@ -141,7 +172,8 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     return { success: true, transfers: items, total, totalPages, totalSent, totalReceived };
   });
 
-  app.get('/api/withdraw/fee-policy', async () => ({ status: 'success', data: { feePercent: 4, note: '4% transaction fee applied' } }));
+  // The fee the Terms and the FAQ state.
+  app.get('/api/withdraw/fee-policy', async () => ({ status: 'success', data: { feePercent: 5, note: '5% transaction fee applied' } }));
   app.get('/api/zlt/policy', async () => ({
     status: 'success',
     data: { feePercent: 5, minWithdrawal: 2000, feeNote: '5% Transaction fee applied', minNote: 'Minimum 2000 ZLT Withdrawal' },
@@ -185,7 +217,7 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
 
   app.get<{ Params: { email: string } }>('/api/user/verifyUser/:email', async (req, reply) => {
     if (!requireMember(req, reply, state)) return reply;
-    const found = state.member(req.params.email);
+    const found = team.memberOrDownline(req.params.email);
     return { success: found !== undefined, user: found ? { name: found.name, email: found.email } : {} };
   });
 
@@ -196,7 +228,7 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     if (!kycVerified(member)) return reply.code(403).send({ message: 'KYC not verified' });
     const to = text(body.member) ?? '';
     if (emailKey(to) === emailKey(member.email)) return refuse(reply, 'Cannot transfer to yourself');
-    const recipient = state.member(to);
+    const recipient = team.memberOrDownline(to);
     if (!recipient) return refuse(reply, 'Recipient not found');
     const amount = amountOf(body.amount);
     if (amount === null || amount < 10) return refuse(reply, 'Minimum amount to transfer is $10');

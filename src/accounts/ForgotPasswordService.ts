@@ -32,8 +32,9 @@ export class ForgotPasswordService {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body: { newPassword, otp },
+        changes: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return { kind: 'reset' };
       return { kind: 'refused', message: 'Error occurred while changing password' };
     } catch (error) {
@@ -52,8 +53,9 @@ export class ForgotPasswordService {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body: { oldPassword, newPassword },
+        changes: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200 && isRecord(result.data) && result.data.success === true) return done(null);
       return refused(typeof result.data === 'string' ? result.data : 'Password reset failed');
     } catch (error) {

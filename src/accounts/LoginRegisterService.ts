@@ -45,8 +45,9 @@ export class LoginRegisterService {
   private readonly auth = container.find(AuthService);
   private readonly app = container.find(AppController);
 
+  /** Sign-in and registration both change what the server holds (a spent code, an account). */
   private post(path: string, body: unknown): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
+    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, changes: true });
   }
 
 
@@ -63,10 +64,10 @@ export class LoginRegisterService {
     try {
       if (otp === '') return { kind: 'unverified', message: 'OTP field empty' };
       const check = await OtpVerifyService.verify(email, otp, OtpPurpose.login);
-      if (check === 'ended') return ended;
-      if (check !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
+      if (check.kind === 'ended') return ended;
+      if (check.kind !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
       const result = await this.post('/auth/login', { email, password });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code !== 200) return { kind: 'refused', message: `Login failed: ${readText(result.data)}` };
       const data = isRecord(result.data) ? result.data : {};
       if (data.status === 'fail' || data.role === 'admin') return { kind: 'refused', message: 'Invalid email or password' };
@@ -107,12 +108,12 @@ export class LoginRegisterService {
     }
     const email = signUpMap.email ?? '';
     const check = await OtpVerifyService.verify(email, otp, OtpPurpose.register);
-    if (check === 'ended') return ended;
-    if (check !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
+    if (check.kind === 'ended') return ended;
+    if (check.kind !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
     if ((signUpMap.password ?? '').length < 8) return { kind: 'unverified', message: 'Please enter a minimum 8-character password' };
     try {
       const result = await this.post('/auth/register', signUpMap);
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 409) return { kind: 'refused', message: 'User already exists' };
       if (!isSuccess(result)) return { kind: 'refused', message: `Registration failed: ${readText(result.data)}` };
       if (referrerEmail === null) {
@@ -131,12 +132,12 @@ export class LoginRegisterService {
   }
 
   /** The sponsor's e-mail for a referral code; a failed or unreadable lookup is told apart from an unknown code. */
-  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | { kind: 'ended' }> {
+  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | Ended> {
     try {
       const lookup = await this.api.request(settings.apiBaseUrl, `/referal/getReferal/${pathSegment(code)}`, {
         headers: this.headers.headers,
       });
-      if (lookup.ended) return { kind: 'ended' };
+      if (lookup.kind === 'ended') return ended;
       if (!isSuccess(lookup)) return { kind: 'failed' };
       if (!isRecord(lookup.data)) return { kind: 'failed' };
       const holder = lookup.data.email;
@@ -157,11 +158,13 @@ export class LoginRegisterService {
         method: HttpMethod.post,
         headers: headers.headers,
         body: { owner: referrerEmail, member: signUpMap.email, name: signUpMap.name, phone: signUpMap.number },
+        changes: true,
       });
       await api.request(settings.apiBaseUrl, '/subTeam/createsubTeam', {
         method: HttpMethod.post,
         headers: headers.headers,
         body: { owner: referrerEmail, member: signUpMap.email, name: signUpMap.name, number: signUpMap.number, level: 1 },
+        changes: true,
       });
       await this.fetchAncestorsRecursively(referrerEmail, signUpMap, 2, api, headers);
     } catch (error) {
@@ -175,6 +178,7 @@ export class LoginRegisterService {
       return;
     }
     const lookup = await api.request(settings.apiBaseUrl, `/team/getMember/${pathSegment(owner)}`, { headers: headers.headers });
+    if (lookup.kind === 'ended') return;
     const team = isRecord(lookup.data) ? lookup.data.team : undefined;
     if (!isRecord(team)) return;
     const first = Object.values(team)[0];
@@ -185,6 +189,7 @@ export class LoginRegisterService {
         method: HttpMethod.post,
         headers: headers.headers,
         body: { owner: upline, member: signUpMap.email, name: signUpMap.name, number: signUpMap.number, level: depth },
+        changes: true,
       });
     } catch (error) {
       log.error(`Error creating sub-team for ${upline}: `, error);

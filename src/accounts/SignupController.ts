@@ -1,6 +1,7 @@
 import { shownValue } from '../core/ui/showOutcome';
 import { send, type DirectAnswer } from '../core/http/requestClient';
 import { mailCode } from '../core/otp/mailCode';
+import { ended, type Ended } from '../core/outcome';
 import { action, makeObservable, observable } from 'mobx';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { nav } from '../core/nav/navigator';
@@ -18,7 +19,7 @@ export type PreCheckOutcome =
   | { kind: 'popup'; errors: string[] }
   | { kind: 'snackbar'; message: string }
   /** A sign-in or sign-out came between: nothing to show. */
-  | { kind: 'ended' };
+  | Ended;
 
 class ParseFailure extends Error {}
 
@@ -116,7 +117,7 @@ export class SignupController {
       } catch {
         return { kind: 'popup', errors: ['Network connection error. Please check your internet connection.'] };
       }
-      if (response.kind === 'ended') return { kind: 'ended' };
+      if (response.kind === 'ended') return ended;
       const raw = response.text;
       let decoded: unknown;
       try {

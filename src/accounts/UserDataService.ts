@@ -42,7 +42,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
-      if (result.ended) return;
+      if (result.kind === 'ended') return;
       if (result.code !== 200) {
         log.warn(`FAILED: getUserData returned code ${result.code}. Data: ${log.describe(result.data)}`);
         return;
@@ -62,7 +62,7 @@ export class UserDataService {
         headers: this.headers.headers,
         body,
       });
-      if (result.ended) return;
+      if (result.kind === 'ended') return;
       if (result.code !== 200) {
         log.warn(`FAILED: getBasicInfo returned code ${result.code}. Data: ${log.describe(result.data)}`);
         return;
@@ -93,8 +93,9 @@ export class UserDataService {
         method: HttpMethod.put,
         headers: this.headers.headers,
         body,
+        changes: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200) {
         if (body.oldEmail === body.email) {
           await new UserDataService().getUserData({ email: this.app.email });
@@ -120,7 +121,7 @@ export class UserDataService {
       if (this.app.email === '') return refused('Something went wrong');
       const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200 && bodySaysFailed(result.data)) return refused(bodyMessage(result.data) ?? 'Something went wrong');
       if (result.code === 200) {
         const stored = await this.prefs.getUserEmail();

@@ -29,6 +29,8 @@ export async function signIn(email: string, password: string, code: string): Pro
   const outcome = await service.login(email, password, code);
   clearBusy();
   switch (outcome.kind) {
+    case 'ended':
+      return;
     case 'unverified':
       showSnackbar(outcome.message, true);
       return;
@@ -88,6 +90,8 @@ export async function resetPassword(email: string, code: string, newPassword: st
   const outcome = await new ForgotPasswordService().resetPassword(email, code, newPassword, confirmPassword);
   signup.setLoading(false);
   switch (outcome.kind) {
+    case 'ended':
+      return;
     case 'unverified':
       showSnackbar(outcome.message, true);
       return;

@@ -5,9 +5,15 @@
  */
 export type Outcome<T = null> = { kind: 'done'; value: T; message?: string } | { kind: 'refused'; message: string } | Ended;
 
-export type Ended = { kind: 'ended' };
+/** The one shape of "the session this began in has ended", from the request client up to the screens. */
+export type Ended = { readonly kind: 'ended' };
 
 export const ended: Ended = Object.freeze({ kind: 'ended' });
+
+/** For answers that are not themselves kinds of outcome (a page, a record): was it the ended one? */
+export function isEnded<T>(value: T | Ended): value is Ended {
+  return typeof value === 'object' && value !== null && 'kind' in value && value.kind === 'ended';
+}
 
 export type Done<T> = Extract<Outcome<T>, { kind: 'done' }>;
 

@@ -1,7 +1,7 @@
-import { SessionEnded } from '../core/http/requestClient';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
+import { ended, isEnded, type Ended } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import type { JsonMap } from './PortfolioService';
@@ -35,7 +35,7 @@ export class EarningsService {
 
   async _boolFlag(name: FeatureFlag): Promise<boolean> {
     const result = await this.api.request(settings.apiBaseUrl, '/user/featureFlags', { method: HttpMethod.get });
-    if (result.ended) return false;
+    if (result.kind === 'ended') return false;
     if (result.code !== 200) return false;
     const flags = isRecord(result.data) ? result.data.data : undefined;
     return flagValue(isRecord(flags) ? flags[name] : undefined);
@@ -43,7 +43,7 @@ export class EarningsService {
 
   async getTotalEarnings(): Promise<JsonMap | null> {
     const result = await this.api.request(settings.apiBaseUrl, '/user/totalEarnings', { method: HttpMethod.post, body: {} });
-    if (result.ended) return null;
+    if (result.kind === 'ended') return null;
     if (result.code !== 200) return null;
     const data = isRecord(result.data) ? result.data.data : undefined;
     return isRecord(data) ? { ...data } : null;
@@ -52,17 +52,18 @@ export class EarningsService {
   /** Never fails: any failure reads as an empty page (the total-earnings screen's map). */
   async getRecoveryPayouts(email: string, pageSize: number, page: number): Promise<RecoveryPayoutsPage> {
     try {
-      return await this.getRecoveryPayoutsStrict(email, pageSize, page);
+      const answer = await this.getRecoveryPayoutsStrict(email, pageSize, page);
+      return isEnded(answer) ? emptyPayouts(page) : answer;
     } catch {
-      return { data: [], total: 0, totalPages: 1, totalReceived: 0, page };
+      return emptyPayouts(page);
     }
   }
 
   /** The same page, but a failure is thrown, so the statement can tell it from an empty page. */
-  async getRecoveryPayoutsStrict(email: string, pageSize: number, page: number): Promise<RecoveryPayoutsPage> {
+  async getRecoveryPayoutsStrict(email: string, pageSize: number, page: number): Promise<RecoveryPayoutsPage | Ended> {
     const path = `/user/recovery-payouts/${pathSegment(email)}?page=${page}&limit=${pageSize}`;
     const result = await this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.get });
-    if (result.ended) throw new SessionEnded();
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) throw new Error('Failed to load recovery payouts');
     if (!isRecord(result.data)) throw new Error('Failed to read recovery payouts');
     const body = result.data;
@@ -86,4 +87,8 @@ export function flagValue(value: unknown): boolean {
   if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
   if (typeof value === 'string') return value.toLowerCase() === 'true' || value === '1';
   return false;
+}
+
+function emptyPayouts(page: number): RecoveryPayoutsPage {
+  return { data: [], total: 0, totalPages: 1, totalReceived: 0, page };
 }

@@ -39,7 +39,7 @@ export class IncomeGraphService {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return refused(` ${readText(result.data)}`);
     const values = isRecord(result.data) ? result.data[key] : undefined;
     if (!Array.isArray(values)) return refused(`The answer holds no ${key} list`);

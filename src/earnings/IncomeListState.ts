@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { SessionEnded } from '../core/http/requestClient';
+import { isEnded, type Ended } from '../core/outcome';
 import { container } from '../core/container';
 import { AppController } from '../core/session/AppController';
 import { buildFilters, type IncomeFilterState } from './incomeFilters';
@@ -54,9 +54,9 @@ export class IncomeListState {
     const id = this.begin();
     try {
       const answer = await this.query(buildFilters(this.filters), this.page);
+      if (isEnded(answer)) return;
       if (this.isCurrent(id)) this.apply(answer);
-    } catch (error) {
-      if (error instanceof SessionEnded) return;
+    } catch {
       if (this.isCurrent(id)) this.end(true);
       return;
     }
@@ -105,7 +105,7 @@ export class IncomeListState {
     this.totalIncome = answer.totalIncome;
   }
 
-  private query(filters: ReturnType<typeof buildFilters>, page: number): Promise<IncomePage<IncomeRecord>> {
+  private query(filters: ReturnType<typeof buildFilters>, page: number): Promise<IncomePage<IncomeRecord> | Ended> {
     const email = this.app.email;
     if (this.type === IncomeType.SELF) return this.service.getSelfIncome(email, filters, PAGE_SIZE, page);
     if (this.type === IncomeType.TEAM) return this.service.getTeamIncome(email, filters, PAGE_SIZE, page);

@@ -1,5 +1,6 @@
 import { pathSegment, queryValue } from '../core/http/encode';
-import { answered, send } from '../core/http/requestClient';
+import { send } from '../core/http/requestClient';
+import { ended, type Ended } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { recordsOf, ReferralIncome, RecordFormatError, SelfIncome, TeamIncome } from './incomeRecords';
@@ -40,26 +41,27 @@ const REFERRAL: Kind<ReferralIncome> = {
 
 /**
  * Pages of income records, sent straight over fetch with the member's token (a 401 here does not
- * sign out). Failures are thrown: one bad record fails the page.
+ * sign out). Failures are thrown: one bad record fails the page. An ended session answers `ended`.
  */
 export class IncomeService {
 
-  getSelfIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<SelfIncome>> {
+  getSelfIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<SelfIncome> | Ended> {
     return this.fetchPage(SELF, email, filter, limit, page);
   }
 
-  getTeamIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<TeamIncome>> {
+  getTeamIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<TeamIncome> | Ended> {
     return this.fetchPage(TEAM, email, filter, limit, page);
   }
 
-  getReferralIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<ReferralIncome>> {
+  getReferralIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<ReferralIncome> | Ended> {
     return this.fetchPage(REFERRAL, email, filter, limit, page);
   }
 
-  private async fetchPage<T>(kind: Kind<T>, email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<T>> {
+  private async fetchPage<T>(kind: Kind<T>, email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<T> | Ended> {
     const query = incomeQuery({ page, limit, ...filter });
     const url = `${settings.apiBaseUrl}${kind.path}${pathSegment(email)}?${query}`;
-    const response = answered(await send(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, withToken: true }));
+    const response = await send(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, withToken: true });
+    if (response.kind === 'ended') return ended;
     if (response.status !== 200) throw new IncomeRequestError(kind.failure);
     const body: unknown = JSON.parse(response.text);
     if (!isRecord(body)) throw new RecordFormatError('the answer is not an object');

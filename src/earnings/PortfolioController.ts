@@ -5,6 +5,7 @@ import { ApiHeaders } from '../core/http/ApiHeaders';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
+import { isEnded } from '../core/outcome';
 import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
@@ -85,6 +86,7 @@ export class PortfolioController {
       }
       if (history.status === 'fulfilled' && history.value !== null) this.investmentHistory = history.value;
       if (volumes.status === 'fulfilled') {
+        if (isEnded(volumes.value)) return;
         this.applyVolumes(volumes.value);
         this.app.totalVolume = realText(volumes.value.totalVolume);
       } else {
@@ -101,7 +103,7 @@ export class PortfolioController {
       const [hierarchy, volumes] = await Promise.all([this.service.getTeamHierarchy(email).then(shownValue), this.volumes(email)]);
       runInAction(() => {
         if (hierarchy !== null) this.teamHierarchy = hierarchy;
-        this.applyVolumes(volumes);
+        if (!isEnded(volumes)) this.applyVolumes(volumes);
       });
     } catch (error) {
       log.error('Error refreshing team hierarchy: ', String(error));
@@ -121,7 +123,7 @@ export class PortfolioController {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,
     });
-    if (result.ended) return null;
+    if (result.kind === 'ended') return null;
     if (result.code !== 200) return null;
     const data = result.data;
     if (!isRecord(data)) return null;

@@ -1,10 +1,9 @@
-import { SessionEnded } from '../core/http/requestClient';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { queryValue } from '../core/http/encode';
 import { settings } from '../core/settings';
-import { type Outcome, done, refused, ended } from '../core/outcome';
+import { type Ended, type Outcome, done, refused, ended } from '../core/outcome';
 import { isRecord, readText } from '../core/text';
 
 export type JsonMap = Record<string, unknown>;
@@ -25,7 +24,7 @@ export class PortfolioService {
       method: HttpMethod.get,
       headers: this.headers,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return this.fail(`Failed to fetch portfolio: ${readText(result.data)}`);
     const data = result.data;
     if (data === null) return done(null);
@@ -38,7 +37,7 @@ export class PortfolioService {
       method: HttpMethod.get,
       headers: this.headers,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return this.fail(`Failed to fetch team hierarchy: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
     return rows ? done(rows) : this.fail('Error fetching team hierarchy: the team list is not a list of objects');
@@ -49,19 +48,19 @@ export class PortfolioService {
       method: HttpMethod.get,
       headers: this.headers,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return this.fail(`Failed to fetch investment history: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
     return rows ? done(rows) : this.fail('Error fetching investment history: the history is not a list of objects');
   }
 
   /** The history without messages; a failure is thrown, so the statement fails rather than shows none. */
-  async getInvestmentHistoryStrict(email: string, filter: HistoryFilter = {}): Promise<JsonMap[]> {
+  async getInvestmentHistoryStrict(email: string, filter: HistoryFilter = {}): Promise<JsonMap[] | Ended> {
     const result = await this.api.request(settings.apiBaseUrl, `/portfolio/investment-history?${historyQuery(email, filter)}`, {
       method: HttpMethod.get,
       headers: this.headers,
     });
-    if (result.ended) throw new SessionEnded();
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) throw new Error(`Failed to fetch investment history: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
     if (rows === null) throw new Error('Error fetching investment history: the history is not a list of objects');

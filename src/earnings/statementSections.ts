@@ -1,4 +1,5 @@
 import { jsonText, parseNumber, readText } from '../core/text';
+import { isEnded, type Ended } from '../core/outcome';
 import { parseIsoDate } from '../core/time';
 import { formatStatementTime, type RecordTime } from '../wallet/models';
 import { fetchAllPages, STATEMENT_LIMIT, type AnySection, type StatementContext, type StatementSection } from '../wallet/statementSections';
@@ -75,8 +76,10 @@ export const recoveryPayoutsSection: StatementSection<JsonMap> = {
     const service = new EarningsService();
     const all = await fetchAllPages(async (page) => {
       const answer = await service.getRecoveryPayoutsStrict(ctx.email, STATEMENT_LIMIT, page);
+      if (isEnded(answer)) return answer;
       return { data: answer.data, total: 0, totalPages: typeof answer.totalPages === 'number' ? answer.totalPages : 1, sums: {} };
     });
+    if (isEnded(all)) return all;
     return all.filter((p) => {
       const d = payoutDate(p);
       return d !== null && d.getTime() >= ctx.start.getTime() && d.getTime() <= ctx.end.getTime();
@@ -86,8 +89,8 @@ export const recoveryPayoutsSection: StatementSection<JsonMap> = {
   totals: [{ label: 'Total Recovery Received', value: (ps) => sum(ps, (p) => p.amount) }],
 };
 
-function asPage<T>(page: { data: T[]; totalPages: number; total: number }) {
-  return { data: page.data, total: page.total, totalPages: page.totalPages, sums: {} };
+function asPage<T>(page: { data: T[]; totalPages: number; total: number } | Ended) {
+  return isEnded(page) ? page : { data: page.data, total: page.total, totalPages: page.totalPages, sums: {} };
 }
 
 /** The earnings sections, in statement order after the transfers. */

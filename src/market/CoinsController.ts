@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
+import { isEnded } from '../core/outcome';
 import { AppController } from '../core/session/AppController';
 import { ZltCoinService } from './ZltCoinService';
 import type { ZltHistoryModel } from './ZltHistoryModel';
@@ -94,9 +95,10 @@ export class CoinsController implements Lifecycle {
     const tab = this.selectedTabIndex;
     const page = this.currentPage;
     try {
-      const { history, ended } = await new ZltCoinService().fetchCoinHistory(page, COIN_TABS[tab]);
+      const answer = await new ZltCoinService().fetchCoinHistory(page, COIN_TABS[tab]);
       // An answer of a tab or page that is no longer current is dropped, so pages land once and in order.
-      if (ended || this.closed || round !== this.round) return;
+      if (isEnded(answer) || this.closed || round !== this.round) return;
+      const { history } = answer;
       if (history.length < this.pageSize) this.hasMore = false;
       this.setHistory(tab, isLoadMore ? [...this.historyOf(tab), ...history] : history);
       if (!isLoadMore && page === 1) this.sumEarnings(history);

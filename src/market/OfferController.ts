@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableShallow } from 'mobx';
-import { SessionEnded } from '../core/http/requestClient';
+import { isEnded } from '../core/outcome';
 import type { Lifecycle } from '../core/container';
 import { log, logFailure } from '../core/log';
 import type { OfferProgress } from './OfferProgress';
@@ -22,10 +22,11 @@ export class OfferController implements Lifecycle {
   async fetchActiveOffers(): Promise<void> {
     this.isLoading = true;
     try {
-      this.offers = await this.offerService.getActiveOffersWithProgress();
+      const offers = await this.offerService.getActiveOffersWithProgress();
+      if (!isEnded(offers)) this.offers = offers;
     } catch (error) {
       // An answer that cannot be read keeps what the list showed.
-      if (!(error instanceof SessionEnded)) log.warn('Error fetching offers: ', error);
+      log.warn('Error fetching offers: ', error);
     } finally {
       this.isLoading = false;
     }

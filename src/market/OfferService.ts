@@ -1,6 +1,6 @@
-import { SessionEnded } from '../core/http/requestClient';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
+import { ended, isEnded, type Ended } from '../core/outcome';
 import { settings } from '../core/settings';
 import { isRecord, jsonText } from '../core/text';
 import { OfferProgress } from './OfferProgress';
@@ -58,30 +58,32 @@ export function defaultOfferRecord(key: string, offer: Record<string, unknown>):
 export class OfferService {
   private readonly api = new ApiService();
 
-  async getActiveOffersWithProgress(): Promise<OfferProgress[]> {
+  async getActiveOffersWithProgress(): Promise<OfferProgress[] | Ended> {
     const active = await this.api.request(settings.apiBaseUrl, '/offers/active');
-    if (active.ended) throw new SessionEnded();
+    if (active.kind === 'ended') return ended;
     if (active.code !== 200) return [];
     const offers = listUnderData(active.data).map(entry);
     if (offers.length === 0) return [];
     const index = new Map<string, OfferProgress>();
-    for (const record of await this.getAllMyProgress()) index.set(record.id, record);
+    const progress = await this.getAllMyProgress();
+    if (isEnded(progress)) return ended;
+    for (const record of progress) index.set(record.id, record);
     return offers.map((offer) => {
       const key = jsonText(offer._id) ?? '';
       return index.get(key) ?? defaultOfferRecord(key, offer);
     });
   }
 
-  async getAllMyProgress(): Promise<OfferProgress[]> {
+  async getAllMyProgress(): Promise<OfferProgress[] | Ended> {
     const result = await this.api.request(settings.apiBaseUrl, '/offers/my-all-progress');
-    if (result.ended) throw new SessionEnded();
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) return [];
     return listUnderData(result.data).map((item) => OfferProgress.fromJson(entry(item)));
   }
 
   async getOfferProgress(offerId: string): Promise<OfferProgress | null> {
     const result = await this.api.request(settings.apiBaseUrl, `/offers/${pathSegment(offerId)}/my-progress`);
-    if (result.ended) return null;
+    if (result.kind === 'ended') return null;
     if (result.code !== 200) return null;
     const outer = isRecord(result.data) ? result.data.data : undefined;
     const inner = isRecord(outer) ? outer.data : undefined;

@@ -1,4 +1,4 @@
-import { answered, send } from '../core/http/requestClient';
+import { send } from '../core/http/requestClient';
 import { queryValue } from '../core/http/encode';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
@@ -10,7 +10,7 @@ const PROXY_LIMIT_MS = 10_000;
 
 /** Quotes are no member's data: an outside read, without the session's headers or guard. */
 async function getJson(url: string, limitMs: number): Promise<{ status: number; body: () => Promise<unknown> }> {
-  const response = answered(await send(url, { timeoutMs: limitMs, outside: true }));
+  const response = await send(url, { timeoutMs: limitMs, outside: true });
   return { status: response.status, body: async () => JSON.parse(response.text) as unknown };
 }
 

@@ -3,6 +3,7 @@ import { ApiHeaders } from '../core/http/ApiHeaders';
 import { ApiService } from '../core/http/ApiService';
 import { pathSegment, queryValue } from '../core/http/encode';
 import { log } from '../core/log';
+import { ended, type Ended } from '../core/outcome';
 import { AppController } from '../core/session/AppController';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
@@ -13,8 +14,6 @@ export interface CoinHistoryPage {
   totalPages: unknown;
   currentPage: unknown;
   totalRecords: unknown;
-  /** The member signed out meanwhile: nothing to show. */
-  ended?: true;
 }
 
 const PAGE_SIZE = 10;
@@ -26,12 +25,12 @@ export class ZltCoinService {
   private readonly headers = ApiHeaders.instance;
   private readonly app = container.find(AppController);
 
-  async fetchCoinHistory(page: number, transactionType?: string): Promise<CoinHistoryPage> {
+  async fetchCoinHistory(page: number, transactionType?: string): Promise<CoinHistoryPage | Ended> {
     try {
       let path = `/zlt/coinsHistory/${pathSegment(this.app.email)}?page=${page}&limit=${PAGE_SIZE}`;
       if (transactionType !== undefined) path += `&transactionType=${queryValue(transactionType)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
-      if (result.ended) return { history: [], totalPages: 0, currentPage: 1, totalRecords: 0, ended: true };
+      if (result.kind === 'ended') return ended;
       const data = result.data;
       if (!isRecord(data)) throw new TypeError('The answer is not an object');
       const raw = data.history;

@@ -38,7 +38,7 @@ export class InvestService {
         body: { email, amount: realText(amount) },
         commit: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       const data = result.data;
       // A body that is not JSON is no answer of the server's, whatever the status.
       if (!isRecord(data) || isUndecodedBody(data)) return refused(errorText);

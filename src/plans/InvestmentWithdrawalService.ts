@@ -37,7 +37,7 @@ export class InvestmentWithdrawalService {
       const result = await this.api.request(settings.apiBaseUrl, `/investmentwithdrawl/withdrawalStatus/${pathSegment(email)}`, {
         headers: this.headers.headers,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200) return done(isRecord(result.data) && result.data.status === 'allowed');
       return refused(` ${jsonText(result.data) ?? ''}`);
     } catch (error) {
@@ -60,15 +60,15 @@ export class InvestmentWithdrawalService {
     if (otp === '') return refused('OTP field empty');
     try {
       const check = await OtpVerifyService.verify(body.email, otp, OtpPurpose.investmentWithdrawal);
-      if (check === 'ended') return ended;
-      if (check !== 'verified') return refused('Email Not Verified. Wrong OTP');
+      if (check.kind === 'ended') return ended;
+      if (check.kind !== 'verified') return refused('Email Not Verified. Wrong OTP');
       const result = await this.api.request(settings.apiBaseUrl, '/investmentwithdrawl/withdrawal', {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body,
         commit: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 201 && isRecord(result.data) && result.data.status === 'success') return done(null);
       return refused('Something went wrong');
     } catch (error) {

@@ -42,7 +42,7 @@ export class PlanCardStore implements Lifecycle {
     if (this._loaded) return;
     try {
       const result = await this.api.request(settings.apiBaseUrl, '/plan-cards', { headers: this.headers.headers });
-      if (result.ended) return;
+      if (result.kind === 'ended') return;
       const body = result.data;
       if (!isRecord(body) || !Array.isArray(body.data)) return;
       for (const element of body.data) {

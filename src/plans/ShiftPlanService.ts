@@ -24,15 +24,15 @@ export class ShiftPlanService {
   async shiftPlan(email: string, otp: string, amount: string): Promise<Outcome> {
     try {
       const check = await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer);
-      if (check === 'ended') return ended;
-      if (check !== 'verified') return refused('Invalid OTP');
+      if (check.kind === 'ended') return ended;
+      if (check.kind !== 'verified') return refused('Invalid OTP');
       const result = await this.api.request(settings.apiBaseUrl, `/shift-to-platinum/transfer-to-platinum/${pathSegment(email)}`, {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { amount },
         commit: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       const data = result.data;
       if (result.code !== 200) {
         return refused(isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error');

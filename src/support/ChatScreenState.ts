@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { container } from '../core/container';
-import type { ApiResult } from '../core/http/ApiResult';
+import type { Answered } from '../core/http/ApiResult';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { AppController } from '../core/session/AppController';
@@ -21,12 +21,12 @@ import {
 const GOODBYE_DELAY_MS = 1000;
 
 /** A success answer's body; null for a text failure or another status. */
-function successBody(result: ApiResult): Record<string, unknown> | null {
+function successBody(result: Answered): Record<string, unknown> | null {
   return isRecord(result.data) && result.data.status === 'success' ? result.data : null;
 }
 
 /** A failure is a text result; a JSON object with another status is "other". */
-const isFailure = (result: ApiResult) => !isRecord(result.data);
+const isFailure = (result: Answered) => !isRecord(result.data);
 
 /**
  * The support chat's state while its screen is shown. Every visit starts anew; once the screen
@@ -84,7 +84,7 @@ export class ChatScreenState {
   async startChatWithSavedData(): Promise<void> {
     this.showInput = false;
     const result = await this.chatService.startChat(this.app.userName, this.app.email);
-    if (this.closed || result.ended) return;
+    if (this.closed || result.kind === 'ended') return;
     try {
       const body = successBody(result);
       if (body) {
@@ -105,7 +105,7 @@ export class ChatScreenState {
   async fetchCategories(): Promise<void> {
     this.setTypingState(true);
     const result = await this.chatService.fetchCategories();
-    if (this.closed || result.ended) return;
+    if (this.closed || result.kind === 'ended') return;
     const body = successBody(result);
     const categories = body ? categoryList(body.categories) : null;
     if (body && categories) {
@@ -122,7 +122,7 @@ export class ChatScreenState {
     this.addUserMessage(`Selected category ${name}`);
     this.setTypingState(true);
     const result = await this.chatService.selectCategory(categoryId);
-    if (this.closed || result.ended) return;
+    if (this.closed || result.kind === 'ended') return;
     const body = successBody(result);
     const questions = body ? textList(body.questions) : null;
     if (body && questions) {
@@ -140,7 +140,7 @@ export class ChatScreenState {
     this.addUserMessage(question);
     this.setTypingState(true);
     const result = await this.chatService.askQuestion(question);
-    if (this.closed || result.ended) return;
+    if (this.closed || result.kind === 'ended') return;
     const body = successBody(result);
     if (body) {
       this.bot(typeof body.answer === 'string' ? body.answer : '');

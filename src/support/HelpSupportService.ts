@@ -69,8 +69,9 @@ export class HelpSupportService {
         method: HttpMethod.post,
         headers: this.headers.headers,
         body: { email, subject, message },
+        changes: true,
       });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (result.code === 200) return done(null);
       return refused(jsonText(result.data) ?? '');
     } catch (error) {

@@ -2,6 +2,7 @@ import { ApiService } from '../core/http/ApiService';
 import { pathSegment } from '../core/http/encode';
 import { isRecord } from '../core/text';
 import { log } from '../core/log';
+import { ended, type Ended } from '../core/outcome';
 import { settings } from '../core/settings';
 import { send } from '../core/http/requestClient';
 import { Conversation } from './conversationModel';
@@ -14,9 +15,7 @@ export type Fetched<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'failed'; status: number; message: string | null }
   | { kind: 'error'; message: string }
-  | { kind: 'ended' };
-
-const ENDED_FETCH = { kind: 'ended' } as const;
+  | Ended;
 
 export const MAX_REPLY_FILES = 2;
 
@@ -30,7 +29,7 @@ export class TicketService {
   async fetchTickets(userId: string): Promise<Fetched<Ticket[]>> {
     try {
       const result = await this.api.request(settings.apiBaseUrl, `/userTicket/tickets/${pathSegment(userId)}`);
-      if (result.ended) return ENDED_FETCH;
+      if (result.kind === 'ended') return ended;
       if (result.code !== 200) return { kind: 'failed', status: result.code, message: null };
       const list = isRecord(result.data) ? result.data.tickets : undefined;
       if (!Array.isArray(list)) throw new ParseFailure('Expected a list at "tickets"');
@@ -43,7 +42,7 @@ export class TicketService {
   async fetchConversation(ticketId: string): Promise<Fetched<Conversation>> {
     try {
       const response = await send(`${settings.apiBaseUrl}${ticketsPath(ticketId, 'conversation')}`, { withToken: true, timeoutMs: REQUEST_TIMEOUT_MS });
-      if (response.kind === 'ended') return ENDED_FETCH;
+      if (response.kind === 'ended') return ended;
       const body: unknown = JSON.parse(response.text);
       if (response.status !== 200) return { kind: 'failed', status: response.status, message: null };
       return { kind: 'ok', value: Conversation.fromJson(isRecord(body) ? body.conversation : undefined) };
@@ -67,7 +66,7 @@ export class TicketService {
         timeoutMs: UPLOAD_TIMEOUT_MS,
         commit: true,
       });
-      if (response.kind === 'ended') return ENDED_FETCH;
+      if (response.kind === 'ended') return ended;
       const body: unknown = JSON.parse(response.text);
       if (response.status === 200) return { kind: 'ok', value: null };
       const message = isRecord(body) && typeof body.message === 'string' ? body.message : null;

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { SessionEnded } from '../core/http/requestClient';
+import { isEnded } from '../core/outcome';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { AppController } from '../core/session/AppController';
@@ -122,13 +122,14 @@ export class BusinessVolumeController implements Lifecycle {
     try {
       const email = container.find(AppController).email;
       const answer = await BusinessVolumeService.getBusinessVolume(email, filter ?? null);
+      if (isEnded(answer)) return;
       for (const level of answer.data.levels) {
         level.memberVolumes = memberVolumesOf(level);
         if (level.investments.length > 500) await pause();
       }
       if (ticket.isLatest()) this.data = answer.data;
     } catch (error) {
-      if (ticket.isLatest() && !(error instanceof SessionEnded)) this.error = String(error);
+      if (ticket.isLatest()) this.error = String(error);
     } finally {
       ticket.end();
     }

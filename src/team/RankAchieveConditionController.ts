@@ -72,7 +72,7 @@ export class RankAchieveConditionController {
         method: HttpMethod.get,
         headers: this.headers.headers,
       });
-      if (result.ended) return;
+      if (result.kind === 'ended') return;
       if (result.code !== 200) {
         log.warn(`API error: ${result.code}`);
         return;

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { SessionEnded } from '../core/http/requestClient';
+import { isEnded } from '../core/outcome';
 import { container } from '../core/container';
 import { log } from '../core/log';
 import { AppController } from '../core/session/AppController';
@@ -95,13 +95,12 @@ export class TeamListController {
       const result = this.isDirect
         ? await this.service.getDirectTeam(email, filters, page)
         : await this.service.getTotalTeam(email, filters, page);
-      if (this.closed || !ticket.isLatest()) return;
+      if (isEnded(result) || this.closed || !ticket.isLatest()) return;
       this.currentPage = page;
       this.members = result.teamData;
       this.totalCount = result.totalCount;
       this.totalPages = result.totalCount === 0 ? 1 : Math.ceil(result.totalCount / TEAM_PAGE_SIZE);
     } catch (error) {
-      if (error instanceof SessionEnded) return;
       log.error('Fetch error: ', error);
       if (!this.closed && ticket.isLatest()) this.hasError = true;
     } finally {

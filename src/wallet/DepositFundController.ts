@@ -99,9 +99,9 @@ export class DepositFundController extends SwipeOwner implements Lifecycle {
     const entry = nav.current?.id;
     // The gateway code loads with the first deposit, not with the app.
     const { DepositService, readOrder } = await import('./DepositService');
-    const body = await new DepositService().createDeposit(this.selectedNetwork, this.amountController.text);
-    if (body === 'ended') return;
-    const order = readOrder(body);
+    const created = await new DepositService().createDeposit(this.selectedNetwork, this.amountController.text);
+    if (created.kind === 'ended') return;
+    const order = created.kind === 'done' ? readOrder(created.value) : null;
     if (order === null) {
       showSnackbar(tr('something_went_wrong_try_again'), true);
       return;

@@ -45,12 +45,12 @@ export class DepositService {
   private readonly app = container.find(AppController);
   private readonly prefs = PreferenceService.instance;
 
-  private post(path: string, body: Record<string, unknown>, options: { commit?: boolean } = {}): Promise<ApiResult> {
+  private post(path: string, body: Record<string, unknown>, options: { commit?: boolean; changes?: boolean } = {}): Promise<ApiResult> {
     return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, ...options });
   }
 
-  /** The answer body of a created order, null when none was created, "ended" when the member left meanwhile. */
-  async createDeposit(network: string, amount: string): Promise<Record<string, unknown> | null | 'ended'> {
+  /** Done with the answer body of a created order, or with null when none was created. */
+  async createDeposit(network: string, amount: string): Promise<Outcome<Record<string, unknown> | null>> {
     const email = this.app.email !== '' ? this.app.email : ((await this.api.getUserEmailFromPrefs()) ?? '');
     const userid = this.app.userId !== '' ? this.app.userId : ((await this.prefs.getUserUserId()) ?? '');
     const result = await this.post('/gateway/createDeposit', {
@@ -63,16 +63,16 @@ export class DepositService {
       userid,
       email,
     }, { commit: true });
-    if (result.ended) return 'ended';
-    if (result.code !== 200) return null;
-    return isRecord(result.data) ? result.data : null;
+    if (result.kind === 'ended') return ended;
+    if (result.code !== 200) return done(null);
+    return done(isRecord(result.data) ? result.data : null);
   }
 
   /** The order's status text as the gateway gives it; never fails. */
   async checkPaymentStatus(orderId: string): Promise<string> {
     try {
       const result = await this.post('/gateway/checkStatus', { orderId });
-      if (result.ended) return 'pending';
+      if (result.kind === 'ended') return 'pending';
       switch (result.code) {
         case 200: {
           if (!isRecord(result.data)) throw new TypeError('status answer is not an object');
@@ -97,8 +97,8 @@ export class DepositService {
 
   /** Reports the order as rejected, expired or in error; done when the gateway took it. */
   async rejectPayment(liveStatus: string, orderId: string): Promise<Outcome> {
-    const result = await this.post('/gateway/reject', { liveStatus, orderId });
-    if (result.ended) return ended;
+    const result = await this.post('/gateway/reject', { liveStatus, orderId }, { changes: true });
+    if (result.kind === 'ended') return ended;
     if (result.code === 200) {
       log.info('Payment rejected');
       return done(null);

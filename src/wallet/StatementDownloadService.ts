@@ -1,5 +1,6 @@
 import { fileSharePort, type FileSharePort } from '../core/platform/fileShare';
 import { log } from '../core/log';
+import { ended, isEnded, type Ended } from '../core/outcome';
 import { formatStatementTime, localNow } from './models';
 import { allStatementSections, type AnySection, type StatementContext } from './statementSections';
 import { WalletService } from './WalletService';
@@ -102,7 +103,7 @@ export class StatementDownloadService {
   ) {}
 
   /** Rejects when a section cannot be loaded or the file cannot be saved; the message says which. */
-  async downloadStatement(email: string, start: Date, end: Date): Promise<string> {
+  async downloadStatement(email: string, start: Date, end: Date): Promise<string | Ended> {
     const ctx: StatementContext = {
       email,
       start,
@@ -112,8 +113,10 @@ export class StatementDownloadService {
     };
     const loaded: LoadedSection[] = [];
     for (const section of this.sections ?? (await allStatementSections())) {
-      const load = section.load as (c: StatementContext) => Promise<unknown[]>;
-      loaded.push({ section, records: await load(ctx) });
+      const load = section.load as (c: StatementContext) => Promise<unknown[] | Ended>;
+      const records = await load(ctx);
+      if (isEnded(records)) return ended;
+      loaded.push({ section, records });
     }
     const html = buildHtmlStatement(ctx, loaded);
     const path = await downloadFile(statementFileName(start, end), new TextEncoder().encode(html), this.port);

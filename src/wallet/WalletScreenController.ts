@@ -3,6 +3,7 @@ import { TextFieldState } from '../core/otp/TextFieldState';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
+import { isEnded } from '../core/outcome';
 import { PreferenceService } from '../core/prefs/PreferenceService';
 import type { Deposit, HistoryPage, Transfer, Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
@@ -204,19 +205,19 @@ export class WalletScreenController implements Lifecycle {
       const service = await walletService();
       if (history === 'deposit') {
         const answer = await service.fetchDepositHistory(email, filters, this.pageSize, page);
-        if (answer.ended || ticket !== this.latest.deposit) return;
+        if (isEnded(answer) || ticket !== this.latest.deposit) return;
         this.deposits = answer.data;
         this.depositTotalPages = answer.totalPages;
         this.depositTotalAmount = sum(answer, 'totalAmount');
       } else if (history === 'withdraw') {
         const answer = await service.fetchWithdrawHistory(email, filters, this.pageSize, page);
-        if (answer.ended || ticket !== this.latest.withdraw) return;
+        if (isEnded(answer) || ticket !== this.latest.withdraw) return;
         this.withdrawals = answer.data;
         this.withdrawTotalPages = answer.totalPages;
         this.withdrawTotalAmount = sum(answer, 'totalAmount');
       } else {
         const answer = await service.getCombinedTransfers(email, filters, this.pageSize, page);
-        if (answer.ended || ticket !== this.latest.transfer) return;
+        if (isEnded(answer) || ticket !== this.latest.transfer) return;
         this.transfers = answer.data;
         this.transferTotalPages = answer.totalPages;
         this.totalSent = sum(answer, 'totalSent');

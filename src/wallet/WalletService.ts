@@ -5,10 +5,9 @@ import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod, isSuccess, type ApiResult } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { formValue, pathSegment } from '../core/http/encode';
-import { SessionEnded } from '../core/http/requestClient';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
-import { type Outcome, done, ended, refused } from '../core/outcome';
+import { type Ended, type Outcome, done, ended, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
 import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { Deposit, emptyPage, extractList, Transfer, Withdraw, type HistoryPage } from './models';
@@ -91,15 +90,15 @@ export class WalletService {
   private readonly headers = ApiHeaders.instance;
   private readonly app = container.find(AppController);
 
-  fetchDepositHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Deposit>> {
+  fetchDepositHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Deposit> | Ended> {
     return this.history(DEPOSITS, email, filters, limit, page);
   }
 
-  fetchWithdrawHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Withdraw>> {
+  fetchWithdrawHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Withdraw> | Ended> {
     return this.history(WITHDRAWALS, email, filters, limit, page);
   }
 
-  getCombinedTransfers(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Transfer>> {
+  getCombinedTransfers(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Transfer> | Ended> {
     return this.history(TRANSFERS, email, filters, limit, page);
   }
 
@@ -110,10 +109,10 @@ export class WalletService {
     transfers: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(TRANSFERS, email, filters, limit, page),
   };
 
-  private async history<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<T>> {
+  private async history<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<T> | Ended> {
     try {
       const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
-      if (result.ended) return { ...emptyPage<T>(kind.sums), ended: true };
+      if (result.kind === 'ended') return ended;
       return buildPage(kind, result.data);
     } catch (error) {
       log.error(kind.failure, error);
@@ -121,9 +120,9 @@ export class WalletService {
     }
   }
 
-  private async strictHistory<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters, limit: number, page: number): Promise<HistoryPage<T>> {
+  private async strictHistory<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters, limit: number, page: number): Promise<HistoryPage<T> | Ended> {
     const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
-    if (result.ended) throw new SessionEnded();
+    if (result.kind === 'ended') return ended;
     if (result.code !== 200) throw new Error(kind.strictFailure);
     try {
       return buildPage(kind, result.data);
@@ -154,11 +153,11 @@ export class WalletService {
     if (code === '') return refused('OTP field empty');
     const email = this.app.email;
     const check = await OtpVerifyService.verify(email, code, OtpPurpose.withdraw);
-    if (check === 'ended') return ended;
-    if (check !== 'verified') return refused('Email Not Verified. Wrong OTP');
+    if (check.kind === 'ended') return ended;
+    if (check.kind !== 'verified') return refused('Email Not Verified. Wrong OTP');
     try {
       const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' }, { commit: true });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (!isSuccess(result) || !isRecord(result.data)) throw new Error('withdrawal request failed');
       if (result.data.status === 'success') return done(null);
       return refused('Failed to send withdraw request');
@@ -172,7 +171,7 @@ export class WalletService {
   async checkStatus(email: string): Promise<Outcome<boolean>> {
     try {
       const result = await this.get(`/user/verifyUser/${pathSegment(email)}`);
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (!isSuccess(result)) {
         // Without a connection the member must learn why nothing happened.
         if (result.code === 503) return refused(jsonText(result.data) ?? 'No Internet connection');
@@ -200,11 +199,11 @@ export class WalletService {
     if (code === '') return refused('OTP field empty');
     const owner = this.app.email;
     const check = await OtpVerifyService.verify(owner, code, OtpPurpose.transfer);
-    if (check === 'ended') return ended;
-    if (check !== 'verified') return refused('Email Not Verified. Wrong OTP');
+    if (check.kind === 'ended') return ended;
+    if (check.kind !== 'verified') return refused('Email Not Verified. Wrong OTP');
     try {
       const result = await this.post('/transfer/createTransfer', { owner, member, amount }, { commit: true });
-      if (result.ended) return ended;
+      if (result.kind === 'ended') return ended;
       if (!isSuccess(result) || !isRecord(result.data)) throw new Error('transfer request failed');
       if (result.data.status === 'success') return done(null);
       const message = jsonText(result.data.message);

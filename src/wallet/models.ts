@@ -12,8 +12,6 @@ export interface HistoryPage<T> {
   totalPages: number;
   /** The query's totals over all matching records (totalAmount, totalSent, totalReceived, ...). */
   sums: Record<string, number>;
-  /** The member signed out meanwhile: nothing to show. */
-  ended?: true;
 }
 
 export function emptyPage<T>(sumKeys: readonly string[]): HistoryPage<T> {

@@ -1,3 +1,4 @@
+import { ended, isEnded, type Ended } from '../core/outcome';
 import { parseNumber } from '../core/text';
 import { providedStatementSections } from './statementProviders';
 import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
@@ -20,12 +21,12 @@ export interface StatementTotal<R> {
 
 /**
  * One section of the statement: how to load all its records for the period (rejecting when it
- * cannot), its table and its summary cards. Sections are drawn in list order.
+ * cannot, `ended` when the session has), its table and its summary cards. Sections are drawn in list order.
  */
 export interface StatementSection<R> {
   title: string;
   columns: readonly string[];
-  load(ctx: StatementContext): Promise<R[]>;
+  load(ctx: StatementContext): Promise<R[] | Ended>;
   row(record: R, ctx: StatementContext): string[];
   totals: ReadonlyArray<StatementTotal<R>>;
 }
@@ -40,11 +41,12 @@ export const MAX_STATEMENT_PAGES = 1000;
  * the end; an empty page or the thousandth page ends it as well, so a server that keeps counting
  * cannot hold the statement forever.
  */
-export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryPage<T>>): Promise<T[]> {
+export async function fetchAllPages<T>(query: (page: number) => Promise<HistoryPage<T> | Ended>): Promise<T[] | Ended> {
   const all: T[] = [];
   let page = 1;
   for (;;) {
     const answer = await query(page);
+    if (isEnded(answer)) return ended;
     all.push(...answer.data);
     if (answer.data.length === 0 || page >= MAX_STATEMENT_PAGES) break;
     page += 1;

@@ -11,7 +11,7 @@ test.describe('signed-in start', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     const assets = page.getByTestId('assets-card-amount');
     // Before the record: the coins of the basic information, no invested total yet.
-    await expect(page.getByTestId('coin-card-amount')).toHaveText('340.00');
+    await expect(page.getByTestId('coin-card-amount')).toHaveText('198.00');
     await expect(assets).toHaveText('$0.00');
     expect(Date.now() - started).toBeLessThan(RECORD_DELAY_MS);
     const records = await sandbox.log('/api/user/userData');

@@ -1,5 +1,6 @@
 import { expect, signedIn, test } from './fixtures';
 import { openPortfolio, queries } from './earningsSupport';
+import { earningsStateOf } from '../../sandbox/earningsState';
 
 const DEMO = 'demo@zelvora.test';
 
@@ -114,6 +115,7 @@ test.describe('portfolio', () => {
 
   test('the desktop layout from 1001 px shows the overall gain', async ({ page, sandbox, openApp }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
+    await sandbox.control('POST', '/earnings', { email: DEMO, series: { self: [60, 70, 75, 78.75], team: [20, 22, 24, 25.5], referral: [20, 22, 24, 26] } });
     await openPortfolio(page, sandbox, openApp);
     await expect(page.getByTestId('portfolio-desktop')).toBeVisible();
     // last months 78.75 + 25.5 + 26 against 75 + 24 + 24
@@ -161,7 +163,9 @@ test.describe('income graph', () => {
     await openPortfolio(page, sandbox, openApp);
     await page.getByRole('tab', { name: 'My Income' }).click();
     await page.getByTestId('income-card').first().click();
-    await expect(page.getByTestId('income-table').locator('tbody tr').last()).toContainText('$78.7500');
+    // the current month's self income, as the sandbox's records sum it
+    const current = Number(earningsStateOf(sandbox.server.state).book(DEMO).series.self[3]);
+    await expect(page.getByTestId('income-table').locator('tbody tr').last()).toContainText(`$${current.toFixed(4)}`);
   });
 });
 

@@ -28,7 +28,7 @@ export class SandboxControl {
     return this.control('POST', '/version', { success: true, data });
   }
 
-  fault(fault: { path: string; status?: number; body?: string; delayMs?: number; times?: number; drop?: boolean; dropAfter?: boolean }): Promise<unknown> {
+  fault(fault: { path: string; status?: number; body?: string; delayMs?: number; times?: number; drop?: boolean; dropAfter?: boolean; holdMs?: number }): Promise<unknown> {
     return this.control('POST', '/fault', fault);
   }
 

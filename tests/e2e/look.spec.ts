@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
 import { LANGUAGES, cutLabels } from './fit';
+import { strongestChroma } from './pixels';
 import { settledBox } from './settled';
+import { openWallet, swipe } from './walletSupport';
 
 const box = settledBox;
 
@@ -91,6 +93,53 @@ test.describe('artwork', () => {
     const banners = (await (await fetch(`${sandbox.url}/api/banner/getBannerall`)).json()) as { Banner: { image: string }[] };
     for (const url of ['/favicon.png', '/favicon.svg', banners.Banner[0]?.image ?? '', '/api/popUp/popups/image/p1']) {
       expect(await colours(url), url).toBeGreaterThan(20);
+    }
+  });
+});
+
+/** A source in art/ (or sandbox/art/, with the brand face the drawing script gives it) and the file it is drawn into. */
+const DRAWN: ReadonlyArray<{ source: string; file: string; width: number; height: number }> = [
+  { source: 'art/usdtqr.svg', file: 'public/assets/usdtqr.png', width: 80, height: 80 },
+  { source: 'art/transaction.svg', file: 'public/assets/transaction.png', width: 80, height: 80 },
+  { source: 'art/notfound.svg', file: 'public/assets/notfound.png', width: 160, height: 160 },
+  { source: 'art/charts.svg', file: 'public/assets/charts.png', width: 160, height: 64 },
+  { source: 'sandbox/art/offer1.svg', file: 'sandbox/art/offer1.png', width: 720, height: 300 },
+];
+
+test.describe('drawn art', () => {
+  test('each picture is what its art source draws', async ({ page, sandbox }) => {
+    const font = readFileSync('node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2').toString('base64');
+    const face = `<defs><style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${font}) format('woff2')}</style></defs>`;
+    await page.goto(`${sandbox.url}/favicon.svg`);
+    for (const { source, file, width, height } of DRAWN) {
+      let svg = readFileSync(source, 'utf8');
+      if (source.startsWith('sandbox/')) svg = svg.replace(/(<svg[^>]*>)/, `$1${face}`);
+      const png = existsSync(file) ? readFileSync(file).toString('base64') : '';
+      const difference = await page.evaluate(
+        async ({ svg, png, width, height }) => {
+          const pixels = async (src: string) => {
+            const img = new Image(width, height);
+            img.src = src;
+            await img.decode();
+            await new Promise((r) => setTimeout(r, 30));
+            const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas') as HTMLCanvasElement;
+            canvas.width = width;
+            canvas.height = height;
+            const g = canvas.getContext('2d');
+            if (!g) throw new Error('no 2d context');
+            g.drawImage(img, 0, 0, width, height);
+            return g.getImageData(0, 0, width, height).data;
+          };
+          if (png === '') return 255;
+          const drawn = await pixels(`data:image/png;base64,${png}`);
+          const wanted = await pixels(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+          let sum = 0;
+          for (let i = 0; i < drawn.length; i++) sum += Math.abs(drawn[i] - wanted[i]);
+          return sum / drawn.length;
+        },
+        { svg, png, width, height },
+      );
+      expect(difference, `${file} from ${source} (npm run art)`).toBeLessThan(1);
     }
   });
 });
@@ -299,9 +348,9 @@ test.describe('every language fits', () => {
 });
 
 
-/** The highest contrast between any drawn pixel of `target` and its most common (background) colour. */
-async function strongestContrast(page: Page, target: Locator): Promise<number> {
-  const png = (await target.screenshot()).toString('base64');
+/** The highest contrast between any drawn pixel of `target` (or of the `clip` of the page) and its most common (background) colour. */
+async function strongestContrast(page: Page, target: Locator, clip?: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = (clip ? await page.screenshot({ clip }) : await target.screenshot()).toString('base64');
   return page.evaluate(async (data) => {
     const img = new Image();
     img.src = `data:image/png;base64,${data}`;
@@ -462,6 +511,124 @@ test.describe('one visual language', () => {
         await kyc.getByTestId('kyc-dob').fill('2001-03-05');
         await kyc.getByTestId('kyc-continue').click();
         await sameLine(2);
+      },
+    },
+    {
+      name: 'buttons show their texts as they are written, not in capitals',
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        const shown = async (button: Locator) => button.evaluate((el) => (el as HTMLElement).innerText.trim());
+        await page.getByTestId('tab-plans').click();
+        expect(await shown(page.locator('ion-button').filter({ hasText: 'Invest Now' }).first())).toBe('Invest Now');
+        await page.getByTestId('tab-profile').click();
+        await page.getByTestId('profile-row-investment_withdraw').click();
+        await page.getByTestId('wd-raise').click();
+        expect(await shown(page.getByTestId('wd-submit'))).toBe('Submit Form');
+        await page.goBack();
+        await page.goBack();
+        await page.getByTestId('tab-home').click();
+        await page.getByTestId('bell').click();
+        expect(await shown(page.getByTestId('inbox').locator('ion-segment-button').first())).toBe('Unread');
+      },
+    },
+    {
+      name: "the wallet forms' round back controls: brand on Withdraw and Transfer, the lighter primary on the deposit screens, one size",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openWallet(page, openApp);
+        // The filled disc round the arrow, wherever in the control it is drawn.
+        const disc = (control: Locator) =>
+          control.evaluate((el) => {
+            for (let e: Element | null = el; e; e = e.firstElementChild) {
+              const style = getComputedStyle(e);
+              if (style.backgroundColor !== 'rgba(0, 0, 0, 0)') {
+                const r = e.getBoundingClientRect();
+                return { colour: style.backgroundColor, size: `${Math.round(r.width)}x${Math.round(r.height)}` };
+              }
+            }
+            return { colour: 'none', size: '0x0' };
+          });
+        const seen: Record<string, { colour: string; size: string }> = {};
+        for (const [button, screen] of [['withdraw-button', 'withdraw-screen'], ['transfer-button', 'transfer-screen'], ['deposit-button', 'deposit-form']] as const) {
+          await page.getByTestId(button).click();
+          await expect(page.getByTestId(screen)).toBeVisible();
+          seen[screen] = await disc(page.getByTestId(screen).getByRole('button', { name: 'Back' }));
+          if (screen !== 'deposit-form') await page.goBack();
+        }
+        await page.getByTestId('deposit-amount').fill('10');
+        await swipe(page, 'deposit-swipe');
+        await expect(page.getByTestId('deposit-pending')).toBeVisible();
+        seen['deposit-address-screen'] = await disc(page.getByTestId('deposit-back'));
+        const size = seen['withdraw-screen'].size;
+        expect(seen).toEqual({
+          'withdraw-screen': { colour: BRAND, size },
+          'transfer-screen': { colour: BRAND, size },
+          'deposit-form': { colour: seen['deposit-form'].colour, size },
+          'deposit-address-screen': { colour: seen['deposit-form'].colour, size },
+        });
+        expect(seen['deposit-form'].colour).not.toBe(BRAND);
+      },
+    },
+    {
+      name: "the deposit address screen shows the QR code's centre picture and no copy button; the cards and the empty history show their pictures",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openWallet(page, openApp);
+        const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth >= 32));
+        const card = page.getByTestId('transaction-card').first();
+        await expect(card.locator('img')).toHaveAttribute('src', 'assets/transaction.png');
+        expect(await loaded(card.locator('img'))).toBe(true);
+        await page.getByTestId('history-search').fill('no such deposit');
+        const empty = page.getByTestId('history-empty').locator('img');
+        await expect(empty).toHaveAttribute('src', /(^|\/)assets\/notfound\.png$/);
+        expect(await loaded(empty)).toBe(true);
+        await page.getByTestId('deposit-button').click();
+        await page.getByTestId('deposit-amount').fill('10');
+        await swipe(page, 'deposit-swipe');
+        const pending = page.getByTestId('deposit-pending');
+        await expect(pending).toBeVisible();
+        const centre = page.getByTestId('deposit-qr').locator('img');
+        await expect(centre).toHaveAttribute('src', 'assets/usdtqr.png');
+        expect(await loaded(centre)).toBe(true);
+        await expect(pending.getByRole('button')).toHaveCount(0);
+      },
+    },
+    {
+      name: "the investment withdrawal's group and calendar icons are in the brand colour; its empty hierarchy sheet shows a crossed-out group",
+      run: async (page, sandbox, openApp) => {
+        await sandbox.fault({ path: '/api/portfolio/team-hierarchy', status: 200, body: '[]', times: 10 });
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('tab-profile').click();
+        await page.getByTestId('profile-row-investment_withdraw').click();
+        await page.getByTestId('wd-raise').click();
+        const form = page.getByTestId('withdrawal-form');
+        const colour = (icon: Locator) => icon.evaluate((el) => getComputedStyle(el).color);
+        for (const id of ['hierarchy-open', 'wd-joiningDate', 'wd-investmentDate']) {
+          // The app-bar button holds its icon; a field's icon stands beside its input.
+          const icon = id === 'hierarchy-open' ? form.getByTestId(id).locator('.app-icon') : form.getByTestId(id).locator('xpath=..').locator('.app-icon');
+          expect(await colour(icon), id).toBe(BRAND);
+        }
+        await form.getByTestId('hierarchy-open').click();
+        const icon = page.getByTestId('hierarchy-empty').locator('.app-icon');
+        await expect(icon).toBeVisible();
+        // A group alone leaves the icon's top left corner empty; the stroke across it starts there.
+        const at = await box(icon);
+        const corner = { x: at.x, y: at.y, width: at.width * 0.2, height: at.height * 0.2 };
+        expect(await strongestContrast(page, page.locator('body'), corner), 'a stroke in the top left corner').toBeGreaterThanOrEqual(2);
+      },
+    },
+    {
+      name: "an offer shows the sandbox's drawn picture, not a flat patch",
+      run: async (page, sandbox, openApp) => {
+        await signedIn(page, sandbox);
+        await openApp();
+        await page.getByTestId('offers-icon').click();
+        const picture = page.getByTestId('offer-card').first().locator('.offer-image img');
+        await expect(picture).toBeVisible();
+        expect(await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => ({ width: img.naturalWidth, height: img.naturalHeight })))).toEqual({ width: 720, height: 300 });
+        expect(await strongestChroma(page, picture)).toBeGreaterThan(60);
       },
     },
   ];

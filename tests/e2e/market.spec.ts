@@ -1,20 +1,23 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { chartLabels, contentScrollTop, openCoinScreen, pullToRefresh, signedInTopOnly, touchDrag } from './marketSupport';
+import { written } from './seededDates';
+import { marketOf } from '../../sandbox/marketState';
 
 test.describe('ZLT coin screen', () => {
   test('balance, chart with history, earn panel, tabs, Load More and the coming-soon dialog', async ({ page, sandbox, openApp }) => {
     await signedIn(page, sandbox);
     await openApp();
     await openCoinScreen(page);
-    await expect(page.getByTestId('coin-total')).toHaveText('340.00');
+    await expect(page.getByTestId('coin-total')).toHaveText('198.00');
     // The seeded values 0.12, 0.15, 0.18 give an axis from $0.10 to $0.20.
     await expect.poll(() => chartLabels(page)).toEqual(['$0.10', '$0.20']);
     const rows = page.getByTestId('coin-row');
     await expect(rows).toHaveCount(10);
     await expectNoSeriousA11yViolations(page, { include: '[data-testid="coins-screen"]' });
     await expect(rows.first().getByTestId('coin-row-amount')).toHaveText('+5.0 ZLT');
-    await expect(rows.first().getByTestId('coin-row-date')).toHaveText('01/05/2024 - 10:30');
+    const newest = written(marketOf(sandbox.server.state).coins.get(DEMO.email)?.[0]?.createdAt ?? '');
+    await expect(rows.first().getByTestId('coin-row-date')).toHaveText(`${newest.day}/${newest.monthNumber}/${newest.year} - ${newest.time}`);
     await expect(page.getByTestId('earn-panel')).toHaveCount(0);
     await page.getByTestId('earn-toggle').click();
     await expect(page.getByTestId('self-earn')).toHaveText('95.00 ZLT');
@@ -55,7 +58,7 @@ test.describe('ZLT coin screen', () => {
     await signedIn(page, sandbox);
     await openApp();
     await openCoinScreen(page);
-    await expect(page.getByTestId('coin-total')).toHaveText('340.00');
+    await expect(page.getByTestId('coin-total')).toHaveText('198.00');
     await sandbox.control('POST', '/seed', { email: DEMO.email, totalCoins: 512, coinCurrentValue: 1, nextMonthValue: 2.5, afterNextMonthValue: 4 });
     await pullToRefresh(page, 'coins-refresher');
     await expect(page.getByTestId('coin-total')).toHaveText('512.00');

@@ -1,9 +1,14 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { pullToRefresh } from './marketSupport';
+import { written } from './seededDates';
+import { demoOffers, marketOf } from '../../sandbox/marketState';
 
 test.describe('offers', () => {
   test('the list joins each offer with its progress, and the detail shows levels, activity and progress', async ({ page, sandbox, openApp }) => {
+    const [seeded] = demoOffers(sandbox.server.state.seededAt) as Array<{ startDate: string; endDate: string }>;
+    const start = written(seeded?.startDate ?? '');
+    const end = written(seeded?.endDate ?? '');
     await signedIn(page, sandbox);
     await openApp();
     await page.getByTestId('offers-icon').click();
@@ -12,7 +17,7 @@ test.describe('offers', () => {
     const gold = cards.nth(0);
     await expect(gold).toContainText('Gold Rush');
     await expect(gold.getByTestId('offer-status')).toHaveText('In Progress');
-    await expect(gold).toContainText('01 Jan 2025 - 31 Mar 2025');
+    await expect(gold).toContainText(`${start.day} ${start.month} ${start.year} - ${end.day} ${end.month} ${end.year}`);
     await expect(gold.getByTestId('offer-team-line')).toContainText('$2500 / $10000');
     await expect(gold.getByTestId('offer-team-line-percent')).toHaveText('25%');
     await expect(gold.getByTestId('offer-self-line')).toContainText('$250 / $500');
@@ -25,14 +30,16 @@ test.describe('offers', () => {
 
     await gold.click();
     const detail = page.getByTestId('offer-detail');
-    await expect(detail.getByTestId('offer-header')).toContainText('Jan 01, 2025 - Mar 31, 2025');
+    await expect(detail.getByTestId('offer-header')).toContainText(`${start.month} ${start.day}, ${start.year} - ${end.month} ${end.day}, ${end.year}`);
     await expect(detail.getByTestId('offer-team-card')).toContainText('Business Volume (Levels: 1, 2, 3)');
     await expect(detail.getByTestId('offer-team-card-percent')).toHaveText('25.0%');
     await expect(detail.getByTestId('offer-team-card')).toContainText('$2500.00');
     await expect(detail.getByTestId('offer-self-card-percent')).toHaveText('50.0%');
     await expect(detail.getByTestId('offer-level')).toHaveText(['Level 1$1000', 'Level 2$1500']);
     await expect(detail.getByTestId('offer-team-activity').getByTestId('offer-tx')).toHaveCount(2);
-    await expect(detail.getByTestId('offer-team-activity')).toContainText('Jan 05');
+    const [progress] = marketOf(sandbox.server.state).progress.get(DEMO.email) as Array<{ teamActivity: Array<{ date: string }> }>;
+    const firstActivity = written(progress?.teamActivity[0]?.date ?? '');
+    await expect(detail.getByTestId('offer-team-activity')).toContainText(`${firstActivity.month} ${firstActivity.day}`);
     await detail.getByTestId('offer-tab-1').click();
     await expect(detail.getByTestId('offer-self-activity')).toContainText('Active Plan');
     expect((await sandbox.log('/api/offers/offer-gold/my-progress')).length).toBe(1);

@@ -54,7 +54,7 @@ test.describe('investment withdrawal', () => {
     await expect(form.getByTestId('wd-summary-row')).toHaveText(['20% Deduction$1000.00']);
     await form.getByTestId('wd-withdrawalAmount').fill('250');
     await expect(form.getByTestId('wd-breakdown-row')).toHaveCount(1);
-    await expect(form.getByTestId('wd-breakdown-row')).toContainText('$250 (Plan: Classic)');
+    await expect(form.getByTestId('wd-breakdown-row')).toContainText('$250 (Plan: Basic)');
     await expect(form.getByTestId('wd-total-deduction')).toHaveText('-$50.00');
     await expect(form.getByTestId('wd-final-amount')).toHaveText('$200.00');
     await expectNoSeriousA11yViolations(page, { include: '[data-testid="withdrawal-form"]' });

@@ -1,5 +1,6 @@
 import { quoteFor } from '../../sandbox/routes/market';
 import { expect, signedIn, test } from './fixtures';
+import { strongestChroma } from './pixels';
 
 test('a quote answer that arrives after the member left the home tab never shows', async ({ page, sandbox, openApp }) => {
   await signedIn(page, sandbox);
@@ -35,6 +36,10 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
   await expect(price('BTC.X')).toContainText('$64100.25');
   await expect(price('XRP.X')).toContainText('$0.52');
   await expect(price('BTC.X').locator('.stock-card__up')).toHaveText('↑ 250.50');
+  const chart = page.locator('[data-symbol="BTC.X"] img.stock-card__chart');
+  await expect(chart).toHaveAttribute('src', 'assets/charts.png');
+  await chart.evaluate((img: HTMLImageElement) => img.decode());
+  expect(await strongestChroma(page, chart), 'the art of a rise is drawn in grey').toBeLessThanOrEqual(4);
   await page.waitForTimeout(300);
   await page.evaluate(() => {
     const touched = new Set<string>();
@@ -56,11 +61,11 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
   expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(['BTC.X']);
   await expect(price('XRP.X')).toContainText('$0.52');
 
-  // A fall turns the change and the trend art red.
+  // A fall turns the change red; the trend art stays the same grey decoration.
   await sandbox.clearFaults();
   await answer({ ...first, 'BTC.X': quote('BTC.X', { Last: 63000.5, Change: -1250.25 }) });
   const change = price('BTC.X').locator('.stock-card__down');
   await expect(change).toHaveText('↓ 1250.25', { timeout: 8000 });
   await expect(price('BTC.X').locator('strong')).toHaveText('$63000.50');
-  await expect(page.locator('[data-symbol="BTC.X"] .stock-card__chart--down')).toHaveCount(1);
+  expect(await strongestChroma(page, chart), 'the art of a fall is drawn in the same grey').toBeLessThanOrEqual(4);
 });

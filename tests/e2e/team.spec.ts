@@ -10,7 +10,7 @@ test.describe('team tab and member lists', () => {
     await expect(page.getByTestId('card-total-team')).toHaveText(/Total Team \(3186\)/);
     await expect(page.getByTestId('rank-current')).toContainText('Bronze');
     await expect(page.getByTestId('rank-next')).toContainText('Silver');
-    await expect(page.getByTestId('volume-text')).toHaveText('3125.00 / 5000 $');
+    await expect(page.getByTestId('volume-text')).toHaveText('3125.00 / 3500 $');
     await page.getByTestId('view-rewards').click();
     await expect(page.getByTestId('reward-row')).toHaveCount(3);
     await expect(page.getByTestId('reward-popup')).toContainText('$ 1,250');
@@ -111,26 +111,26 @@ test.describe('rank conditions and reward claim', () => {
   const CLAIM = `/api/user/update-rank/${DEMO.email}/silver`;
 
   test('a claim when the conditions are met; the conditions load once per visit', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } });
+    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
     await expect(silver.getByTestId('reward-eligible')).toBeVisible();
     await silver.getByRole('button', { expanded: false }).click();
-    await expect(silver.getByTestId('rank-directs')).toHaveText('3 / 3');
+    await expect(silver.getByTestId('rank-directs')).toHaveText('5 / 5');
     await page.getByTestId('rank-gold').getByRole('button').first().click();
     await page.getByTestId('rank-gold').getByRole('button').first().click();
     await silver.getByTestId('claim-reward').click();
     await page.getByTestId('send-claim').click();
     await expect(page.getByText('Reward Claim Request Sent Successfully')).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).click();
-    await expect(silver.getByTestId('reward-claimed')).toHaveText('Reward Claimed: $250');
+    await expect(silver.getByTestId('reward-claimed')).toHaveText('Reward Claimed: $500');
     expect(await requestLog(sandbox, LAG)).toHaveLength(1);
     expect(await requestLog(sandbox, CLAIM)).toHaveLength(1);
   });
 
   test('a claim is refused when the conditions are no longer met', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } });
+    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
@@ -153,7 +153,7 @@ test.describe('rank conditions and reward claim', () => {
   });
 
   test('a double tap on Claim Reward opens the dialog and sends nothing; a later tap on Send Request sends it', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } });
+    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
@@ -185,7 +185,7 @@ test.describe('rank conditions and reward claim', () => {
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
     await silver.getByRole('button').first().click();
-    await expect(silver.getByTestId('rank-directs')).toHaveText('2 / 3');
+    await expect(silver.getByTestId('rank-directs')).toHaveText('2 / 5');
     await expect(silver.getByTestId('need-directs')).toBeVisible();
     await expect(silver.getByTestId('reward-eligible')).toHaveCount(0);
   });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { openWallet, orders, swipe } from './walletSupport';
+import { walletStore } from '../../sandbox/walletState';
 
 test.describe('wallet histories and statement', () => {
   test('paging and the Go field; a status filter with its summary and clear chip', async ({ page, sandbox, openApp }) => {
@@ -59,9 +60,16 @@ test.describe('wallet histories and statement', () => {
     expect(file.suggestedFilename()).toBe(`statement_${ym}01_${ym}${last}.html`);
     const html = await readFile(await file.path(), 'utf8');
     expect(html).toContain(`Email: ${DEMO.email}`);
-    expect(html).toMatch(/Total Deposits \(Successful\)<\/div><div class="v">77\.00 USDT/);
+    // the demo's own successful deposits of this month count too
+    const from = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+    const to = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+    const seeded = walletStore(sandbox.server.state)
+      .deposits.filter((d) => d.orderId === '' && d.status === 'Success' && Date.parse(d.createdAt) >= from && Date.parse(d.createdAt) < to)
+      .reduce((sum, d) => sum + Number(d.amount), 0);
+    expect(html).toContain(`Total Deposits (Successful)</div><div class="v">${(77 + seeded).toFixed(2)} USDT`);
     expect(html).toContain('<td>77</td><td>Success</td><td>deposit</td>');
-    expect(html).toContain('<tr><td colspan="4">No records</td></tr>');
+    // nothing was invested this month
+    expect(html).toContain('<tr><td colspan="5">No records</td></tr>');
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 
@@ -79,6 +87,8 @@ test.describe('wallet histories and statement', () => {
 });
 
 test('a date range from the picker: the dialog comes back with the status in force, then filters the list', async ({ page, sandbox, openApp }) => {
+  // a deposit on each of the first five days of January 2024
+  await sandbox.control('POST', '/wallet/seed', { email: DEMO.email, deposits: 5 });
   await signedIn(page, sandbox);
   await openWallet(page, openApp);
   await expect(page.getByTestId('transaction-card')).toHaveCount(10);
@@ -86,7 +96,7 @@ test('a date range from the picker: the dialog comes back with the status in for
   await page.getByTestId('filter-status').selectOption('Pending');
   await page.getByTestId('filter-date').click();
   await page.getByTestId('range-year').click();
-  await page.getByRole('button', { name: '2025', exact: true }).click();
+  await page.getByRole('button', { name: '2024', exact: true }).click();
   await page.getByTestId('range-month').click();
   await page.getByRole('button', { name: 'January', exact: true }).click();
   const days = page.getByTestId('range-day');
@@ -95,11 +105,11 @@ test('a date range from the picker: the dialog comes back with the status in for
   await page.getByTestId('range-apply').click();
   await expect(page.getByTestId('filter-dialog')).toBeVisible();
   await expect(page.getByTestId('filter-status')).toHaveValue('All');
-  await expect(page.getByTestId('filter-date')).toContainText('02/01/2025 - 04/01/2025');
+  await expect(page.getByTestId('filter-date')).toContainText('02/01/2024 - 04/01/2024');
   await page.getByTestId('filter-apply').click();
   // the 2nd to the 4th, the last day whole
   await expect(page.getByTestId('transaction-card')).toHaveCount(3);
-  await expect(page.getByTestId('summary')).toContainText('Date: 02/01/2025 To 04/01/2025');
+  await expect(page.getByTestId('summary')).toContainText('Date: 02/01/2024 To 04/01/2024');
   const [last] = (await sandbox.log(`/api/deposit/deposits/${DEMO.email}/paginated`)).slice(-1) as Array<{ query?: Record<string, string> }>;
-  expect(last?.query).toMatchObject({ status: 'All', startDate: '2025-01-02T00:00:00.000', endDate: '2025-01-04T00:00:00.000' });
+  expect(last?.query).toMatchObject({ status: 'All', startDate: '2024-01-02T00:00:00.000', endDate: '2024-01-04T00:00:00.000' });
 });

@@ -11,7 +11,7 @@ test.describe('money out', () => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await page.getByTestId('withdraw-button').click();
-    await expect(page.getByTestId('withdraw-fee-note')).toHaveText('* 4% transaction fee applied');
+    await expect(page.getByTestId('withdraw-fee-note')).toHaveText('* 5% transaction fee applied');
     await page.getByTestId('withdraw-address').fill('TQ5f1nDkq9mVbT6w3o9r8XyZ2aBcDeFgHi');
     await page.getByTestId('withdraw-amount').fill('NaN');
     await swipe(page, 'withdraw-swipe');

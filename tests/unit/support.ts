@@ -6,6 +6,7 @@ import { showSignedOut } from '../../src/app/signedOutScreen';
 import { provideRecordReloader } from '../../src/core/session/AppController';
 import { provideSignedOutScreen } from '../../src/core/session/AuthService';
 import { log } from '../../src/core/log';
+import { isEnded, type Ended } from '../../src/core/outcome';
 import { nav } from '../../src/core/nav/navigator';
 import { memoryPlatform, type MemoryPlatform } from '../../src/core/platform/memoryPlatform';
 import { installPlatform } from '../../src/core/platform/ports';
@@ -70,4 +71,11 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
     if (Date.now() - start > timeoutMs) throw new Error('condition not reached');
     await settle(10);
   }
+}
+
+/** A read's answer, where the test's session runs on: an ended one fails the test. */
+export async function answeredBy<T>(read: Promise<T | Ended>): Promise<T> {
+  const answer = await read;
+  if (isEnded(answer)) throw new Error('The session ended');
+  return answer;
 }

@@ -254,11 +254,11 @@ export class CompleteKYCController implements Lifecycle {
     this.set({ isSubmitting: true });
     try {
       const answer = await this.kycService.submitKyc(this.buildFormMap());
-      if ('ended' in answer) {
+      if (answer.kind === 'ended') {
         this.set({ isSubmitting: false });
         return;
       }
-      if (!answer.success) {
+      if (answer.kind === 'refused') {
         this.set({ isSubmitting: false });
         showKycError(answer.message);
         return;
@@ -296,12 +296,12 @@ export class CompleteKYCController implements Lifecycle {
       return;
     }
     const answer = await this.kycService.getKycStatus(email);
-    if ('ended' in answer) return;
-    if (!answer.success) {
+    if (answer.kind === 'ended') return;
+    if (answer.kind === 'refused') {
       showKycError(answer.message);
       return;
     }
-    const inner = isRecord(answer.data) ? answer.data.data : undefined;
+    const inner = isRecord(answer.value) ? answer.value.data : undefined;
     if (!isRecord(inner) || typeof inner.status !== 'string' || !Number.isInteger(inner.completionPercentage)) {
       throw new TypeError('The KYC status answer has no status and completion percentage');
     }

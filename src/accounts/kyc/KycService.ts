@@ -5,18 +5,13 @@ import { ApiService } from '../../core/http/ApiService';
 import { pathSegment } from '../../core/http/encode';
 import { NetworkFailure } from '../../core/http/transport';
 import { log } from '../../core/log';
+import { done, ended, refused, type Outcome } from '../../core/outcome';
 import type { PickedImage } from '../../core/platform/ports';
 import { settings } from '../../core/settings';
 import { isRecord, jsonText } from '../../core/text';
 
 export type KycFormMap = Record<string, string | PickedImage | null | undefined>;
 
-export type KycSubmitAnswer =
-  | { success: true; message: string; data: Record<string, unknown> }
-  | { success: false; message: string }
-  /** The member signed out meanwhile: nothing to show. */
-  | { ended: true };
-export type KycStatusAnswer = { success: true; data: unknown } | { success: false; message: string } | { ended: true };
 
 const TEXT_PARTS = ['email', 'address', 'country', 'username', 'dateOfBirth', 'aadhaarNumber', 'panNumber'] as const;
 const FILE_PARTS = ['aadhaarFrontImage', 'aadhaarBackImage', 'panFrontImage', 'panBackImage'] as const;
@@ -36,7 +31,7 @@ export class KycService {
     return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
   }
 
-  async submitKyc(formMap: KycFormMap): Promise<KycSubmitAnswer> {
+  async submitKyc(formMap: KycFormMap): Promise<Outcome<Record<string, unknown>>> {
     try {
       const form = new FormData();
       for (const key of TEXT_PARTS) {
@@ -58,13 +53,13 @@ export class KycService {
         if (name.toLowerCase() !== 'content-type') headers[name] = value;
       }
       const response = await send(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form, timeoutMs: UPLOAD_TIMEOUT_MS, commit: true });
-      if (response.kind === 'ended') return { ended: true };
+      if (response.kind === 'ended') return ended;
       const body = response.text;
       log.info(`KYC submission response: ${response.status}`);
       if (response.status === 200) {
         const decoded: unknown = JSON.parse(body);
         if (!isRecord(decoded)) throw new TypeError('The answer is not a JSON object');
-        return { success: true, message: 'KYC submitted successfully', data: decoded };
+        return done(decoded, 'KYC submitted successfully');
       }
       let answer: Record<string, unknown>;
       try {
@@ -74,25 +69,25 @@ export class KycService {
         answer = { message: body };
       }
       const message = answer.message === undefined || answer.message === null ? 'Unknown error' : (jsonText(answer.message) ?? 'Unknown error');
-      return { success: false, message: `Failed to submit KYC: ${message}` };
+      return refused(`Failed to submit KYC: ${message}`);
     } catch (error) {
       log.error('Exception during KYC submission: ', describe(error));
-      if (error instanceof NetworkFailure) return { success: false, message: 'An error occurred: No Internet connection' };
-      return { success: false, message: `An error occurred: ${describe(error)}` };
+      if (error instanceof NetworkFailure) return refused('An error occurred: No Internet connection');
+      return refused(`An error occurred: ${describe(error)}`);
     }
   }
 
-  async getKycStatus(email: string): Promise<KycStatusAnswer> {
+  async getKycStatus(email: string): Promise<Outcome<unknown>> {
     try {
       const result = await this.api.request(settings.apiBaseUrl, `/kyc/status/${pathSegment(email)}`, {
         headers: this.headers.headers,
       });
-      if (result.ended) return { ended: true };
-      if (result.code === 200) return { success: true, data: result.data };
+      if (result.kind === 'ended') return ended;
+      if (result.code === 200) return done(result.data);
       const message = typeof result.data === 'string' && result.data !== '' ? result.data : 'Failed to get KYC status';
-      return { success: false, message };
+      return refused(message);
     } catch (error) {
-      return { success: false, message: `An error occurred: ${describe(error)}` };
+      return refused(`An error occurred: ${describe(error)}`);
     }
   }
 }

@@ -31,7 +31,7 @@ export async function submitLogin(controller: LoginController): Promise<void> {
       headers: ApiHeaders.instance.headers,
       body: { email: controller.emailController.text, password: controller.passwordController.text },
     });
-    if (result.ended) return;
+    if (result.kind === 'ended') return;
     if (result.code === 200) {
       // After a passed credential check: mail the code and open the code screen.
       const sent = shownValue(await new LoginRegisterService().sendOtpLogin(controller.emailController.text)) === true;

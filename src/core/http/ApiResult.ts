@@ -1,13 +1,18 @@
-/** Every outcome of a wrapped request: the HTTP status (503 offline, 500 any other failure) and data. */
-export interface ApiResult {
+import type { Ended } from '../outcome';
+
+/** What the server said, or what stood in for it: the HTTP status (503 offline, 500 any other failure) and data. */
+export interface Answered {
+  /** Only the ended case carries a kind: read `code` once it is ruled out. */
+  kind?: undefined;
   code: number;
   data: unknown;
-  /** The session the request began in has ended: the caller shows and writes nothing. */
-  ended?: true;
 }
 
-/** The answer of an ended session: it settles, so `finally` runs, and means "do nothing". */
-export const ENDED: ApiResult = Object.freeze({ code: 0, data: null, ended: true });
+/**
+ * Every outcome of a wrapped request: an answer, or the end of the session the request began in
+ * (no code, no data: the caller shows and writes nothing).
+ */
+export type ApiResult = Answered | Ended;
 
 export enum HttpMethod {
   get = 0,
@@ -17,6 +22,6 @@ export enum HttpMethod {
   multipart = 4,
 }
 
-export function isSuccess(result: ApiResult): boolean {
+export function isSuccess(result: Answered): boolean {
   return result.code === 200 || result.code === 201;
 }

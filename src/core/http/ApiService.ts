@@ -4,9 +4,10 @@ import { isRecord, jsonText } from '../text';
 import { undecodedBody } from './undecodedBody';
 import { sessionEpoch } from '../session/sessionEpoch';
 import { signOutGate } from '../session/signOutGate';
-import { ENDED, HttpMethod, type ApiResult } from './ApiResult';
+import { HttpMethod, type Answered, type ApiResult } from './ApiResult';
+import { ended } from '../outcome';
 import { bearerHeader } from './bearerHeader';
-import { REQUEST_TIMEOUT_MS, send, UPLOAD_TIMEOUT_MS, type SendOptions } from './requestClient';
+import { REQUEST_TIMEOUT_MS, requestLimits, send, UPLOAD_TIMEOUT_MS, type SendOptions } from './requestClient';
 import { NetworkFailure } from './transport';
 
 export interface RequestOptions {
@@ -17,6 +18,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Commits money or a record (see `SendOptions.commit`). */
   commit?: boolean;
+  /** Changes what the server holds (see `SendOptions.changes`). */
+  changes?: boolean;
 }
 
 export { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS };
@@ -31,17 +34,17 @@ export class ApiService {
   async request(baseUrl: string, path: string, options: RequestOptions = {}): Promise<ApiResult> {
     const method = options.method ?? HttpMethod.get;
     const session = sessionEpoch.current;
-    const timeoutMs = options.timeoutMs ?? (method === HttpMethod.multipart ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+    const timeoutMs = options.timeoutMs ?? (method === HttpMethod.multipart ? requestLimits.uploadMs : requestLimits.requestMs);
     try {
       const uri = new URL(`${baseUrl}${path}`);
       log.info(`API request: ${HttpMethod[method].toUpperCase()} ${uri.origin}${uri.pathname}`);
       const headers = await this.prepareHeaders(options.headers);
-      const answer = await send(uri.href, { ...wireRequest(method, headers, options.body), timeoutMs, commit: options.commit });
+      const answer = await send(uri.href, { ...wireRequest(method, headers, options.body), timeoutMs, commit: options.commit, changes: options.changes });
       // An answer for a session that has ended is nobody's: not even its 401 may act.
-      if (answer.kind === 'ended') return ENDED;
+      if (answer.kind === 'ended') return ended;
       return this.processResponse(answer.status, answer.text, uri);
     } catch (error) {
-      if (sessionEpoch.current !== session) return ENDED;
+      if (sessionEpoch.current !== session) return ended;
       if (error instanceof NetworkFailure) return { code: 503, data: 'No Internet connection' };
       log.error('API REQUEST ERROR: ', error);
       if (error instanceof Error && error.stack) log.error('STACK TRACE: ', error.stack.split('\n').slice(1, 4).join(' | '));
@@ -66,7 +69,7 @@ export class ApiService {
     return prepared;
   }
 
-  private processResponse(status: number, text: string, uri: URL): ApiResult {
+  private processResponse(status: number, text: string, uri: URL): Answered {
     const decoded = decodeBody(text);
     if (status === 200 || status === 201) return { code: status, data: decoded };
     const keys: Record<string, unknown> = isRecord(decoded) ? { ...decoded } : { data: decoded };

@@ -17,6 +17,7 @@ export interface NativeRequest {
 export interface NativeAnswer {
   status: number;
   text: string;
+  headers?: Record<string, string>;
 }
 
 export interface NativeTransport {
@@ -28,7 +29,7 @@ const capacitorTransport: NativeTransport = {
     const answer = await CapacitorHttp.request({ ...request, responseType: 'text' });
     const data: unknown = answer.data;
     const text = answer.status === 204 || data === null || data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
-    return { status: answer.status, text };
+    return { status: answer.status, text, headers: answer.headers };
   },
 };
 

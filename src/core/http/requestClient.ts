@@ -1,11 +1,18 @@
 import { log } from '../log';
+import { ended, type Ended } from '../outcome';
 import { sessionEpoch } from '../session/sessionEpoch';
 import { bearerHeader } from './bearerHeader';
 import { nativeTransport, type NativeRequest } from './nativeTransport';
+import { describeRequest, holdUnanswered, keyForTry, releaseAnswered } from './retryKeys';
 import { headersForTransport, NetworkFailure } from './transport';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
+/** The server's mark on its answer to a repeat while the first try still runs: no answer yet. */
+export const STILL_RUNNING_HEADER = 'Idempotency-Running';
+
+/** The limits requests get when they name none; a test may lower them to reach one quickly. */
+export const requestLimits = { requestMs: REQUEST_TIMEOUT_MS, uploadMs: UPLOAD_TIMEOUT_MS };
 
 export type WireMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -17,21 +24,32 @@ export interface SendOptions {
   timeoutMs?: number;
   /** Adds the signed-in member's bearer token. */
   withToken?: boolean;
-  /** Commits money or a record: carries a key of its own, so a re-send is known as one. */
+  /**
+   * Commits money or a record: carries a key (as `changes` does), and when no answer comes the
+   * member record reloads, and again when the retry is answered.
+   */
   commit?: boolean;
+  /** Changes what the server holds: carries a key of its own, so a re-send is known as one. */
+  changes?: boolean;
   /** Outside services and stand-ins: no session guard, the caller keeps its own lifetime. */
   outside?: boolean;
   /** The caller's own way to stop waiting (a long poll that is let go). */
   signal?: AbortSignal;
 }
 
-/** What came back: the status and the body's text, or nothing at all for an ended session. */
-export type DirectAnswer = { kind: 'answer'; status: number; statusText: string; text: string } | { kind: 'ended' };
+/** The status and the body's text of an answer. */
+export type Answer = { kind: 'answer'; status: number; statusText: string; text: string };
+
+/** What came back: an answer, or nothing at all for an ended session. */
+export type DirectAnswer = Answer | Ended;
+
+/** An outside request has no session guard, so it always has its answer (or throws). */
+type OutsideOptions = SendOptions & { outside: true };
 
 type Unanswered = () => void;
 const unansweredCommitListeners = new Set<Unanswered>();
 
-/** Runs after a commit whose answer never came, while its session lasts. */
+/** Runs after a commit whose answer never came, and when its retry is answered, while its session lasts. */
 export function onUnansweredCommit(listener: Unanswered): () => void {
   unansweredCommitListeners.add(listener);
   return () => unansweredCommitListeners.delete(listener);
@@ -42,23 +60,38 @@ export function onUnansweredCommit(listener: Unanswered): () => void {
  * connection), and an answer of a session that has ended comes back as `ended`.
  * Throws `NetworkFailure` when no answer came.
  */
+export async function send(url: string, options: OutsideOptions): Promise<Answer>;
+export async function send(url: string, options?: SendOptions): Promise<DirectAnswer>;
 export async function send(url: string, options: SendOptions = {}): Promise<DirectAnswer> {
   const session = sessionEpoch.current;
   const ended = () => !options.outside && sessionEpoch.current !== session;
+  const keyed = (options.commit === true || options.changes === true) && !options.outside;
+  const request = keyed ? describeRequest(options.method ?? 'GET', url, options.body) : '';
+  // One key per try: the browser's own re-send repeats it; the retry of an unanswered try reuses it.
+  const tried = keyed ? keyForTry(request, session, newKey) : null;
+  const unanswered = () => {
+    if (tried) holdUnanswered(request, tried.key, session);
+    if (options.commit) for (const listener of unansweredCommitListeners) listener();
+  };
   try {
-    const answer = await exchange(url, await wireHeaders(options), options);
-    return ended() ? dropped(url) : { kind: 'answer', ...answer };
+    const answer = await exchange(url, await wireHeaders(options, tried?.key), options);
+    if (ended()) return dropped(url);
+    // The first try still runs: no answer yet, as when the connection failed.
+    if (answer.stillRunning && tried) throw new NetworkFailure(new Error('The first try is still running'));
+    if (tried) {
+      releaseAnswered(request);
+      if (tried.retry && options.commit) for (const listener of unansweredCommitListeners) listener();
+    }
+    return { kind: 'answer', status: answer.status, statusText: answer.statusText, text: answer.text };
   } catch (error) {
     if (ended()) return dropped(url);
-    if (error instanceof NetworkFailure && options.commit) {
-      for (const listener of unansweredCommitListeners) listener();
-    }
+    if (error instanceof NetworkFailure) unanswered();
     throw error;
   }
 }
 
 /** An image or file the API serves, read whole; GET only. */
-export async function sendForBlob(url: string, options: Pick<SendOptions, 'timeoutMs' | 'outside'> = {}): Promise<{ kind: 'answer'; status: number; blob: Blob } | { kind: 'ended' }> {
+export async function sendForBlob(url: string, options: Pick<SendOptions, 'timeoutMs' | 'outside'> = {}): Promise<{ kind: 'answer'; status: number; blob: Blob } | Ended> {
   const session = sessionEpoch.current;
   const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let answer: { status: number; blob: Blob };
@@ -77,17 +110,28 @@ export async function readLocalFile(url: string): Promise<Blob> {
   return (await fetch(url)).blob();
 }
 
-async function wireHeaders(options: SendOptions): Promise<Record<string, string>> {
+async function wireHeaders(options: SendOptions, key: string | undefined): Promise<Record<string, string>> {
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (options.withToken) Object.assign(headers, await bearerHeader());
-  // One key per request object: the browser's own re-send repeats it, a new tap makes a new one.
-  if (options.commit) headers['Idempotency-Key'] = newKey();
+  if (key !== undefined) headers['Idempotency-Key'] = key;
   return headersForTransport(headers);
 }
 
-async function exchange(url: string, headers: Record<string, string>, options: SendOptions): Promise<{ status: number; statusText: string; text: string }> {
+interface Exchanged {
+  status: number;
+  statusText: string;
+  text: string;
+  /** The server's answer to a repeat while the first try still runs. */
+  stillRunning: boolean;
+}
+
+function markedStillRunning(status: number, header: string | null | undefined): boolean {
+  return status === 409 && header === 'true';
+}
+
+async function exchange(url: string, headers: Record<string, string>, options: SendOptions): Promise<Exchanged> {
   const method = options.method ?? 'GET';
-  const limit = options.timeoutMs ?? (options.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const limit = options.timeoutMs ?? (options.body instanceof FormData ? requestLimits.uploadMs : requestLimits.requestMs);
   const native = method === 'GET' ? null : nativeTransport();
   if (native) {
     const body = await nativeBody(options.body);
@@ -95,12 +139,14 @@ async function exchange(url: string, headers: Record<string, string>, options: S
     const nativeHeaders = body.dataType === 'formData' ? { ...headers, 'Content-Type': 'multipart/form-data' } : headers;
     const request: NativeRequest = { url, method, headers: nativeHeaders, connectTimeout: limit, readTimeout: limit, ...body };
     const answer = await withLimit(native.send(request), limit);
-    return { ...answer, statusText: '' };
+    const mark = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === STILL_RUNNING_HEADER.toLowerCase())?.[1];
+    return { status: answer.status, text: answer.text, statusText: '', stillRunning: markedStillRunning(answer.status, mark) };
   }
   const signal = options.signal ? AbortSignal.any([options.signal, AbortSignal.timeout(limit)]) : AbortSignal.timeout(limit);
   try {
     const response = await fetch(url, { method, headers, body: options.body, signal });
-    return { status: response.status, statusText: response.statusText, text: await response.text() };
+    const stillRunning = markedStillRunning(response.status, response.headers.get(STILL_RUNNING_HEADER));
+    return { status: response.status, statusText: response.statusText, text: await response.text(), stillRunning };
   } catch (error) {
     throw new NetworkFailure(error);
   }
@@ -148,9 +194,9 @@ async function base64(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
-function dropped(url: string): { kind: 'ended' } {
+function dropped(url: string): Ended {
   log.info(`Dropped an answer of an ended session: ${pathOf(url)}`);
-  return { kind: 'ended' };
+  return ended;
 }
 
 function pathOf(url: string): string {
@@ -164,21 +210,4 @@ function pathOf(url: string): string {
 /** The decoded body of a 200 answer (throws on one that is not JSON); nothing for any other status. */
 export function bodyOf(answer: { status: number; text: string }): unknown {
   return answer.status === 200 ? (JSON.parse(answer.text) as unknown) : undefined;
-}
-
-/**
- * What a service that reports its failures by throwing throws for an answer of an ended
- * session; its callers let it pass without a message or a write.
- */
-export class SessionEnded extends Error {
-  constructor() {
-    super('The session ended');
-    this.name = 'SessionEnded';
-  }
-}
-
-/** The answer, or `SessionEnded` thrown for an ended session. */
-export function answered(answer: DirectAnswer): { status: number; text: string } {
-  if (answer.kind === 'ended') throw new SessionEnded();
-  return answer;
 }

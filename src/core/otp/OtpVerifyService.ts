@@ -1,6 +1,7 @@
 import { HttpMethod } from '../http/ApiResult';
 import { ApiService } from '../http/ApiService';
 import { log } from '../log';
+import { ended, type Ended } from '../outcome';
 import { settings } from '../settings';
 import { isRecord } from '../text';
 
@@ -17,7 +18,10 @@ export const OtpPurpose = {
 export type OtpPurposeText = (typeof OtpPurpose)[keyof typeof OtpPurpose];
 
 /** verified: 200 with `success` the boolean true; ended: the member signed out meanwhile. */
-export type CodeCheck = 'verified' | 'refused' | 'ended';
+export type CodeCheck = { kind: 'verified' } | { kind: 'refused' } | Ended;
+
+const VERIFIED: CodeCheck = Object.freeze({ kind: 'verified' });
+const REFUSED: CodeCheck = Object.freeze({ kind: 'refused' });
 
 /** The app's one code check. */
 export class OtpVerifyService {
@@ -29,13 +33,15 @@ export class OtpVerifyService {
       const result = await OtpVerifyService._apiService.request(settings.apiBaseUrl, '/mail/verify-otp', {
         method: HttpMethod.post,
         body: { email, purpose, otp },
+        // A checked code is marked verified on the server.
+        changes: true,
       });
-      if (result.ended) return 'ended';
-      if (result.code !== 200) return 'refused';
-      return isRecord(result.data) && result.data.success === true ? 'verified' : 'refused';
+      if (result.kind === 'ended') return ended;
+      if (result.code !== 200) return REFUSED;
+      return isRecord(result.data) && result.data.success === true ? VERIFIED : REFUSED;
     } catch (error) {
       log.error('Error verifying OTP: ', error);
-      return 'refused';
+      return REFUSED;
     }
   }
 }

@@ -22,8 +22,9 @@ export async function mailCode(
       headers: ApiHeaders.instance.headers,
       // Some flows tell the mail what it is for (amount, address, name) after the recipient.
       body: { to: email, ...options.extra },
+      changes: true,
     });
-    if (result.ended) return ended;
+    if (result.kind === 'ended') return ended;
     if (result.code === 200) {
       options.onSent?.();
       return done(true, 'OTP Sent');

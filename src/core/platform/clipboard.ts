@@ -18,8 +18,3 @@ export function clipboard(): ClipboardPort {
 export function installClipboard(next: ClipboardPort): void {
   port = next;
 }
-
-/** Copies a text to the system clipboard; rejects when the platform refuses. */
-export function copyText(text: string): Promise<void> {
-  return port.write(text);
-}

@@ -1,5 +1,5 @@
 import { ApiHeaders } from '../http/ApiHeaders';
-import { answered, send, type WireMethod } from '../http/requestClient';
+import { send, type WireMethod } from '../http/requestClient';
 import { log, logFailure } from '../log';
 import type { InboxDocument, InboxPort, PushMessage, PushPort } from './ports';
 
@@ -27,14 +27,12 @@ export function sandboxPush(root: string): PushPort {
   let polling = false;
 
   async function topicCall(action: 'subscribe' | 'unsubscribe', topic: string): Promise<void> {
-    const response = answered(
-      await send(`${root}/__ext/push/${action}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ deviceId, topic }),
-        outside: true,
-      }),
-    );
+    const response = await send(`${root}/__ext/push/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId, topic }),
+      outside: true,
+    });
     if (response.status !== 200) throw new Error(`Topic ${action} failed: ${response.status}`);
   }
 
@@ -42,7 +40,7 @@ export function sandboxPush(root: string): PushPort {
     let after = 0;
     while (listeners.size > 0) {
       try {
-        const response = answered(await send(`${root}/__ext/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`, { outside: true }));
+        const response = await send(`${root}/__ext/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`, { outside: true });
         if (response.status !== 200) throw new Error(`Push poll answered ${response.status}`);
         const body = JSON.parse(response.text) as { seq?: number; messages?: unknown[] };
         after = typeof body.seq === 'number' ? body.seq : after;
@@ -79,15 +77,13 @@ export function sandboxInbox(root: string): InboxPort {
   const base = (userId: string) => `${root}/__ext/inbox/${encodeURIComponent(userId)}`;
 
   async function call(url: string, method: WireMethod, body?: unknown): Promise<unknown> {
-    const response = answered(
-      await send(url, {
-        method,
-        headers: { ...sharedAuthorization(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-        body: body === undefined ? undefined : JSON.stringify(body),
-        withToken: true,
-        outside: true,
-      }),
-    );
+    const response = await send(url, {
+      method,
+      headers: { ...sharedAuthorization(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      withToken: true,
+      outside: true,
+    });
     if (response.status !== 200) throw new Error(`Inbox ${method} answered ${response.status}`);
     return JSON.parse(response.text) as unknown;
   }
@@ -100,7 +96,7 @@ export function sandboxInbox(root: string): InboxPort {
         let version = -1;
         while (active) {
           try {
-            const response = answered(await send(`${base(userId)}/watch?after=${version}`, { headers: sharedAuthorization(), withToken: true, outside: true, signal: abort.signal }));
+            const response = await send(`${base(userId)}/watch?after=${version}`, { headers: sharedAuthorization(), withToken: true, outside: true, signal: abort.signal });
             if (!active) return;
             if (response.status === 204) continue;
             if (response.status !== 200) throw new Error(`Inbox watch answered ${response.status}`);

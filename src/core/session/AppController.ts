@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '../container';
 import { onUnansweredCommit } from '../http/requestClient';
+import { forgetUnansweredTries } from '../http/retryKeys';
 import { log, logFailure } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { fixed4, parseNumber } from '../text';
@@ -153,8 +154,14 @@ export class AppController implements Lifecycle, Dashboard {
     this.releaseSignOut = onSignOut(() => this.reset());
     this.releaseSignIn = onSignIn(() => this.reset());
     // A commit whose answer never came may have been taken: show the server's balance and plan.
+    // When they moved, it landed, and the member's next try is a new commit.
     this.releaseUnanswered = onUnansweredCommit(() => {
-      this.refreshUserData().catch(logFailure('Error reloading the member record: '));
+      const shown = this.committedValues();
+      this.refreshUserData()
+        .then(() => {
+          if (this.committedValues() !== shown) forgetUnansweredTries();
+        })
+        .catch(logFailure('Error reloading the member record: '));
     });
   }
 
@@ -162,6 +169,12 @@ export class AppController implements Lifecycle, Dashboard {
     this.releaseSignOut?.();
     this.releaseSignIn?.();
     this.releaseUnanswered?.();
+  }
+
+  /** What the member's commits move, as one text to compare. */
+  private committedValues(): string {
+    const { walletBalance, totalCoins, investAmount, platinumInvestAmount, totalInvestAmount, subscription, subscriptionPlatinum, kycStatus } = this;
+    return JSON.stringify([walletBalance, totalCoins, investAmount, platinumInvestAmount, totalInvestAmount, subscription, subscriptionPlatinum, kycStatus]);
   }
 
   /** "No User id" is the record's placeholder, not an id. */

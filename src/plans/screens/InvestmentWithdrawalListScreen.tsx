@@ -10,7 +10,7 @@ import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
-import { showSnackbar } from '../../core/ui/snackbar';
+import { shownValue } from '../../core/ui/showOutcome';
 import { tr } from '../../i18n/translationStore';
 import type { InvestmentWithdrawalModel } from '../InvestmentWithdrawalModel';
 import { loadWithdrawalRequests } from '../withdrawalRequests';
@@ -46,8 +46,8 @@ const InvestmentWithdrawalListScreen = observer(function InvestmentWithdrawalLis
     setLoading(true);
     const outcome = await loadWithdrawalRequests(app.email);
     if (!mounted.current) return;
-    if (outcome.ok) setWithdrawals(outcome.requests);
-    else if (outcome.message !== null) showSnackbar(outcome.message, true);
+    const requests = shownValue(outcome);
+    if (requests) setWithdrawals(requests);
     setLoading(false);
   }, [app]);
 

@@ -115,7 +115,7 @@ const InvestmentWithdrawalPage = observer(function InvestmentWithdrawalPage(_pro
             testId={`wd-${name}`}
             readOnly
             error={errorOf(name)}
-            trailing={calendar ? <Icon icon={calendarOutline} size={20} /> : undefined}
+            trailing={calendar ? <Icon icon={calendarOutline} size={20} color="var(--app-brand)" /> : undefined}
           />
         ))}
         <Summary controller={controller} />

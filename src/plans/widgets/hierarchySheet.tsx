@@ -4,6 +4,7 @@ import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import { AppController } from '../../core/session/AppController';
 import { dialogs } from '../../core/ui/dialogs';
+import { crossedOut } from '../../core/ui/crossedOut';
 import { Icon } from '../../core/ui/Icon';
 import { buildHierarchy } from '../../core/ui/teamHierarchy';
 import { TeamHierarchyView } from '../../core/ui/TeamHierarchyView';
@@ -28,7 +29,7 @@ const SheetBody = observer(function SheetBody({ portfolio, emptyText }: { portfo
   }
   return (
     <div className="plans-sheet__empty" data-testid="hierarchy-empty">
-      <Icon icon={peopleOutline} size={48} />
+      <Icon icon={crossedOut(peopleOutline)} size={48} />
       <span>{emptyText}</span>
     </div>
   );
@@ -63,7 +64,7 @@ export function openHierarchySheet(title: string, emptyText: string): void {
 export function HierarchyButton({ title, emptyText }: { title: string; emptyText: string }) {
   return (
     <button type="button" className="wd-icon-btn" aria-label={title} data-testid="hierarchy-open" onClick={() => openHierarchySheet(title, emptyText)}>
-      <Icon icon={people} size={24} />
+      <Icon icon={people} size={24} color="var(--app-brand)" />
     </button>
   );
 }

@@ -45,11 +45,6 @@ const StockName = observer(function StockName({ texts }: TextsProps) {
   return <span className="stock-card__name">{texts.name.get()}</span>;
 });
 
-/** The trend art turns red for a fall; it redraws only when the direction flips. */
-const StockChart = observer(function StockChart({ texts }: TextsProps) {
-  return <img className={`stock-card__chart ${texts.down.get() ? 'stock-card__chart--down' : ''}`} src="assets/charts.png" alt="" width={56} height={24} />;
-});
-
 function Price({ texts }: TextsProps) {
   const price = useLiveText<HTMLElement>(texts.price);
   return <strong ref={price.ref}>{price.text}</strong>;
@@ -103,7 +98,8 @@ export function StockCard({ symbol, controller }: RowProps) {
         <strong>{symbol}</strong>
         <StockName texts={texts} />
       </span>
-      <StockChart texts={texts} />
+      {/* Decoration only, the same for a rise and a fall: the change says which way the quote went. */}
+      <img className="stock-card__chart" src="assets/charts.png" alt="" width={56} height={24} />
       <StockFigures texts={texts} />
     </button>
   );

@@ -1,16 +1,14 @@
-import { close as closeIcon, copyOutline } from 'ionicons/icons';
+import { close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
-import { copyText } from '../../core/platform/clipboard';
 import { Button } from '../../core/ui/Button';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
-import { showSnackbar } from '../../core/ui/snackbar';
 import { DepositAddressState, formatTime } from '../DepositAddressState';
 import { DepositQrWidget } from '../widgets/DepositQrWidget';
 import { WalletBar } from '../widgets/WalletBar';
@@ -49,11 +47,6 @@ function CancelDialog(props: { state: DepositAddressState; close: () => void }) 
 
 const PendingContent = observer(function PendingContent({ state }: { state: DepositAddressState }) {
   const form = state.form;
-  const copy = () => {
-    copyText(form.address)
-      .then(() => showSnackbar('Address copied', false))
-      .catch(logFailure('Copy failed: '));
-  };
   return (
     <div className="wal-status" data-testid="deposit-pending">
       <div>Deposit Amount</div>
@@ -61,14 +54,7 @@ const PendingContent = observer(function PendingContent({ state }: { state: Depo
       <DepositQrWidget scheme="tron" address={form.address} amount={form.amount} />
       <div className="wal-address">
         <div>Wallet Address</div>
-        <div className="wal-address__row">
-          <span style={{ flex: 1 }} data-testid="deposit-address">
-            {form.address}
-          </span>
-          <button type="button" className="wal-icon-btn" aria-label="Copy address" data-testid="copy-address" onClick={copy}>
-            <Icon icon={copyOutline} size={20} />
-          </button>
-        </div>
+        <div data-testid="deposit-address">{form.address}</div>
       </div>
       <div>Detecting transaction...</div>
       <div data-testid="deposit-countdown">{`Waiting for payment - ${formatTime(state.remainingSeconds)}`}</div>
@@ -124,7 +110,7 @@ const DepositAddressQrScreen = observer(function DepositAddressQrScreen(_props: 
     if (state.onBackControl() === 'ask') state.openDialog?.();
   };
   return (
-    <Page header={<WalletBar title="Deposit" onBack={state.showsBackControl ? onBack : undefined} testId="deposit-back" />} testId="deposit-address-screen">
+    <Page header={<WalletBar title="Deposit" onBack={state.showsBackControl ? onBack : undefined} testId="deposit-back" backTone="primary" />} testId="deposit-address-screen">
       <div className="wal-card">
         <CardContent state={state} />
       </div>

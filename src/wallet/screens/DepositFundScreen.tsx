@@ -27,7 +27,7 @@ const DepositFundScreen = observer(function DepositFundScreen(_props: ScreenProp
     nav.back();
   };
   return (
-    <Page header={<WalletBar title={tr('deposit_funds')} onBack={onBack} />} testId="deposit-form">
+    <Page header={<WalletBar title={tr('deposit_funds')} onBack={onBack} backTone="primary" />} testId="deposit-form">
       <div className="wal-card">
         <label className="wal-label">{tr('amount_str')}</label>
         <TextInput field={form.amountController} hint={tr('enter_amount_to_deposit')} testId="deposit-amount" numeric />

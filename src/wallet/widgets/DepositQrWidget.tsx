@@ -12,9 +12,7 @@ export function DepositQrWidget(props: { scheme: string; address: string; amount
   return (
     <div className="wal-qr" data-testid="deposit-qr" data-payload={payload}>
       <QRCodeSVG value={payload} size={180} level="L" marginSize={0} bgColor="#ffffff" fgColor="#000000" className="wal-qr__svg" role="img" aria-label="Deposit address QR code" />
-      <div className="wal-qr__mark" aria-hidden="true">
-        ₮
-      </div>
+      <img className="wal-qr__mark" src="assets/usdtqr.png" alt="" width={40} height={40} />
     </div>
   );
 }

@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { receiptOutline } from 'ionicons/icons';
-import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 
 export interface TransactionCardProps {
@@ -43,9 +41,7 @@ export const TransactionCard = observer(function TransactionCard(props: Transact
   const colour = isTransfer ? (received ? '#4CAF50' : '#F44336') : 'var(--ion-color-primary)';
   return (
     <div className="wal-txn" data-testid="transaction-card">
-      <div className="wal-txn__pic">
-        <Icon icon={receiptOutline} size={22} />
-      </div>
+      <img className="wal-txn__pic" src="assets/transaction.png" alt="" width={40} height={40} />
       <div className="wal-txn__lines">
         <div className="wal-row">
           <span style={{ color: colour, fontWeight: 700 }} data-testid="txn-amount">{`${sign}${props.amount} USDT`}</span>

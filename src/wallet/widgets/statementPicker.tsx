@@ -1,5 +1,5 @@
 import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
-import { SessionEnded } from '../../core/http/requestClient';
+import { isEnded } from '../../core/outcome';
 import { showSnackbar } from '../../core/ui/snackbar';
 import type { StatementDownloadService } from '../StatementDownloadService';
 
@@ -23,9 +23,10 @@ export function showStatementPeriodPicker(service: StatementDownloadService, ema
       const period = statementPeriod(from, to);
       service
         .downloadStatement(email, period.start, period.end)
-        .then(() => showSnackbar('Statement generated successfully', false))
+        .then((saved) => {
+          if (!isEnded(saved)) showSnackbar('Statement generated successfully', false);
+        })
         .catch((error: unknown) => {
-          if (error instanceof SessionEnded) return;
           showSnackbar(`Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true);
         });
     },

@@ -41,9 +41,9 @@ describe('code check', () => {
     expect(await new LoginRegisterService().sendOtpLogin(DEMO)).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const right = await code(DEMO, 'login');
     const wrong = right === '0000' ? '1111' : '0000';
-    expect(await OtpVerifyService.verify(DEMO, wrong, 'login')).toBe('refused');
-    expect(await OtpVerifyService.verify(DEMO, right, 'register')).toBe('refused');
-    expect(await OtpVerifyService.verify(DEMO, right, 'login')).toBe('verified');
+    expect(await OtpVerifyService.verify(DEMO, wrong, 'login')).toEqual({ kind: 'refused' });
+    expect(await OtpVerifyService.verify(DEMO, right, 'register')).toEqual({ kind: 'refused' });
+    expect(await OtpVerifyService.verify(DEMO, right, 'login')).toEqual({ kind: 'verified' });
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('code check', () => {
   ])('is false for %s', async (_label, status, body) => {
     setUp();
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status, body });
-    expect(await OtpVerifyService.verify(DEMO, '1234', 'login')).toBe('refused');
+    expect(await OtpVerifyService.verify(DEMO, '1234', 'login')).toEqual({ kind: 'refused' });
   });
 });
 
@@ -180,7 +180,8 @@ describe('registration', () => {
 
   it('a sponsor at the top gets one direct and one level-1 record', async () => {
     const { signup } = setUp();
-    await registerWith(signup, { email: 'n2@zelvora.test', refree: 'ZLV100001' });
+    // the demo's sponsor, who has none
+    await registerWith(signup, { email: 'n2@zelvora.test', refree: 'ZLV090001' });
     const tree = world.sandbox.state as unknown as Tree;
     expect(tree.teamRecords).toHaveLength(1);
     expect(tree.subTeamRecords.map((r) => r.level)).toEqual([1]);

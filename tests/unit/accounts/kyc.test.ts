@@ -192,7 +192,7 @@ describe('KYC submission', () => {
   ])('reports a refusal %j', async (fault, message) => {
     const c = await filled('India');
     await world.control('POST', '/fault', { path: '/api/kyc/submit', ...fault });
-    expect(await c.kycService.submitKyc(c.buildFormMap())).toEqual({ success: false, message });
+    expect(await c.kycService.submitKyc(c.buildFormMap())).toEqual({ kind: 'refused', message });
     expect(formatIsoDay(new Date(2001, 2, 5))).toBe('2001-03-05');
   });
 });

@@ -44,7 +44,7 @@ describe('answers become ApiResults', () => {
   });
 
   it('never throws: a bad address and a failing store are 500s, an unreachable server is 503', async () => {
-    expect((await api().request('not a url', '/x')).code).toBe(500);
+    expect(await api().request('not a url', '/x')).toMatchObject({ code: 500 });
     expect(await api().request('http://127.0.0.1:1', '/x')).toEqual({ code: 503, data: 'No Internet connection' });
     world.device.secure.get = () => Promise.reject(new Error('store locked'));
     expect(await api().request(world.sandbox.url, '/api/auth/logout')).toEqual({ code: 500, data: 'Error: store locked' });
@@ -52,7 +52,7 @@ describe('answers become ApiResults', () => {
 
   it('a multipart body that is not text to text is a 500, not a request', async () => {
     const result = await api().request(world.sandbox.url, PATH, { method: HttpMethod.multipart, body: { n: 1 } });
-    expect(result.code).toBe(500);
+    expect(result).toMatchObject({ code: 500 });
     expect(await world.control('GET', `/log?path=${PATH}`)).toEqual([]);
   });
 });

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ForgotPasswordService } from '../../../src/accounts/ForgotPasswordService';
 import { KycService } from '../../../src/accounts/kyc/KycService';
+import { LoginRegisterService } from '../../../src/accounts/LoginRegisterService';
+import { UserDataService } from '../../../src/accounts/UserDataService';
+import { container } from '../../../src/core/container';
+import { OtpPurpose, OtpVerifyService } from '../../../src/core/otp/OtpVerifyService';
+import { AuthService } from '../../../src/core/session/AuthService';
 import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
-import { ENDED, HttpMethod } from '../../../src/core/http/ApiResult';
+import { HttpMethod } from '../../../src/core/http/ApiResult';
 import { ApiService } from '../../../src/core/http/ApiService';
 import { installNativeTransport, type NativeRequest, type NativeTransport } from '../../../src/core/http/nativeTransport';
 import { send } from '../../../src/core/http/requestClient';
@@ -31,8 +37,8 @@ interface LogEntry {
   idempotencyKey: string | null;
 }
 
-const logOf = async (path: string, method = 'POST') =>
-  (await world.control('GET', `/log?path=${encodeURIComponent(path)}&method=${method}`)) as LogEntry[];
+const logOf = async (path: string, method: string | null = 'POST') =>
+  (await world.control('GET', `/log?path=${encodeURIComponent(path)}${method === null ? '' : `&method=${method}`}`)) as LogEntry[];
 
 const withdrawalBody: InvestmentWithdrawalBody = {
   fullName: 'Demo Member',
@@ -64,15 +70,37 @@ const COMMITS: Array<[string, string, () => Promise<unknown>]> = [
   ['ticket reply', '/api/userTicket/tickets/t-1/reply', () => new TicketService().sendReply('t-1', 'Thanks', [])],
 ];
 
+/** The top of the demo's tree: a placement under it walks no further up. */
+const SPONSOR = 'root@zelvora.test';
+
+const SIGN_UP = { name: 'New', email: 'new@zelvora.test', password: 'Secret@123', number: '9876543210', refree: '' };
+
+/** Requests other than the nine commits that still change what the server holds. */
+const CHANGES: Array<[string, string, () => Promise<unknown>]> = [
+  ['registration', '/api/auth/register', () => new LoginRegisterService().register(SIGN_UP, '1234')],
+  ['sign-in', '/api/auth/login', () => new LoginRegisterService().login(DEMO, 'Demo@1234', '1234')],
+  ['team placement', '/api/team/createTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance)],
+  ['sub-team placement', '/api/subTeam/createsubTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance)],
+  ['password reset', `/changePassword/${DEMO}`, () => new ForgotPasswordService().resetPassword(DEMO, '1234', 'Fresh@123', 'Fresh@123')],
+  ['password change', `/changePasswordold/${DEMO}`, () => new ForgotPasswordService().resetPasswordOld(DEMO, 'Fresh@123', 'Fresh@123', 'Demo@1234')],
+  ['profile edit', '/api/user/editProfile', () => new UserDataService().editUserData({ oldEmail: DEMO, email: DEMO, name: 'Demo', number: '9999999999' })],
+  ['mail-us form', '/send-email-new', () => new HelpSupportService().sendHelpMail(DEMO, 'Hello', 'A question')],
+  ['code check', '/api/mail/verify-otp', () => OtpVerifyService.verify(DEMO, '1234', OtpPurpose.transfer)],
+  ['sign-in code mail', '/api/mail/send-login-otp', () => new LoginRegisterService().sendOtpLogin(DEMO)],
+  ['registration code mail', '/api/mail/send-register-otp', () => new LoginRegisterService().sendOtp('new@zelvora.test')],
+  ['reset code mail', '/api/mail/send-forgot-password-otp', () => new ForgotPasswordService().sendOtp(DEMO)],
+];
+
 describe('commits carry an Idempotency-Key', () => {
-  it.each(COMMITS)('%s: every tap sends a key of its own', async (_label, path, tap) => {
+  it.each([...COMMITS, ...CHANGES])('%s: every tap sends a key of its own', async (_label, path, tap) => {
     await signedIn(world);
+    container.put(AuthService, new AuthService(), { permanent: true });
     // Every code passes and the commit is answered without being taken.
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
     await world.control('POST', '/fault', { path, status: 200, body: '{}' });
     await tap();
     await tap();
-    const keys = (await logOf(path)).map((e) => e.idempotencyKey);
+    const keys = (await logOf(path, null)).map((e) => e.idempotencyKey);
     expect(keys).toHaveLength(2);
     expect(keys.every((k) => typeof k === 'string' && /^[0-9a-f-]{36}$/.test(k))).toBe(true);
     expect(keys[0]).not.toBe(keys[1]);
@@ -93,13 +121,13 @@ describe('commits carry an Idempotency-Key', () => {
     expect(entry?.idempotencyKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
-  it('a request that commits nothing carries none', async () => {
+  it('a request that changes nothing carries none, nor one to an outside service', async () => {
     await signedIn(world);
-    await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
-    await world.control('POST', '/fault', { path: '/api/withdraw/createWithdraw', status: 200, body: '{}' });
-    await new WalletService().withdrawRequest('TAddr', '60', '1234');
-    expect((await logOf('/api/mail/verify-otp')).map((e) => e.idempotencyKey)).toEqual([null]);
-    expect((await logOf(`/api/user/userData`)).map((e) => e.idempotencyKey)).toEqual([null]);
+    await world.control('DELETE', '/log');
+    await new UserDataService().getUserData({ email: DEMO });
+    await send(`${world.sandbox.url}/__ext/inbox/ZLV100001/n1`, { method: 'PATCH', body: '{"read":true}', outside: true, changes: true });
+    expect((await logOf('/api/user/userData')).map((e) => e.idempotencyKey)).toEqual([null]);
+    expect((await logOf('/__ext/inbox/ZLV100001/n1', 'PATCH')).map((e) => e.idempotencyKey)).toEqual([null]);
   });
 
   it('the sandbox lets a browser send the header', async () => {
@@ -108,6 +136,11 @@ describe('commits carry an Idempotency-Key', () => {
       headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'idempotency-key' },
     });
     expect(response.headers.get('access-control-allow-headers')?.split(', ')).toContain('Idempotency-Key');
+  });
+
+  it('the sandbox lets a page on another origin read its still-running mark', async () => {
+    const response = await fetch(`${world.sandbox.apiBase}/appVersion/versions/android`, { headers: { Origin: 'http://elsewhere.test' } });
+    expect(response.headers.get('access-control-expose-headers')?.split(/,\s*/)).toContain('Idempotency-Running');
   });
 });
 
@@ -161,7 +194,7 @@ describe('on the phone, native HTTP gets each request its limit', () => {
     const reply = await new TicketService().sendReply('t-1', 'Hi', [new File([new Uint8Array([1, 2, 3])], 'a.png')]);
     expect(reply.kind).not.toBe('error');
     const read = await new ApiService().request(settings.apiBaseUrl, '/plan-cards');
-    expect(read.code).toBe(200);
+    expect(read).toMatchObject({ code: 200 });
     expect(calls.map((c) => [c.method, new URL(c.url).pathname, c.dataType])).toEqual([['POST', '/api/userTicket/tickets/t-1/reply', 'formData']]);
     expect(calls[0]?.headers.Authorization).toMatch(/^Bearer /);
     expect(calls[0]?.headers['Content-Type']).toBe('multipart/form-data');
@@ -184,7 +217,7 @@ describe('an answer of an ended session', () => {
       .finally(() => (settled = true));
     await settle(30);
     sessionEpoch.advance();
-    expect(await late).toEqual(ENDED);
+    expect(await late).toEqual({ kind: 'ended' });
     expect(settled).toBe(true);
   });
 

@@ -5,7 +5,8 @@ import { incomeQuery, IncomeService } from '../../../src/earnings/IncomeService'
 import { ReferralIncome, SelfIncome, TeamIncome } from '../../../src/earnings/incomeRecords';
 import { axisLabel, incomeAxis, lastFourMonths } from '../../../src/earnings/incomeChart';
 import { overallGain, percentText } from '../../../src/earnings/overallGain';
-import { useWorld } from '../support';
+import { earningsStateOf } from '../../../sandbox/earningsState';
+import { answeredBy, useWorld } from '../support';
 import { requests, signIn } from './world';
 
 const world = useWorld();
@@ -43,10 +44,10 @@ describe('income lists', () => {
   it('reads a page with the member token and filters, and fails on a refused answer without signing out', async () => {
     await signIn(world);
     const service = new IncomeService();
-    const page = await service.getTeamIncome('demo@zelvora.test', { level: 1 }, 10, 1);
+    const page = await answeredBy(service.getTeamIncome('demo@zelvora.test', { level: 1 }, 10, 1));
     expect(page.data.every((r) => r.level === 1)).toBe(true);
     expect(page.totalPages).toBe(1);
-    const first = await service.getSelfIncome('demo@zelvora.test', {}, 10, 1);
+    const first = await answeredBy(service.getSelfIncome('demo@zelvora.test', {}, 10, 1));
     expect(first.data).toHaveLength(10);
     expect(first.totalPages).toBe(3);
     await world.control('POST', '/fault', { path: selfPath, status: 401, times: 1 });
@@ -69,9 +70,11 @@ describe('income lists', () => {
     const email = 'ana+inc@zelvora.test';
     await world.control('POST', '/seed', { email });
     await signIn(world, email);
-    const page = await new IncomeService().getReferralIncome(email, {}, 10, 1);
+    const page = await answeredBy(new IncomeService().getReferralIncome(email, {}, 10, 1));
     expect(page.data.length).toBeGreaterThan(0);
-    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual({ kind: 'done', value: [107.5, 71.25, 75, 78.75] });
+    const served = earningsStateOf(world.sandbox.state).book(email).series.self.map(Number);
+    expect(served.some((n) => n > 0)).toBe(true);
+    expect(await new IncomeGraphService().selfIncomeGraphData()).toEqual({ kind: 'done', value: served });
   });
 });
 

@@ -16,7 +16,7 @@ describe('portfolio load', () => {
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();
     expect(controller.isLoading).toBe(false);
-    expect(controller.portfolio.subscription).toBe('Classic');
+    expect(controller.portfolio.subscription).toBe('Basic');
     expect(controller.teamHierarchy.length).toBeGreaterThan(0);
     expect(controller.investmentHistory).toHaveLength(3);
     // The downline's volume is the team area's: the total is the sum of its levels.
@@ -60,7 +60,7 @@ describe('portfolio load', () => {
     await world.control('POST', '/fault', { path: '/api/volume/detailed-business-volume/demo@zelvora.test', status: 500 });
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();
-    expect(controller.portfolio.subscription).toBe('Classic');
+    expect(controller.portfolio.subscription).toBe('Basic');
     expect(controller.teamHierarchy.length).toBeGreaterThan(0);
     expect(controller.investmentHistory).toHaveLength(3);
     // the member record's total stands in for the failed volume answer

@@ -6,7 +6,7 @@ import { CoinsController } from '../../../src/market/CoinsController';
 import { coinChartAxis } from '../../../src/market/coinChartAxis';
 import { ZltCoinService } from '../../../src/market/ZltCoinService';
 import { ZltHistoryModel } from '../../../src/market/ZltHistoryModel';
-import { useWorld, until } from '../support';
+import { answeredBy, useWorld, until } from '../support';
 
 const world = useWorld();
 const DEMO = 'demo@zelvora.test';
@@ -39,7 +39,7 @@ describe('coin history record', () => {
 describe('coin history service', () => {
   it('asks for one page of a tab with the member e-mail as one encoded path segment', async () => {
     await signedInApp();
-    const page = await new ZltCoinService().fetchCoinHistory(2, 'self');
+    const page = await answeredBy(new ZltCoinService().fetchCoinHistory(2, 'self'));
     expect(page.history).toHaveLength(3);
     expect(page.currentPage).toBe(2);
     const [entry] = await log(`/api/zlt/coinsHistory/${DEMO}`);
@@ -66,10 +66,10 @@ describe('coin history service', () => {
     await signedInApp();
     const path = `/api/zlt/coinsHistory/${DEMO}`;
     await world.control('POST', '/fault', { path, status: 200, body: JSON.stringify({ history: [{}, {}] }), times: 1 });
-    const two = await new ZltCoinService().fetchCoinHistory(1);
+    const two = await answeredBy(new ZltCoinService().fetchCoinHistory(1));
     expect([two.history.length, two.totalPages, two.currentPage, two.totalRecords]).toEqual([2, 1, 1, 0]);
     await world.control('POST', '/fault', { path, status: 500 });
-    expect((await new ZltCoinService().fetchCoinHistory(1)).totalPages).toBe(0);
+    expect((await answeredBy(new ZltCoinService().fetchCoinHistory(1))).totalPages).toBe(0);
   });
 });
 
@@ -99,7 +99,7 @@ describe('coin screen controller', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(c.teamHistory.map((r) => r.transactionType)).toEqual(['team', 'distribution', 'team']);
     expect(c.selfHistory).toEqual([]);
-    expect([c.teamEarn, c.selfEarn, c.hasMore, c.isLoading]).toEqual([19.75, 0, false, false]);
+    expect([c.teamEarn, c.selfEarn, c.hasMore, c.isLoading]).toEqual([20, 0, false, false]);
   });
 
   it('counts types regardless of case, ignores others, and a refresh reloads the record first', async () => {

@@ -4,7 +4,7 @@ import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { OfferController } from '../../../src/market/OfferController';
 import { OfferProgress } from '../../../src/market/OfferProgress';
 import { OfferService } from '../../../src/market/OfferService';
-import { useWorld, until } from '../support';
+import { answeredBy, useWorld, until } from '../support';
 
 const world = useWorld();
 const signIn = async () => PreferenceService.instance.setAccessToken(await world.token());
@@ -65,7 +65,7 @@ describe('offers service and controller', () => {
         ],
       },
     });
-    const offers = await new OfferService().getActiveOffersWithProgress();
+    const offers = await answeredBy(new OfferService().getActiveOffersWithProgress());
     expect(offers.map((o) => [o.id, o.name, o.teamProgress, o.status])).toEqual([
       ['offer-gold', 'Gold Rush', 30, 'not_started'],
       ['offer-spring', 'Spring Sprint', 0, 'not_started'],

@@ -35,10 +35,15 @@ describe('withdrawal form controller', () => {
   it('prefills the member, the plan and the figures the server sends for it', async () => {
     const { controller } = await form();
     const f = controller.fields;
+    const seeded = world.sandbox.state.member(DEMO);
+    const day = (iso = '') => {
+      const d = new Date(iso);
+      return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+    };
     expect([f.fullName.text, f.mailId.text, f.referralName.text, f.joiningDate.text, f.investmentDate.text, f.totalAmount.text, f.withdrawalAmount.text]).toEqual([
-      'Demo Member', DEMO, 'Zelvora Root', '02/11/2024', '05/11/2024', '1000.0', '0',
+      'Demo Member', DEMO, 'Zelvora Root', day(seeded?.joiningDate), day(seeded?.investments.investDate), '1000.0', '0',
     ]);
-    expect(controller.subscriptionPlans).toEqual(['Classic']);
+    expect(controller.subscriptionPlans).toEqual(['Basic']);
     await until(() => controller.summaryRows.length > 0);
     expect(controller.summaryRows).toEqual([{ deductionPercent: 0, availableAmount: 1000 }]);
     expect(await requests(world, PREVIEW)).toHaveLength(0);
@@ -48,10 +53,10 @@ describe('withdrawal form controller', () => {
     const { controller } = await form();
     await type(controller, '500');
     const [preview] = await requests(world, PREVIEW);
-    expect(preview).toMatchObject({ hasAuthorization: true, query: { email: DEMO, amount: '500.0', subscriptionPlan: 'Classic' } });
+    expect(preview).toMatchObject({ hasAuthorization: true, query: { email: DEMO, amount: '500.0', subscriptionPlan: 'Basic' } });
     expect((await requests(world, SUMMARY))[0]?.hasAuthorization).toBe(true);
     expect([controller.totalDeduction, controller.finalAmountCredited, controller.breakdown.length]).toEqual([0, 500, 1]);
-    const bare = await fetch(`${world.sandbox.apiBase}/investmentwithdrawl/calculate-deduction?email=${DEMO}&amount=500.0&subscriptionPlan=Classic`);
+    const bare = await fetch(`${world.sandbox.apiBase}/investmentwithdrawl/calculate-deduction?email=${DEMO}&amount=500.0&subscriptionPlan=Basic`);
     expect(bare.status).toBe(401);
   });
 
@@ -150,7 +155,7 @@ describe('raising an investment withdrawal', () => {
     args.onButton();
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     const listed = await loadWithdrawalRequests(DEMO);
-    expect(listed.ok && listed.requests.map((r) => [r.withdrawalAmount, r.status, r.subscriptionPlan])).toEqual([[250, 'Pending', 'Classic']]);
+    expect(listed.kind === 'done' && listed.value.map((r) => [r.withdrawalAmount, r.status, r.subscriptionPlan])).toEqual([[250, 'Pending', 'Basic']]);
   });
 
   it('a pending request closes the form with its message', async () => {
@@ -190,7 +195,7 @@ describe('raising an investment withdrawal', () => {
     const flow = otpFlows.find(VerificationType.InvestmentWithdrawal)!;
     expect(await flow.commit(await mailedCode(world, email, 'investment_withdrawal'))).toBe(true);
     const listed = await loadWithdrawalRequests(email);
-    expect(listed.ok && listed.requests[0]?.referralName).toBe('');
+    expect(listed.kind === 'done' && listed.value[0]?.referralName).toBe('');
   });
 
   it.each([
@@ -270,6 +275,6 @@ describe('withdrawal request record', () => {
       body: JSON.stringify({ data: [base, { ...base, status: 7 }] }),
     });
     const outcome = await loadWithdrawalRequests(DEMO);
-    expect(outcome).toEqual({ ok: false, message: 'status: expected a text, got number' });
+    expect(outcome).toEqual({ kind: 'refused', message: 'status: expected a text, got number' });
   });
 });

@@ -8,6 +8,7 @@ import {
   CODE_MAX_WRONG_TRIES,
   CODE_RESEND_GAP_MS,
   CODE_SENDS_PER_HOUR,
+  CODE_WRONG_TRIES_PER_DAY,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   PLACEMENT_WINDOW_MS,
@@ -133,6 +134,22 @@ describe('code sends and wrong tries', () => {
     expect((await verify(await lastCode())).status).toBe(200);
   });
 
+  it('wrong tries add up over a day: past the daily cap the purpose stays locked until the first is a day old', async () => {
+    const firstAt = sb.state.now();
+    for (let tried = 0; tried < CODE_WRONG_TRIES_PER_DAY; tried += CODE_MAX_WRONG_TRIES) {
+      if (tried > 0) await advance(CODE_LOCK_MS);
+      const code = sb.state.codes.issueCode(DEMO_EMAIL, 'forgot_password');
+      for (let i = 0; i < CODE_MAX_WRONG_TRIES; i++) expect((await verify(wrongOf(code))).status).toBe(400);
+    }
+    await advance(CODE_LOCK_MS);
+    const right = sb.state.codes.issueCode(DEMO_EMAIL, 'forgot_password');
+    expect((await verify(right)).status).toBe(429);
+    expect(await (await send()).json()).toMatchObject({ message: 'Too many wrong codes. Please try again later' });
+    await advance(firstAt + 24 * 60 * 60 * 1000 + 1000 - sb.state.now());
+    expect((await send()).status).toBe(200);
+    expect((await verify(await lastCode())).status).toBe(200);
+  });
+
   it('a verified code not yet used checks again, and wrong tries against it count too', async () => {
     await send();
     const code = await lastCode();
@@ -166,6 +183,7 @@ describe('idempotent commits', () => {
 
   it('a code-guarded commit repeated with its key answers as the first time, not as a used code', async () => {
     await call('POST', '/__sandbox/seed', { email: 'friend@zelvora.test' });
+    const start = balance('friend@zelvora.test');
     const token = await tokenFor(DEMO_EMAIL);
     sb.state.codes.issueCode(DEMO_EMAIL, 'transfer');
     const otp = sb.state.codes.lastCode(DEMO_EMAIL, 'transfer') ?? '';
@@ -175,7 +193,7 @@ describe('idempotent commits', () => {
     const answers = [await transfer(), await transfer()];
     expect(answers.map((r) => r.status)).toEqual([200, 200]);
     for (const r of answers) expect(await r.json()).toMatchObject({ status: 'success' });
-    expect(balance('friend@zelvora.test')).toBe(10);
+    expect(balance('friend@zelvora.test')).toBe((start ?? 0) + 10);
   });
 
   it('a key is one member’s on one path, for one request', async () => {
@@ -211,7 +229,7 @@ describe('a commit’s amount is checked before its code is spent', () => {
     ['a withdrawal', 'withdraw', '/api/mail/send-withdraw-otp', '/api/withdraw/createWithdraw', (amount: string) => ({ email: DEMO_EMAIL, address: 'TAddr', amount })],
     ['a transfer', 'transfer', '/api/mail/send-transfer-otp', '/api/transfer/createTransfer', (amount: string) => ({ owner: DEMO_EMAIL, member: FRIEND, amount })],
     ['a plan shift', 'plan_transfer', '/api/mail/send-plan-transfer-otp', `/api/shift-to-platinum/transfer-to-platinum/${DEMO_EMAIL}`, (amount: string) => ({ amount })],
-    ['an investment withdrawal', 'investment_withdrawal', '/api/mail/send-investment-withdrawal-otp', '/api/investmentwithdrawl/withdrawal', (amount: string) => ({ email: DEMO_EMAIL, subscriptionPlan: 'Classic', withdrawalAmount: amount })],
+    ['an investment withdrawal', 'investment_withdrawal', '/api/mail/send-investment-withdrawal-otp', '/api/investmentwithdrawl/withdrawal', (amount: string) => ({ email: DEMO_EMAIL, subscriptionPlan: 'Basic', withdrawalAmount: amount })],
   ])('%s with the amount "4e2" is refused and the same code then commits', async (_label, purpose, sendPath, commitPath, body) => {
     await call('POST', '/__sandbox/seed', { email: FRIEND });
     const token = await tokenFor(DEMO_EMAIL);
@@ -396,6 +414,9 @@ describe('origins', () => {
     ['a control read from another origin', 'GET', '/__sandbox/log', FOREIGN, 403, null],
     ['a control preflight from another origin', 'OPTIONS', '/__sandbox/reset', FOREIGN, 403, null],
     ['a control write from another origin', 'POST', '/__sandbox/token', FOREIGN, 403, null],
+    ['an escaped control write from another origin', 'POST', '/%5F_sandbox/token', FOREIGN, 403, null],
+    ['a control read with an escaped letter from another origin', 'GET', '/__sandbo%78/code?email=demo%40zelvora.test&purpose=login', FOREIGN, 403, null],
+    ['an escaped fault switch from another origin', 'POST', '/%5f%5fsandbox/fault', FOREIGN, 403, null],
     ['a control read from Node, without Origin', 'GET', '/__sandbox/log', {}, 200, '*'],
     ['an API path from another origin', 'GET', '/api/appVersion/versions/android', FOREIGN, 200, '*'],
     ['the inbox stand-in from another origin', 'OPTIONS', '/__ext/inbox/ZLV100001/n1', FOREIGN, 204, '*'],

@@ -35,7 +35,7 @@ describe('the chat flow', () => {
     await state.askQuestion('Is there a withdrawal fee?');
     expect(shown(state).slice(-3)).toEqual([
       ['me', 'Is there a withdrawal fee?', null],
-      ['bot', 'A 4% fee is deducted from every USDT withdrawal.', null],
+      ['bot', 'A 5% fee is deducted from every USDT withdrawal.', null],
       ['bot', 'What would you like to do next?', ['Ask another question', 'Change categories', 'Raise Ticket']],
     ]);
     // The question went alone; the token names the member.

@@ -5,7 +5,7 @@ import { BusinessVolumeService } from '../../../src/team/BusinessVolumeService';
 import { levelFromJson } from '../../../src/team/businessVolumeModels';
 import { container } from '../../../src/core/container';
 import { AuthService } from '../../../src/core/session/AuthService';
-import { settle, useWorld } from '../support';
+import { answeredBy, settle, useWorld } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
 const world = useWorld();
@@ -27,7 +27,7 @@ const filter = (over: Partial<BusinessVolumeFilter> = {}): BusinessVolumeFilter 
 describe('the business volume request', () => {
   it('carries the bearer token, which the server requires', async () => {
     await signIn(world);
-    const answer = await BusinessVolumeService.getBusinessVolume(DEMO);
+    const answer = await answeredBy(BusinessVolumeService.getBusinessVolume(DEMO));
     expect(answer.data.levels.map((l) => l.memberCount)).toEqual([6, 30, 150, 600, 1500, 900]);
     const [sent] = await requests(world, PATH);
     expect(sent.hasAuthorization).toBe(true);
@@ -53,7 +53,7 @@ describe('the business volume request', () => {
     ];
     for (const [status, body, text] of failures) {
       await world.control('POST', '/fault', { path: PATH, status, body, times: 1 });
-      const error = await BusinessVolumeService.getBusinessVolume(DEMO).catch((e: unknown) => e);
+      const error = await answeredBy(BusinessVolumeService.getBusinessVolume(DEMO)).catch((e: unknown) => e);
       expect(String(error).startsWith(text)).toBe(true);
     }
   });
@@ -61,7 +61,7 @@ describe('the business volume request', () => {
   it('takes a whole JSON number (2.0) as a level', async () => {
     await signIn(world);
     await world.control('POST', '/fault', { path: PATH, status: 200, body: '{"code":200,"data":{"levels":[{"level":2.0,"members":[5,"a@x.test"]}],"summary":{"activeLevels":[2.0]}}}', times: 1 });
-    const answer = await BusinessVolumeService.getBusinessVolume(DEMO);
+    const answer = await answeredBy(BusinessVolumeService.getBusinessVolume(DEMO));
     expect(answer.data.levels[0].level).toBe(2);
     expect(answer.data.levels[0].members).toEqual(['5', 'a@x.test']);
     expect(answer.data.summary.activeLevels).toEqual([2]);

@@ -97,7 +97,7 @@ describe('rank conditions', () => {
   it('the server grants a claim only when the rank is achieved with its directs, once', async () => {
     const app = await signIn(world);
     expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'refused', message: 'Rank conditions not met' });
-    await world.control('POST', '/seed', { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } });
+    await world.control('POST', '/seed', { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
     expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'done', value: null });
     expect(app.silverRewardIsClaimed).toBe(true);
     expect(app.silverIsAchieved).toBe(true);

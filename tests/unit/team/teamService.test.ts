@@ -4,7 +4,7 @@ import { TeamListController, weeksInMonth } from '../../../src/team/TeamListCont
 import { teamMembersFromJsonList } from '../../../src/team/TeamMember';
 import { TeamService } from '../../../src/team/TeamService';
 import { heldClock, heldDay } from '../../../src/team/heldDate';
-import { logLines, settle, useWorld } from '../support';
+import { answeredBy, logLines, settle, useWorld } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
 const world = useWorld();
@@ -15,7 +15,7 @@ describe('team pages from the server', () => {
       'page=1&limit=10&search=ann+lee&q=a%40b.c&x=it%27s',
     );
     await signIn(world);
-    const page = await new TeamService().getDirectTeam(DEMO, [], 1);
+    const page = await answeredBy(new TeamService().getDirectTeam(DEMO, [], 1));
     expect(page.totalCount).toBe(6);
     expect(page.teamData).toHaveLength(6);
     const [sent] = await requests(world, `/api/team/getTeamNewPage/${DEMO}`);
@@ -25,9 +25,9 @@ describe('team pages from the server', () => {
   it('pages through the whole downline with a level filter', async () => {
     await signIn(world);
     const service = new TeamService();
-    const all = await service.getTotalTeam(DEMO, [], 1);
+    const all = await answeredBy(service.getTotalTeam(DEMO, [], 1));
     expect(all.totalCount).toBe(3186);
-    const level3 = await service.getTotalTeam(DEMO, [['level', 3]], 15);
+    const level3 = await answeredBy(service.getTotalTeam(DEMO, [['level', 3]], 15));
     expect(level3.totalCount).toBe(150);
     expect(level3.teamData.map((m) => m.level)).toEqual(Array(10).fill(3));
   });
@@ -38,9 +38,9 @@ describe('team pages from the server', () => {
     world.sandbox.state.teamRecords.push({ owner: DEMO, member: 'new@x.test', name: 'New Bie', phone: '9876543210' });
     world.sandbox.state.subTeamRecords.push({ owner: DEMO, member: 'new@x.test', name: 'New Bie', number: '9876543210', level: 1 });
     const service = new TeamService();
-    const direct = await service.getDirectTeam(DEMO, [['search', 'new bie']], 1);
+    const direct = await answeredBy(service.getDirectTeam(DEMO, [['search', 'new bie']], 1));
     expect(direct.teamData.map((m) => [m.email, m.referredBy])).toEqual([['new@x.test', 'Demo Member']]);
-    expect((await service.getTotalTeam(DEMO, [], 1)).totalCount).toBe(3187);
+    expect((await answeredBy(service.getTotalTeam(DEMO, [], 1))).totalCount).toBe(3187);
   });
 
   it('fails on any answer but 200, on a list that is no list and on a count that is no integer', async () => {

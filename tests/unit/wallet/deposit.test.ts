@@ -30,8 +30,9 @@ async function newOrder(amount = '100'): Promise<DepositFundController> {
   await signIn(world);
   configureSettings({ apiBaseUrl: world.sandbox.apiBase });
   const form = container.put(DepositFundController, new DepositFundController(), { owner: null });
-  const body = await new DepositService().createDeposit('TRX', amount);
-  const order = body as { orderid: string; data: { address: string; amount: string } };
+  const created = await new DepositService().createDeposit('TRX', amount);
+  if (created.kind !== 'done') throw new Error('No order was created');
+  const order = created.value as { orderid: string; data: { address: string; amount: string } };
   form.setOrder(order.orderid, order.data.address, order.data.amount);
   return form;
 }

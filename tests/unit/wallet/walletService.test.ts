@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Deposit, extractList, Transfer, Withdraw } from '../../../src/wallet/models';
 import { historyPath, WalletService } from '../../../src/wallet/WalletService';
-import { logLines, useWorld } from '../support';
+import { answeredBy, logLines, useWorld } from '../support';
 import { DEMO, requests, signIn } from './walletSupport';
 
 const world = useWorld();
@@ -42,7 +42,7 @@ describe('history queries', () => {
     await signIn(world);
     const service = new WalletService();
     await world.control('POST', '/fault', { path: `/api/deposit/deposits/${DEMO}/paginated`, status: 200, body: JSON.stringify({ data: { deposits: [{ amount: '5' }] }, total: 25, totalAmount: 910.5, totalPages: 3 }), times: 1 });
-    const page = await service.fetchDepositHistory(DEMO, null, 10, 1);
+    const page = await answeredBy(service.fetchDepositHistory(DEMO, null, 10, 1));
     expect([page.data.length, page.total, page.totalPages, page.sums.totalAmount]).toEqual([1, 25, 3, 910.5]);
     for (const body of [{ deposits: [{}], total: 25.5 }, { deposits: [{}], totalAmount: '910.5' }, { deposits: ['x'] }]) {
       await world.control('POST', '/fault', { path: `/api/deposit/deposits/${DEMO}/paginated`, status: 200, body: JSON.stringify(body), times: 1 });

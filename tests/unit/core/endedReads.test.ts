@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { ApiService } from '../../../src/core/http/ApiService';
+import { sessionEpoch } from '../../../src/core/session/sessionEpoch';
+import { EarningsService } from '../../../src/earnings/EarningsService';
+import { IncomeService } from '../../../src/earnings/IncomeService';
+import { PortfolioService } from '../../../src/earnings/PortfolioService';
+import { OfferService } from '../../../src/market/OfferService';
+import { BusinessVolumeService } from '../../../src/team/BusinessVolumeService';
+import { TeamService } from '../../../src/team/TeamService';
+import { WalletService } from '../../../src/wallet/WalletService';
+import { DEMO, signedIn } from '../plans/planSupport';
+import { settle, useWorld } from '../support';
+
+const world = useWorld();
+
+/** Reads whose failures are thrown: the end of the session is no failure, so it comes back as a value. */
+const reads: Array<[string, string, () => Promise<unknown>]> = [
+  ['a team page', `/api/team/getTeamNewPage/${DEMO}`, () => new TeamService().getDirectTeam(DEMO, [], 1)],
+  ['the business volume', `/api/volume/detailed-business-volume/${DEMO}`, () => BusinessVolumeService.getBusinessVolume(DEMO)],
+  ['an income page', `/api/income/incomes/${DEMO}`, () => new IncomeService().getSelfIncome(DEMO, {}, 10, 1)],
+  ['the statement’s payouts', `/api/user/recovery-payouts/${DEMO}`, () => new EarningsService().getRecoveryPayoutsStrict(DEMO, 10, 1)],
+  ['the statement’s investments', '/api/portfolio/investment-history', () => new PortfolioService().getInvestmentHistoryStrict(DEMO)],
+  ['the statement’s deposits', `/api/deposit/deposits/${DEMO}/paginated`, () => new WalletService().strict.deposits(DEMO, {}, 10, 1)],
+  ['the offers', '/api/offers/active', () => new OfferService().getActiveOffersWithProgress()],
+];
+
+describe('a read of an ended session', () => {
+  it.each(reads)('%s settles as ended instead of throwing', async (_label, path, read) => {
+    await signedIn(world);
+    await world.control('POST', '/fault', { path, status: 200, delayMs: 150 });
+    const late = read();
+    await settle(30);
+    sessionEpoch.advance();
+    await expect(late).resolves.toEqual({ kind: 'ended' });
+  });
+
+  it('is an ApiResult without a code or data', async () => {
+    await signedIn(world);
+    await world.control('POST', '/fault', { path: '/api/probe', status: 200, body: '{}', delayMs: 150 });
+    const late = new ApiService().request(world.sandbox.url, '/api/probe');
+    await settle(30);
+    sessionEpoch.advance();
+    expect(Object.keys(await late)).toEqual(['kind']);
+  });
+});
