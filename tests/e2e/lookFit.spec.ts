@@ -195,7 +195,7 @@ const openClassicPlan: Open = async (page, sandbox, openApp, lang) => {
 };
 
 const openClaim: Open = async (page, sandbox, openApp, lang) => {
-  await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c'] } } });
+  await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
   await signedInAs(page, sandbox, openApp, lang);
   await page.getByTestId('tab-team').click();
   await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
