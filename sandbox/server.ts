@@ -14,6 +14,7 @@ import { registerMarketRoutes } from './routes/market';
 import { registerOfferRoutes } from './routes/offers';
 import { registerPlansRoutes } from './routes/plans';
 import { registerPopUpRoutes } from './routes/popUp';
+import { registerPriceRoutes } from './routes/price';
 import { registerPushRoutes } from './routes/push';
 import { registerReferralRoutes } from './routes/referral';
 import { registerSupportRoutes } from './routes/support';
@@ -40,6 +41,7 @@ const AREAS: readonly RegisterArea[] = [
   registerOfferRoutes,
   registerPlansRoutes,
   registerPopUpRoutes,
+  registerPriceRoutes,
   registerPushRoutes,
   registerReferralRoutes,
   registerSupportRoutes,

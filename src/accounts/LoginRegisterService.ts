@@ -14,6 +14,7 @@ import { BannerService } from '../market/BannerService';
 import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { UserDataService } from './UserDataService';
 import { mailCode } from '../core/otp/mailCode';
+import { serverRecord } from '../core/http/undecodedBody';
 
 export type SignUpMap = Record<string, string | null | undefined>;
 
@@ -69,7 +70,8 @@ export class LoginRegisterService {
       const result = await this.post('/auth/login', { email, password });
       if (result.kind === 'ended') return ended;
       if (result.code !== 200) return { kind: 'refused', message: `Login failed: ${readText(result.data)}` };
-      const data = isRecord(result.data) ? result.data : {};
+      const data = serverRecord(result.data);
+      if (data === null) throw new TypeError('The sign-in answer is not an object');
       if (data.status === 'fail' || data.role === 'admin') return { kind: 'refused', message: 'Invalid email or password' };
       if (data.active !== true) return { kind: 'refused', message: 'Account seized! Contact customer care.' };
       const token = data.access_token;

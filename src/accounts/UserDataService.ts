@@ -11,6 +11,7 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
 import { fixed4, isRecord, readReal, readText } from '../core/text';
 import { type Outcome, done, refused, ended } from '../core/outcome';
+import { serverRecord } from '../core/http/undecodedBody';
 
 export interface EmailBody {
   email: string | null;
@@ -44,7 +45,7 @@ export class UserDataService {
       });
       if (result.kind === 'ended') return;
       if (result.code !== 200) {
-        log.warn(`FAILED: getUserData returned code ${result.code}. Data: ${log.describe(result.data)}`);
+        log.warn(`FAILED: getUserData returned code ${result.code}`);
         return;
       }
       if (!isRecord(result.data)) throw new TypeError('The member record is not an object');
@@ -64,7 +65,7 @@ export class UserDataService {
       });
       if (result.kind === 'ended') return;
       if (result.code !== 200) {
-        log.warn(`FAILED: getBasicInfo returned code ${result.code}. Data: ${log.describe(result.data)}`);
+        log.warn(`FAILED: getBasicInfo returned code ${result.code}`);
         return;
       }
       const data = isRecord(result.data) ? result.data : {};
@@ -104,7 +105,7 @@ export class UserDataService {
           await new UserDataService().getUserData({ email: body.email });
           await this.prefs.setUserEmail(body.email);
         }
-        const message = isRecord(result.data) ? result.data.message : undefined;
+        const message = serverRecord(result.data)?.message;
         if (typeof message !== 'string') throw new TypeError('The answer has no message');
         return done(null, message);
       }

@@ -1,3 +1,4 @@
+import { ownEntry } from '../core/ownEntry';
 import { RankLadder } from '../team/RankLadder';
 
 /** The profile header's look-ups of name, rank and KYC state. */
@@ -31,7 +32,7 @@ const RANKS: Record<string, RankLook> = {
 
 export function rankLook(currentRank: string): RankLook {
   const key = currentRank.toLowerCase();
-  return RANKS[key] ?? { key, gradient: ['#BDBDBD', '#616161'], reward: 'N/A', rewardIsKey: false };
+  return ownEntry(RANKS, key) ?? { key, gradient: ['#BDBDBD', '#616161'], reward: 'N/A', rewardIsKey: false };
 }
 
 export type KycChip = 'not verified' | 'processing' | 'rejected' | 'verified';

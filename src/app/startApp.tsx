@@ -109,9 +109,9 @@ function startRootView(): void {
   nav.offAllNamed('/');
   platform().lifecycle.onBack(() => systemBack());
   // The toast element loads with the first message, not with the first screen.
-  setSnackbarPresenter((message, isError) => {
+  setSnackbarPresenter((message, isError, title) => {
     import('../core/ui/toastPresenter')
-      .then((m) => m.toastPresenter(message, isError))
+      .then((m) => m.toastPresenter(message, isError, title))
       .catch(logFailure('Snackbar failed: '));
   });
   const host = document.getElementById('root');

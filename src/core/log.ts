@@ -4,6 +4,16 @@
  */
 export type LogSink = (level: 'info' | 'warn' | 'error', message: string, detail?: unknown) => void;
 
+/** Longer lines are cut: a server's message or an error can be of any length. */
+export const MAX_LOG_LINE = 1000;
+
+/** The message and its detail as one line of at most `MAX_LOG_LINE` characters and the note of the cut. */
+export function logLine(message: string, detail?: unknown): string {
+  const line = detail === undefined ? message : `${message}${describe(detail)}`;
+  if (line.length <= MAX_LOG_LINE) return line;
+  return `${line.slice(0, MAX_LOG_LINE)}… (${line.length - MAX_LOG_LINE} more characters)`;
+}
+
 const consoleSink: LogSink = (level, message, detail) => {
   const line = detail === undefined ? message : `${message}${describe(detail)}`;
   if (level === 'error') console.error(line);
@@ -25,13 +35,13 @@ function describe(detail: unknown): string {
 
 export const log = {
   info(message: string, detail?: unknown): void {
-    sink('info', message, detail);
+    sink('info', logLine(message, detail));
   },
   warn(message: string, detail?: unknown): void {
-    sink('warn', message, detail);
+    sink('warn', logLine(message, detail));
   },
   error(message: string, detail?: unknown): void {
-    sink('error', message, detail);
+    sink('error', logLine(message, detail));
   },
   /** Tests capture lines here; returns the previous sink. */
   setSink(next: LogSink): LogSink {

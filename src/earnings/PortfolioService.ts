@@ -3,8 +3,9 @@ import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
 import { queryValue } from '../core/http/encode';
 import { settings } from '../core/settings';
-import { type Ended, type Outcome, done, refused, ended } from '../core/outcome';
+import { type Outcome, done, refused, ended } from '../core/outcome';
 import { isRecord, readText } from '../core/text';
+import { serverRecord } from '../core/http/undecodedBody';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -28,8 +29,8 @@ export class PortfolioService {
     if (result.code !== 200) return this.fail(`Failed to fetch portfolio: ${readText(result.data)}`);
     const data = result.data;
     if (data === null) return done(null);
-    if (!isRecord(data)) return this.fail('Error fetching portfolio: the portfolio is not an object');
-    return done({ ...data });
+    if (serverRecord(data) === null) return this.fail('Error fetching portfolio: the portfolio is not an object');
+    return done({ ...(data as JsonMap) });
   }
 
   async getTeamHierarchy(email: string): Promise<Outcome<JsonMap[]>> {
@@ -52,19 +53,6 @@ export class PortfolioService {
     if (result.code !== 200) return this.fail(`Failed to fetch investment history: ${readText(result.data)}`);
     const rows = rowsOf(result.data);
     return rows ? done(rows) : this.fail('Error fetching investment history: the history is not a list of objects');
-  }
-
-  /** The history without messages; a failure is thrown, so the statement fails rather than shows none. */
-  async getInvestmentHistoryStrict(email: string, filter: HistoryFilter = {}): Promise<JsonMap[] | Ended> {
-    const result = await this.api.request(settings.apiBaseUrl, `/portfolio/investment-history?${historyQuery(email, filter)}`, {
-      method: HttpMethod.get,
-      headers: this.headers,
-    });
-    if (result.kind === 'ended') return ended;
-    if (result.code !== 200) throw new Error(`Failed to fetch investment history: ${readText(result.data)}`);
-    const rows = rowsOf(result.data);
-    if (rows === null) throw new Error('Error fetching investment history: the history is not a list of objects');
-    return rows;
   }
 
   private fail<T>(message: string): Outcome<T> {

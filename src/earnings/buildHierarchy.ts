@@ -1,3 +1,4 @@
+import { maxOf } from '../core/longLists';
 import { log } from '../core/log';
 import { readText } from '../core/text';
 import { tr } from '../i18n/translationStore';
@@ -29,7 +30,7 @@ function rowLevel(row: JsonMap): number {
 /** The flat downline list as one owner node ("You") with the members grouped by level. */
 export function buildHierarchy(rows: readonly JsonMap[], ownerEmail: string): OwnerNode[] {
   const levels = rows.map(rowLevel);
-  const highest = Math.max(0, ...levels.filter((l) => l >= 1));
+  const highest = maxOf(levels, 0);
   const members = new Map<string, HierarchyMember[]>();
   for (let level = 1; level <= highest; level += 1) members.set(String(level), []);
   rows.forEach((row, i) => {

@@ -1,3 +1,4 @@
+import { maxOf, minOf } from '../core/longLists';
 import { MONTH_SHORT } from '../core/time';
 
 export function monthShortName(month: number): string {
@@ -23,8 +24,8 @@ export interface IncomeAxis {
  * still get an axis of 0 to 1, and a month below zero pulls the axis down to it.
  */
 export function incomeAxis(values: readonly number[]): IncomeAxis {
-  const maxValue = Math.max(0, ...values);
-  const minValue = Math.min(0, ...values);
+  const maxValue = maxOf(values, 0);
+  const minValue = minOf(values, 0);
   const top = maxValue > 0 ? maxValue * 1.2 : 1;
   const interval = maxValue <= 4 ? 1 : maxValue / 4;
   const min = minValue < 0 ? -Math.ceil(-minValue * 1.2 / interval) * interval : 0;

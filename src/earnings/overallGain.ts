@@ -17,7 +17,7 @@ export function overallGain(series: readonly (readonly number[])[]): Gain | null
   return { gain, percent: previous === 0 ? 0 : (gain / Math.abs(previous)) * 100 };
 }
 
-/** "+" for a gain of 0 or more (and over a zero month before), then two decimals and "%". */
+/** "+" for a gain of 0 or more, then two decimals and "%"; a loss over a zero month before reads 0.00%. */
 export function percentText(gain: Gain): string {
-  return `${gain.gain >= 0 || gain.percent === 0 ? '+' : ''}${gain.percent.toFixed(2)}%`;
+  return `${gain.gain >= 0 ? '+' : ''}${gain.percent.toFixed(2)}%`;
 }

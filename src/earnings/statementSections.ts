@@ -1,6 +1,7 @@
 import { jsonText, parseNumber, readText } from '../core/text';
-import { isEnded, type Ended } from '../core/outcome';
+import { ended, isEnded, type Ended } from '../core/outcome';
 import { parseIsoDate } from '../core/time';
+import { showSnackbar } from '../core/ui/snackbar';
 import { formatStatementTime, type RecordTime } from '../wallet/models';
 import { fetchAllPages, STATEMENT_LIMIT, type AnySection, type StatementContext, type StatementSection } from '../wallet/statementSections';
 import { EarningsService } from './EarningsService';
@@ -24,11 +25,17 @@ const dateOf = (value: unknown): Date | null => (present(value) ? parseIsoDate(r
 const plan = (isPlatinum: boolean) => (isPlatinum ? 'Platinum' : 'Normal');
 const sum = <R>(records: readonly R[], of: (r: R) => unknown) => records.reduce((s, r) => s + amount(of(r)), 0);
 
-/** The investment history of the period; a failed request fails the statement. */
+/** The investment history of the period; a failed request says so in red and leaves the section empty. */
 export const investmentsSection: StatementSection<JsonMap> = {
   title: 'Investments',
   columns: ['Date', 'Amount', 'Investment Type', 'Plan/Subscription', 'Status'],
-  load: (ctx) => new PortfolioService().getInvestmentHistoryStrict(ctx.email, { startDate: ctx.filters.startDate, endDate: ctx.filters.endDate }),
+  load: async (ctx) => {
+    const outcome = await new PortfolioService().getInvestmentHistory(ctx.email, { startDate: ctx.filters.startDate, endDate: ctx.filters.endDate });
+    if (outcome.kind === 'ended') return ended;
+    if (outcome.kind === 'done') return outcome.value;
+    showSnackbar(outcome.message, true);
+    return [];
+  },
   row: (r) => [
     when(dateOf(r.createdAt) ?? dateOf(r.date) ?? new Date()),
     readText(first(r.amount, r.totalAmount) ?? 0),

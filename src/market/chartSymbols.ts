@@ -1,3 +1,5 @@
+import { ownEntry } from '../core/ownEntry';
+
 /** App symbol to the charting service's symbol; any other symbol is charted as it is. */
 export const chartSymbols: Readonly<Record<string, string>> = {
   DJIA: 'DJ:DJI',
@@ -52,5 +54,5 @@ export const chartSymbols: Readonly<Record<string, string>> = {
 };
 
 export function chartSymbolFor(symbol: string): string {
-  return Object.hasOwn(chartSymbols, symbol) ? (chartSymbols[symbol] as string) : symbol;
+  return ownEntry(chartSymbols, symbol) ?? symbol;
 }

@@ -1,3 +1,5 @@
+import { maxOf, minOf } from '../core/longLists';
+
 export interface CoinChartAxis {
   minY: number;
   maxY: number;
@@ -15,8 +17,8 @@ const MOST_LABELS = 12;
  */
 export function coinChartAxis(values: readonly number[]): CoinChartAxis {
   const finite = values.filter((v) => Number.isFinite(v));
-  const lo = finite.length ? Math.min(...finite) : 0;
-  const hi = finite.length ? Math.max(...finite) : 0;
+  const lo = finite.length ? minOf(finite) : 0;
+  const hi = finite.length ? maxOf(finite) : 0;
   const minY = Math.trunc(lo / STEP) * STEP;
   let maxY = Math.ceil(hi / STEP) * STEP;
   if (!(maxY > minY)) maxY = minY + STEP;

@@ -2,12 +2,12 @@ import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod } from '../core/http/ApiResult';
 import { ApiService } from '../core/http/ApiService';
-import { isUndecodedBody } from '../core/http/undecodedBody';
+import { serverRecord } from '../core/http/undecodedBody';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
 import { type Outcome, done, refused, ended } from '../core/outcome';
-import { isRecord, parseNumber } from '../core/text';
+import { parseNumber } from '../core/text';
 import { realText } from '../core/numberText';
 
 const MINIMUM = 500;
@@ -39,9 +39,9 @@ export class InvestService {
         commit: true,
       });
       if (result.kind === 'ended') return ended;
-      const data = result.data;
       // A body that is not JSON is no answer of the server's, whatever the status.
-      if (!isRecord(data) || isUndecodedBody(data)) return refused(errorText);
+      const data = serverRecord(result.data);
+      if (data === null) return refused(errorText);
       if (data.status === 'success') return done(null);
       return refused(typeof data.message === 'string' ? data.message : 'Investment failed');
     } catch (error) {

@@ -9,6 +9,7 @@ import { settings } from '../core/settings';
 import { AppController } from '../core/session/AppController';
 import { type Outcome, done, ended, refused } from '../core/outcome';
 import { isRecord, jsonText } from '../core/text';
+import { serverRecord } from '../core/http/undecodedBody';
 
 /** Moves the regular investment, whole or in part, to the Platinum plan after a mailed code. */
 export class ShiftPlanService {
@@ -37,8 +38,9 @@ export class ShiftPlanService {
       if (result.code !== 200) {
         return refused(isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error');
       }
-      const status = isRecord(data) ? data.status : undefined;
-      const message = isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : null;
+      const body = serverRecord(data);
+      const status = body?.status;
+      const message = body?.message !== undefined && body.message !== null ? textOf(body.message) : null;
       if (status === 'success') return done(null, message ?? 'Shifted to platinum');
       return refused(message ?? 'Something went wrong');
     } catch (error) {

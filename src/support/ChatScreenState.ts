@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { container } from '../core/container';
 import type { Answered } from '../core/http/ApiResult';
+import { serverRecord } from '../core/http/undecodedBody';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { AppController } from '../core/session/AppController';
-import { isRecord } from '../core/text';
 import { tr } from '../i18n/translationStore';
 import { ChatService } from './ChatService';
 import {
@@ -20,13 +20,14 @@ import {
 
 const GOODBYE_DELAY_MS = 1000;
 
-/** A success answer's body; null for a text failure or another status. */
+/** A success answer's body; null for a failure or another status. */
 function successBody(result: Answered): Record<string, unknown> | null {
-  return isRecord(result.data) && result.data.status === 'success' ? result.data : null;
+  const body = serverRecord(result.data);
+  return body?.status === 'success' ? body : null;
 }
 
-/** A failure is a text result; a JSON object with another status is "other". */
-const isFailure = (result: Answered) => !isRecord(result.data);
+/** A failure is anything but a JSON object (a text result, a page that is no JSON); an object with another status is "other". */
+const isFailure = (result: Answered) => serverRecord(result.data) === null;
 
 /**
  * The support chat's state while its screen is shown. Every visit starts anew; once the screen
@@ -92,7 +93,7 @@ export class ChatScreenState {
         this.fetchCategories().catch(logFailure('Error fetching categories: '));
       } else if (isFailure(result)) {
         this.bot(tr('error_connecting_chat'));
-      } else if (isRecord(result.data) && result.data.message === 'Email not found') {
+      } else if (serverRecord(result.data)?.message === 'Email not found') {
         this.bot(tr('failed_start_chat'));
       }
     } catch (error) {

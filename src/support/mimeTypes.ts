@@ -1,3 +1,5 @@
+import { ownEntry } from '../core/ownEntry';
+
 /** The usual type of a file by its extension; unknown ones go as plain bytes. */
 const TABLE: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -28,5 +30,5 @@ export function extensionOf(fileName: string): string {
 }
 
 export function mimeTypeOf(fileName: string): string {
-  return TABLE[extensionOf(fileName)] ?? OCTET_STREAM;
+  return ownEntry(TABLE, extensionOf(fileName)) ?? OCTET_STREAM;
 }

@@ -1,3 +1,4 @@
+import { ownEntry } from '../core/ownEntry';
 import { parseNumber } from '../core/text';
 
 export interface RankStep {
@@ -33,7 +34,7 @@ export function ladderAmount(value: number): string {
 export const RankLadder = {
   /** The ladder's colour for a rank name, or null for a name it does not know. */
   badgeColor(name: string): string | null {
-    return BADGE_COLORS[name.toLowerCase()] ?? null;
+    return ownEntry(BADGE_COLORS, name.toLowerCase()) ?? null;
   },
 
   /** The rank after the given one, when the member's record names none. */
@@ -46,7 +47,7 @@ export const RankLadder = {
 
   /** A rank's own team income target (silver 3,500, gold 10,000, platinum 24,000), 0 for others. */
   defaultVolumeTarget(rank: string): number {
-    return DEFAULT_TARGETS[rank.toLowerCase()] ?? 0;
+    return ownEntry(DEFAULT_TARGETS, rank.toLowerCase()) ?? 0;
   },
 
   /** The target of the rank after the current one: bronze 3,500, silver 10,000, gold or platinum 24,000. */

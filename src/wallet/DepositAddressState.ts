@@ -303,21 +303,26 @@ export class DepositAddressState {
       this.stopPolling();
       this.consecutiveFailures = 0;
       this._cleanupResources();
-      try {
-        const email = await PreferenceService.instance.getUserEmail();
-        await new UserDataService().getUserData({ email: email ?? '' });
-        this.app.setEmail(email ?? '');
-        const wallet = container.findOrPut(WalletScreenController, () => new WalletScreenController());
-        await wallet.fetchDepositHistory();
-      } catch (error) {
-        log.error('Error refreshing user data: ', error);
-      }
+      await this.reloadAfterDeposit();
       if (this._isDisposed) return;
       this.form.clearForm();
     } catch (error) {
       log.error('Error during cleanup: ', error);
     }
     if (!this._isDisposed) this.hooks.leave();
+  }
+
+  /** The member record and the deposit history, so the wallet shows what this order did. */
+  private async reloadAfterDeposit(): Promise<void> {
+    try {
+      const email = await PreferenceService.instance.getUserEmail();
+      await new UserDataService().getUserData({ email: email ?? '' });
+      this.app.setEmail(email ?? '');
+      const wallet = container.findOrPut(WalletScreenController, () => new WalletScreenController());
+      await wallet.fetchDepositHistory();
+    } catch (error) {
+      log.error('Error refreshing user data: ', error);
+    }
   }
 
   private _closeSocket(): void {
@@ -338,8 +343,15 @@ export class DepositAddressState {
     }
   }
 
-  /** The screen went away, whichever way: release everything, send nothing, clear nothing. */
+  /**
+   * The screen went away, whichever way: release everything, send nothing, clear nothing. After a
+   * success (whose back control is hidden, so the member left by the system back) the wallet
+   * must not go on showing the balance from before the deposit.
+   */
   dispose(): void {
+    if (this.status === 'success' && !this._leaving && !this._isDisposed) {
+      this.reloadAfterDeposit().catch(logFailure('Error refreshing user data: '));
+    }
     this._cleanupResources();
     this._isDisposed = true;
     this._unsentRejection = null;

@@ -8,6 +8,7 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import { settings } from '../core/settings';
 import { type Outcome, done, refused, ended } from '../core/outcome';
 import { isRecord } from '../core/text';
+import { serverRecord } from '../core/http/undecodedBody';
 
 /** The gateway's coin number for a network. */
 export function coinIdFor(network: string): number {
@@ -65,7 +66,7 @@ export class DepositService {
     }, { commit: true });
     if (result.kind === 'ended') return ended;
     if (result.code !== 200) return done(null);
-    return done(isRecord(result.data) ? result.data : null);
+    return done(serverRecord(result.data));
   }
 
   /** The order's status text as the gateway gives it; never fails. */

@@ -3,7 +3,7 @@ import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { ApiHeaders } from '../core/http/ApiHeaders';
 import { HttpMethod, isSuccess, type ApiResult } from '../core/http/ApiResult';
-import { ApiService } from '../core/http/ApiService';
+import { ApiService, NO_CONNECTION } from '../core/http/ApiService';
 import { formValue, pathSegment } from '../core/http/encode';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
@@ -11,6 +11,7 @@ import { type Ended, type Outcome, done, ended, refused } from '../core/outcome'
 import { isRecord, jsonText } from '../core/text';
 import { OtpPurpose, OtpVerifyService } from '../core/otp/OtpVerifyService';
 import { Deposit, emptyPage, extractList, Transfer, Withdraw, type HistoryPage } from './models';
+import { serverRecord } from '../core/http/undecodedBody';
 
 export type HistoryFilters = Record<string, string | null | undefined>;
 
@@ -104,7 +105,6 @@ export class WalletService {
 
   /** The statement's form of the queries: a failed request or an unreadable answer rejects. */
   readonly strict = {
-    deposits: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(DEPOSITS, email, filters, limit, page),
     withdrawals: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(WITHDRAWALS, email, filters, limit, page),
     transfers: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(TRANSFERS, email, filters, limit, page),
   };
@@ -158,8 +158,9 @@ export class WalletService {
     try {
       const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' }, { commit: true });
       if (result.kind === 'ended') return ended;
-      if (!isSuccess(result) || !isRecord(result.data)) throw new Error('withdrawal request failed');
-      if (result.data.status === 'success') return done(null);
+      const body = isSuccess(result) ? serverRecord(result.data) : null;
+      if (body === null) throw new Error('withdrawal request failed');
+      if (body.status === 'success') return done(null);
       return refused('Failed to send withdraw request');
     } catch (error) {
       log.error('Error creating withdrawal: ', error);
@@ -173,11 +174,12 @@ export class WalletService {
       const result = await this.get(`/user/verifyUser/${pathSegment(email)}`);
       if (result.kind === 'ended') return ended;
       if (!isSuccess(result)) {
-        // Without a connection the member must learn why nothing happened.
-        if (result.code === 503) return refused(jsonText(result.data) ?? 'No Internet connection');
+        // Without a connection the member must learn why nothing happened; any answer of the
+        // server's, a 503 among them, empties the form without a word.
+        if (result.code === 503 && result.data === NO_CONNECTION) return refused(NO_CONNECTION);
         return done(false);
       }
-      const user = isRecord(result.data) ? result.data.user : undefined;
+      const user = serverRecord(result.data)?.user;
       if (isFilled(user)) return done(true);
       return refused('Recipient not found');
     } catch (error) {
@@ -204,9 +206,10 @@ export class WalletService {
     try {
       const result = await this.post('/transfer/createTransfer', { owner, member, amount }, { commit: true });
       if (result.kind === 'ended') return ended;
-      if (!isSuccess(result) || !isRecord(result.data)) throw new Error('transfer request failed');
-      if (result.data.status === 'success') return done(null);
-      const message = jsonText(result.data.message);
+      const body = isSuccess(result) ? serverRecord(result.data) : null;
+      if (body === null) throw new Error('transfer request failed');
+      if (body.status === 'success') return done(null);
+      const message = jsonText(body.message);
       return refused(message === null || message === '' ? 'Transfer failed' : `Transfer failed: ${message}`);
     } catch (error) {
       log.error('Error creating transfer: ', error);

@@ -36,6 +36,8 @@ test('a visitor registers, confirms the code and signs in with a code', async ({
   await expect(page.getByTestId('result-screen')).toContainText('Successfully Signed Up');
   expect(sandbox.server.state.subTeamRecords).toEqual([
     { owner: DEMO.email, member: email, name: 'New Bie', number: '9876543210', level: 1 },
+    // The sponsor's own sponsor, one level up.
+    { owner: 'root@zelvora.test', member: email, name: 'New Bie', number: '9876543210', level: 2 },
   ]);
   await page.getByTestId('result-button').click();
 

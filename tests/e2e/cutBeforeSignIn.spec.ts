@@ -38,7 +38,10 @@ test('a registration and its placement under the sponsor, each cut after the ser
   const state = sandbox.server.state;
   expect([...state.members.values()].filter((m) => m.email === email)).toHaveLength(1);
   expect(state.teamRecords.filter((r) => r.member === email)).toHaveLength(1);
-  expect(state.subTeamRecords).toEqual([{ owner: DEMO.email, member: email, name: 'Cut Newbie', number: '9876543210', level: 1 }]);
+  expect(state.subTeamRecords).toEqual([
+    { owner: DEMO.email, member: email, name: 'Cut Newbie', number: '9876543210', level: 1 },
+    { owner: 'root@zelvora.test', member: email, name: 'Cut Newbie', number: '9876543210', level: 2 },
+  ]);
   for (const path of ['/api/auth/register', '/api/team/createTeam']) {
     const keys = await keysOf(sandbox, path);
     expect(keys[0]).toBeTruthy();

@@ -3,22 +3,17 @@ import type { Page } from '@playwright/test';
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { openWallet } from './walletSupport';
 
-/** The statement of the current month, from the wallet tab. */
-async function pickThisMonth(page: Page): Promise<void> {
+/** The picker opens on the last 30 days, which the statement then covers. */
+async function pickLastThirtyDays(page: Page): Promise<void> {
   await page.getByTestId('statement-button').click();
-  await page.getByRole('button', { name: 'Next month' }).click();
-  const now = new Date();
-  const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-  const days = page.getByTestId('range-day');
-  await days.filter({ hasText: /^1$/ }).first().click();
-  await days.filter({ hasText: new RegExp(`^${last}$`) }).first().click();
+  await expect(page.getByTestId('range-apply')).toBeEnabled();
 }
 
 test.describe('the statement with every section', () => {
   test('holds the investment, income and recovery sections beside the wallet ones', async ({ page, sandbox, openApp }) => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
-    await pickThisMonth(page);
+    await pickLastThirtyDays(page);
     const download = page.waitForEvent('download');
     await page.getByTestId('range-apply').click();
     const html = await readFile(await (await download).path(), 'utf8');
@@ -33,11 +28,24 @@ test.describe('the statement with every section', () => {
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 
+  test('a failed investment history says so in red, and the statement completes without its records', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: '/api/portfolio/investment-history', status: 500 });
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await pickLastThirtyDays(page);
+    const download = page.waitForEvent('download');
+    await page.getByTestId('range-apply').click();
+    await expect(page.getByText('Failed to fetch investment history: Internal Server Error')).toBeVisible();
+    const html = await readFile(await (await download).path(), 'utf8');
+    expect(html).toMatch(/<h3>Investments<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="5">No records<\/td><\/tr><\/tbody>/);
+    await expect(page.getByText('Statement generated successfully')).toBeVisible();
+  });
+
   test('a failed recovery payouts request fails the statement instead of leaving the section empty', async ({ page, sandbox, openApp }) => {
     await sandbox.fault({ path: `/api/user/recovery-payouts/${DEMO.email}`, status: 500 });
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
-    await pickThisMonth(page);
+    await pickLastThirtyDays(page);
     await page.getByTestId('range-apply').click();
     await expect(page.getByText('Failed to generate statement: Failed to load recovery payouts')).toBeVisible();
   });

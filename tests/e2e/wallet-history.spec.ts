@@ -45,30 +45,27 @@ test.describe('wallet histories and statement', () => {
     await expect(page.getByTestId('deposit-status')).toHaveText('Success');
     await page.goBack();
     await expect(page.getByTestId('wallet-tab')).toBeVisible();
+    // The picker opens on the last 30 days, today's deposit among them.
     await page.getByTestId('statement-button').click();
-    await page.getByRole('button', { name: 'Next month' }).click();
     const now = new Date();
-    const last = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-    const days = page.getByTestId('range-day');
-    await days.filter({ hasText: /^1$/ }).first().click();
-    await days.filter({ hasText: new RegExp(`^${last}$`) }).first().click();
+    const from = new Date(now.getTime() - 2_592_000_000);
     const download = page.waitForEvent('download');
     await page.getByTestId('range-apply').click();
     const file = await download;
     const pad = (n: number) => String(n).padStart(2, '0');
-    const ym = `${now.getFullYear()}${pad(now.getMonth() + 1)}`;
-    expect(file.suggestedFilename()).toBe(`statement_${ym}01_${ym}${last}.html`);
+    const day = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
+    expect(file.suggestedFilename()).toBe(`statement_${day(from)}_${day(now)}.html`);
     const html = await readFile(await file.path(), 'utf8');
     expect(html).toContain(`Email: ${DEMO.email}`);
-    // the demo's own successful deposits of this month count too
-    const from = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-    const to = new Date(now.getFullYear(), now.getMonth() + 1, 1).getTime();
+    // the demo's own successful deposits of the period count too
+    const periodStart = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
+    const periodEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
     const seeded = walletStore(sandbox.server.state)
-      .deposits.filter((d) => d.orderId === '' && d.status === 'Success' && Date.parse(d.createdAt) >= from && Date.parse(d.createdAt) < to)
+      .deposits.filter((d) => d.orderId === '' && d.status === 'Success' && Date.parse(d.createdAt) >= periodStart && Date.parse(d.createdAt) < periodEnd)
       .reduce((sum, d) => sum + Number(d.amount), 0);
     expect(html).toContain(`Total Deposits (Successful)</div><div class="v">${(77 + seeded).toFixed(2)} USDT`);
     expect(html).toContain('<td>77</td><td>Success</td><td>deposit</td>');
-    // nothing was invested this month
+    // nothing was invested in the period
     expect(html).toContain('<tr><td colspan="5">No records</td></tr>');
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
@@ -83,6 +80,34 @@ test.describe('wallet histories and statement', () => {
     await days.filter({ hasText: /^2$/ }).first().click();
     await page.getByTestId('range-apply').click();
     await expect(page.getByText('Failed to generate statement: Failed to load withdrawals')).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('Statement', { exact: true })).toBeVisible();
+  });
+
+  test('the period picker offers no day after today', async ({ page, sandbox, openApp }) => {
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('statement-button').click();
+    const now = new Date();
+    if (new Date(now.getTime() - 2_592_000_000).getMonth() !== now.getMonth()) await page.getByRole('button', { name: 'Next month' }).click();
+    await expect(page.getByTestId('range-month')).toHaveText(now.toLocaleString('en-US', { month: 'long' }));
+    await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    const days = page.getByTestId('range-day');
+    await expect(days.nth(now.getDate() - 1)).toBeEnabled();
+    const inMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
+    for (let d = now.getDate(); d < inMonth; d++) await expect(days.nth(d)).toBeDisabled();
+  });
+
+  test('a failed deposit history leaves its section without records and the statement completes', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: `/api/deposit/deposits/${DEMO.email}/paginated`, status: 500 });
+    await signedIn(page, sandbox);
+    await openWallet(page, openApp);
+    await page.getByTestId('statement-button').click();
+    const download = page.waitForEvent('download');
+    await page.getByTestId('range-apply').click();
+    const html = await readFile(await (await download).path(), 'utf8');
+    expect(html).toMatch(/<h3>Deposits<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="4">No records<\/td><\/tr><\/tbody>/);
+    await expect(page.locator('ion-toast').getByText('Statement', { exact: true })).toBeVisible();
+    await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 });
 

@@ -42,6 +42,7 @@ import { showKycDialogPending, showKycDialogRejected } from '../../core/ui/kycDi
 import { getInitials, kycChip, rankLook, type KycChip } from '../profileLook';
 import '../accounts.css';
 import { themeColor } from '../../core/ui/colors';
+import { ownEntry } from '../../core/ownEntry';
 
 const BRAND = themeColor.brand;
 
@@ -70,7 +71,7 @@ function RankDialog(props: { close: () => void; currentRank: string }) {
   return (
     <div data-testid="rank-dialog" style={{ background: `linear-gradient(135deg, ${from}, ${to})`, borderRadius: 20, padding: 20, color: '#fff', textAlign: 'center', boxShadow: `0 6px 16px ${to}` }}>
       <div style={{ display: 'inline-flex', borderRadius: 40, background: 'rgba(255,255,255,0.25)', padding: 16 }}>
-        <Icon icon={RANK_ICONS[look.key] ?? person} size={40} />
+        <Icon icon={ownEntry(RANK_ICONS, look.key) ?? person} size={40} />
       </div>
       <div style={{ fontWeight: 700, fontSize: 20, margin: '12px 0' }}>
         <Icon icon={sparkles} size={16} /> {tr(look.key).toUpperCase()} <Icon icon={sparkles} size={16} />
@@ -209,7 +210,7 @@ const ProfileTab = observer(function ProfileTab() {
             onClick={() => dialogs.show({ dismissible: true, className: 'app-dialog--clear', render: (close) => <RankDialog close={close} currentRank={app.currentRank} /> })}
           >
             <span className="acc-chip__pill" style={{ background: `linear-gradient(135deg, ${look.gradient[0]}, ${look.gradient[1]})` }}>
-              <Icon icon={RANK_ICONS[look.key] ?? person} size={14} />
+              <Icon icon={ownEntry(RANK_ICONS, look.key) ?? person} size={14} />
               {look.key !== '' ? <span>{tr(look.key)}</span> : null}
               <Icon icon={chevronDown} size={14} />
             </span>

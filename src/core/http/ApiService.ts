@@ -24,6 +24,9 @@ export interface RequestOptions {
 
 export { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS };
 
+/** The data of the 503 that stands for no answer at all (a server's own 503 reads otherwise). */
+export const NO_CONNECTION = 'No Internet connection';
+
 const SIGN_OUT_EXEMPT = ['/auth/login', '/auth/check-credentials', '/auth/logout'];
 const EXPIRED = 'Your session has expired or been invalidated.';
 
@@ -45,7 +48,7 @@ export class ApiService {
       return this.processResponse(answer.status, answer.text, uri);
     } catch (error) {
       if (sessionEpoch.current !== session) return ended;
-      if (error instanceof NetworkFailure) return { code: 503, data: 'No Internet connection' };
+      if (error instanceof NetworkFailure) return { code: 503, data: NO_CONNECTION };
       log.error('API REQUEST ERROR: ', error);
       if (error instanceof Error && error.stack) log.error('STACK TRACE: ', error.stack.split('\n').slice(1, 4).join(' | '));
       return { code: 500, data: `Error: ${describeError(error)}` };

@@ -1,10 +1,11 @@
 import { makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '../container';
-import { onUnansweredCommit } from '../http/requestClient';
+import { onUnansweredCommit, send } from '../http/requestClient';
 import { forgetUnansweredTries } from '../http/retryKeys';
 import { log, logFailure } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
-import { fixed4, parseNumber } from '../text';
+import { settings } from '../settings';
+import { fixed4, isRecord, jsonText, parseNumber } from '../text';
 import { onSignIn, onSignOut } from './AuthService';
 import { NO_USER_ID } from './noUserId';
 
@@ -224,6 +225,23 @@ export class AppController implements Lifecycle, Dashboard {
     if (isPlatinum) this.platinumInvestAmount += amount;
     else this.investAmount += amount;
     this.totalInvestAmount += amount;
+  }
+
+  /** The USDT price in US dollars from the public price service; a failure keeps the price there was. */
+  async fetchUsdtPrice(): Promise<void> {
+    try {
+      const answer = await send(`${settings.cryptoPriceBaseUrl}/api/v3/simple/price?ids=tether&vs_currencies=usd`, { outside: true });
+      if (answer.kind !== 'answer') return;
+      if (answer.status !== 200) throw new Error('Failed to load price');
+      const body: unknown = JSON.parse(answer.text);
+      const tether = isRecord(body) ? body.tether : undefined;
+      const usd = isRecord(tether) ? tether.usd : undefined;
+      const price = usd === undefined || usd === null ? null : jsonText(usd);
+      if (price === null) throw new Error('Unexpected price answer');
+      this.usdtPrice = price;
+    } catch (error) {
+      log.error('Error fetching USDT price: ', error);
+    }
   }
 
   async _loadCachedData(): Promise<void> {

@@ -11,6 +11,10 @@ export interface CustomDateRangePickerProps {
   firstYear: number;
   lastYear: number;
   buttonText: string;
+  /** The range chosen when it opens; today alone by default. */
+  initialRange?: { start: Date; end: Date };
+  /** The last day that may be chosen; none by default. */
+  lastDate?: Date;
   onApply: (start: Date, end: Date) => void;
   /** Closes the dialog around the picker. */
   onClose: () => void;
@@ -38,6 +42,10 @@ export function isHighlighted(range: RangeState, date: Date): boolean {
   if (range.end === null) return false;
   const e = range.end.getTime();
   return t === e || (t > s && t < e);
+}
+
+function dayOf(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 interface Choice {
@@ -72,9 +80,14 @@ function ChoiceGrid(props: { choices: Choice[]; onChoose: (date: Date) => void }
 export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
   const [current, setCurrent] = useState(() => new Date(props.initialDate.getFullYear(), props.initialDate.getMonth(), 1));
   const [range, setRange] = useState<RangeState>(() => {
+    if (props.initialRange) return { start: dayOf(props.initialRange.start), end: dayOf(props.initialRange.end) };
     const start = new Date();
     return { start, end: new Date(start.getTime() + 1) };
   });
+  const last = props.lastDate ? dayOf(props.lastDate) : null;
+  const afterLast = (date: Date) => last !== null && date.getTime() > last.getTime();
+  // Another year keeps the month shown, unless that month lies after the last day.
+  const inReach = (date: Date) => (last !== null && afterLast(date) ? new Date(last.getFullYear(), last.getMonth(), 1) : date);
   const [view, setView] = useState<'days' | 'months' | 'years'>('days');
   const year = current.getFullYear();
   const month = current.getMonth();
@@ -93,7 +106,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
           <button type="button" aria-label="Previous month" onClick={() => move(-1)}>
             <Icon icon={chevronBack} size={22} />
           </button>
-          <button type="button" aria-label="Next month" onClick={() => move(1)}>
+          <button type="button" aria-label="Next month" disabled={afterLast(new Date(year, month + 1, 1))} onClick={() => move(1)}>
             <Icon icon={chevronForward} size={22} />
           </button>
         </span>
@@ -110,7 +123,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
       <div className="range-picker__grid" data-empty="true">
         {view === 'months' ? (
           <ChoiceGrid
-            choices={MONTH_LONG.map((name, i) => ({ key: name, label: name, on: i === month, date: new Date(year, i, 1) }))}
+            choices={MONTH_LONG.map((name, i) => ({ key: name, label: name, on: i === month, date: new Date(year, i, 1) })).filter((c) => !afterLast(c.date))}
             onChoose={(date) => {
               setCurrent(date);
               setView('days');
@@ -118,7 +131,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
           />
         ) : view === 'years' ? (
           <ChoiceGrid
-            choices={years.map((y) => ({ key: String(y), label: String(y), on: y === year, date: new Date(y, month, 1) }))}
+            choices={years.map((y) => ({ key: String(y), label: String(y), on: y === year, date: inReach(new Date(y, month, 1)) }))}
             onChoose={(date) => {
               setCurrent(date);
               setView('days');
@@ -135,6 +148,7 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
                   key={i}
                   className={`range-picker__day ${on ? 'range-picker__day--on' : ''}`}
                   data-testid="range-day"
+                  disabled={afterLast(date)}
                   onClick={(e) => {
                     stop(e);
                     setRange((r) => selectDate(r, date));

@@ -8,6 +8,10 @@ export interface DateRangeDialogOptions {
   /** From 2010 to this year by default. */
   firstYear?: number;
   lastYear?: number;
+  /** The range chosen when it opens. */
+  initialRange?: { start: Date; end: Date };
+  /** No day after this one may be chosen. */
+  lastDate?: Date;
   /** Runs once the dialog has closed. */
   onApply: (start: Date, end: Date) => void;
 }
@@ -22,6 +26,8 @@ export function showDateRangeDialog(options: DateRangeDialogOptions): void {
         firstYear={options.firstYear ?? 2010}
         lastYear={options.lastYear ?? new Date().getFullYear()}
         buttonText={options.buttonText}
+        initialRange={options.initialRange}
+        lastDate={options.lastDate}
         onApply={(start, end) => {
           close();
           options.onApply(start, end);

@@ -1,6 +1,6 @@
 import { log } from '../log';
 
-export type SnackbarPresenter = (message: string, isError: boolean) => void;
+export type SnackbarPresenter = (message: string, isError: boolean, title?: string) => void;
 
 let presenter: SnackbarPresenter | null = null;
 let last: { message: string; at: number } | null = null;
@@ -14,14 +14,19 @@ export function setSnackbarPresenter(next: SnackbarPresenter | null): void {
  * A floating bar for 3 s, red for errors and green otherwise. The same text within 2 s of the
  * last one is dropped whatever its colour; the memory is kept even when nothing can present.
  */
-export function showSnackbar(message: string, isError = false, now: number = Date.now()): void {
+export function showSnackbar(message: string, isError = false, now: number = Date.now(), title?: string): void {
   if (last && last.message === message && now - last.at < 2000) return;
   last = { message, at: now };
   if (!presenter) {
     log.info('Snackbar without a screen: ', message);
     return;
   }
-  presenter(message, isError);
+  presenter(message, isError, title);
+}
+
+/** The same bar with a bold title over its message. */
+export function showTitledSnackbar(title: string, message: string, isError = false): void {
+  showSnackbar(message, isError, Date.now(), title);
 }
 
 export function resetSnackbarForTests(): void {

@@ -10,13 +10,14 @@ let showing: HTMLIonToastElement | null = null;
 let latest = 0;
 
 /** A new bar replaces the one on screen instead of stacking over it. */
-export const toastPresenter: SnackbarPresenter = (message, isError) => {
+export const toastPresenter: SnackbarPresenter = (message, isError, title) => {
   const turn = ++latest;
   const previous = showing;
   showing = null;
   if (previous) previous.dismiss().catch(logFailure('Snackbar dismiss failed: '));
   toastController
     .create({
+      header: title,
       message,
       duration: 3000,
       position: 'bottom',

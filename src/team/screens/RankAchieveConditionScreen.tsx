@@ -30,6 +30,7 @@ import { RankLadder } from '../RankLadder';
 import { canClaimReward, rankProgressOf, rankVolumeFraction, rankVolumeText } from '../rankProgress';
 import '../team.css';
 import './rankConditions.css';
+import { ownEntry } from '../../core/ownEntry';
 
 // The conditions screen draws its ranks with icons of its own, not the team card's.
 const ICONS: Record<string, string> = { silver: ribbonOutline, gold: medalOutline, platinum: trophyOutline, bronze: flag, diamond };
@@ -95,7 +96,7 @@ const RankCard = observer(function RankCard({ rank, controller, app }: { rank: s
     <div className={`rank-cond ${expanded ? 'rank-cond--open' : ''}`} style={expanded ? { borderColor: color } : undefined} data-testid={`rank-${key}`}>
       <button type="button" className="rank-cond__head" aria-expanded={expanded} onClick={() => controller.toggleExpansion(rank)}>
         <span className="rank-cond__badge" style={{ borderColor: color, boxShadow: `0 0 8px ${color}`, color }}>
-          <Icon icon={ICONS[key] ?? sparkles} size={26} className="rank-icon" />
+          <Icon icon={ownEntry(ICONS, key) ?? sparkles} size={26} className="rank-icon" />
         </span>
         <span className="rank-cond__titles">
           <span className="rank-cond__name">

@@ -1,4 +1,5 @@
 import { calendarOutline, peopleOutline, person, personRemove } from 'ionicons/icons';
+import { ownEntry } from '../../core/ownEntry';
 import { Icon } from '../../core/ui/Icon';
 import { WindowedList } from '../../core/ui/WindowedList';
 import { tr, trParams } from '../../i18n/translationStore';
@@ -8,7 +9,7 @@ import type { Level, MemberVolume } from '../businessVolumeModels';
 const TAG: Record<string, string> = { platinum: '#ef6c00', inactive: '#9e9e9e' };
 
 export function PlanTag(props: { type: string }) {
-  const color = TAG[props.type.toLowerCase()] ?? '#2e7d32';
+  const color = ownEntry(TAG, props.type.toLowerCase()) ?? '#2e7d32';
   return (
     <span className="bv-tag" style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
       {props.type.toUpperCase()}

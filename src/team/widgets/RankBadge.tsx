@@ -1,4 +1,5 @@
 import { flag, medal, ribbon, star, trophy } from 'ionicons/icons';
+import { ownEntry } from '../../core/ownEntry';
 import { Icon } from '../../core/ui/Icon';
 
 const ICONS: Record<string, string> = { Bronze: flag, Silver: medal, Gold: trophy, Platinum: ribbon };
@@ -14,7 +15,7 @@ export function RankBadge(props: { name: string; color: string; percent: number;
         <svg className="rank-badge__ring" viewBox="0 0 52 52" aria-hidden="true">
           <circle cx="26" cy="26" r={r} fill="none" stroke={props.color} strokeWidth="3" strokeDasharray={`${fill * length} ${length}`} transform="rotate(-90 26 26)" />
         </svg>
-        <Icon icon={ICONS[props.name] ?? star} size={24} color={props.color} className="rank-icon" />
+        <Icon icon={ownEntry(ICONS, props.name) ?? star} size={24} color={props.color} className="rank-icon" />
       </div>
       <span className="rank-badge__name" style={{ color: props.color }}>
         {props.name}

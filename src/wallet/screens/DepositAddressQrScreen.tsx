@@ -1,6 +1,7 @@
 import { close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { ownEntry } from '../../core/ownEntry';
 import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
@@ -65,7 +66,7 @@ const PendingContent = observer(function PendingContent({ state }: { state: Depo
 const CardContent = observer(function CardContent({ state }: { state: DepositAddressState }) {
   if (state.isOffline) return <div className="wal-status wal-status__word" data-testid="deposit-status">Offline</div>;
   if (state.status === 'pending') return <PendingContent state={state} />;
-  const word = STATUS_WORD[state.status];
+  const word = ownEntry(STATUS_WORD, state.status);
   return word ? (
     <div className="wal-status">
       <div className="wal-status__word" data-testid="deposit-status">

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { container } from '../../core/container';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
+import { logFailure } from '../../core/log';
+import { AppController } from '../../core/session/AppController';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { SwipeToConfirmBar } from '../../core/ui/SwipeToConfirmBar';
@@ -22,6 +25,10 @@ const NOTICES = [
 /** The first step of a deposit: amount, network, notices and the swipe. */
 const DepositFundScreen = observer(function DepositFundScreen(_props: ScreenProps) {
   const form = container.find(DepositFundController);
+  // The price is only kept for later; the form never waits for it.
+  useEffect(() => {
+    container.find(AppController).fetchUsdtPrice().catch(logFailure('USDT price: '));
+  }, []);
   const onBack = () => {
     form.clearForm();
     nav.back();

@@ -71,6 +71,11 @@ const BalanceCard = observer(function BalanceCard({ app, statement }: { app: App
   );
 });
 
+/** "+ $40.00" or "- $25.00": the direction's sign, or the figure's own when it is below zero. */
+function signedDollars(direction: '+' | '-', value: number): string {
+  return `${value < 0 ? '-' : direction} $${Math.abs(value).toFixed(2)}`;
+}
+
 const Summary = observer(function Summary({ wallet }: { wallet: WalletScreenController }) {
   if (wallet.tabIndex === 2) {
     const { sent, received } = wallet.calculateTransferSummary();
@@ -78,11 +83,11 @@ const Summary = observer(function Summary({ wallet }: { wallet: WalletScreenCont
       <div className="wal-summary wal-row" data-testid="summary">
         <div className="wal-sent">
           <div>{tr('total_sent')}</div>
-          <div data-testid="summary-sent">{`- $${sent.toFixed(2)}`}</div>
+          <div data-testid="summary-sent">{signedDollars('-', sent)}</div>
         </div>
         <div className="wal-received">
           <div>{tr('total_received')}</div>
-          <div data-testid="summary-received">{`+ $${received.toFixed(2)}`}</div>
+          <div data-testid="summary-received">{signedDollars('+', received)}</div>
         </div>
       </div>
     );

@@ -37,7 +37,8 @@ export function formatAddress(address: string): string {
 export const TransactionCard = observer(function TransactionCard(props: TransactionCardProps) {
   const isTransfer = props.type === 'transfer';
   const received = isTransfer && props.recipientEmail === props.currentUserEmail;
-  const sign = isTransfer ? (received ? '+' : '-') : props.type === 'deposit' ? '+' : '';
+  // A figure below zero carries its own sign, and no other.
+  const sign = props.amount.startsWith('-') ? '' : isTransfer ? (received ? '+' : '-') : props.type === 'deposit' ? '+' : '';
   const colour = isTransfer ? (received ? '#4CAF50' : '#F44336') : 'var(--ion-color-primary)';
   return (
     <div className="wal-txn" data-testid="transaction-card">

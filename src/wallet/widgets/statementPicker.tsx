@@ -1,6 +1,6 @@
 import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
 import { isEnded } from '../../core/outcome';
-import { showSnackbar } from '../../core/ui/snackbar';
+import { showTitledSnackbar } from '../../core/ui/snackbar';
 import type { StatementDownloadService } from '../StatementDownloadService';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -15,8 +15,12 @@ export function statementPeriod(start: Date, end: Date): { start: Date; end: Dat
 
 /** Asks for the period, then builds and shares the statement; says how it went. */
 export function showStatementPeriodPicker(service: StatementDownloadService, email: string): void {
+  const now = new Date();
+  const from = new Date(now.getTime() - THIRTY_DAYS_MS);
   showDateRangeDialog({
-    initialDate: new Date(Date.now() - THIRTY_DAYS_MS),
+    initialDate: from,
+    initialRange: { start: from, end: now },
+    lastDate: now,
     firstYear: 2020,
     buttonText: 'Select Range',
     onApply: (from, to) => {
@@ -24,10 +28,10 @@ export function showStatementPeriodPicker(service: StatementDownloadService, ema
       service
         .downloadStatement(email, period.start, period.end)
         .then((saved) => {
-          if (!isEnded(saved)) showSnackbar('Statement generated successfully', false);
+          if (!isEnded(saved)) showTitledSnackbar('Statement', 'Statement generated successfully', false);
         })
         .catch((error: unknown) => {
-          showSnackbar(`Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true);
+          showTitledSnackbar('Statement', `Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true);
         });
     },
   });

@@ -113,6 +113,8 @@ describe('income graph', () => {
     expect(percentText(overallGain([[30, 20], [10, 10], [0, 0]])!)).toBe('-25.00%');
     expect(percentText(overallGain([[0, 0], [0, 0], [0, 0]])!)).toBe('+0.00%');
     expect(percentText(overallGain([[0, 5], [0, 0], [0, 0]])!)).toBe('+0.00%');
+    // a loss after a month that summed to zero has no sign of a gain
+    expect(percentText(overallGain([[0, -5], [0, 0], [0, 0]])!)).toBe('0.00%');
     expect(overallGain([[1], [1, 2], [1, 2]])).toBeNull();
     // after a month at a loss the percentage is against its size, with the gain's sign
     expect(

@@ -41,7 +41,6 @@ describe('the statement with the earnings sections', () => {
 
   it.each([
     ['recovery payouts', `/api/user/recovery-payouts/${DEMO}`, 'Failed to load recovery payouts'],
-    ['investment history', '/api/portfolio/investment-history', 'Failed to fetch investment history'],
     ['team income', `/api/teamincome/getIncomeTeamPaginated/${DEMO}`, 'Failed to load team income'],
   ])('fails as a whole when the %s request fails, rather than showing an empty section', async (_label, path, message) => {
     await signIn(world);
@@ -50,5 +49,19 @@ describe('the statement with the earnings sections', () => {
     await expect(new StatementDownloadService(all, share).downloadStatement(DEMO, start, end)).rejects.toThrow(message);
     expect(share.files.size).toBe(0);
     expect(world.snackbars).toEqual([]);
+  });
+
+  it.each([
+    ['deposit history', `/api/deposit/deposits/${DEMO}/paginated`, 'Deposits', 4, []],
+    ['investment history', '/api/portfolio/investment-history', 'Investments', 5, [{ message: 'Failed to fetch investment history: Internal Server Error', isError: true }]],
+  ])('completes with an empty section when the %s request fails', async (_label, path, title, columns, snackbars) => {
+    await signIn(world);
+    await world.control('POST', '/fault', { path, status: 500 });
+    const share = new MemoryFileShare();
+    await new StatementDownloadService(all, share).downloadStatement(DEMO, start, end);
+    const html = share.text(statementFileName(start, end)) ?? '';
+    expect(html).toContain(`<h3>${title}</h3>`);
+    expect(html).toMatch(new RegExp(`<h3>${title}</h3>\\n<table><thead>.*?</thead><tbody><tr><td colspan="${columns}">No records</td></tr></tbody>`));
+    expect(world.snackbars).toEqual(snackbars);
   });
 });

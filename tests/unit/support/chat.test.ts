@@ -143,4 +143,27 @@ describe('the chat flow', () => {
     expect(state.messages.some((r) => r.message === 'hello')).toBe(false);
     expect(await requestLog(world, '/api/chat/start')).toHaveLength(1);
   });
+
+  it.each([
+    ['an HTML page', '<html><body>Bad gateway</body></html>'],
+    ['an empty body', ''],
+  ])('a step answered 200 with %s says so in its error bubble', async (_label, body) => {
+    await signIn(world);
+    await fault('/api/chat/start', { status: 200, body });
+    const start = new ChatScreenState('x');
+    await start.startChatWithSavedData();
+    expect(shown(start)).toEqual([['bot', 'An error occurred while connecting to the chat. Please try again.', null]]);
+
+    const state = await started();
+    await fault('/api/chat/categories', { status: 200, body });
+    await state.fetchCategories();
+    expect(shown(state).at(-1)?.[1]).toBe('Failed to fetch categories. Please try again.');
+    await fault('/api/chat/select-category', { status: 200, body });
+    await state.selectCategory('cat-deposits', 'Deposits');
+    expect(shown(state).at(-1)?.[1]).toBe('Failed to fetch questions. Please try again.');
+    await fault('/api/chat/ask-question', { status: 200, body });
+    await state.askQuestion('How do I deposit USDT?');
+    expect(shown(state).at(-1)?.[1]).toBe('An error occurred while processing your question. Please try again.');
+    expect(state.optionsEnabled).toBe(true);
+  });
 });

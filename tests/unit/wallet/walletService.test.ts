@@ -114,8 +114,10 @@ describe('withdrawal and transfer requests', () => {
     expect(await service.checkStatus('nobody@zelvora.test')).toEqual({ kind: 'refused', message: 'Recipient not found' });
     await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', drop: true, times: 1 });
     expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'refused', message: 'No Internet connection' });
-    await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', status: 500, body: '{}' });
-    expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'done', value: false });
+    for (const status of [500, 503]) {
+      await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', status, body: '{}', times: 1 });
+      expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'done', value: false });
+    }
     expect(world.snackbars).toEqual([]);
   });
 });
