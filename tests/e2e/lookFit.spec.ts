@@ -82,7 +82,7 @@ async function openTerms(page: Page): Promise<void> {
   await form.getByTestId('wd-submit').click();
   await expect(page.getByTestId('terms-sheet')).toBeVisible();
   await afterEntrance(page.getByTestId('terms-sheet'));
-  await page.locator('ion-modal.plans-sheet-modal--terms').evaluate((m) => Promise.all(m.shadowRoot?.getAnimations({ subtree: true }).map((a) => a.finished) ?? []));
+  await page.locator('ion-modal.plans-sheet-modal--terms').evaluate((m) => Promise.all(m.shadowRoot?.getAnimations().map((a) => a.finished) ?? []));
 }
 
 const FIVE_LINES = Array.from({ length: 5 }, (_, i) => `Line ${i + 1} of the withdrawal policy: a part withdrawn early pays its band's deduction.`).join(' ');
@@ -359,7 +359,7 @@ test.describe('nothing is cut or off screen at 360 px', () => {
         await open(page, sandbox, () => openApp(), languageCode);
         await afterEntrance(page.locator(elements[0][0]).first());
         // Sheets and dialogs grow in inside their shadow roots.
-        await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].flatMap((m) => m.shadowRoot?.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => undefined)) ?? [])));
+        await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].flatMap((m) => m.shadowRoot?.getAnimations().map((a) => a.finished.catch(() => undefined)) ?? [])));
         await settle(page);
         await shot(page, `${languageCode}-fit-${screen.replace(/\W+/g, '-')}`);
         for (const [selector, frame] of elements) expect(await misfits(page, selector, frame), `${selector} in ${languageCode}`).toEqual([]);
