@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
+import { recordCheck } from './goals';
 import { seedSignedIn } from './starts';
 
 /** A text only the chart library's code holds. */
@@ -52,5 +53,5 @@ export async function runChartLoadingBench(browser: Browser, server: Sandbox): P
   const r = await measureChartLoading(browser, server);
   console.log('\nChart library loading (home, profile, portfolio, then the income graph)');
   console.log(`  loaded before the graph: ${r.beforeGraph ? 'yes' : 'no'}; loaded with the graph: ${r.withGraph ? 'yes' : 'no'} (${r.chartKb.toFixed(1)} KB)`);
-  console.log(`  goal: only with the first chart screen: ${!r.beforeGraph && r.withGraph ? 'met' : 'MISSED'}`);
+  recordCheck('chart library loads only with the first chart screen', !r.beforeGraph && r.withGraph);
 }

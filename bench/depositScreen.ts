@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
+import { recordCheck } from './goals';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 50);
 const WARM_UP = 10;
@@ -109,7 +110,7 @@ export async function measureDepositScreen(page: Page, server: Sandbox): Promise
   console.log(`  JS heap after rounds ${WARM_UP}, 20, ... ${ROUNDS}: ${heaps.map((h) => h.toFixed(2)).join(', ')} MB (then ${heap1.toFixed(2)}); live timers ${timers0} -> ${timers1}`);
   console.log(`  live objects (plain, functions, elements, promises) ${objects0.join('/')} -> ${objects1.join('/')}`);
   // The heap creeps by compiled code and caches; the objects a leak would keep are counted.
-  console.log(`  goal flat (no more live objects or timers after round ${WARM_UP}): ${objectsFlat && timers1 <= timers0 ? 'met' : 'MISSED'}`);
+  recordCheck(`deposit screen: no more live objects or timers after round ${WARM_UP}`, objectsFlat && timers1 <= timers0);
   console.log(`  on the first screens: socket ${atStart.socket}, QR ${atStart.qr}, deposit ${atStart.deposit}; after a deposit: socket ${afterDeposit.socket}, QR ${afterDeposit.qr}, deposit ${afterDeposit.deposit}`);
-  console.log(`  goal deposit, QR and socket code loads with the deposit only: ${!atStart.socket && !atStart.qr && !atStart.deposit && afterDeposit.socket && afterDeposit.qr ? 'met' : 'MISSED'}`);
+  recordCheck('deposit, QR and socket code load with the deposit only', !atStart.socket && !atStart.qr && !atStart.deposit && afterDeposit.socket && afterDeposit.qr);
 }

@@ -14,10 +14,18 @@ const met = (f: Figure) => f.value <= f.goal;
 
 export function recordFigure(figure: Figure): void {
   figures.push(figure);
-  console.log(`  ${figure.name}: ${format(figure.value, figure.unit)} (goal <= ${format(figure.goal, figure.unit)}) ${met(figure) ? 'met' : 'SHORT'}${figure.spread ? `; ${figure.spread}` : ''}`);
+  console.log(`  ${figure.name}: ${format(figure.value, figure.unit)} (${goalText(figure)}) ${met(figure) ? 'met' : 'SHORT'}${figure.spread ? `; ${figure.spread}` : ''}`);
 }
 
+/** A goal that holds or not (code loaded only where it belongs, no leak): counted as 0 or 1 misses. */
+export function recordCheck(name: string, holds: boolean, detail?: string): void {
+  recordFigure({ name, value: holds ? 0 : 1, goal: 0, unit: 'check', spread: detail });
+}
+
+const goalText = (f: Figure) => (f.unit === 'check' ? 'goal: holds' : `goal <= ${format(f.goal, f.unit)}`);
+
 function format(value: number, unit: string): string {
+  if (unit === 'check') return value === 0 ? 'holds' : 'fails';
   return unit === 'x' ? `${value.toFixed(2)}x` : `${value.toFixed(1)} ${unit}`;
 }
 
@@ -41,6 +49,6 @@ export function spreadOf(values: readonly number[], digits = 2): string {
 export function printSummary(): void {
   const short = figures.filter((f) => !met(f));
   console.log('\nGoals');
-  for (const f of figures) console.log(`  ${met(f) ? 'met  ' : 'SHORT'}  ${f.name.padEnd(48)} ${format(f.value, f.unit).padStart(10)}  goal <= ${format(f.goal, f.unit)}`);
+  for (const f of figures) console.log(`  ${met(f) ? 'met  ' : 'SHORT'}  ${f.name.padEnd(48)} ${format(f.value, f.unit).padStart(10)}  ${goalText(f)}`);
   console.log(short.length === 0 ? '  all goals met' : `  ${short.length} of ${figures.length} fall short: ${short.map((f) => f.name).join('; ')}`);
 }

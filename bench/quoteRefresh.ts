@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
 import { recordFigure, spreadOf, median } from './goals';
 import { phoneContext, seedSignedIn } from './starts';
@@ -39,10 +39,16 @@ export interface RefreshCost {
   ms: number;
   /** Hit tests in the refresh: none on a phone, where no pointer rests over the page. */
   hitTests: number;
-  /** Layout objects the refresh's layouts touched, out of the page's. */
+  /** Layout objects the refresh's layouts touched, out of those in their layout roots' subtrees. */
   dirtyObjects: number;
   totalObjects: number;
+  /** Main-thread time of each rendering step within the refresh, in ms. */
+  phases: Record<Phase, number>;
 }
+
+/** The rendering steps the trace names; the rest of a refresh is the answer's task (reading it, the summaries). */
+const PHASES = { style: ['UpdateLayoutTree'], layout: ['Layout'], prepaint: ['PrePaint'], paint: ['Paint'] } as const;
+type Phase = keyof typeof PHASES;
 
 interface LayoutArgs {
   beginData?: { dirtyObjects?: number; totalObjects?: number };
@@ -74,7 +80,12 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
     const end = paint ? paint.ts + (paint.dur ?? 0) : reading ? reading.ts + (reading.dur ?? 0) : start;
     const spans = tasks.filter((t) => t.ts < end && t.ts + (t.dur ?? 0) > start).map((t) => [Math.max(t.ts, start), Math.min(t.ts + (t.dur ?? 0), end)] as const);
     const layouts = after.filter((e) => e.name === 'Layout' && e.ts < end).map((e) => (e.args as LayoutArgs | undefined)?.beginData ?? {});
+    const inSpan = after.filter((e) => e.ts < end);
+    const phases = Object.fromEntries(
+      (Object.keys(PHASES) as Phase[]).map((phase) => [phase, busyMs(inSpan.filter((e) => (PHASES[phase] as readonly string[]).includes(e.name)).map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const))]),
+    ) as Record<Phase, number>;
     costs.push({
+      phases,
       ms: busyMs(spans),
       hitTests: after.filter((e) => e.name === 'HitTest' && e.ts < end).length,
       dirtyObjects: layouts.reduce((s, l) => s + (l.dirtyObjects ?? 0), 0),
@@ -84,9 +95,16 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
   return costs;
 }
 
+/** The page's layout objects, all of them. */
+async function layoutObjects(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((m) => m.name === 'LayoutObjects')?.value ?? 0;
+}
+
 /** Thirty timer refreshes of each category under 4x CPU throttling, the home tab shown, signed in. */
 export async function measureQuoteRefresh(browser: Browser, page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   console.log(`\nQuote refresh on the home tab under 4x CPU throttling: ${REFRESHES} timer refreshes per category`);
   try {
@@ -103,12 +121,13 @@ export async function measureQuoteRefresh(browser: Browser, page: Page): Promise
       if (process.env.BENCH_TRACE_DIR) (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_DIR}/quotes-${category}.json`, JSON.stringify(trace));
       const costs = refreshCosts(trace.traceEvents).slice(0, REFRESHES);
       const ms = costs.map((c) => c.ms);
+      const pageObjects = await layoutObjects(cdp);
       recordFigure({
         name: `quote refresh, ${category}`,
         value: median(ms),
         goal: GOAL_MS,
         unit: 'ms',
-        spread: `${spreadOf(ms, 1)}; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects (median); ${costs.reduce((n, c) => n + c.hitTests, 0)} hit tests`,
+        spread: `${spreadOf(ms, 1)}; median ${(Object.keys(PHASES) as Phase[]).map((p) => `${p} ${median(costs.map((c) => c.phases[p])).toFixed(1)}`).join(', ')}, the rest ${median(costs.map((c) => c.ms - Object.values(c.phases).reduce((a, b) => a + b, 0))).toFixed(1)} ms; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of the ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects under its layout roots (median), the page has ${pageObjects}; ${costs.reduce((n, c) => n + c.hitTests, 0)} hit tests`,
       });
     }
   } finally {

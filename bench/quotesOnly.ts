@@ -8,7 +8,8 @@ import { measureQuoteRefresh, openQuoteHome } from './quoteRefresh';
 
 /** The quote refresh bench alone, on the same page as in the full run: two minutes instead of five. */
 async function main(): Promise<void> {
-  const appDir = await buildTestApp('build/dist-bench');
+  // BENCH_APP_DIR: an app built before (an old build, say) instead of this tree's.
+  const appDir = process.env.BENCH_APP_DIR ?? (await buildTestApp('build/dist-bench'));
   const server = await startSandbox({ port: 0, quiet: true, staticDir: resolve(appDir) });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {

@@ -1,7 +1,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox/server';
 import { serveHarness } from '../tests/e2e/harness/buildHarness';
-import { median, recordFigure, spreadOf } from './goals';
+import { median, recordFigure } from './goals';
 
 const OWNER = 'demo@zelvora.test';
 const GOAL_FRAME_MS = 50;
@@ -173,7 +173,7 @@ async function hierarchySheetChipTaps(browser: Browser, server: Sandbox, members
   }
 }
 
-function print(title: string, costs: ViewCost[]): void {
+function print(title: string, short: string, costs: ViewCost[]): void {
   console.log(`\n${title} under 4x CPU throttling`);
   console.log('  members   longest task opening   scrolling frames: longest / p95   DOM nodes   JS heap');
   for (const c of costs) {
@@ -181,9 +181,9 @@ function print(title: string, costs: ViewCost[]): void {
   }
   const big = costs[costs.length - 1];
   const small = costs[0];
-  const frameOk = big.scrollLongestFrameMs <= GOAL_FRAME_MS;
-  const domFlat = big.domNodes <= small.domNodes * 1.2;
-  console.log(`  goals: no scrolling frame over ${GOAL_FRAME_MS} ms: ${frameOk ? 'met' : 'MISSED'}; DOM does not grow with the members: ${domFlat ? 'met' : 'MISSED'}`);
+  recordFigure({ name: `${short} at ${big.members}: longest scrolling frame`, value: big.scrollLongestFrameMs, goal: GOAL_FRAME_MS, unit: 'ms', spread: `p95 ${big.scrollP95FrameMs.toFixed(0)} ms` });
+  // The DOM of the large team against the small one's: it must not grow with the members.
+  recordFigure({ name: `${short}: DOM nodes at ${big.members} / at ${small.members}`, value: big.domNodes / small.domNodes, goal: 1.2, unit: 'x', spread: `${big.domNodes} and ${small.domNodes} nodes` });
 }
 
 /** The hierarchy view and the business volume screen for a member with 1,000 and with 10,000 members. */
@@ -194,10 +194,11 @@ export async function measureTeamViews(browser: Browser, server: Sandbox): Promi
     hierarchy.push(await hierarchyCost(browser, server, members));
     volume.push(await businessVolumeCost(browser, server, members));
   }
-  print('Team hierarchy view, a level of the downline', hierarchy);
+  print('Team hierarchy view, a level of the downline', 'team hierarchy view', hierarchy);
   console.log('\nInvestment withdrawal hierarchy sheet, chip taps on a downline of 10,000 under 4x CPU throttling (0: no task over 50 ms)');
   const taps = await hierarchySheetChipTaps(browser, server, 10000);
-  recordFigure({ name: 'Hierarchy sheet chip tap: longest task', value: median(taps), goal: GOAL_FRAME_MS, unit: 'ms', spread: spreadOf(taps, 0) });
-  print('Business volume screen, a level\'s member sheet', volume);
+  // A goal about the longest task is judged on the longest one of all the taps.
+  recordFigure({ name: 'Hierarchy sheet chip tap: longest task', value: Math.max(...taps), goal: GOAL_FRAME_MS, unit: 'ms', spread: `each tap ${taps.map((t) => t.toFixed(0)).join(', ')}; median ${median(taps).toFixed(0)}` });
+  print('Business volume screen, a level\'s member sheet', 'business-volume sheet', volume);
   await fetch(`${server.url}/__sandbox/reset`, { method: 'POST' });
 }

@@ -8,6 +8,7 @@ import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
+import { afterFirstPaint } from '../core/ui/afterFirstPaint';
 import { dialogs } from '../core/ui/dialogs';
 import { tr } from '../i18n/translationStore';
 import { BannerService } from '../market/BannerService';
@@ -41,18 +42,13 @@ const titleKeys: Record<BottomBarType, string> = {
 export interface HomeControllerOptions {
   /** The chain's short delays; tests pass a fast clock. */
   wait?: (ms: number) => Promise<void>;
-  /** Runs once the shell has drawn; the default waits two animation frames. */
+  /** Resolves once the shell's first frame has been painted. */
   afterFirstFrame?: () => Promise<void>;
   kyc?: () => Promise<KycReminder | null>;
   showPopups?: (data: unknown[], onClose: () => void) => void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function twoFrames(): Promise<void> {
-  if (typeof requestAnimationFrame === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
-}
 
 async function showPopupsDialog(data: unknown[], onClose: () => void): Promise<void> {
   const { openPopupCarousel } = await import('./widgets/PopupCarouselWidget');
@@ -85,6 +81,8 @@ export class HomeScreenController implements Lifecycle {
   /** Bumped when a category switch or leaving the home tab makes fetches in flight stale. */
   private quoteGeneration = 0;
   private closed = false;
+  /** The first requests, sent once the shell's first frame has been painted. */
+  private started: Promise<void> = Promise.resolve();
   private readonly wait: (ms: number) => Promise<void>;
   private readonly afterFirstFrame: () => Promise<void>;
   private readonly kyc: () => Promise<KycReminder | null>;
@@ -92,7 +90,7 @@ export class HomeScreenController implements Lifecycle {
 
   constructor(options: HomeControllerOptions = {}) {
     this.wait = options.wait ?? sleep;
-    this.afterFirstFrame = options.afterFirstFrame ?? twoFrames;
+    this.afterFirstFrame = options.afterFirstFrame ?? afterFirstPaint;
     this.kyc = options.kyc ?? loadKycReminder;
     this.showPopups =
       options.showPopups ?? ((data, onClose) => void showPopupsDialog(data, onClose).catch(logFailure('Error showing popups: ')));
@@ -114,13 +112,20 @@ export class HomeScreenController implements Lifecycle {
   }
 
   onInit(): void {
-    new BannerService().getBanner().catch(logFailure('Error fetching banners: '));
-    this.fetchTop10Stocks();
-    this._startStockTimer();
+    // Out of the task that draws the shell's first frame; the dialogs' chain comes after them.
+    this.started = this.afterFirstFrame().then(() => {
+      if (this.closed) return;
+      new BannerService().getBanner().catch(logFailure('Error fetching banners: '));
+      this.fetchTop10Stocks();
+      this._startStockTimer();
+    });
   }
 
   onReady(): void {
-    this.afterFirstFrame()
+    // Two frames after the first requests, as they once were after the first frame: their headers
+    // are read before they go out, and the pop-up request must not overtake them.
+    this.started
+      .then(() => this.afterFirstFrame())
       .then(() => (this.closed ? undefined : this.checkForUpdates()))
       .catch(logFailure('Error checking updates in home screen: '));
   }

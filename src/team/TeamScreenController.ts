@@ -3,6 +3,7 @@ import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { LatestLoad } from './LatestLoad';
+import { afterFirstPaint } from '../core/ui/afterFirstPaint';
 
 /** The team tab's busy flag and the reload of the member's record behind it. */
 export class TeamScreenController implements Lifecycle {
@@ -18,7 +19,10 @@ export class TeamScreenController implements Lifecycle {
   }
 
   onInit(): void {
-    this.fetchTeamData().catch(logFailure('Error fetching team data: '));
+    // Built with the shell: its first load waits until the shell's first frame has been painted.
+    afterFirstPaint()
+      .then(() => this.fetchTeamData())
+      .catch(logFailure('Error fetching team data: '));
   }
 
   /** Never fails; the flag stays on until every overlapping reload has ended. */

@@ -8,6 +8,7 @@ import { PreferenceService } from '../core/prefs/PreferenceService';
 import type { Deposit, HistoryPage, Transfer, Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
 import { localIso } from '../core/localIso';
+import { afterFirstPaint } from '../core/ui/afterFirstPaint';
 
 export const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
 
@@ -43,14 +44,11 @@ export class WalletScreenController implements Lifecycle {
 
   /** Loads running now: the flag stays on until the last one ends. */
   private running = 0;
+  private closed = false;
   /** The latest request per history; an older answer is dropped. */
   private readonly latest: Record<History, number> = { deposit: 0, withdraw: 0, transfer: 0 };
 
   constructor() {
-    // The wallet's request code and the forms load with the wallet, not with the app.
-    import('./walletForms')
-      .then((m) => m.registerWalletForms())
-      .catch(logFailure('Wallet forms failed: '));
     makeObservable(this, {
       tabIndex: observable,
       isLoading: observable,
@@ -76,10 +74,20 @@ export class WalletScreenController implements Lifecycle {
   }
 
   onInit(): void {
-    this.fetchDepositHistory().catch(logFailure('Failed to fetch deposit history: '));
+    // Built with the shell: its first load, and the wallet's request code and forms (which load
+    // with the wallet, not with the app), wait until the shell's first frame has been painted.
+    const painted = afterFirstPaint();
+    painted
+      .then(() => (this.closed ? null : import('./walletForms')))
+      .then((m) => m?.registerWalletForms())
+      .catch(logFailure('Wallet forms failed: '));
+    painted
+      .then(() => this.fetchDepositHistory())
+      .catch(logFailure('Failed to fetch deposit history: '));
   }
 
   onClose(): void {
+    this.closed = true;
     this.searchController.clear();
     import('./walletForms')
       .then((m) => m.releaseWalletForms())

@@ -52,6 +52,69 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
   });
 
+  test("home's first frame holds the greeting, the banners' place and the balance where they stay; the rest follows", async ({ page, sandbox, openApp }) => {
+    // What the first frame that shows home holds, noted before that frame paints.
+    await page.addInitScript(() => {
+      const check = () => {
+        const home = document.querySelector('[data-testid="home"]');
+        if (!home) return requestAnimationFrame(check);
+        const top = (selector: string) => document.querySelector(selector)?.getBoundingClientRect().top ?? null;
+        Object.assign(window, {
+          firstFrame: {
+            greeting: document.querySelector('[data-testid="home-user"]')?.textContent ?? null,
+            assetsTop: top('[data-testid="assets-card"]'),
+            banners: document.querySelectorAll('[data-testid="banner"]').length,
+            coinCard: document.querySelector('[data-testid="coin-card"]') !== null,
+            customElements: [...home.querySelectorAll('*')].filter((el) => el.tagName.includes('-')).map((el) => el.tagName.toLowerCase()),
+          },
+        });
+      };
+      requestAnimationFrame(check);
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('banner').first()).toBeVisible();
+    await expect(page.getByTestId('coin-card')).toBeVisible();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+    const assetsTop = await page.getByTestId('assets-card').evaluate((el) => el.getBoundingClientRect().top);
+    const first = await page.evaluate(() => (window as unknown as { firstFrame: { assetsTop: number } }).firstFrame);
+    expect(first).toEqual({ greeting: DEMO.name, assetsTop: expect.any(Number), banners: 0, coinCard: false, customElements: ['ion-content', 'ion-refresher', 'ion-refresher-content', 'ion-button'] });
+    expect(Math.abs(first.assetsTop - assetsTop), 'the balance card does not move when the banners come').toBeLessThan(0.5);
+  });
+
+  test("home's first requests and the wallet tab's first load go out after home's first frame has been painted, and before the pop-up request", async ({ page, sandbox, openApp }) => {
+    await sandbox.control('POST', '/popups', [{ _id: 'p1' }]);
+    // The time of the frame callback before the paint of the first frame that holds home.
+    await page.addInitScript(() => {
+      const check = () => {
+        if (document.querySelector('[data-testid="home"]')) Object.assign(window, { homeFrame: performance.now() });
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('popup-dialog')).toBeVisible();
+    const { homeFrame, sent } = await page.evaluate(() => ({
+      homeFrame: (window as unknown as { homeFrame: number }).homeFrame,
+      sent: performance.getEntriesByType('resource').map((r) => ({ path: new URL(r.name).pathname, at: r.startTime })),
+    }));
+    const first = (path: string): number => {
+      const entry = sent.find((r) => r.path.startsWith(path));
+      if (!entry) throw new Error(`no request to ${path}`);
+      return entry.at;
+    };
+    const popups = first('/api/popUp/popups/active');
+    // The start's navigation asks for the banners too, before home: home's own request is the last before the pop-ups.
+    const banners = sent.filter((r) => r.path === '/api/banner/getBannerall' && r.at < popups).at(-1)?.at ?? -1;
+    const quotes = first('/api/stock/data');
+    const deposits = first('/api/deposit/deposits/');
+    expect(banners, "home's banners after the first frame").toBeGreaterThan(homeFrame);
+    expect(quotes, 'the top ten after the first frame').toBeGreaterThan(homeFrame);
+    expect(deposits, "the wallet tab's first load after the first frame").toBeGreaterThan(homeFrame);
+    expect(popups, 'the pop-up request after both').toBeGreaterThan(Math.max(banners, quotes));
+  });
+
   test('quotes fall back to the proxy when the server path fails', async ({ page, sandbox, openApp }) => {
     await sandbox.fault({ path: '/api/stock/data', status: 500 });
     await signedIn(page, sandbox);

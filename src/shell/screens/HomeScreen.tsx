@@ -21,17 +21,9 @@ import { OffersEntry } from '../widgets/OffersEntry';
 import { TabBar } from '../widgets/TabBar';
 import '../shell.css';
 
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 
-define(defineButtons);
 define(defineContent);
-define(defineHeader);
-define(defineTitle);
-define(defineToolbar);
 
 const loading = <div className="nav-loading" />;
 
@@ -85,24 +77,26 @@ const HomeScreen = observer(function HomeScreen(_props: ScreenProps) {
   const white = tab === BottomBarType.home || tab === BottomBarType.wallet;
   return (
     <div className={`app-page shell ${white ? 'shell--white' : ''}`} data-testid="home" data-tab={BottomBarType[tab]}>
-      <ion-header class={`shell-header ${onHome ? 'shell-header--tall' : ''}`}>
-        <ion-toolbar>
+      {/* Plain elements drawn as Ionic's Material header, toolbar and title: the shell's first frame
+          attaches no custom elements for its bar. */}
+      <header className={`shell-header ${onHome ? 'shell-header--tall' : ''}`}>
+        <div className="shell-header__bar">
           {onHome ? (
-            <ion-buttons slot="start">
+            <div className="shell-header__buttons shell-header__buttons--start">
               <img src="assets/app_logo.png" alt="" className="shell-header__logo" />
-            </ion-buttons>
+            </div>
           ) : null}
-          <ion-title class="shell-header__title" data-testid="shell-title">
-            {onHome ? 'Zelvora' : <FitText>{controller.appBarTitle}</FitText>}
-          </ion-title>
+          <div className="shell-header__title" data-testid="shell-title">
+            {onHome ? <div className="shell-header__text">Zelvora</div> : <FitText>{controller.appBarTitle}</FitText>}
+          </div>
           {onHome ? (
-            <ion-buttons slot="end">
+            <div className="shell-header__buttons shell-header__buttons--end">
               <OffersEntry />
               <NotificationBell service={notifications} onOpen={() => openInbox(notifications)} />
-            </ion-buttons>
+            </div>
           ) : null}
-        </ion-toolbar>
-      </ion-header>
+        </div>
+      </header>
       <ion-content class="shell-content">
         <Refresher testId="refresher" onRefresh={() => refreshTab(controller.selectedTab, controller, app)} />
         {bottomBarOrder

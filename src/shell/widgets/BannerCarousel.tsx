@@ -7,6 +7,15 @@ const ADVANCE_MS = 4000;
 const LINK_BANNER_INDEX = 4;
 
 /**
+ * The carousel's box before it is drawn: the loading shimmer, or, with banners known, an empty box
+ * of the carousel's size (the carousel fades in from nothing, so its first frame shows as much).
+ */
+export function BannerPlace(props: { loading: boolean }) {
+  if (props.loading) return <div className="banner-carousel banner-carousel--loading" data-testid="banner-loading" />;
+  return <div className="banner-carousel banner-carousel--place" aria-hidden="true" />;
+}
+
+/**
  * The home banners, one at a time, wrapping after the last; advances every 4 s, pausing while
  * touched and for a full interval after a manual swipe. The tapped banner's own index decides whether it opens the messaging channel.
  */
@@ -63,7 +72,7 @@ export const BannerCarousel = observer(function BannerCarousel(props: {
     schedule.current();
   };
 
-  if (banners.length === 0) return <div className="banner-carousel banner-carousel--loading" data-testid="banner-loading" />;
+  if (banners.length === 0) return <BannerPlace loading />;
   return (
     <div className="banner-carousel" data-testid="banner-carousel">
       <div

@@ -9,7 +9,7 @@ import { tr } from '../../i18n/translationStore';
 import { BottomBarType } from '../BottomBarType';
 import type { HomeScreenController } from '../HomeScreenController';
 import { AssetCard } from './AssetCard';
-import { BannerCarousel } from './BannerCarousel';
+import { BannerCarousel, BannerPlace } from './BannerCarousel';
 import { TrendingWatchList } from './TrendingWatchList';
 import { logFailure } from '../../core/log';
 
@@ -18,20 +18,27 @@ export async function openMessagingChannel(): Promise<void> {
   await openWebLink(settings.messagingChannelUrl);
 }
 
-/** The home tab: greeting, banners, summary cards and the market watch list. */
+/**
+ * The home tab: greeting, banners, summary cards and the market watch list. Its first frame (the
+ * one a start waits for) holds what the member sees first: the greeting, the banners' place and
+ * the balance. The banners, the coin card, the earnings card and the watch list follow a frame
+ * later; each of them fades or rises in from nothing, so that frame shows the same.
+ */
 export const HomeContent = observer(function HomeContent(props: { controller: HomeScreenController; app: AppController }) {
   const { controller, app } = props;
-  // The watch list fades in late anyway: it is drawn a frame after the rest, so the shell's
-  // first frame (what a start waits for) does not build its rows.
-  const [listShown, setListShown] = useState(false);
-  useEffect(() => setListShown(true), []);
+  const [restShown, setRestShown] = useState(false);
+  useEffect(() => setRestShown(true), []);
   return (
     <div className="home-content" data-testid="home-content">
       <div className="home-content__greeting">
         <span className="home-content__welcome">{tr('welcome')}, </span>
         <span data-testid="home-user">{app.userName}</span>
       </div>
-      <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => void openMessagingChannel().catch(logFailure('Failed to open the link: '))} />
+      {restShown ? (
+        <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => void openMessagingChannel().catch(logFailure('Failed to open the link: '))} />
+      ) : (
+        <BannerPlace loading={app.banners.length === 0} />
+      )}
       <AssetCard
         testId="assets-card"
         title={tr('your_total_assets')}
@@ -41,19 +48,23 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         buttonText={tr('invest_more')}
         onPressed={() => controller.changeTabIndex(BottomBarType.plans)}
       />
-      <AssetCard
-        testId="coin-card"
-        title={tr('your_zlt_coins')}
-        amount={app.totalCoins.toFixed(2)}
-        unit="ZLT"
-        subtitle={`1 ZLT = ${app.coinCurrentValue.toFixed(2)}$`}
-        logoPath="assets/zelvora_logo.png"
-        imagePath="assets/coin.png"
-        buttonText={tr('buy_more')}
-        onPressed={() => nav.toNamed('/coins')}
-      />
-      <Slot name="totalEarnings" />
-      {listShown ? <TrendingWatchList controller={controller} /> : null}
+      {restShown ? (
+        <>
+          <AssetCard
+            testId="coin-card"
+            title={tr('your_zlt_coins')}
+            amount={app.totalCoins.toFixed(2)}
+            unit="ZLT"
+            subtitle={`1 ZLT = ${app.coinCurrentValue.toFixed(2)}$`}
+            logoPath="assets/zelvora_logo.png"
+            imagePath="assets/coin.png"
+            buttonText={tr('buy_more')}
+            onPressed={() => nav.toNamed('/coins')}
+          />
+          <Slot name="totalEarnings" />
+          <TrendingWatchList controller={controller} />
+        </>
+      ) : null}
     </div>
   );
 });

@@ -19,6 +19,7 @@ describe('answers of a few hundred thousand items', () => {
   it('a statement section of one page that long keeps every record', async () => {
     const data = Array.from({ length: MANY }, (_, i) => i);
     const all = await fetchAllPages(async () => ({ data, total: MANY, totalPages: 1, sums: {} }));
+    if (!Array.isArray(all)) throw new Error('the section ended');
     expect(all).toHaveLength(MANY);
     expect(all.at(-1)).toBe(MANY - 1);
   });
