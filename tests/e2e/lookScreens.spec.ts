@@ -2,20 +2,13 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { LANGUAGES } from './fit';
 
 /**
  * A walk through every screen built so far in each language: no serious accessibility violation,
  * and every picture on screen loaded with a real size. LOOK_SHOTS=1 also keeps screenshots in
  * build/look for a person to look at.
  */
-const LANGUAGES = [
-  ['en', 'US'],
-  ['hi', 'IN'],
-  ['ja', 'JP'],
-  ['ml', 'IN'],
-  ['ar', 'AE'],
-] as const;
-
 const SHOTS = Boolean(process.env.LOOK_SHOTS);
 
 async function brokenImages(page: Page): Promise<string[]> {

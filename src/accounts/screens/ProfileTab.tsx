@@ -236,7 +236,7 @@ const ProfileTab = observer(function ProfileTab() {
       </div>
       {card(
         <>
-          <ProfileCard icon={helpCircle} title={tr('help_support')} onTap={() => nav.toNamed('/help')} />
+          <ProfileCard icon={helpCircle} title={tr('help_support')} onTap={() => nav.toNamed('/help')} testId="profile-row-help_support" />
           <ProfileCard icon={informationCircle} title={tr('privacy_policy')} onTap={() => nav.toNamed('/policy')} testId="profile-row-privacy_policy" />
         </>,
       )}

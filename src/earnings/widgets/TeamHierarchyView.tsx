@@ -10,7 +10,7 @@ import { PortfolioController } from '../PortfolioController';
 import { MemberCard } from './MemberCard';
 
 /** A member card and the gap under it; a level may hold thousands, so only those in view are drawn. */
-const MEMBER_ROW = 96;
+const MEMBER_ROW = 108;
 
 /** The levels of one hierarchy, filled once when created; the level volumes follow the controller. */
 export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy }: { hierarchy: OwnerNode[] }) {
