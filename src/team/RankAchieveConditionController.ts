@@ -68,6 +68,7 @@ export class RankAchieveConditionController {
         log.warn('No user email found');
         return;
       }
+      // The controller reads the lag status itself, through the wrapper: keyed by the stored e-mail, a 401 signs out.
       const result = await this.api.request(settings.apiBaseUrl, `/lag/lag-status/${pathSegment(email)}`, {
         method: HttpMethod.get,
         headers: this.headers.headers,

@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { UserDataService } from '../accounts/UserDataService';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { log, logFailure } from '../core/log';
-import { PreferenceService } from '../core/prefs/PreferenceService';
 import { networkPort, type NetworkPort } from '../core/platform/network';
 import { showOutcome } from '../core/ui/showOutcome';
 import { DepositFundController } from './DepositFundController';
@@ -315,9 +313,7 @@ export class DepositAddressState {
   /** The member record and the deposit history, so the wallet shows what this order did. */
   private async reloadAfterDeposit(): Promise<void> {
     try {
-      const email = await PreferenceService.instance.getUserEmail();
-      await new UserDataService().getUserData({ email: email ?? '' });
-      this.app.setEmail(email ?? '');
+      await this.app.reloadAfterCommit();
       const wallet = container.findOrPut(WalletScreenController, () => new WalletScreenController());
       await wallet.fetchDepositHistory();
     } catch (error) {

@@ -19,7 +19,7 @@ import { WithdrawFundScreenType } from './WithdrawFundScreenType';
 const POLICY_LIMIT_MS = 10_000;
 const USDT_PER_COIN = 0.1;
 
-/** The policy answers carry no headers and give up after ten seconds; failures keep the defaults. */
+/** The form reads its policies itself with send: no headers, ten seconds at most; failures keep the defaults. */
 async function fetchPolicy(path: string): Promise<Record<string, unknown> | null> {
   try {
     const response = await send(`${settings.apiBaseUrl}${path}`, { timeoutMs: POLICY_LIMIT_MS });

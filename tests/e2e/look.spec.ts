@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
+import { LANGUAGES, cutLabels } from './fit';
 import { strongestChroma } from './pixels';
 import { drawn, passTime, watchRequests } from './quiet';
 import { settled, settledBox } from './settled';
@@ -307,60 +308,6 @@ test.describe('forms', () => {
     await expect(page.getByTestId('kyc-page')).toContainText('14/07/1990');
   });
 });
-
-const LANGUAGES = [
-  ['en', 'US'],
-  ['hi', 'IN'],
-  ['ja', 'JP'],
-  ['ml', 'IN'],
-  ['ar', 'AE'],
-] as const;
-
-/**
- * Texts under `scope` (shadow roots included) drawn wider than a box that clips them: their own
- * box when it ends in an ellipsis, or any enclosing box that hides its overflow.
- */
-async function cutLabels(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const cut: string[] = [];
-    const parentOf = (node: Node): Element | null => {
-      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
-      if (node.nodeType === Node.TEXT_NODE && (node as Text).assignedSlot) return (node as Text).assignedSlot;
-      const parent = node.parentNode;
-      return parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
-    };
-    const check = (text: Text) => {
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const drawn = range.getBoundingClientRect();
-      if (drawn.width === 0) return;
-      for (let box = parentOf(text); box && box !== document.documentElement; box = parentOf(box)) {
-        const style = getComputedStyle(box);
-        if (style.display === 'contents' || (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis')) continue;
-        // Fractional edges: clientWidth is rounded, and an ellipsis shows for a fraction of a pixel.
-        const r = box.getBoundingClientRect();
-        const inset = (side: 'Left' | 'Right') => Number.parseFloat(style[`border${side}Width`]) + (style.overflowX === 'visible' ? Number.parseFloat(style[`padding${side}`]) : 0);
-        const left = r.left + inset('Left');
-        const right = r.right - inset('Right');
-        if (drawn.right > right + 0.1 || drawn.left < left - 0.1) {
-          cut.push(`"${(text.textContent ?? '').trim().slice(0, 30)}" ${drawn.width.toFixed(1)} in ${(right - left).toFixed(1)}`);
-          return;
-        }
-      }
-    };
-    const visit = (root: Node) => {
-      if (root.nodeType === Node.TEXT_NODE) {
-        if ((root.textContent ?? '').trim() !== '') check(root as Text);
-        return;
-      }
-      if (root instanceof Element && (root.getClientRects().length === 0 || root.closest('[hidden]'))) return;
-      if (root instanceof Element && root.shadowRoot) visit(root.shadowRoot);
-      for (const child of root.childNodes) visit(child);
-    };
-    for (const el of document.querySelectorAll(selector)) visit(el);
-    return cut;
-  }, scope);
-}
 
 test.describe('every language fits', () => {
   for (const [languageCode, countryCode] of LANGUAGES) {

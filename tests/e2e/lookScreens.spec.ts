@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { LANGUAGES } from './fit';
 import { settled } from './settled';
 
 /**
@@ -9,14 +10,6 @@ import { settled } from './settled';
  * and every picture on screen loaded with a real size. LOOK_SHOTS=1 also keeps screenshots in
  * build/look for a person to look at.
  */
-const LANGUAGES = [
-  ['en', 'US'],
-  ['hi', 'IN'],
-  ['ja', 'JP'],
-  ['ml', 'IN'],
-  ['ar', 'AE'],
-] as const;
-
 const SHOTS = Boolean(process.env.LOOK_SHOTS);
 
 async function brokenImages(page: Page): Promise<string[]> {

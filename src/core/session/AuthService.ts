@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Lifecycle } from '../container';
 import { ApiHeaders } from '../http/ApiHeaders';
 import { ApiService } from '../http/ApiService';
+import { bearerHeader } from '../http/bearerHeader';
 import { log } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { settings } from '../settings';
@@ -84,13 +85,7 @@ export class AuthService implements Lifecycle, SessionGate {
 
   async checkAuthStatus(): Promise<void> {
     const token = (await this.prefs.getUserAccessToken())?.trim() ?? '';
-    if (token !== '') {
-      this.headers.setAuthToken(token);
-      this.setLoggedIn(true);
-    } else {
-      this.headers.clearAuthToken();
-      this.setLoggedIn(false);
-    }
+    this.setLoggedIn(token !== '');
   }
 
   async login(token: string): Promise<void> {
@@ -98,7 +93,6 @@ export class AuthService implements Lifecycle, SessionGate {
     sessionEpoch.advance();
     runAll(signInListeners, 'Sign-in step failed: ');
     await this.prefs.setAccessToken(token);
-    this.headers.setAuthToken(token);
     this.setLoggedIn(true);
   }
 
@@ -109,8 +103,7 @@ export class AuthService implements Lifecycle, SessionGate {
     sessionEpoch.advance();
     this.setLoggedIn(false);
     // The request closes this session on the server, so it carries the token being dropped.
-    const sessionHeaders = { ...this.headers.headers };
-    this.headers.clearAuthToken();
+    const sessionHeaders = { ...this.headers.headers, ...(await bearerHeader().catch(() => ({}))) };
     try {
       await this.prefs.clearAll();
     } catch (error) {

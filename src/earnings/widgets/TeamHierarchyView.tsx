@@ -11,7 +11,7 @@ import { MemberCard } from './MemberCard';
 import { fixed2 } from '../../core/text';
 
 /** A member card and the gap under it; a level may hold thousands, so only those in view are drawn. */
-const MEMBER_ROW = 96;
+const MEMBER_ROW = 108;
 
 /** The levels of one hierarchy, filled once when created; the level volumes follow the controller. */
 export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy }: { hierarchy: OwnerNode[] }) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
+import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { overridePlatform } from '../../../src/core/platform/ports';
@@ -26,13 +26,12 @@ const daysAgo = (days: number, hour = 12) => {
 
 beforeEach(async () => {
   overridePlatform({ push: sandboxPush(world.sandbox.url), inbox: sandboxInbox(world.sandbox.url) });
-  ApiHeaders.instance.setAuthToken(await world.token());
+  await PreferenceService.instance.setAccessToken(await world.token());
   nav.install(routes);
 });
 
 afterEach(async () => {
   await service.resetForTests();
-  ApiHeaders.instance.clearAuthToken();
 });
 
 describe('push topics and the inbox', () => {

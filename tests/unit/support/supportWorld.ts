@@ -1,7 +1,5 @@
-import { afterEach } from 'vitest';
 import { AppTranslations } from '../../../src/i18n/AppTranslations';
 import { container } from '../../../src/core/container';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { AppController } from '../../../src/core/session/AppController';
 import type { TestWorld } from '../support';
@@ -15,7 +13,6 @@ export const OTHER = { email: 'other@zelvora.test', userId: 'ZLV200002', name: '
 export async function signIn(world: TestWorld, who = DEMO): Promise<AppController> {
   const token = await world.token(who.email);
   await PreferenceService.instance.setAccessToken(token);
-  ApiHeaders.instance.setAuthToken(token);
   const app = container.put(AppController, new AppController(), { permanent: true });
   app.setEmail(who.email);
   app.userId = who.userId;
@@ -25,10 +22,6 @@ export async function signIn(world: TestWorld, who = DEMO): Promise<AppControlle
 
 export async function seedOther(world: TestWorld): Promise<void> {
   await world.control('POST', '/seed', { email: OTHER.email, userId: OTHER.userId, name: OTHER.name });
-}
-
-export function clearHeadersAfterEach(): void {
-  afterEach(() => ApiHeaders.instance.clearAuthToken());
 }
 
 interface StoredTicket {

@@ -1,6 +1,5 @@
 import { AppController } from '../../../src/core/session/AppController';
 import { container } from '../../../src/core/container';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
 import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
@@ -22,7 +21,6 @@ export async function signIn(world: TestWorld, email = DEMO): Promise<AppControl
   const token = await world.token(email);
   await PreferenceService.instance.setAccessToken(token);
   await PreferenceService.instance.setUserEmail(email);
-  ApiHeaders.instance.setAuthToken(token);
   const app = container.put(AppController, new AppController(), { permanent: true });
   app.setEmail(email);
   container.put(SignupController, new SignupController(), { owner: null });
