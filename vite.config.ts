@@ -2,12 +2,15 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { apiBaseGuard } from './scripts/vite/apiBaseGuard.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
+import { startChunksPresent } from './scripts/vite/startChunks.ts';
 import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
 
-const START_CHUNKS = /^assets\/(SplashScreen|WelcomeScreen|LoginScreen|HomeScreen|shellBindings|UserDataService|BannerService)-/;
+// By the file name of each chunk's entry module; the build stops when one of them is gone.
+const START_CHUNKS = ['WelcomeScreen', 'LoginScreen', 'HomeScreen', 'shellBindings', 'UserDataService', 'BannerService'];
+const START_CHUNK = new RegExp(`^assets/(${START_CHUNKS.join('|')})-`);
 
 export default defineConfig({
-  plugins: [apiBaseGuard(), iconModules(), react()],
+  plugins: [apiBaseGuard(), iconModules(), react(), startChunksPresent(START_CHUNKS)],
   resolve: { alias: [...uiRuntimeAliases] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
@@ -22,7 +25,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (chunk, deps) => (START_CHUNKS.test(chunk) ? deps : deps.filter((d) => d.endsWith('.css'))),
+      resolveDependencies: (chunk, deps) => (START_CHUNK.test(chunk) ? deps : deps.filter((d) => d.endsWith('.css'))),
     },
   },
 });

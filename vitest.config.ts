@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { uiRuntimeAliases } from './scripts/vite/uiRuntime';
+import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
 
 export default defineConfig({
   resolve: { alias: uiRuntimeAliases },

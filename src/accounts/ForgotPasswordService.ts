@@ -12,7 +12,7 @@ import { mailCode } from '../core/otp/mailCode';
  * How a reset with a code ended: a code or pair not taken (the code screen stays), a refusal of the
  * reset itself, or the new password in place.
  */
-export type ResetOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'reset' } | Ended;
+type ResetOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'reset' } | Ended;
 
 /** Password reset (with a mailed code) and change (with the old password); a fresh instance per use. */
 export class ForgotPasswordService {

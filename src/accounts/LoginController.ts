@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { tr } from '../i18n/translationStore';
-import { FormKey } from './FormKey';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { FormKey } from '../core/form/FormKey';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { validateEmail, validatePassword } from './validators';
+import { onSignOut } from '../core/session/AuthService';
 
 /** The login and forgotten-password forms' fields, kept for the run. */
 export class LoginController {
@@ -16,6 +17,7 @@ export class LoginController {
   readonly forgotPasswordFormKey = new FormKey();
   obscurePassword = true;
   isLoading = false;
+  private releaseSignOut: (() => void) | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -32,6 +34,15 @@ export class LoginController {
 
   setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  /** A sign-out ends whatever flow raised the flag: the next member starts with it down. */
+  onInit(): void {
+    this.releaseSignOut = onSignOut(() => this.setLoading(false));
+  }
+
+  onClose(): void {
+    this.releaseSignOut?.();
   }
 
   validateEmail(text: string | null | undefined): string | null {

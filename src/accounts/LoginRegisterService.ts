@@ -24,14 +24,14 @@ const MAX_LEVEL = 10;
  * How a sign-in with a code ended: a code that was empty or not verified (the code screen stays),
  * a refusal (back to the login form), or a signed-in member.
  */
-export type SignInOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'signedIn' } | Ended;
+type SignInOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'signedIn' } | Ended;
 
 /**
  * How a registration ended: a code or password not taken (the code screen stays), a sponsor code
  * that did not resolve (nothing created, the form kept), a refusal of the registration itself, or
  * the new account with the success page's texts.
  */
-export type RegisterOutcome =
+type RegisterOutcome =
   | { kind: 'unverified'; message: string }
   | { kind: 'badReferrer'; message: string }
   | { kind: 'refused'; message: string }

@@ -3,9 +3,10 @@ import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { showOutcome } from '../core/ui/showOutcome';
 import { tr } from '../i18n/translationStore';
-import { FormKey } from './FormKey';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { FormKey } from '../core/form/FormKey';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { UserDataService } from './UserDataService';
+import { raiseBusy } from '../core/session/sharedBusy';
 
 const UNVERIFIED = ['not verified', 'processing', 'rejected'];
 
@@ -60,7 +61,7 @@ export class ProfileInfoController implements Lifecycle {
 
   async save(): Promise<void> {
     if (!this.validateForm()) return;
-    this.app.setLoading(true);
+    const lower = raiseBusy(this.app);
     const outcome = await new UserDataService().editUserData({
       name: this.userNameController.text,
       number: storedNumber(this.mobileNumberController.text),
@@ -68,7 +69,7 @@ export class ProfileInfoController implements Lifecycle {
       oldEmail: this.app.email,
     });
     const saved = showOutcome(outcome);
-    this.app.setLoading(false);
+    lower();
     // A refused change stays in edit mode with what was typed, so it cannot pass for saved.
     if (saved) this.setEditing(false);
   }

@@ -8,13 +8,15 @@ import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
 import { isRecord, jsonText } from '../core/text';
 import { showSnackbar } from '../core/ui/snackbar';
-import { FormKey } from './FormKey';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { FormKey } from '../core/form/FormKey';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { validateEmail, validateMobile, validateName, validateSignupPassword } from './validators';
 import { VerificationType } from '../core/otp/VerificationType';
+import { onSignOut } from '../core/session/AuthService';
+import { raiseBusy } from '../core/session/sharedBusy';
 
 /** What the registration pre-check decided. */
-export type PreCheckOutcome =
+type PreCheckOutcome =
   | { kind: 'passed' }
   | { kind: 'popup'; errors: string[] }
   | { kind: 'snackbar'; message: string }
@@ -34,6 +36,7 @@ export class SignupController {
   obscurePassword = true;
   termsAccepted = false;
   isLoading = false;
+  private releaseSignOut: (() => void) | null = null;
 
   constructor() {
     makeObservable(this, {
@@ -62,6 +65,15 @@ export class SignupController {
 
   setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  /** A sign-out ends whatever flow raised the flag: the next member starts with it down. */
+  onInit(): void {
+    this.releaseSignOut = onSignOut(() => this.setLoading(false));
+  }
+
+  onClose(): void {
+    this.releaseSignOut?.();
   }
 
   clearData(): void {
@@ -109,9 +121,10 @@ export class SignupController {
     try {
       let response: DirectAnswer;
       try {
+        // The controller sends the pre-check itself with send: the body's own code decides, and no answer is its own message.
         response = await send(`${settings.apiBaseUrl}/auth/check-registration`, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', ...ApiHeaders.instance.headers },
+          headers: { ...ApiHeaders.instance.headers },
           body: JSON.stringify(body),
         });
       } catch {
@@ -151,9 +164,9 @@ export class SignupController {
       showSnackbar('Please accept terms and condition', false);
       return;
     }
-    this.setLoading(true);
+    const lower = raiseBusy(this);
     const sent = shownValue(await mailCode('/mail/send-register-otp', this.emailController.text)) === true;
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.Register });
-    this.setLoading(false);
+    lower();
   }
 }

@@ -125,9 +125,7 @@ export class UserDataService {
       if (result.kind === 'ended') return ended;
       if (result.code === 200 && bodySaysFailed(result.data)) return refused(bodyMessage(result.data) ?? 'Something went wrong');
       if (result.code === 200) {
-        const stored = await this.prefs.getUserEmail();
-        await new UserDataService().getUserData({ email: stored });
-        this.app.setEmail(stored ?? '');
+        await this.app.reloadAfterCommit();
         return done(null);
       }
       return refused(readText(result.data));

@@ -10,7 +10,9 @@ import { LoginRegisterService, type SignUpMap } from './LoginRegisterService';
 import { SignupController } from './SignupController';
 
 /* What the code screen does with a typed code for sign-in, registration and password reset: the
-   services say how each ended, these tell the member and move between screens. */
+   services say how each ended, these tell the member and move between screens. An ended one does
+   nothing at all: the busy flags are the next session's by then (a sign-in ends the session it
+   began in, so these cannot ask the session whether the flags are still theirs). */
 
 function clearBusy(): void {
   container.find(LoginController).setLoading(false);
@@ -27,10 +29,9 @@ function replaceWithLoginResult(title: string, message: string, buttonText: stri
 export async function signIn(email: string, password: string, code: string): Promise<void> {
   const service = new LoginRegisterService();
   const outcome = await service.login(email, password, code);
+  if (outcome.kind === 'ended') return;
   clearBusy();
   switch (outcome.kind) {
-    case 'ended':
-      return;
     case 'unverified':
       showSnackbar(outcome.message, true);
       return;
@@ -53,7 +54,6 @@ export async function register(signUpMap: SignUpMap, code: string): Promise<void
   const outcome = await new LoginRegisterService().register(signUpMap, code);
   switch (outcome.kind) {
     case 'ended':
-      clearBusy();
       return;
     case 'unverified':
       signup.setLoading(false);
@@ -88,10 +88,9 @@ export async function resetPassword(email: string, code: string, newPassword: st
     login.confirmPasswordController.clear();
   };
   const outcome = await new ForgotPasswordService().resetPassword(email, code, newPassword, confirmPassword);
+  if (outcome.kind === 'ended') return;
   signup.setLoading(false);
   switch (outcome.kind) {
-    case 'ended':
-      return;
     case 'unverified':
       showSnackbar(outcome.message, true);
       return;

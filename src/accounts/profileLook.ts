@@ -10,7 +10,7 @@ export function getInitials(name: string): string {
   return [...words[0]].slice(0, 2).join('').toUpperCase();
 }
 
-export interface RankLook {
+interface RankLook {
   key: string;
   gradient: [string, string];
   /** A fixed text, or a translation key when `rewardIsKey`. */

@@ -11,7 +11,7 @@ import { AppVersionService } from '../core/version/AppVersionService';
 define(defineApp);
 
 /** The version re-check of the root view: after the first frames and on every return. */
-export async function checkForForceUpdate(): Promise<void> {
+async function checkForForceUpdate(): Promise<void> {
   try {
     const version = container.find(AppVersionService);
     await version.checkAppVersion();

@@ -33,7 +33,7 @@ export const loadSessionServices = (): Promise<SessionServices> => {
   return sessionServices;
 };
 const HOME_FROM = ['/', '/login', '/welcome'];
-export const START_FALLBACK_MS = 10_000;
+const START_FALLBACK_MS = 10_000;
 
 /** Decides the first screen while the splash shows: welcome, home with a stored session, or login. */
 export class StartNavigation implements Lifecycle {

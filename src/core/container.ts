@@ -11,7 +11,7 @@ export interface Lifecycle {
 }
 
 /** A class used as its own key (private constructors included). */
-export type Token<T> = { readonly prototype: T; readonly name: string };
+type Token<T> = { readonly prototype: T; readonly name: string };
 
 interface Entry {
   instance: unknown;
@@ -20,7 +20,7 @@ interface Entry {
   owner: string | null;
 }
 
-export interface PutOptions {
+interface PutOptions {
   permanent?: boolean;
   /** Route owner id; defaults to the current owner scope. */
   owner?: string | null;

@@ -2,13 +2,13 @@
  * The one console of the app. Messages carry a short fixed prefix; callers never pass
  * tokens, passwords, codes, header values or answer bodies.
  */
-export type LogSink = (level: 'info' | 'warn' | 'error', message: string, detail?: unknown) => void;
+type LogSink = (level: 'info' | 'warn' | 'error', message: string, detail?: unknown) => void;
 
 /** Longer lines are cut: a server's message or an error can be of any length. */
 export const MAX_LOG_LINE = 1000;
 
 /** The message and its detail as one line of at most `MAX_LOG_LINE` characters and the note of the cut. */
-export function logLine(message: string, detail?: unknown): string {
+function logLine(message: string, detail?: unknown): string {
   const line = detail === undefined ? message : `${message}${describe(detail)}`;
   if (line.length <= MAX_LOG_LINE) return line;
   return `${line.slice(0, MAX_LOG_LINE)}… (${line.length - MAX_LOG_LINE} more characters)`;

@@ -2,7 +2,7 @@
  * Build-time settings. The API base may be "same-origin" (the app is served by the API host,
  * as in the browser tests) or an absolute address; the default is the sandbox on loopback.
  */
-export interface FirebaseOptions {
+interface FirebaseOptions {
   apiKey: string;
   appId: string;
   messagingSenderId: string;
@@ -10,7 +10,7 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
-export interface Settings {
+interface Settings {
   apiBaseUrl: string;
   apiRootUrl: string;
   webSiteBaseUrl: string;

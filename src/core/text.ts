@@ -42,6 +42,11 @@ export function readWhole(value: unknown, fallback = 0): number {
   return fallback;
 }
 
+/** 12.5 -> "12.50": money and other figures shown with two decimals; a value that is no number shows as 0. */
+export function fixed2(value: number): string {
+  return (Number.isFinite(value) ? value : 0).toFixed(2);
+}
+
 /** 12.5 -> "12.5000"; amounts shown with four decimals. */
 export function fixed4(value: number): string {
   return (Number.isFinite(value) ? value : 0).toFixed(4);

@@ -7,13 +7,13 @@ import { isRecord } from '../core/text';
 import type { JsonMap } from './PortfolioService';
 
 /** The feature flags of the home tab's entry points. */
-export const FeatureFlag = {
+const FeatureFlag = {
   offersEnabled: 'offersEnabled',
   totalEarningsButton: 'totalEarningsButton',
 } as const;
-export type FeatureFlag = (typeof FeatureFlag)[keyof typeof FeatureFlag];
+type FeatureFlag = (typeof FeatureFlag)[keyof typeof FeatureFlag];
 
-export interface RecoveryPayoutsPage {
+interface RecoveryPayoutsPage {
   data: JsonMap[];
   total: unknown;
   totalPages: unknown;

@@ -1,4 +1,5 @@
-import { pathSegment, queryValue } from '../core/http/encode';
+import { pathSegment } from '../core/http/encode';
+import { formQuery } from '../core/http/formQuery';
 import { send } from '../core/http/requestClient';
 import { ended, type Ended } from '../core/outcome';
 import { settings } from '../core/settings';
@@ -16,7 +17,7 @@ export interface IncomePage<T> {
   totalPages: number;
 }
 
-export class IncomeRequestError extends Error {}
+class IncomeRequestError extends Error {}
 
 interface Kind<T> {
   path: string;
@@ -76,10 +77,7 @@ export class IncomeService {
 
 /** Form encoding of a query: page and limit first, then the filter in its order; a space as "+". */
 export function incomeQuery(params: IncomeFilter): string {
-  const form = (text: string) => queryValue(text).replace(/%20/g, '+');
-  return Object.entries(params)
-    .map(([key, value]) => `${form(key)}=${form(String(value))}`)
-    .join('&');
+  return formQuery(Object.entries(params));
 }
 
 function wholeOr(value: unknown, fallback: number): number {

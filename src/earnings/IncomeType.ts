@@ -5,6 +5,3 @@ export enum IncomeType {
   REFERRAL = 'REFERRAL',
 }
 
-export function incomeTypeText(type: IncomeType): string {
-  return `IncomeType.${type}`;
-}

@@ -119,6 +119,7 @@ export class PortfolioController {
 
   /** The member record's totalVolume; a failed or malformed answer counts as absent. */
   private async memberVolume(email: string): Promise<number | null> {
+    // The portfolio reads the record's volume itself, through the wrapper, beside the service's reads.
     const result = await this.api.request(settings.apiBaseUrl, `/user/getUser/${pathSegment(email)}`, {
       method: HttpMethod.get,
       headers: ApiHeaders.instance.headers,

@@ -9,7 +9,7 @@ import { serverRecord } from '../core/http/undecodedBody';
 
 export type JsonMap = Record<string, unknown>;
 
-export interface HistoryFilter {
+interface HistoryFilter {
   type?: string;
   startDate?: string;
   endDate?: string;

@@ -44,7 +44,7 @@ export function buildHierarchy(rows: readonly JsonMap[], ownerEmail: string): Ow
   return [{ name: tr('team_owner'), email: ownerEmail, level: 0, isOwner: true, members }];
 }
 
-export interface LevelView {
+interface LevelView {
   levelMembers: Map<number, HierarchyMember[]>;
   memberCounts: Map<number, number>;
   selectedLevel: number | null;

@@ -12,7 +12,7 @@ export function lastFourMonths(now: Date = new Date()): string[] {
   return names;
 }
 
-export interface IncomeAxis {
+interface IncomeAxis {
   min: number;
   max: number;
   /** label positions, bottom to top */

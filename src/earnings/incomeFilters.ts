@@ -1,5 +1,6 @@
 import type { IncomeFilter } from './IncomeService';
 import { localIso } from '../core/localIso';
+import { fixed2, parseNumber } from '../core/text';
 
 export type TimeFilterType = 'week' | 'month' | 'year';
 
@@ -39,6 +40,5 @@ export { weeksInMonth } from '../core/time';
 
 /** "0.00" for anything that is no number, else two decimals. */
 export function formatAmount(text: string): string {
-  const value = text.trim() === '' ? NaN : Number(text);
-  return Number.isFinite(value) ? value.toFixed(2) : '0.00';
+  return fixed2(parseNumber(text) ?? 0);
 }

@@ -1,3 +1,4 @@
+import { fixed2 } from '../core/text';
 export interface Gain {
   gain: number;
   percent: number;
@@ -19,5 +20,5 @@ export function overallGain(series: readonly (readonly number[])[]): Gain | null
 
 /** "+" for a gain of 0 or more, then two decimals and "%"; a loss over a zero month before reads 0.00%. */
 export function percentText(gain: Gain): string {
-  return `${gain.gain >= 0 ? '+' : ''}${gain.percent.toFixed(2)}%`;
+  return `${gain.gain >= 0 ? '+' : ''}${fixed2(gain.percent)}%`;
 }

@@ -1,12 +1,11 @@
-import { UserDataService } from '../accounts/UserDataService';
 import { container } from '../core/container';
 import { logFailure } from '../core/log';
-import { PreferenceService } from '../core/prefs/PreferenceService';
 import { AppController } from '../core/session/AppController';
 import { showOutcome, shownValue } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import type { ShiftPlanService } from '../plans/ShiftPlanService';
+import { whileBusy } from '../core/session/sharedBusy';
 
 /** "full" with Full Transfer on, else the trimmed field; null when neither gives an amount. */
 export function amountToShift(fieldText: string, fullTransfer: boolean): string | null {
@@ -18,34 +17,15 @@ export function amountToShift(fieldText: string, fullTransfer: boolean): string 
 /** Mails the code with the busy overlay up; true when the code sheet should open. */
 export async function requestShiftCode(service: ShiftPlanService): Promise<boolean> {
   const app = container.find(AppController);
-  app.setLoading(true);
-  try {
-    return shownValue(await service.sendOtp(app.email)) === true;
-  } finally {
-    app.setLoading(false);
-  }
+  return whileBusy(app, async () => shownValue(await service.sendOtp(app.email)) === true);
 }
 
 /** Checks the code and shifts; on success reloads the member's record behind the success page. */
 export async function commitShift(service: ShiftPlanService, code: string, amount: string): Promise<boolean> {
   const app = container.find(AppController);
-  app.setLoading(true);
-  let shifted: boolean;
-  try {
-    shifted = showOutcome(await service.shiftPlan(app.email, code, amount));
-  } finally {
-    app.setLoading(false);
-  }
-  if (shifted) reloadAfterShift(app).catch(logFailure('Error reloading after the plan shift: '));
+  const shifted = await whileBusy(app, async () => showOutcome(await service.shiftPlan(app.email, code, amount)));
+  if (shifted) app.reloadAfterCommit().catch(logFailure('Error reloading after the plan shift: '));
   return shifted;
-}
-
-/** The stored e-mail replaces the session's only when it holds one: an empty one would orphan the session. */
-async function reloadAfterShift(app: AppController): Promise<void> {
-  const stored = (await PreferenceService.instance.getUserEmail()) ?? '';
-  const email = stored !== '' ? stored : app.email;
-  await new UserDataService().getUserData({ email });
-  if (stored !== '') app.setEmail(stored);
 }
 
 export function validShiftCode(code: string): boolean {

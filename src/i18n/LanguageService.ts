@@ -4,7 +4,7 @@ import { AppTranslations } from './AppTranslations';
 import { loadLocaleFont } from './localeFonts';
 import { englishUS, localeName, translations, type Locale } from './translationStore';
 
-export interface LanguageChoice {
+interface LanguageChoice {
   name: string;
   key: string;
   languageCode: string;

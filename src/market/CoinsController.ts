@@ -7,7 +7,7 @@ import { ZltCoinService } from './ZltCoinService';
 import type { ZltHistoryModel } from './ZltHistoryModel';
 
 /** The history tabs in order: the type each asks for. */
-export const COIN_TABS = ['self', 'team', 'investment', 'balance'] as const;
+const COIN_TABS = ['self', 'team', 'investment', 'balance'] as const;
 
 const SELF_EARN = new Set(['self', 'anniversary_reward', 'initial', 'admin_addition']);
 const TEAM_EARN = new Set(['team', 'distribution']);

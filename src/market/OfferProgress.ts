@@ -39,7 +39,7 @@ function mustList<T>(value: unknown, key: string, read: (item: Json) => T): T[] 
 /** A level as a whole number; 2 and 2.0 are level 2, anything unreadable level 1. */
 const level = (value: unknown): number => readWhole(present(value) ? value : '1', 1);
 
-export class BusinessVolumeByLevel {
+class BusinessVolumeByLevel {
   constructor(readonly level: number, readonly amount: number) {}
 
   static fromJson(json: Json): BusinessVolumeByLevel {
@@ -64,7 +64,7 @@ export class TeamTransaction {
 }
 
 /** Where the picture sits; read, not shown. */
-export class OfferImageTransform {
+class OfferImageTransform {
   constructor(readonly scale: number, readonly offsetY: number) {}
 
   static fromJson(json: Json): OfferImageTransform {
@@ -75,7 +75,7 @@ export class OfferImageTransform {
   }
 }
 
-export interface OfferFields {
+interface OfferFields {
   id: string;
   name: string;
   image: string;

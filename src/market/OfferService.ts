@@ -33,7 +33,7 @@ function jsonNumber(value: unknown, key: string): number {
 const dateOf = (value: unknown) => (typeof value === 'string' ? parseWrittenTime(value) : null) ?? writtenNow();
 
 /** An active offer the member has no progress in yet: its targets, nothing reached. */
-export function defaultOfferRecord(key: string, offer: Record<string, unknown>): OfferProgress {
+function defaultOfferRecord(key: string, offer: Record<string, unknown>): OfferProgress {
   return new OfferProgress({
     id: key,
     name: textOrEmpty(offer.name, 'name'),

@@ -2,13 +2,13 @@ import { makeObservable, observable, observableRef } from 'mobx';
 import type { Lifecycle } from '../core/container';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
-import { isRecord } from '../core/text';
+import { isRecord, fixed2 } from '../core/text';
 import { chartPageHtml } from './chartPage';
 import { chartSymbols } from './chartSymbols';
 import { StockTwitsData } from './StockTwitsData';
 
 /** The embedded chart: the page the frame shows. */
-export interface ChartWebView {
+interface ChartWebView {
   readonly html: string;
 }
 
@@ -51,13 +51,13 @@ export class StockDetailController implements Lifecycle {
   initializeFromStockData(quote: StockTwitsData): void {
     this.price = quote.last;
     this.change = quote.change;
-    this.volumeText = quote.volume > 0 ? quote.volume.toFixed(2) : 'N/A';
+    this.volumeText = quote.volume > 0 ? fixed2(quote.volume) : 'N/A';
     this.previousClose = quote.previousClose > 0 ? quote.previousClose : quote.last - quote.change;
     this.openPrice = quote.open > 0 ? quote.open : quote.last;
     this.rangeText =
       quote.low > 0 && quote.high > 0
-        ? `${quote.low.toFixed(2)} - ${quote.high.toFixed(2)}`
-        : `${quote.open.toFixed(2)} - ${quote.last.toFixed(2)}`;
+        ? `${fixed2(quote.low)} - ${fixed2(quote.high)}`
+        : `${fixed2(quote.open)} - ${fixed2(quote.last)}`;
   }
 
   _initializeWebView(): void {

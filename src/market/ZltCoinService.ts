@@ -9,7 +9,7 @@ import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { ZltHistoryModel } from './ZltHistoryModel';
 
-export interface CoinHistoryPage {
+interface CoinHistoryPage {
   history: ZltHistoryModel[];
   totalPages: unknown;
   currentPage: unknown;

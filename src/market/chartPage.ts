@@ -1,6 +1,6 @@
 import { chartSymbolFor } from './chartSymbols';
 
-export const CHART_SCRIPT_PATH = '/external-embedding/embed-widget-advanced-chart.js';
+const CHART_SCRIPT_PATH = '/external-embedding/embed-widget-advanced-chart.js';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 

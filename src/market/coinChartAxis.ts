@@ -1,6 +1,7 @@
 import { maxOf, minOf } from '../core/longLists';
+import { fixed2 } from '../core/text';
 
-export interface CoinChartAxis {
+interface CoinChartAxis {
   minY: number;
   maxY: number;
   /** Distance between two labels (and grid lines). */
@@ -29,4 +30,4 @@ export function coinChartAxis(values: readonly number[]): CoinChartAxis {
 }
 
 /** "$0.25": the label of a price on the axis. */
-export const priceLabel = (value: number) => `$${value.toFixed(2)}`;
+export const priceLabel = (value: number) => `$${fixed2(value)}`;

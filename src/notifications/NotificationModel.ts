@@ -2,7 +2,7 @@ import { isRecord } from '../core/text';
 import type { InboxDocument } from '../core/platform/ports';
 
 /** The document database's timestamp: seconds and nanoseconds since the epoch. */
-export interface InboxTimestamp {
+interface InboxTimestamp {
   seconds: number;
   nanoseconds: number;
 }

@@ -13,14 +13,14 @@ import { AppController } from '../core/session/AppController';
 import { NO_USER_ID } from '../core/session/noUserId';
 
 export const CHANNEL_ID = '2796';
-export const CHANNEL_NAME = 'ZelvoraNotification';
+const CHANNEL_NAME = 'ZelvoraNotification';
 const TOPICS = ['all_users', 'special_offers'] as const;
 const RELOAD_TITLES = new Set(['withdraw', 'credit', 'debit']);
 /** The member record's placeholder, which is no user id. */
 const PRE_START_ROUTES = ['', '/', '/splash'];
 const SIGNED_OUT_ROUTES = ['/login', '/welcome'];
 
-export function isUsableUserId(id: string): boolean {
+function isUsableUserId(id: string): boolean {
   return id !== '' && id !== NO_USER_ID && !id.includes('/');
 }
 

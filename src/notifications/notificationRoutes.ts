@@ -1,6 +1,6 @@
 import { isRecord } from '../core/text';
 
-export interface TapTarget {
+interface TapTarget {
   route: string;
   args?: Record<string, string>;
 }

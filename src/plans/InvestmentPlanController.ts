@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { container } from '../core/container';
 import { logFailure } from '../core/log';
 import { AppController } from '../core/session/AppController';
@@ -12,6 +12,7 @@ import { tr } from '../i18n/translationStore';
 import { CLASSIC_PLAN_NAME, BASIC_PLAN_NAME, PLATINUM_PLAN_NAME, type InvestmentPlan } from './InvestmentPlan';
 import { InvestService } from './InvestService';
 import { minimumText, planMinimum, type PlanMinimum } from './planMinimum';
+import { raiseBusy } from '../core/session/sharedBusy';
 
 /** The invest form of one plan page: the knob, the amount and its checks, and the commit. */
 export class InvestmentPlanController {
@@ -68,7 +69,7 @@ export class InvestmentPlanController {
     if (this.running) return;
     this.running = true;
     const app = this.app;
-    app.setLoading(true);
+    const lower = raiseBusy(app);
     try {
       const amount = this.amount;
       if (!this.validateAmount(this.minimumFor(plan))) {
@@ -98,7 +99,7 @@ export class InvestmentPlanController {
     } finally {
       this.amountController.clear();
       this.setErrorText('');
-      app.setLoading(false);
+      lower();
       this.running = false;
     }
   }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { FormKey } from '../accounts/FormKey';
+import { FormKey } from '../core/form/FormKey';
 import { otpFlows } from '../core/otp/otpFlows';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { VerificationType } from '../core/otp/VerificationType';
 import { container, type Lifecycle } from '../core/container';
 import { queryString } from '../core/http/encode';
@@ -18,17 +18,18 @@ import { dayMonthYearOrText } from './dateText';
 import { bodyOf, send } from '../core/http/requestClient';
 import { InvestmentWithdrawalService, type InvestmentWithdrawalBody } from './InvestmentWithdrawalService';
 import { realText } from '../core/numberText';
+import { raiseBusy } from '../core/session/sharedBusy';
 
-export const NO_ACTIVE_PLAN = 'No Active Plan';
+const NO_ACTIVE_PLAN = 'No Active Plan';
 export const BUILT_IN_POLICY =
   'Withdraw before 180 days incur a 20% deduction from the principal amount invested. After 180 days, 10% deduction from the principal amount. And after 365 days, no deduction.';
 
-export interface SummaryRow {
+interface SummaryRow {
   deductionPercent: unknown;
   availableAmount: unknown;
 }
 
-export interface BreakdownRow {
+interface BreakdownRow {
   amount: number;
   daysSince: number;
   deductionPercent: number;
@@ -36,7 +37,7 @@ export interface BreakdownRow {
 }
 
 /** How Submit Form ended: the terms sheet is next, the form closed, or the member stays. */
-export type SubmitOutcome = 'terms' | 'closed' | 'stopped';
+type SubmitOutcome = 'terms' | 'closed' | 'stopped';
 
 /** The fields a member lacks when they joined without a sponsor; they go empty rather than block. */
 /** The policy, summary and preview reads give up sooner than the wrapper's limit. */
@@ -227,6 +228,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
 
   async fetchWithdrawalPolicy(): Promise<void> {
     try {
+      // The form reads the policy itself with send: no token, and it gives up sooner than the wrapper.
       const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-policy`, { timeoutMs: READ_LIMIT_MS });
       if (answer.kind === 'ended' || this.closed) return;
       const body = bodyOf(answer);
@@ -252,6 +254,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
     }
     try {
       const query = queryString({ email: this.mailIdController.text, subscriptionPlan: plan });
+      // The form reads the summary itself with send: the shorter limit, and only a 200 whose status is "success" counts.
       const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-summary${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
       if (answer.kind === 'ended' || this.closed) return;
       const body = bodyOf(answer);
@@ -279,6 +282,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
     runInAction(() => (this.isPreviewLoading = true));
     try {
       const query = queryString({ email: this.mailIdController.text, amount: realText(amount), subscriptionPlan: this.subscriptionPlan ?? '' });
+      // The form reads the preview itself with send, as the summary; only the newest one (previewSeq) writes.
       const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/calculate-deduction${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
       if (answer.kind === 'ended' || seq !== this.previewSeq || this.closed) return;
       const body = bodyOf(answer);
@@ -312,7 +316,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
   async submitForm(): Promise<SubmitOutcome> {
     if (this.submitting || this.hasNoPlan) return 'stopped';
     runInAction(() => (this.submitting = true));
-    this.app.setLoading(true);
+    const lower = raiseBusy(this.app);
     try {
       if (!this.validateForm()) return 'stopped';
       const amount = parseNumber(this.withdrawalAmountController.text);
@@ -346,14 +350,14 @@ export class InvestmentWithdrawalController implements Lifecycle {
       }
       return 'stopped';
     } finally {
-      this.app.setLoading(false);
+      lower();
       runInAction(() => (this.submitting = false));
     }
   }
 
   /** The terms sheet's Withdraw: mail the code, then the shared code screen. */
   async requestCode(): Promise<void> {
-    this.app.setLoading(true);
+    const lower = raiseBusy(this.app);
     try {
       const outcome = await new InvestmentWithdrawalService().sendOtp(
         this.mailIdController.text,
@@ -362,7 +366,7 @@ export class InvestmentWithdrawalController implements Lifecycle {
       );
       if (showOutcome(outcome) && outcome.value) nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawal });
     } finally {
-      this.app.setLoading(false);
+      lower();
     }
   }
 

@@ -73,22 +73,3 @@ export function investmentWithdrawalFromJson(value: unknown): InvestmentWithdraw
   };
 }
 
-export function investmentWithdrawalToJson(m: InvestmentWithdrawalModel): Record<string, unknown> {
-  return {
-    _id: m.id,
-    fullName: m.fullName,
-    email: m.email,
-    mobileNumber: m.mobileNumber,
-    referralName: m.referralName,
-    referralMail: m.referralMail,
-    joiningDate: m.joiningDate.date.toISOString(),
-    investmentDate: m.investmentDate.date.toISOString(),
-    totalAmount: m.totalAmount,
-    withdrawalAmount: m.withdrawalAmount,
-    subscriptionPlan: m.subscriptionPlan,
-    status: m.status,
-    createdAt: m.createdAt.date.toISOString(),
-    updatedAt: m.updatedAt.date.toISOString(),
-    __v: m.version,
-  };
-}

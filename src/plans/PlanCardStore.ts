@@ -41,6 +41,7 @@ export class PlanCardStore implements Lifecycle {
   async fetch(): Promise<void> {
     if (this._loaded) return;
     try {
+      // The store owns the cards and loads them once itself, through the wrapper like any member path.
       const result = await this.api.request(settings.apiBaseUrl, '/plan-cards', { headers: this.headers.headers });
       if (result.kind === 'ended') return;
       const body = result.data;

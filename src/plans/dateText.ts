@@ -29,7 +29,7 @@ export function formatMonthDayYear(v: DateTimeValue): string {
 }
 
 /** "05/11/2024". */
-export function formatDayMonthYear(v: DateTimeValue): string {
+function formatDayMonthYear(v: DateTimeValue): string {
   const f = fields(v);
   return `${pad(f.day)}/${pad(f.month)}/${f.year}`;
 }

@@ -13,7 +13,7 @@ export interface HistoryEntry {
   isActiveLot: boolean;
 }
 
-export interface ActiveDetails {
+interface ActiveDetails {
   investmentDate: unknown;
   nextIncomeDate: unknown;
 }

@@ -15,6 +15,3 @@ export const bottomBarOrder: readonly BottomBarType[] = [
   BottomBarType.profile,
 ];
 
-export function bottomBarText(tab: BottomBarType): string {
-  return `BottomBarType.${BottomBarType[tab]}`;
-}

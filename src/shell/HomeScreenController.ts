@@ -39,7 +39,7 @@ const titleKeys: Record<BottomBarType, string> = {
   [BottomBarType.profile]: 'profile',
 };
 
-export interface HomeControllerOptions {
+interface HomeControllerOptions {
   /** The chain's short delays; tests pass a fast clock. */
   wait?: (ms: number) => Promise<void>;
   /** Resolves once the shell's first frame has been painted. */
@@ -296,6 +296,7 @@ export class HomeScreenController implements Lifecycle {
   async fetchAndShowPopups(): Promise<void> {
     let data: unknown[] | null = null;
     try {
+      // The shell asks for its pop-ups itself with send: only the JSON type, no token, and a 401 signs nobody out.
       const response = await send(`${settings.apiBaseUrl}/popUp/popups/active`, { headers: { 'Content-Type': 'application/json' } });
       if (response.kind === 'ended') return;
       if (response.status === 200) {

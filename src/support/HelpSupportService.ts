@@ -51,6 +51,7 @@ export class HelpSupportService {
         body: form,
         timeoutMs: UPLOAD_TIMEOUT_MS,
         commit: true,
+        withToken: true,
       });
       if (response.kind === 'ended') return ended;
       log.info(`Ticket creation response: ${response.status}`);

@@ -9,6 +9,7 @@ import { showOutcome } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { HelpSupportService } from './HelpSupportService';
+import { raiseBusy } from '../core/session/sharedBusy';
 
 /** What the raise-ticket page holds for its lifetime; a failed submission changes none of it. */
 export class RaiseTicketForm {
@@ -30,9 +31,9 @@ export class RaiseTicketForm {
 
   async submit(): Promise<void> {
     if (this.app.isLoading) return;
-    this.app.setLoading(true);
+    const lower = raiseBusy(this.app);
     if (this.subject === '' || this.description === '') {
-      this.app.setLoading(false);
+      lower();
       showSnackbar(tr('please_fill_all_fields'), true);
       return;
     }
@@ -46,7 +47,7 @@ export class RaiseTicketForm {
       secondImage: this.secondImage,
     });
     const raised = showOutcome(outcome);
-    this.app.setLoading(false);
+    lower();
     if (!raised || this.closed) return;
     const args: ResultScreenArgs = {
       title: tr('ticket_raised_heading'),
@@ -55,6 +56,6 @@ export class RaiseTicketForm {
       onButton: () => nav.offNamed('/ticketList'),
     };
     nav.push('result', ResultPage, args);
-    this.app.setLoading(false);
+    lower();
   }
 }

@@ -11,7 +11,7 @@ import { describeFailure, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './reques
 import { ParseFailure, Ticket } from './ticketModel';
 
 /** ok: the records; failed: the server said no; error: no answer or an unreadable one; ended: the member left meanwhile. */
-export type Fetched<T> =
+type Fetched<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'failed'; status: number; message: string | null }
   | { kind: 'error'; message: string }

@@ -1,4 +1,4 @@
-export interface ChatCategory {
+interface ChatCategory {
   _id: string;
   name: string;
 }

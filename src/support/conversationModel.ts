@@ -2,7 +2,7 @@ import { readStampedDate, type StampedDate } from './stampedDate';
 import { objectOf, ParseFailure, requiredText } from './ticketModel';
 
 /** An attachment of a conversation message: the address of the file. */
-export class Attachment {
+class Attachment {
   constructor(readonly url: string) {}
 
   static fromJson(value: unknown): Attachment {

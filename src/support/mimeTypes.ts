@@ -22,7 +22,7 @@ const TABLE: Record<string, string> = {
   mp4: 'video/mp4',
 };
 
-export const OCTET_STREAM = 'application/octet-stream';
+const OCTET_STREAM = 'application/octet-stream';
 
 export function extensionOf(fileName: string): string {
   const dot = fileName.lastIndexOf('.');

@@ -10,7 +10,7 @@ export function readStampedDate(value: unknown, now: () => Date = () => new Date
   return (text === null ? null : parseWrittenTime(text)) ?? { instant: now(), utc: false };
 }
 
-export type DateFields = ClockFields;
+type DateFields = ClockFields;
 
 /** The fields as they were stamped, without converting between zones. */
 export const fieldsOf = writtenFields;

@@ -20,7 +20,7 @@ export function objectOf(value: unknown, what: string): Record<string, unknown> 
 }
 
 /** A ticket's own attachment: both keys are checked, neither is kept (the list shows none). */
-export class TicketAttachment {
+class TicketAttachment {
   static fromJson(value: unknown): TicketAttachment {
     const json = objectOf(value, 'an attachment');
     requiredText(json, 'url');

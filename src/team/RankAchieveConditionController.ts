@@ -11,7 +11,7 @@ import { settings } from '../core/settings';
 import { capitalizeWord, isRecord, jsonText } from '../core/text';
 import { LatestLoad } from './LatestLoad';
 
-export type RankRecord = Readonly<Record<string, unknown>>;
+type RankRecord = Readonly<Record<string, unknown>>;
 
 /** The rank conditions screen's state: the lag-status records by rank and which cards are open. One per visit. */
 export class RankAchieveConditionController {
@@ -68,6 +68,7 @@ export class RankAchieveConditionController {
         log.warn('No user email found');
         return;
       }
+      // The controller reads the lag status itself, through the wrapper: keyed by the stored e-mail, a 401 signs out.
       const result = await this.api.request(settings.apiBaseUrl, `/lag/lag-status/${pathSegment(email)}`, {
         method: HttpMethod.get,
         headers: this.headers.headers,

@@ -1,7 +1,7 @@
 import { ownEntry } from '../core/ownEntry';
 import { parseNumber } from '../core/text';
 
-export interface RankStep {
+interface RankStep {
   name: 'Silver' | 'Gold' | 'Platinum';
   directsRequired: number;
   teamIncomeTarget: number;

@@ -17,7 +17,7 @@ export interface TimeFilter {
   week: number | null;
 }
 
-export interface DateRange {
+interface DateRange {
   start: Date;
   end: Date;
 }

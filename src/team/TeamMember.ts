@@ -13,7 +13,7 @@ export interface TeamMember {
   createdAt: WrittenTime;
 }
 
-export function placeholderMember(isSubTeam: boolean): TeamMember {
+function placeholderMember(isSubTeam: boolean): TeamMember {
   return {
     name: 'Unknown',
     email: '',
@@ -34,7 +34,7 @@ function levelOf(value: unknown, isSubTeam: boolean): number | null {
 
 const textOr = (value: unknown, fallback: string) => jsonText(value) ?? fallback;
 
-export function teamMemberFromJson(json: Record<string, unknown>, isSubTeam = false): TeamMember {
+function teamMemberFromJson(json: Record<string, unknown>, isSubTeam = false): TeamMember {
   try {
     const phone = textOr(json.phone, '');
     const level = levelOf(json.level, isSubTeam);

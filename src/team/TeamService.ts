@@ -9,13 +9,13 @@ import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { teamMembersFromJsonList, type TeamMember } from './TeamMember';
 
-export interface TeamPage {
+interface TeamPage {
   teamData: TeamMember[];
   totalCount: number;
 }
 
 /** Query entries in the order they are sent. */
-export type TeamFilters = ReadonlyArray<readonly [string, string | number]>;
+type TeamFilters = ReadonlyArray<readonly [string, string | number]>;
 
 export const TEAM_PAGE_SIZE = 10;
 

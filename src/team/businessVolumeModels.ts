@@ -75,7 +75,7 @@ function objects(list: unknown[], what: string): Json[] {
   });
 }
 
-export interface Investment {
+interface Investment {
   email: string;
   totalAmount: number;
   investmentType: string;
@@ -100,7 +100,7 @@ export interface Level {
   memberVolumes: MemberVolume[];
 }
 
-export interface Summary {
+interface Summary {
   totalVolume: number;
   totalInvestments: number;
   totalMembers: number;
@@ -133,7 +133,7 @@ function paginationFromJson(o: Json): void {
   read.integer(o, 'limit', 20);
 }
 
-export function investmentFromJson(o: Json): Investment {
+function investmentFromJson(o: Json): Investment {
   const email = read.text(o, 'email');
   const totalAmount = read.number(o, 'totalAmount');
   const investmentType = read.text(o, 'investmentType');
@@ -161,7 +161,7 @@ function levelWith(o: Json, investments: Investment[]): Level {
   return { level, members, memberCount, investments, totalVolume, memberVolumes: [] };
 }
 
-export function summaryFromJson(o: Json): Summary {
+function summaryFromJson(o: Json): Summary {
   const totalVolume = read.number(o, 'totalVolume');
   const totalInvestments = read.integer(o, 'totalInvestments');
   const totalMembers = read.integer(o, 'totalMembers');
@@ -174,11 +174,6 @@ export function summaryFromJson(o: Json): Summary {
   return { totalVolume, totalInvestments, totalMembers, activeLevels };
 }
 
-export function businessVolumeDataFromJson(o: Json): BusinessVolumeData {
-  const { summary, levelObjects } = dataParts(o);
-  return { summary, levels: levelObjects.map(levelFromJson) };
-}
-
 function dataParts(o: Json): { summary: Summary; levelObjects: Json[] } {
   read.text(o, 'ownerEmail');
   read.object(o, 'filters');
@@ -187,11 +182,6 @@ function dataParts(o: Json): { summary: Summary; levelObjects: Json[] } {
   const pagination = read.object(o, 'pagination');
   if (pagination) paginationFromJson(pagination);
   return { summary, levelObjects };
-}
-
-export function businessVolumeResponseFromJson(o: Json): BusinessVolumeResponse {
-  read.integer(o, 'code');
-  return { data: businessVolumeDataFromJson(read.object(o, 'data') ?? {}) };
 }
 
 const SLICE = 500;

@@ -2,7 +2,7 @@
  * The team tab registers the offers controller when it is built. The offers feature hands its
  * registration in at start-up; until it does, the tab registers nothing.
  */
-export type OffersRegistration = () => void;
+type OffersRegistration = () => void;
 
 let registration: OffersRegistration | null = null;
 

@@ -1,9 +1,9 @@
 import type { AppController } from '../core/session/AppController';
 import { RankLadder, roundHalfAway, tolerantNumber } from './RankLadder';
-import { capitalizeWord } from '../core/text';
+import { capitalizeWord, fixed2 } from '../core/text';
 
 /** What the member's record says of one rank above Bronze. */
-export interface RankProgressView {
+interface RankProgressView {
   volume: string;
   percentage: string;
   incomeRequired: number;
@@ -19,7 +19,7 @@ type RankFields = Pick<
   | 'platinumVolume' | 'platinumPercentageCompleted' | 'platinumIncomeRequired' | 'platinumIsAchieved' | 'platinumRewardIsClaimed' | 'platinumRewardAmount'
 >;
 
-export type RankSource = RankFields & Pick<AppController, 'currentRank' | 'nextRank' | 'totalVolume' | 'currentTargetVolume'>;
+type RankSource = RankFields & Pick<AppController, 'currentRank' | 'nextRank' | 'totalVolume' | 'currentTargetVolume'>;
 
 /** The record's values for silver, gold or platinum (any case); null for any other rank. */
 export function rankProgressOf(app: RankFields, rank: string): RankProgressView | null {
@@ -56,7 +56,7 @@ export function nextRankPercentage(app: RankSource): number {
   return tolerantNumber(nextRankProgress(app).percentage);
 }
 
-export interface VolumeTracker {
+interface VolumeTracker {
   volume: number;
   target: number;
   /** 0..100 */
@@ -76,7 +76,7 @@ export function volumeTracker(app: RankSource): VolumeTracker {
   if (target === 0) target = RankLadder.nextRankTarget(rank);
   const volume = v !== 0 ? v : tolerantNumber(app.totalVolume);
   const bar = p > 0 ? clamp(p, 0, 100) : target > 0 ? clamp((volume / target) * 100, 0, 100) : 0;
-  return { volume, target, bar, text: `${volume.toFixed(2)} / ${target.toFixed(0)} $` };
+  return { volume, target, bar, text: `${fixed2(volume)} / ${target.toFixed(0)} $` };
 }
 
 /** The rank conditions card's volume text, or null for a rank without a volume condition. */
@@ -91,7 +91,7 @@ export function rankVolumeText(app: RankFields, rank: string): string | null {
       if (p > 0 && v > 0) target = roundHalfAway(v / (p / 100));
       if (target === 0) target = RankLadder.defaultVolumeTarget(rank);
     }
-    return `${v.toFixed(2)} / ${target.toFixed(0)}`;
+    return `${fixed2(v)} / ${target.toFixed(0)}`;
   } catch {
     return 'Error formatting values';
   }

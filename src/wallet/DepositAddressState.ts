@@ -1,9 +1,7 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { UserDataService } from '../accounts/UserDataService';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { log, logFailure } from '../core/log';
-import { PreferenceService } from '../core/prefs/PreferenceService';
 import { networkPort, type NetworkPort } from '../core/platform/network';
 import { showOutcome } from '../core/ui/showOutcome';
 import { DepositFundController } from './DepositFundController';
@@ -24,9 +22,9 @@ export interface AddressTimings {
   requestLimitMs: number;
 }
 
-export const ADDRESS_TIMINGS: AddressTimings = { seconds: 900, tickMs: 1000, pollMs: 10_000, connectivityLimitMs: 5000, requestLimitMs: 10_000 };
+const ADDRESS_TIMINGS: AddressTimings = { seconds: 900, tickMs: 1000, pollMs: 10_000, connectivityLimitMs: 5000, requestLimitMs: 10_000 };
 
-export interface AddressScreenHooks {
+interface AddressScreenHooks {
   /** Closes an open dialog and returns to the previous screen. */
   leave(): void;
 }
@@ -315,9 +313,7 @@ export class DepositAddressState {
   /** The member record and the deposit history, so the wallet shows what this order did. */
   private async reloadAfterDeposit(): Promise<void> {
     try {
-      const email = await PreferenceService.instance.getUserEmail();
-      await new UserDataService().getUserData({ email: email ?? '' });
-      this.app.setEmail(email ?? '');
+      await this.app.reloadAfterCommit();
       const wallet = container.findOrPut(WalletScreenController, () => new WalletScreenController());
       await wallet.fetchDepositHistory();
     } catch (error) {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import type { Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
 import { onSignOut } from '../core/session/AuthService';
@@ -7,6 +7,7 @@ import { nav } from '../core/nav/navigator';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
 import { SwipeOwner } from './swipeOwner';
+import { raiseBusy } from '../core/session/sharedBusy';
 
 export const NETWORKS = [
   { value: 'TRX', label: 'USDT TRC20' },
@@ -45,7 +46,10 @@ export class DepositFundController extends SwipeOwner implements Lifecycle {
 
   onInit(): void {
     // The form lives for the run: the next member must not see this one's order.
-    this.releaseSignOut = onSignOut(() => this.clearForm());
+    this.releaseSignOut = onSignOut(() => {
+      this.clearForm();
+      this.setLoading(false);
+    });
   }
 
   onClose(): void {
@@ -89,10 +93,11 @@ export class DepositFundController extends SwipeOwner implements Lifecycle {
       return;
     }
     this.resetSwipePosition();
-    this.setLoading(true);
+    // Kept for the run: an order of a member who has left must not lower the next one's flag.
+    const lower = raiseBusy(this);
     this.createOrder()
       .catch(logFailure('Error creating deposit: '))
-      .finally(() => this.setLoading(false));
+      .finally(lower);
   }
 
   private async createOrder(): Promise<void> {

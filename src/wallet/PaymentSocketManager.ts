@@ -10,7 +10,7 @@ export enum ConnectionStatus {
   error = 'error',
 }
 
-export enum PaymentStatus {
+enum PaymentStatus {
   pending = 'pending',
   success = 'success',
   failed = 'failed',

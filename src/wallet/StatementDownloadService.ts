@@ -6,8 +6,9 @@ import { allStatementSections, type AnySection, type StatementContext } from './
 import { WalletService } from './WalletService';
 import { pad } from '../core/time';
 import { localIso } from '../core/localIso';
+import { fixed2 } from '../core/text';
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
 }
 
@@ -27,7 +28,7 @@ const STYLE = [
   ['.muted', 'color: #6b7280; font-size: 12px;'],
 ] as const;
 
-export function sectionTable(title: string, columns: readonly string[], rows: ReadonlyArray<readonly string[]>): string {
+function sectionTable(title: string, columns: readonly string[], rows: ReadonlyArray<readonly string[]>): string {
   const head = columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('');
   const body =
     rows.length === 0
@@ -41,12 +42,12 @@ interface LoadedSection {
   records: unknown[];
 }
 
-export function buildHtmlStatement(ctx: StatementContext, loaded: readonly LoadedSection[], generatedAt: Date = new Date()): string {
+function buildHtmlStatement(ctx: StatementContext, loaded: readonly LoadedSection[], generatedAt: Date = new Date()): string {
   const style = STYLE.map(([selector, rules]) => `${selector} { ${rules} }`).join('\n');
   const at = (d: Date) => formatStatementTime(localNow(d));
   const cards = loaded.flatMap(({ section, records }) =>
     (section as { totals: ReadonlyArray<{ label: string; value: (r: unknown[], c: StatementContext) => number }> }).totals.map(
-      (t) => `<div class="card"><div class="k">${t.label}</div><div class="v">${t.value(records, ctx).toFixed(2)} USDT</div></div>`,
+      (t) => `<div class="card"><div class="k">${t.label}</div><div class="v">${fixed2(t.value(records, ctx))} USDT</div></div>`,
     ),
   );
   const tables = loaded.map(({ section, records }) => {
@@ -83,7 +84,7 @@ export function statementFileName(start: Date, end: Date): string {
 }
 
 /** Writes the file to the temporary directory and opens the share sheet; null when anything failed. */
-export async function downloadFile(name: string, bytes: Uint8Array, port: FileSharePort = fileSharePort()): Promise<string | null> {
+async function downloadFile(name: string, bytes: Uint8Array, port: FileSharePort = fileSharePort()): Promise<string | null> {
   try {
     return await port.shareFile(name, bytes, 'text/html;charset=utf-8;');
   } catch (error) {

@@ -1,5 +1,5 @@
 import { makeObservable, observable } from 'mobx';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { VerificationType } from '../core/otp/VerificationType';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';

@@ -1,5 +1,5 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { logFailure } from '../core/log';
@@ -10,7 +10,7 @@ import type { HistoryFilters, WalletService } from './WalletService';
 import { localIso } from '../core/localIso';
 import { afterFirstPaint } from '../core/ui/afterFirstPaint';
 
-export const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
+const STATUS_OPTIONS = ['All', 'Success', 'Pending', 'Rejected', 'Processing', 'Expired', 'Error'] as const;
 
 type History = 'deposit' | 'withdraw' | 'transfer';
 const HISTORY_OF_TAB: readonly History[] = ['deposit', 'withdraw', 'transfer'];

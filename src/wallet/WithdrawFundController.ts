@@ -1,13 +1,13 @@
 import { makeObservable, observable } from 'mobx';
 import { send } from '../core/http/requestClient';
-import { TextFieldState } from '../core/otp/TextFieldState';
+import { TextFieldState } from '../core/form/TextFieldState';
 import { VerificationType } from '../core/otp/VerificationType';
 import { AppController } from '../core/session/AppController';
 import { container, type Lifecycle } from '../core/container';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { settings } from '../core/settings';
-import { isRecord, parseNumber } from '../core/text';
+import { isRecord, parseNumber, fixed2 } from '../core/text';
 import { shownValue } from '../core/ui/showOutcome';
 import { showSnackbar } from '../core/ui/snackbar';
 import { tr } from '../i18n/translationStore';
@@ -19,7 +19,7 @@ import { WithdrawFundScreenType } from './WithdrawFundScreenType';
 const POLICY_LIMIT_MS = 10_000;
 const USDT_PER_COIN = 0.1;
 
-/** The policy answers carry no headers and give up after ten seconds; failures keep the defaults. */
+/** The form reads its policies itself with send: no headers, ten seconds at most; failures keep the defaults. */
 async function fetchPolicy(path: string): Promise<Record<string, unknown> | null> {
   try {
     const response = await send(`${settings.apiBaseUrl}${path}`, { timeoutMs: POLICY_LIMIT_MS });
@@ -34,9 +34,9 @@ async function fetchPolicy(path: string): Promise<Record<string, unknown> | null
 }
 
 /** Text of the linked field: "0" when the edit is empty or no number, else the value with two decimals. */
-export function linkedValue(edited: string, factor: number): string {
+function linkedValue(edited: string, factor: number): string {
   const value = parseNumber(edited.trim());
-  return edited === '' || value === null ? '0' : (value * factor).toFixed(2);
+  return edited === '' || value === null ? '0' : fixed2(value * factor);
 }
 
 /** The withdrawal form: address, amount and coins, the fee policies and the per-mode swipe action. */

@@ -1,7 +1,7 @@
 import { parseNumber } from '../core/text';
 import { showSnackbar } from '../core/ui/snackbar';
 
-export interface AmountCheck {
+interface AmountCheck {
   minimum: number;
   belowMinimum: string;
 }

@@ -30,7 +30,7 @@ export function localNow(now: Date = new Date()): RecordTime {
 }
 
 /** The records' date rule: ISO text shifted to UTC+05:30; no text gives now; bad text is logged. */
-export function readRecordTime(value: unknown): RecordTime {
+function readRecordTime(value: unknown): RecordTime {
   if (typeof value !== 'string') return localNow();
   const parsed = parseIsoDate(value);
   if (parsed === null) {

@@ -3,7 +3,7 @@
  * statement. Providers are plain loaders, so their code loads with the first statement and this
  * registry weighs nothing at start-up.
  */
-export type SectionSource = () => Promise<readonly unknown[]>;
+type SectionSource = () => Promise<readonly unknown[]>;
 
 /** By feature, so providing again (the bindings run more than once) replaces rather than adds. */
 const sources = new Map<string, SectionSource>();

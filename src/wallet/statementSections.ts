@@ -1,6 +1,6 @@
 import { appendAll } from '../core/longLists';
 import { ended, isEnded, type Ended } from '../core/outcome';
-import { parseNumber } from '../core/text';
+import { fixed2, parseNumber } from '../core/text';
 import { providedStatementSections } from './statementProviders';
 import { formatStatementTime, type Deposit, type HistoryPage, type Transfer, type Withdraw } from './models';
 import type { HistoryFilters, WalletService } from './WalletService';
@@ -15,7 +15,7 @@ export interface StatementContext {
   wallet: WalletService;
 }
 
-export interface StatementTotal<R> {
+interface StatementTotal<R> {
   label: string;
   value(records: readonly R[], ctx: StatementContext): number;
 }
@@ -71,7 +71,7 @@ export const depositsSection: StatementSection<Deposit> = {
   totals: [{ label: 'Total Deposits (Successful)', value: successful }],
 };
 
-export const withdrawalsSection: StatementSection<Withdraw> = {
+const withdrawalsSection: StatementSection<Withdraw> = {
   title: 'Withdrawals',
   columns: ['Date', 'Amount', 'Status', 'Address'],
   load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.withdrawals(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
@@ -79,13 +79,13 @@ export const withdrawalsSection: StatementSection<Withdraw> = {
   totals: [{ label: 'Total Withdrawals (Successful)', value: successful }],
 };
 
-export const transfersSection: StatementSection<Transfer> = {
+const transfersSection: StatementSection<Transfer> = {
   title: 'Transfers',
   columns: ['Date', 'Amount', 'Direction', 'Counterparty'],
   load: (ctx) => fetchAllPages((page) => ctx.wallet.strict.transfers(ctx.email, ctx.filters, STATEMENT_LIMIT, page)),
   row: (t, ctx) => {
     const sent = t.owner === ctx.email;
-    return [formatStatementTime(t.createdAt), t.amount.toFixed(2), sent ? 'Sent' : 'Received', sent ? t.member : t.owner];
+    return [formatStatementTime(t.createdAt), fixed2(t.amount), sent ? 'Sent' : 'Received', sent ? t.member : t.owner];
   },
   totals: [
     { label: 'Transfers Sent', value: (ts, ctx) => ts.filter((t) => t.owner === ctx.email).reduce((s, t) => s + t.amount, 0) },

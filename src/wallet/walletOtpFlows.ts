@@ -1,10 +1,8 @@
-import { UserDataService } from '../accounts/UserDataService';
 import type { ExternalFlowType, OtpFlow } from '../core/otp/otpFlows';
 import { VerificationType } from '../core/otp/VerificationType';
 import { AppController } from '../core/session/AppController';
 import { container } from '../core/container';
 import { shellTabs } from '../core/nav/shellTabs';
-import { PreferenceService } from '../core/prefs/PreferenceService';
 import { openResultScreen } from '../core/ui/resultScreen';
 import { showOutcome } from '../core/ui/showOutcome';
 import { tr } from '../i18n/translationStore';
@@ -19,9 +17,7 @@ const walletTab = () => container.findOrPut(WalletScreenController, () => new Wa
 
 /** After a committed withdrawal or transfer: the member's record, the history, the wallet tab and the success page. */
 async function afterCommit(reloadHistory: (wallet: WalletScreenController) => Promise<void>, heading: string, message: string): Promise<void> {
-  const email = (await PreferenceService.instance.getUserEmail()) ?? '';
-  await new UserDataService().getUserData({ email });
-  container.find(AppController).setEmail(email);
+  await container.find(AppController).reloadAfterCommit();
   await reloadHistory(walletTab());
   shellTabs()?.show('wallet');
   openResultScreen({ title: tr(heading), message: tr(message), buttonText: tr('ok_btn'), mode: 'replace', then: 'home' });

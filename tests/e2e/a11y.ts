@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-export interface A11yOptions {
+interface A11yOptions {
   /** Limits the check to part of the page, e.g. an open dialog. */
   include?: string;
   /** Parts left out, e.g. a third-party frame. */

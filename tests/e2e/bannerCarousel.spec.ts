@@ -1,4 +1,5 @@
 import { expect, signedIn, test } from './fixtures';
+import { drawn, watchRequests } from './quiet';
 
 const CHANNEL = /^https:\/\/t\.me\//;
 
@@ -20,8 +21,10 @@ test('only the fifth banner opens the messaging channel, decided by the banner t
     await track.evaluate((el, i) => el.scrollTo({ left: i * el.clientWidth }), index);
     await expect(dots.nth(index)).toHaveClass(/banner-carousel__dot--on/);
   };
+  const watch = watchRequests(page);
   const noPageOpens = async () => {
-    await page.waitForTimeout(400);
+    await watch.answered();
+    await drawn(page);
     expect(context.pages()).toHaveLength(1);
   };
 

@@ -1,4 +1,5 @@
 import { expect, signedIn, test } from './fixtures';
+import { drawn, watchRequests } from './quiet';
 import { openPortfolio, queries } from './earningsSupport';
 import { earningsStateOf } from '../../sandbox/earningsState';
 
@@ -29,6 +30,7 @@ test.describe('portfolio', () => {
   });
 
   test('the history sheet requests once on opening and once per filter action', async ({ page, sandbox, openApp }) => {
+    const watch = watchRequests(page);
     await openPortfolio(page, sandbox, openApp);
     const path = '/api/portfolio/investment-history';
     // The portfolio's own load asks for the history once; count from after it.
@@ -36,14 +38,16 @@ test.describe('portfolio', () => {
     const before = (await queries(sandbox, path)).length;
     await page.getByTestId('history-button').click();
     await expect(page.getByTestId('history-count')).toHaveText('3 results');
-    await page.waitForTimeout(300);
+    await watch.answered();
+    await drawn(page);
     expect((await queries(sandbox, path)).length).toBe(before + 1);
     await page.getByTestId('type-select').selectOption('Debit');
     await expect(page.getByTestId('history-count')).toHaveText('1 result');
     await expect(page.getByTestId('history-amount')).toHaveText('-$200');
     await expect(page.getByTestId('reset-all')).toBeVisible();
     await page.setViewportSize({ width: 360, height: 780 });
-    await page.waitForTimeout(300);
+    await drawn(page);
+    await watch.answered();
     const sent = await queries(sandbox, path);
     expect(sent.length).toBe(before + 2);
     expect(sent.at(-1)).toEqual({ email: DEMO, type: 'Debit' });

@@ -8,10 +8,7 @@ test.describe('income details', () => {
     await signedIn(page, sandbox);
     await openApp();
     await page.getByTestId('tab-team').click();
-    const incomeView = page.getByTestId('team-view-income');
-    await incomeView.waitFor({ timeout: 5000 }).catch(() => undefined);
-    test.skip((await incomeView.count()) === 0, "the team tab's income view is not on this branch yet");
-    await incomeView.click();
+    await page.getByTestId('team-view-income').click();
     await page.getByTestId('card-team-income').click();
     await expect(page.getByTestId('income-row')).toHaveCount(10);
     await expect(page.getByTestId('page-pill')).toHaveText('Page 1 of 3');

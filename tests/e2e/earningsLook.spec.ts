@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signedIn, test } from './fixtures';
+import { settled } from './settled';
 import { openPortfolio } from './earningsSupport';
 
 test.describe('earnings screens are accessible', () => {
@@ -7,7 +8,7 @@ test.describe('earnings screens are accessible', () => {
     await openPortfolio(page, sandbox, openApp);
     await expect(page.getByTestId('plan-card').first()).toBeVisible();
     // the cards fade in
-    await page.waitForTimeout(400);
+    await settled(page.locator('body'));
     await expectNoSeriousA11yViolations(page);
     await page.getByTestId('history-button').click();
     await expect(page.getByTestId('history-count')).toBeVisible();

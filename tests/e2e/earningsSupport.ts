@@ -10,15 +10,7 @@ export async function openPortfolio(page: Page, sandbox: SandboxControl, openApp
   await expect(page.getByTestId('portfolio-screen').or(page.getByTestId('portfolio-desktop'))).toBeVisible();
 }
 
-/** The income routes open from the team tab; tests reach them by name through the app's navigator. */
-export async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    const w = window as unknown as { __nav?: { toNamed(n: string): void } };
-    w.__nav?.toNamed(route);
-  }, name);
-}
-
-export interface LoggedQuery {
+interface LoggedQuery {
   path: string;
   query: Record<string, string>;
 }

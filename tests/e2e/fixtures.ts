@@ -44,7 +44,7 @@ export class SandboxControl {
     return (await this.control<{ code: string }>('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)).code;
   }
 
-  async log(path?: string): Promise<Array<{ method: string; path: string; timeMs: number; hasAuthorization: boolean }>> {
+  async log(path?: string): Promise<Array<{ method: string; path: string; timeMs: number; hasAuthorization: boolean; idempotencyKey: string | null }>> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     return this.control('GET', `/log${query}`);
   }

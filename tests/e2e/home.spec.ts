@@ -1,10 +1,13 @@
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { passTime, watchRequests } from './quiet';
 
 const USER = 'ZLV100001';
 const quoteLog = async (sandbox: { log: (p: string) => Promise<unknown[]> }) => (await sandbox.log('/api/stock/data')).length;
 
 test.describe('home shell', () => {
   test('tabs switch and keep their state; quotes stop off the home tab', async ({ page, sandbox, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('stock-price').first()).toBeVisible();
@@ -13,8 +16,11 @@ test.describe('home shell', () => {
     await expect(page.locator('[data-symbol="EURUSD"] [data-testid="stock-price"]')).toBeVisible();
     await page.getByTestId('tab-plans').click();
     await expect(page.getByTestId('shell-title')).toHaveText('Choose your Plan');
+    await watch.answered();
     const offTab = await quoteLog(sandbox);
-    await page.waitForTimeout(5600);
+    const sentOffTab = watch.sent('/api/stock/data').length;
+    await passTime(page, watch, 5600);
+    expect(watch.sent('/api/stock/data')).toHaveLength(sentOffTab);
     expect(await quoteLog(sandbox)).toBe(offTab);
     await page.getByTestId('tab-home').click();
     // Back on home: the Forex category is still selected and fetched at once.
@@ -124,6 +130,8 @@ test.describe('home shell', () => {
   });
 
   test('a push message shows as a local notification; an inbox document raises the badge; a mark lowers it by one', async ({ page, sandbox, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n1', title: 'First', body: 'one', type: 'message', timestamp: new Date().toISOString(), read: false });
     await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n2', title: 'Second', body: 'two', type: 'general', timestamp: new Date().toISOString(), read: false });
     await signedIn(page, sandbox);
@@ -140,11 +148,13 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('inbox-card')).toHaveCount(3);
     await page.getByTestId('inbox-card').filter({ hasText: 'First' }).click();
     await expect(badge).toHaveText('2');
-    await page.waitForTimeout(300);
+    await passTime(page, watch, 3000);
     await expect(badge).toHaveText('2');
   });
 
   test('the dialog chain shows the pop-ups once after sign-in, then the KYC reminder', async ({ page, sandbox, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await sandbox.control('POST', '/popups', [{ _id: 'p1' }, { _id: 'p2' }]);
     await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified' } });
     await signedIn(page, sandbox);
@@ -179,7 +189,7 @@ test.describe('home shell', () => {
     // Once per run: back on home, neither the pop-ups nor the reminder come again.
     await page.getByTestId('tab-plans').click();
     await page.getByTestId('tab-home').click();
-    await page.waitForTimeout(1200);
+    await passTime(page, watch, 3000);
     await expect(dialog).toBeHidden();
     await expect(reminder).toBeHidden();
     expect((await sandbox.log('/api/popUp/popups/active')).length).toBe(1);
@@ -223,10 +233,12 @@ test.describe('welcome, terms and policy', () => {
   });
 
   test('a stored language opens the welcome screen without the sheet', async ({ page, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await storeBeforeStart(page, { language: { languageCode: 'en', countryCode: 'US' } });
     await openApp();
     await expect(page.getByTestId('welcome')).toBeVisible();
-    await page.waitForTimeout(300);
+    await passTime(page, watch, 3000);
     await expect(page.getByTestId('language-sheet')).toHaveCount(0);
   });
 });

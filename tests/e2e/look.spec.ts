@@ -3,8 +3,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
+import { LANGUAGES, cutLabels } from './fit';
 import { strongestChroma } from './pixels';
-import { settledBox } from './settled';
+import { drawn, passTime, watchRequests } from './quiet';
+import { settled, settledBox } from './settled';
 import { openWallet, swipe } from './walletSupport';
 
 const box = settledBox;
@@ -176,7 +178,7 @@ test.describe('shared widgets', () => {
     await expect(loader.getByTestId('loader-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(loader.locator('.app-loader__disc')).toHaveCSS('box-shadow', /rgba\(82, 54, 128/);
     expect(await loader.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(32);
-    if (process.env.LOOK_SHOTS) await page.waitForTimeout(1100).then(() => page.screenshot({ path: 'build/look/en-loader.png' }));
+    if (process.env.LOOK_SHOTS) await settled(page.locator('body')).then(() => page.screenshot({ path: 'build/look/en-loader.png' }));
   });
 
   test('the success page shows its art and a button sized to its label', async ({ page, sandbox, openApp }) => {
@@ -201,20 +203,23 @@ test.describe('shared widgets', () => {
   });
 
   test('the banner carousel waits a full interval after a manual swipe', async ({ page, sandbox, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await signedIn(page, sandbox);
     await openApp();
     const track = page.locator('.banner-carousel__track');
     await expect(track).toBeVisible();
     const on = () => page.locator('.banner-carousel__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('banner-carousel__dot--on')));
-    await page.waitForTimeout(2500);
+    await passTime(page, watch, 2500);
     await track.dispatchEvent('pointerdown');
     await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
     await expect.poll(on).toBe(2);
     await track.dispatchEvent('pointerup');
     // Without the pause the automatic advance would fire about 1.5 s later and wrap to the first.
-    await page.waitForTimeout(2800);
+    await passTime(page, watch, 2800);
     expect(await on()).toBe(2);
-    await expect.poll(on, { timeout: 4000 }).toBe(0);
+    await page.clock.runFor(1500);
+    await expect.poll(on).toBe(0);
   });
 });
 
@@ -304,60 +309,6 @@ test.describe('forms', () => {
   });
 });
 
-const LANGUAGES = [
-  ['en', 'US'],
-  ['hi', 'IN'],
-  ['ja', 'JP'],
-  ['ml', 'IN'],
-  ['ar', 'AE'],
-] as const;
-
-/**
- * Texts under `scope` (shadow roots included) drawn wider than a box that clips them: their own
- * box when it ends in an ellipsis, or any enclosing box that hides its overflow.
- */
-async function cutLabels(page: Page, scope: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const cut: string[] = [];
-    const parentOf = (node: Node): Element | null => {
-      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
-      if (node.nodeType === Node.TEXT_NODE && (node as Text).assignedSlot) return (node as Text).assignedSlot;
-      const parent = node.parentNode;
-      return parent instanceof ShadowRoot ? parent.host : (parent as Element | null);
-    };
-    const check = (text: Text) => {
-      const range = document.createRange();
-      range.selectNodeContents(text);
-      const drawn = range.getBoundingClientRect();
-      if (drawn.width === 0) return;
-      for (let box = parentOf(text); box && box !== document.documentElement; box = parentOf(box)) {
-        const style = getComputedStyle(box);
-        if (style.display === 'contents' || (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis')) continue;
-        // Fractional edges: clientWidth is rounded, and an ellipsis shows for a fraction of a pixel.
-        const r = box.getBoundingClientRect();
-        const inset = (side: 'Left' | 'Right') => Number.parseFloat(style[`border${side}Width`]) + (style.overflowX === 'visible' ? Number.parseFloat(style[`padding${side}`]) : 0);
-        const left = r.left + inset('Left');
-        const right = r.right - inset('Right');
-        if (drawn.right > right + 0.1 || drawn.left < left - 0.1) {
-          cut.push(`"${(text.textContent ?? '').trim().slice(0, 30)}" ${drawn.width.toFixed(1)} in ${(right - left).toFixed(1)}`);
-          return;
-        }
-      }
-    };
-    const visit = (root: Node) => {
-      if (root.nodeType === Node.TEXT_NODE) {
-        if ((root.textContent ?? '').trim() !== '') check(root as Text);
-        return;
-      }
-      if (root instanceof Element && (root.getClientRects().length === 0 || root.closest('[hidden]'))) return;
-      if (root instanceof Element && root.shadowRoot) visit(root.shadowRoot);
-      for (const child of root.childNodes) visit(child);
-    };
-    for (const el of document.querySelectorAll(selector)) visit(el);
-    return cut;
-  }, scope);
-}
-
 test.describe('every language fits', () => {
   for (const [languageCode, countryCode] of LANGUAGES) {
     test(`tab labels stay on one line inside their tab, and the tabs' titles and the portfolio's labels are not cut, in ${languageCode}`, async ({ page, sandbox, openApp }) => {
@@ -386,7 +337,7 @@ test.describe('every language fits', () => {
         await page.getByTestId(`tab-${tab}`).click();
         await expect(page.getByTestId('home')).toHaveAttribute('data-tab', tab);
         // A script's face may arrive after the first layout.
-        await page.waitForTimeout(300);
+        await drawn(page);
         await page.evaluate(() => document.fonts.ready);
         expect(await cutLabels(page, '[data-testid="shell-title"], .shell-tabs'), `${languageCode} ${tab}`).toEqual([]);
       }
@@ -394,7 +345,8 @@ test.describe('every language fits', () => {
       expect(await cutLabels(page, '[data-testid="profile-tab"]'), `${languageCode} profile`).toEqual([]);
       await page.getByTestId('profile-row-portfolio').click();
       await expect(page.getByTestId('platinum-dates')).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page.getByTestId('portfolio-screen'));
+      await page.evaluate(() => document.fonts.ready);
       expect(await cutLabels(page, '[data-testid="portfolio-screen"]'), `${languageCode} portfolio`).toEqual([]);
     });
   }
@@ -443,8 +395,8 @@ test.describe('one visual language', () => {
         await page.getByTestId('filter-date').click();
         const picker = page.getByTestId('range-picker');
         await expect(picker).toBeVisible();
-        // The dialog grows in inside its shadow root, out of the settled check's sight.
-        await page.waitForTimeout(500);
+        // The dialog grows in inside its shadow root.
+        await settled(page.locator('body'));
         const prev = await box(picker.getByRole('button', { name: 'Previous month' }));
         const next = await box(picker.getByRole('button', { name: 'Next month' }));
         const month = await box(picker.getByTestId('range-month'));
@@ -478,10 +430,10 @@ test.describe('one visual language', () => {
         await signedIn(page, sandbox);
         await openApp();
         await page.getByTestId('tab-team').click();
-        // The rank card fades in.
-        await page.waitForTimeout(900);
         const onCard = page.getByTestId('rank-next');
         await expect(onCard).toContainText('Silver');
+        // The rank card fades in.
+        await settled(page.locator('body'));
         expect(await strongestContrast(page, onCard.locator('.app-icon')), 'Silver on the team card').toBeGreaterThanOrEqual(3);
         await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
         await expect(page.getByTestId('rank-silver')).toBeVisible();
@@ -532,7 +484,7 @@ test.describe('one visual language', () => {
         await openApp();
         const popup = page.getByTestId('popup-dialog');
         await expect(popup.getByTestId('popup-next')).toBeVisible();
-        await page.waitForTimeout(500);
+        await settled(page.locator('ion-modal.popup-host'));
         const backdrop = await page.locator('ion-modal.popup-host').evaluate((m) => {
           const b = m.shadowRoot?.querySelector('ion-backdrop');
           return b ? Number.parseFloat(getComputedStyle(b).opacity) : 0;

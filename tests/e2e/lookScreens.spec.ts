@@ -2,20 +2,14 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { LANGUAGES } from './fit';
+import { settled } from './settled';
 
 /**
  * A walk through every screen built so far in each language: no serious accessibility violation,
  * and every picture on screen loaded with a real size. LOOK_SHOTS=1 also keeps screenshots in
  * build/look for a person to look at.
  */
-const LANGUAGES = [
-  ['en', 'US'],
-  ['hi', 'IN'],
-  ['ja', 'JP'],
-  ['ml', 'IN'],
-  ['ar', 'AE'],
-] as const;
-
 const SHOTS = Boolean(process.env.LOOK_SHOTS);
 
 async function brokenImages(page: Page): Promise<string[]> {
@@ -48,7 +42,7 @@ async function smallTargets(page: Page, include?: string): Promise<string[]> {
 
 async function check(page: Page, name: string, lang: string, include?: string): Promise<void> {
   // Entrance animations end before the check, so contrast is measured on the settled colours.
-  await page.waitForTimeout(900);
+  await settled(page.locator('body'));
   const checks = async () => {
     expect(await brokenImages(page), `broken images on ${name}`).toEqual([]);
     expect(await smallTargets(page, include), `small targets on ${name}`).toEqual([]);

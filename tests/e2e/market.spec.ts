@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, test } from './fixtures';
+import { drawn } from './quiet';
 import { chartLabels, contentScrollTop, openCoinScreen, pullToRefresh, signedInTopOnly, touchDrag } from './marketSupport';
 import { written } from './seededDates';
 import { marketOf } from '../../sandbox/marketState';
@@ -110,7 +111,7 @@ test.describe('quote detail', () => {
     const chart = await page.getByTestId('quote-chart').boundingBox();
     if (!chart) throw new Error('no chart box');
     await touchDrag(page, 180, chart.y + chart.height - 20, chart.y + 20);
-    await page.waitForTimeout(500);
+    await drawn(page);
     expect(await contentScrollTop(page, 'stock-detail')).toBe(0);
     await touchDrag(page, 180, 545, 245);
     await expect.poll(() => contentScrollTop(page, 'stock-detail')).toBeGreaterThan(0);

@@ -1,21 +1,27 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signedIn, test } from './fixtures';
+import { passTime, watchRequests } from './quiet';
 
 const USER = 'ZLV100001';
 
 test.describe('pop-up carousel and notification list', () => {
   test('three pop-ups advance by themselves after 6 s and 11 s and stop on the last', async ({ page, sandbox, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await sandbox.control('POST', '/popups', [{ _id: 'a1' }, { _id: 'a2' }, { _id: 'a2' }]);
     await signedIn(page, sandbox);
     await openApp();
     const dialog = page.getByTestId('popup-dialog');
     await expect(dialog).toBeVisible();
-    const opened = Date.now();
+    // The dots come once the images are in: the pages are ready to move.
     await expect(dialog.getByTestId('popup-dots').locator('.popup-carousel__dot')).toHaveCount(3);
-    await expect(dialog).toHaveAttribute('data-index', '1', { timeout: 9000 });
-    expect(Date.now() - opened).toBeGreaterThan(4500);
-    await expect(dialog).toHaveAttribute('data-index', '2', { timeout: 7000 });
-    await page.waitForTimeout(5500);
+    await passTime(page, watch, 4500);
+    await expect(dialog).toHaveAttribute('data-index', '0');
+    await page.clock.runFor(2000);
+    await expect(dialog).toHaveAttribute('data-index', '1');
+    await page.clock.runFor(5000);
+    await expect(dialog).toHaveAttribute('data-index', '2');
+    await passTime(page, watch, 5500);
     await expect(dialog).toHaveAttribute('data-index', '2');
     await dialog.getByTestId('popup-next').click();
     await expect(dialog).toHaveAttribute('data-index', '2');
@@ -60,6 +66,8 @@ test.describe('pop-up carousel and notification list', () => {
   });
 
   test('closing the pop-up while its images load ends it; a typeless notice opens the notifications page', async ({ page, sandbox, openApp }) => {
+    await page.clock.install();
+    const watch = watchRequests(page);
     await sandbox.control('POST', '/popups', [{ _id: 'slow1' }, { _id: 'slow2' }]);
     await sandbox.fault({ path: '/api/popUp/popups/image/slow1', delayMs: 2000 });
     await sandbox.control('POST', `/inbox/${USER}/write`, { id: 't1', title: 'No type', body: 'plain', timestamp: new Date().toISOString(), read: false });
@@ -69,7 +77,8 @@ test.describe('pop-up carousel and notification list', () => {
     await expect(dialog).toBeVisible();
     await dialog.getByTestId('popup-close').click();
     await expect(dialog).toBeHidden();
-    await page.waitForTimeout(2500);
+    // The slow image comes after the close; nothing opens again.
+    await passTime(page, watch, 2500);
     await expect(page.getByTestId('popup-dialog')).toHaveCount(0);
 
     await page.getByTestId('bell').click();

@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, test } from './fixtures';
+import { drawn, watchRequests } from './quiet';
 import { pullToRefresh } from './marketSupport';
 import { written } from './seededDates';
 import { demoOffers, marketOf } from '../../sandbox/marketState';
@@ -87,6 +88,7 @@ test.describe('offers', () => {
   });
 
   test('the offers icon stays hidden when the flag is off, and the flag is asked once per run', async ({ page, sandbox, openApp }) => {
+    const watch = watchRequests(page);
     await sandbox.control('POST', '/earnings', { flags: { offersEnabled: false } });
     await signedIn(page, sandbox);
     await openApp();
@@ -95,7 +97,8 @@ test.describe('offers', () => {
     await sandbox.control('POST', '/earnings', { flags: { offersEnabled: true } });
     await page.getByTestId('tab-plans').click();
     await page.getByTestId('tab-home').click();
-    await page.waitForTimeout(500);
+    await watch.answered();
+    await drawn(page);
     await expect(page.getByTestId('offers-icon')).toHaveCount(0);
     expect((await sandbox.log('/api/user/featureFlags')).length).toBeGreaterThanOrEqual(1);
   });

@@ -24,7 +24,7 @@ export async function swipe(page: Page, testId: string, fraction: number): Promi
   await page.mouse.up();
 }
 
-export interface MemberRecord {
+interface MemberRecord {
   totalWalletBalance: number;
   investments: { investAmount: number; platinumInvestAmount: number; subscription: string };
 }

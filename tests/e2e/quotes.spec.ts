@@ -1,8 +1,11 @@
 import { quoteFor } from '../../sandbox/routes/market';
 import { expect, signedIn, test } from './fixtures';
+import { drawn, watchRequests } from './quiet';
 import { strongestChroma } from './pixels';
+import { settled } from './settled';
 
 test('a quote answer that arrives after the member left the home tab never shows', async ({ page, sandbox, openApp }) => {
+  const watch = watchRequests(page);
   await signedIn(page, sandbox);
   await openApp();
   await expect(page.locator('[data-symbol="BTC.X"] [data-testid="stock-price"]')).toBeVisible();
@@ -14,12 +17,14 @@ test('a quote answer that arrives after the member left the home tab never shows
   await expect(euro.getByTestId('stock-placeholder')).toBeVisible();
   await page.getByTestId('tab-plans').click();
   await expect.poll(async () => (await sandbox.log('/api/stock/data')).length).toBeGreaterThan(1);
-  await page.waitForTimeout(1800);
+  // The slow answer comes while the member is away.
+  await watch.answered();
+  await drawn(page);
 
   // Back on home, the old answer is gone: the cards wait for the fresh one.
   await page.getByTestId('tab-home').click();
   await expect(euro.getByTestId('stock-placeholder')).toBeVisible();
-  await page.waitForTimeout(700);
+  await drawn(page);
   await expect(euro.getByTestId('stock-price')).toHaveCount(0);
   await expect(euro.getByTestId('stock-price')).toBeVisible();
 });
@@ -30,6 +35,7 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
   const first = { 'BTC.X': quote('BTC.X', { Last: 64100.25, Change: 250.5 }), 'ETH.X': quote('ETH.X'), 'XRP.X': quote('XRP.X', { Last: 0.5212, Change: 0.0012 }) };
   const answer = (data: Record<string, unknown>) => sandbox.fault({ path: '/api/stock/data', body: JSON.stringify({ status: 'success', data }), times: 1000 });
   await answer(first);
+  const watch = watchRequests(page);
   await signedIn(page, sandbox);
   await openApp();
   const price = (symbol: string) => page.locator(`[data-symbol="${symbol}"] [data-testid="stock-price"]`);
@@ -40,7 +46,8 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
   await expect(chart).toHaveAttribute('src', 'assets/charts.png');
   await chart.evaluate((img: HTMLImageElement) => img.decode());
   expect(await strongestChroma(page, chart), 'the art of a rise is drawn in grey').toBeLessThanOrEqual(4);
-  await page.waitForTimeout(300);
+  await watch.answered();
+  await settled(page.locator('body'));
   await page.evaluate(() => {
     const touched = new Set<string>();
     Object.assign(window, { touchedRows: touched });
@@ -57,7 +64,9 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
   await sandbox.clearFaults();
   await answer({ ...first, 'BTC.X': quote('BTC.X', { Last: 64112.59, Change: 262.84 }), 'XRP.X': quote('XRP.X', { Last: 0.5214, Change: 0.0014 }) });
   await expect(price('BTC.X')).toContainText('$64112.59', { timeout: 8000 });
-  await page.waitForTimeout(300);
+  // Whatever else that refresh changed has been drawn.
+  await watch.answered();
+  await drawn(page);
   expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(['BTC.X']);
   await expect(price('XRP.X')).toContainText('$0.52');
 

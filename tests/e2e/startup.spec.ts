@@ -1,4 +1,6 @@
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
+import { drawn, watchRequests } from './quiet';
+import { settled } from './settled';
 
 test.describe('start-up', () => {
   test('a first start shows the welcome screen, then login; the seen flag sticks', async ({ page, openApp }) => {
@@ -76,6 +78,7 @@ test.describe('start-up', () => {
   });
 
   test('an optional update shows once a run, however often the app returns', async ({ page, sandbox, openApp }) => {
+    const watch = watchRequests(page);
     await sandbox.setVersion({ version: '1.1.0', minRequiredVersion: '1.0.0', isForceUpdate: false, updateUrl: 'https://example.com/app' });
     await storeBeforeStart(page, { seenWelcome: true });
     await openApp();
@@ -83,7 +86,7 @@ test.describe('start-up', () => {
     await expect(dialog).toBeVisible();
     // Dismissed from outside, once presented: the backdrop closes it like "Later" would.
     await page.locator('ion-modal.show-modal').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.locator('ion-modal.show-modal'));
     await page.mouse.click(10, 10);
     await expect(dialog).toBeHidden();
     const before = (await sandbox.log('/api/appVersion/versions/android')).length;
@@ -92,7 +95,8 @@ test.describe('start-up', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect.poll(async () => (await sandbox.log('/api/appVersion/versions/android')).length).toBeGreaterThan(before);
-    await page.waitForTimeout(600);
+    await watch.answered();
+    await drawn(page);
     await expect(page.getByTestId('update-available-dialog')).toBeHidden();
   });
 

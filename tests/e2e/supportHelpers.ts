@@ -23,7 +23,7 @@ export async function openHelp(
   await expect(page.getByTestId('help-screen')).toBeVisible();
 }
 
-export interface SandboxTicket {
+interface SandboxTicket {
   _id: string;
   subject: string;
   query: string;

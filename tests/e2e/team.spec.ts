@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { drawn, watchRequests } from './quiet';
 import { DEMO, openFromProfile, openTeamTab, recordShares, requestLog, shared } from './teamSupport';
 
 const SUB_TEAM = `/api/subTeam/getsubTeamNewPage/${DEMO.email}`;
@@ -153,6 +154,7 @@ test.describe('rank conditions and reward claim', () => {
   });
 
   test('a double tap on Claim Reward opens the dialog and sends nothing; a later tap on Send Request sends it', async ({ page, sandbox, openApp }) => {
+    const watch = watchRequests(page);
     await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
@@ -171,7 +173,8 @@ test.describe('rank conditions and reward claim', () => {
     const send = dialog.getByTestId('send-claim');
     await expect.poll(async () => (await send.boundingBox()) !== null, { intervals: [10] }).toBe(true);
     await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(800);
+    await watch.answered();
+    await drawn(page);
     await expect(dialog).toBeVisible();
     expect(await requestLog(sandbox, CLAIM)).toHaveLength(0);
     await send.tap();

@@ -1,5 +1,6 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signedIn, test } from './fixtures';
+import { settled } from './settled';
 import { openWallet, swipe } from './walletSupport';
 
 test('the wallet tab, the forms and the address screen pass the accessibility check', async ({ page, sandbox, openApp }) => {
@@ -7,7 +8,7 @@ test('the wallet tab, the forms and the address screen pass the accessibility ch
   await openWallet(page, openApp);
   await expect(page.getByTestId('transaction-card').first()).toBeVisible();
   // The cards fade in; contrast is judged once they stand.
-  await page.waitForTimeout(1200);
+  await settled(page.getByTestId('wallet-tab'));
   // The status words keep the product's status colours (orange, red, green), whatever their contrast.
   await expectNoSeriousA11yViolations(page, { include: '[data-testid="wallet-tab"]', exclude: ['[data-testid="txn-status"]'] });
   await page.getByTestId('transfer-button').click();

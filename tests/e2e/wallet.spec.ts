@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test as crossOriginTest } from './crossOrigin';
 import { DEMO, expect, signedIn, test, type SandboxControl } from './fixtures';
+import { drawn, watchRequests } from './quiet';
 import { balanceOf, driveOrder, lastOrder, openWallet, orders, swipe } from './walletSupport';
 
 async function depositOverSocket({ page, sandbox, openApp }: { page: Page; sandbox: SandboxControl; openApp: (path?: string) => Promise<void> }) {
@@ -81,13 +82,14 @@ test.describe('deposits', () => {
   });
 
   test('a short drag springs back and sends nothing', async ({ page, sandbox, openApp }) => {
+    const watch = watchRequests(page);
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await page.getByTestId('deposit-button').click();
     await page.getByTestId('deposit-amount').fill('40');
     await swipe(page, 'deposit-swipe', 60);
     await expect(page.getByTestId('deposit-swipe-knob')).toHaveAttribute('aria-valuenow', '0');
-    await page.waitForTimeout(300);
+    await watch.answered();
     expect((await sandbox.log('/api/gateway/createDeposit')).length).toBe(0);
   });
 });
@@ -154,6 +156,7 @@ test.describe('the address screen and the balance line', () => {
   });
 
   test('a cancellation answered after the member left neither closes nor clears the deposit form opened since', async ({ page, sandbox, openApp }) => {
+    const watch = watchRequests(page);
     await openOrder(page, sandbox, openApp);
     await sandbox.fault({ path: '/api/gateway/reject', delayMs: 2500, times: 1 });
     await page.getByTestId('deposit-back').click();
@@ -168,7 +171,9 @@ test.describe('the address screen and the balance line', () => {
     await page.getByTestId('deposit-amount').fill('77');
     await page.getByTestId('deposit-network').selectOption('BSC');
     await expect.poll(async () => (await lastOrder(sandbox)).rejections, { timeout: 6000 }).toEqual(['rejected']);
-    await page.waitForTimeout(800);
+    // The late answer has come and been handled.
+    await watch.answered();
+    await drawn(page);
     await expect(page.getByTestId('deposit-amount')).toHaveValue('77');
     await expect(page.getByTestId('deposit-network')).toHaveValue('BSC');
   });

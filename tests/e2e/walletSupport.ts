@@ -16,7 +16,7 @@ export async function swipe(page: Page, testId: string, distance = 320): Promise
   await page.mouse.up();
 }
 
-export interface OrderInfo {
+interface OrderInfo {
   orderId: string;
   rejections: string[];
   amount: string;

@@ -8,7 +8,7 @@ import { provideSignedOutScreen } from '../../src/core/session/AuthService';
 import { log } from '../../src/core/log';
 import { isEnded, type Ended } from '../../src/core/outcome';
 import { nav } from '../../src/core/nav/navigator';
-import { memoryPlatform, type MemoryPlatform } from '../../src/core/platform/memoryPlatform';
+import { memoryPlatform, type MemoryPlatform } from './doubles/memoryPlatform';
 import { installPlatform } from '../../src/core/platform/ports';
 import { configureSettings } from '../../src/core/settings';
 import { dialogs } from '../../src/core/ui/dialogs';
@@ -64,6 +64,51 @@ export function useWorld(): TestWorld {
 }
 
 export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The stand-ins' push and inbox channels and the payment socket's polls: held open until there is news. */
+const HELD = /^\/(__ext\/push\/poll|__ext\/inbox\/[^/]+\/watch|socket\.io\/)/;
+
+/** The app's requests (the sandbox's control paths and held channels aside) from their start until their answer's body has arrived. */
+const waiting = new Set<Promise<unknown>>();
+const realFetch = globalThis.fetch;
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+  const answer = realFetch(input, init);
+  const url = input instanceof Request ? input.url : String(input);
+  if (!url.includes('/__sandbox') && !HELD.test(new URL(url).pathname)) {
+    const arrived: Promise<unknown> = answer.then((r) => r.clone().arrayBuffer()).catch(() => undefined);
+    waiting.add(arrived);
+    void arrived.finally(() => waiting.delete(arrived));
+  }
+  return answer;
+};
+
+/**
+ * Resolves once no request of the app waits for its answer (or no more than `still`, a slow one
+ * the test holds back) and what the answers set off has run.
+ */
+export async function answered(still = 0, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  for (;;) {
+    await settle();
+    if (waiting.size <= still) return;
+    if (Date.now() - start > timeoutMs) throw new Error('requests still wait for their answers');
+    await Promise.race(waiting);
+  }
+}
+
+/** How many requests for the path the sandbox has received. */
+export async function receivedCount(world: TestWorld, path: string): Promise<number> {
+  return ((await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as unknown[]).length;
+}
+
+/** Resolves once the sandbox has received `count` requests for the path. */
+export async function untilReceived(world: TestWorld, path: string, count: number, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while ((await receivedCount(world, path)) < count) {
+    if (Date.now() - start > timeoutMs) throw new Error(`${path} not requested ${count} times`);
+    await settle(5);
+  }
+}
 
 export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
   const start = Date.now();

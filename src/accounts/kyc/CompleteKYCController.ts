@@ -4,18 +4,16 @@ import { AppController } from '../../core/session/AppController';
 import { container, type Lifecycle } from '../../core/container';
 import { nav } from '../../core/nav/navigator';
 import type { PickedImage } from '../../core/platform/ports';
-import { PreferenceService } from '../../core/prefs/PreferenceService';
 import { isRecord } from '../../core/text';
 import type { ResultScreenArgs } from '../../core/ui/ResultScreen';
 import { ResultPage } from '../../core/ui/resultScreen';
-import { TextFieldState } from '../../core/otp/TextFieldState';
-import { UserDataService } from '../UserDataService';
+import { TextFieldState } from '../../core/form/TextFieldState';
 import { countryTable, type CountryRow } from './countryRows';
 import { KycService, type KycFormMap } from './KycService';
 import { showKycError } from './kycNotice';
 import { pad } from '../../core/time';
 
-export const INDIA = 'India';
+const INDIA = 'India';
 
 /** Whole years on the local calendar; hours play no part. */
 export function calculateAge(date: Date, today: Date = new Date()): number {
@@ -45,7 +43,6 @@ export function formatAadhaar(text: string): string {
 export class CompleteKYCController implements Lifecycle {
   readonly kycService = new KycService();
   readonly appController = container.find(AppController);
-  readonly preferenceService = PreferenceService.instance;
   readonly countries: readonly CountryRow[] = countryTable();
   selectedCountry = INDIA;
   aadhaarNumber = '';
@@ -266,11 +263,7 @@ export class CompleteKYCController implements Lifecycle {
       this.submitted = true;
       // The server has the submission: what follows only refreshes what the app shows of it.
       await this.getKycStatus().catch((error: unknown) => log.error('Reading the KYC status after the submission failed: ', error));
-      const stored = await this.preferenceService.getUserEmail();
-      if (stored !== null && stored !== '') {
-        await new UserDataService().getUserData({ email: stored });
-        this.appController.setEmail(stored);
-      }
+      await this.appController.reloadAfterCommit();
       this.set({ isSubmitting: false });
       const args: ResultScreenArgs = {
         title: 'KYC details submitted Successfully',

@@ -52,7 +52,7 @@ export class KycService {
       for (const [name, value] of Object.entries(this.headers.headers)) {
         if (name.toLowerCase() !== 'content-type') headers[name] = value;
       }
-      const response = await send(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form, timeoutMs: UPLOAD_TIMEOUT_MS, commit: true });
+      const response = await send(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form, timeoutMs: UPLOAD_TIMEOUT_MS, commit: true, withToken: true });
       if (response.kind === 'ended') return ended;
       const body = response.text;
       log.info(`KYC submission response: ${response.status}`);

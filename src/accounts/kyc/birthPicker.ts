@@ -1,7 +1,7 @@
 import { formatIsoDay } from './CompleteKYCController';
 
 /** Eighteen years of 365 days: where the date-of-birth picker opens. */
-export const BIRTH_PICKER_DAYS = 6570;
+const BIRTH_PICKER_DAYS = 6570;
 
 /** The day the picker opens on, as an ISO day, counted back from `now` on the local calendar. */
 export function birthPickerStart(now: Date = new Date()): string {

@@ -208,7 +208,7 @@ export interface CountryRow {
 }
 
 /** Two regional-indicator symbols spelling the code's first two letters. */
-export function flagFor(code: string): string {
+function flagFor(code: string): string {
   return [...code.slice(0, 2)].map((c) => String.fromCodePoint(0x1f1e6 + c.charCodeAt(0) - 65)).join('');
 }
 

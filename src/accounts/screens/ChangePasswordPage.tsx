@@ -13,8 +13,8 @@ import { ResultScreen, type ResultScreenArgs } from '../../core/ui/ResultScreen'
 import { showOutcome } from '../../core/ui/showOutcome';
 import { tr } from '../../i18n/translationStore';
 import { ForgotPasswordService } from '../ForgotPasswordService';
-import { FormKey } from '../FormKey';
-import { TextFieldState } from '../../core/otp/TextFieldState';
+import { FormKey } from '../../core/form/FormKey';
+import { TextFieldState } from '../../core/form/TextFieldState';
 import { FormField } from '../widgets/FormField';
 
 /** The same rule for the three fields; L is the label as shown. */

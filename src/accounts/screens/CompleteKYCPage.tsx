@@ -19,7 +19,7 @@ import { birthPickerStart } from '../kyc/birthPicker';
 import { calculateAge, CompleteKYCController, formatDayMonthYear, formatIsoDay } from '../kyc/CompleteKYCController';
 import { searchCountries, type CountryRow } from '../kyc/countryRows';
 import { setKycNoticePresenter, showKycError } from '../kyc/kycNotice';
-import type { TextFieldState } from '../../core/otp/TextFieldState';
+import type { TextFieldState } from '../../core/form/TextFieldState';
 import { FormField } from '../widgets/FormField';
 import { themeColor } from '../../core/ui/colors';
 

@@ -13,15 +13,16 @@ import { VerificationType } from '../../core/otp/VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
 import { logFailure } from '../../core/log';
+import { raiseBusy } from '../../core/session/sharedBusy';
 
 export async function submitForgotPassword(c: LoginController): Promise<void> {
-  c.setLoading(true);
+  const lower = raiseBusy(c);
   try {
     if (!c.validateForgotPasswordForm()) return;
     const sent = shownValue(await new ForgotPasswordService().sendOtp(c.emailController.text, () => c.otpController.clear())) === true;
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.ForgotPassword });
   } finally {
-    c.setLoading(false);
+    lower();
   }
 }
 

@@ -20,12 +20,14 @@ import { SignupController } from '../SignupController';
 import { VerificationType } from '../../core/otp/VerificationType';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
+import { raiseBusy } from '../../core/session/sharedBusy';
 
 /** The Login button: the server checks the pair, then the code is mailed. */
 export async function submitLogin(controller: LoginController): Promise<void> {
-  controller.setLoading(true);
+  const lower = raiseBusy(controller);
   try {
     if (!controller.validateLoginForm()) return;
+    // The screen checks the pair itself, through the wrapper: its codes pick the message, and its 401 signs nobody out.
     const result = await new ApiService().request(settings.apiBaseUrl, '/auth/check-credentials', {
       method: HttpMethod.post,
       headers: ApiHeaders.instance.headers,
@@ -54,7 +56,7 @@ export async function submitLogin(controller: LoginController): Promise<void> {
     log.error('Error checking credentials: ', error);
     showSnackbar(tr('something_went_wrong'), true);
   } finally {
-    controller.setLoading(false);
+    lower();
   }
 }
 

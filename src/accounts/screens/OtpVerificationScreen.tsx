@@ -21,6 +21,7 @@ import '../accounts.css';
 
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { define } from '../../core/ui/ionic';
+import { raiseBusy } from '../../core/session/sharedBusy';
 
 define(defineContent);
 
@@ -28,7 +29,7 @@ const RESEND_SECONDS = 50;
 const NOT_AVAILABLE = 'This flow is not available yet';
 
 /** Hands the code to the flow that opened the screen. */
-async function commit(type: VerificationType, code: string, signup: SignupController): Promise<void> {
+async function commit(type: VerificationType, code: string, signup: SignupController, lower: () => void): Promise<void> {
   const login = container.find(LoginController);
   switch (type) {
     case VerificationType.Login:
@@ -47,14 +48,14 @@ async function commit(type: VerificationType, code: string, signup: SignupContro
       const flow = otpFlows.find(type);
       if (!flow) {
         showSnackbar(NOT_AVAILABLE, true);
-        signup.setLoading(false);
+        lower();
         return;
       }
       try {
         const ok = await flow.commit(code);
         if (ok && flow.afterSuccess) await flow.afterSuccess();
       } finally {
-        signup.setLoading(false);
+        lower();
       }
     }
   }
@@ -134,20 +135,20 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, en
   // Every control is inert while the flow is busy, whatever overlay shows: one tap, one request.
   const onVerify = () => {
     if (signup.isLoading || verificationType === VerificationType.None) return;
-    signup.setLoading(true);
-    commit(verificationType, enteredOtp, signup).catch((error: unknown) => {
+    const lower = raiseBusy(signup);
+    commit(verificationType, enteredOtp, signup, lower).catch((error: unknown) => {
       log.error('OTP verification failed: ', error);
-      signup.setLoading(false);
+      lower();
     });
   };
 
   const onResend = () => {
     if (signup.isLoading) return;
-    signup.setLoading(true);
+    const lower = raiseBusy(signup);
     startTimer();
     resend(verificationType)
       .catch((error: unknown) => log.error('Resending OTP failed: ', error))
-      .finally(() => signup.setLoading(false));
+      .finally(lower);
   };
 
   const onBack = () => {

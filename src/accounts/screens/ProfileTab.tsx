@@ -43,6 +43,7 @@ import { getInitials, kycChip, rankLook, type KycChip } from '../profileLook';
 import '../accounts.css';
 import { themeColor } from '../../core/ui/colors';
 import { ownEntry } from '../../core/ownEntry';
+import { raiseBusy } from '../../core/session/sharedBusy';
 
 const BRAND = themeColor.brand;
 
@@ -122,14 +123,14 @@ const LanguageSheet = observer(function LanguageSheet(props: { close: () => void
 
 /** Yes in the sign-out dialog: the one session service ends the session. */
 async function signOut(app: AppController, close: () => void): Promise<void> {
-  app.setLoading(true);
+  const lower = raiseBusy(app);
   close();
   try {
     // The session's sign-out hooks reset the dashboard and drop the member's topics and inbox.
     // It also returns to the login screen.
     await container.find(AuthService).logout();
   } finally {
-    app.setLoading(false);
+    lower();
   }
 }
 
@@ -235,7 +236,7 @@ const ProfileTab = observer(function ProfileTab() {
       </div>
       {card(
         <>
-          <ProfileCard icon={helpCircle} title={tr('help_support')} onTap={() => nav.toNamed('/help')} />
+          <ProfileCard icon={helpCircle} title={tr('help_support')} onTap={() => nav.toNamed('/help')} testId="profile-row-help_support" />
           <ProfileCard icon={informationCircle} title={tr('privacy_policy')} onTap={() => nav.toNamed('/policy')} testId="profile-row-privacy_policy" />
         </>,
       )}

@@ -13,26 +13,27 @@ import { CountryDialCodePicker } from '../widgets/CountryDialCodePicker';
 import { FormField } from '../widgets/FormField';
 import { HeaderWidget, HeaderWidgetType } from '../widgets/HeaderWidget';
 import { showValidationErrorPopup } from '../widgets/ValidationErrorPopup';
+import { raiseBusy } from '../../core/session/sharedBusy';
 
 /** The Sign Up button: the server's pre-check first, then the form's rules and the code. */
 export async function submitSignUp(c: SignupController): Promise<void> {
-  c.setLoading(true);
+  const lower = raiseBusy(c);
   try {
     const outcome = await c.preCheck();
     if (outcome.kind === 'ended') return;
     if (outcome.kind === 'passed') {
       await c.signUp();
     } else if (outcome.kind === 'popup') {
-      c.setLoading(false);
+      lower();
       showValidationErrorPopup(outcome.errors);
     } else {
-      c.setLoading(false);
+      lower();
       showSnackbar(outcome.message, true);
     }
   } catch (error) {
     log.error('Error during sign-up: ', error);
   } finally {
-    c.setLoading(false);
+    lower();
   }
 }
 

@@ -2,10 +2,10 @@ import { eye, eyeOff } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import { Icon } from '../../core/ui/Icon';
-import type { TextFieldState } from '../../core/otp/TextFieldState';
+import type { TextFieldState } from '../../core/form/TextFieldState';
 import '../accounts.css';
 
-export interface FormFieldProps {
+interface FormFieldProps {
   label?: string;
   hint: string;
   field: TextFieldState;

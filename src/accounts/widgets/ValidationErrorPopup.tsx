@@ -3,7 +3,7 @@ import { Button } from '../../core/ui/Button';
 import { dialogs } from '../../core/ui/dialogs';
 import { Icon } from '../../core/ui/Icon';
 
-export function ValidationErrorPopup(props: { errors: readonly string[]; onClose: () => void }) {
+function ValidationErrorPopup(props: { errors: readonly string[]; onClose: () => void }) {
   return (
     <div data-testid="validation-popup">
       <div className="acc-popup__head">

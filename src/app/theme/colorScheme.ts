@@ -20,5 +20,3 @@ export const colorScheme = {
   onSurface: '#1d1b1e',
   outline: '#7a757f',
 } as const;
-
-export type SchemeRole = keyof typeof colorScheme;

@@ -10,7 +10,7 @@ import { bearerHeader } from './bearerHeader';
 import { REQUEST_TIMEOUT_MS, requestLimits, send, UPLOAD_TIMEOUT_MS, type SendOptions } from './requestClient';
 import { NetworkFailure } from './transport';
 
-export interface RequestOptions {
+interface RequestOptions {
   method?: HttpMethod;
   headers?: Record<string, unknown>;
   body?: unknown;
@@ -29,6 +29,19 @@ export const NO_CONNECTION = 'No Internet connection';
 
 const SIGN_OUT_EXEMPT = ['/auth/login', '/auth/check-credentials', '/auth/logout'];
 const EXPIRED = 'Your session has expired or been invalidated.';
+
+/*
+ * Which entry point a request takes (a new service starts here):
+ * - `ApiService.request`, the wrapper: a member path whose outcome the caller tells by `code`. It never
+ *   throws (no connection is 503, any other failure 500), adds the JSON type and the stored token,
+ *   decodes the body, and a 401 signs the member out. Services use it unless a reason below holds.
+ * - `send` (requestClient.ts): the status and the body's text, and `NetworkFailure` thrown when no answer
+ *   came, which the caller catches itself. For what the wrapper must not shape: a path sent without the
+ *   token or with headers of its own, a multipart upload, a limit of its own, a 401 that must not sign
+ *   out, a body read by its own rules, an outside service (`outside`); `sendForBlob` for bytes.
+ * Both settle an answer of an ended session as `{ kind: 'ended' }`. Where a screen or controller sends
+ * a request itself, a line there says why.
+ */
 
 /** The request wrapper: never throws, answers every outcome as an ApiResult. */
 export class ApiService {

@@ -14,7 +14,7 @@ export interface NativeRequest {
   readTimeout: number;
 }
 
-export interface NativeAnswer {
+interface NativeAnswer {
   status: number;
   text: string;
   headers?: Record<string, string>;

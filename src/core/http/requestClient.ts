@@ -9,7 +9,7 @@ import { headersForTransport, NetworkFailure } from './transport';
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
 /** The server's mark on its answer to a repeat while the first try still runs: no answer yet. */
-export const STILL_RUNNING_HEADER = 'Idempotency-Running';
+const STILL_RUNNING_HEADER = 'Idempotency-Running';
 
 /** The limits requests get when they name none; a test may lower them to reach one quickly. */
 export const requestLimits = { requestMs: REQUEST_TIMEOUT_MS, uploadMs: UPLOAD_TIMEOUT_MS };
@@ -38,7 +38,7 @@ export interface SendOptions {
 }
 
 /** The status and the body's text of an answer. */
-export type Answer = { kind: 'answer'; status: number; statusText: string; text: string };
+type Answer = { kind: 'answer'; status: number; statusText: string; text: string };
 
 /** What came back: an answer, or nothing at all for an ended session. */
 export type DirectAnswer = Answer | Ended;

@@ -10,7 +10,7 @@ export function undecodedBody(text: string): Record<string, unknown> {
 }
 
 /** True for the wrapper's stand-in of a body that could not be decoded (so no server's answer). */
-export function isUndecodedBody(value: unknown): boolean {
+function isUndecodedBody(value: unknown): boolean {
   return typeof value === 'object' && value !== null && undecoded.has(value);
 }
 

@@ -11,7 +11,7 @@ type BackGuard = () => boolean;
  * The stack navigator. Lower entries stay mounted (hidden) so their state survives; what a
  * route registers in the container is released when the route leaves the stack.
  */
-export class Navigator {
+class Navigator {
   stack: NavEntry[] = [];
   private routes: readonly RouteDef[] = [];
   private counter = 0;

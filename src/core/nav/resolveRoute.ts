@@ -1,6 +1,6 @@
 import type { RouteDef } from './routeTypes';
 
-export interface Resolution {
+interface Resolution {
   route: RouteDef | null;
   params: Record<string, string>;
   known: boolean;

@@ -15,10 +15,10 @@ export const OtpPurpose = {
   planTransfer: 'plan_transfer',
 } as const;
 
-export type OtpPurposeText = (typeof OtpPurpose)[keyof typeof OtpPurpose];
+type OtpPurposeText = (typeof OtpPurpose)[keyof typeof OtpPurpose];
 
 /** verified: 200 with `success` the boolean true; ended: the member signed out meanwhile. */
-export type CodeCheck = { kind: 'verified' } | { kind: 'refused' } | Ended;
+type CodeCheck = { kind: 'verified' } | { kind: 'refused' } | Ended;
 
 const VERIFIED: CodeCheck = Object.freeze({ kind: 'verified' });
 const REFUSED: CodeCheck = Object.freeze({ kind: 'refused' });

@@ -9,7 +9,7 @@ export enum VerificationType {
   InvestmentWithdrawal = 'InvestmentWithdrawal',
 }
 
-export interface OtpScreenArgs {
+interface OtpScreenArgs {
   verificationType?: VerificationType | null;
   showCoinAnimation?: boolean | null;
 }

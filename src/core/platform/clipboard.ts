@@ -1,8 +1,8 @@
-export interface ClipboardPort {
+interface ClipboardPort {
   write(text: string): Promise<void>;
 }
 
-let port: ClipboardPort = {
+const port: ClipboardPort = {
   async write(text) {
     // The plugin loads with the first copy, not with the first screen.
     const { Clipboard } = await import('@capacitor/clipboard');
@@ -10,11 +10,7 @@ let port: ClipboardPort = {
   },
 };
 
-/** The system clipboard (tests put their own in). */
+/** The system clipboard. */
 export function clipboard(): ClipboardPort {
   return port;
-}
-
-export function installClipboard(next: ClipboardPort): void {
-  port = next;
 }

@@ -17,10 +17,6 @@ export function fileSharePort(): FileSharePort {
   return port;
 }
 
-export function installFileSharePort(next: FileSharePort | null): void {
-  port = next;
-}
-
 function deviceFileShare(): FileSharePort {
   return {
     async shareFile(name, bytes, mimeType) {

@@ -14,10 +14,6 @@ export function networkPort(): NetworkPort {
   return port;
 }
 
-export function installNetworkPort(next: NetworkPort | null): void {
-  port = next;
-}
-
 function lazyCapacitorNetwork(): NetworkPort {
   // A plugin proxy must not be a promise's value: the proxy answers `then` as a plugin method.
   const plugin = import('@capacitor/network').then((m) => ({ network: m.Network }));

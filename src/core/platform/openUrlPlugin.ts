@@ -1,7 +1,7 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 
 /** The app's own host method "openLink" with {"url": ...}; Android opens the link outside the app. */
-export interface OpenUrlPlugin {
+interface OpenUrlPlugin {
   openLink(options: { url: string }): Promise<void>;
 }
 

@@ -18,17 +18,17 @@ export interface SecureStore {
   clear(): Promise<void>;
 }
 
-export interface AppInfoPort {
+interface AppInfoPort {
   /** The installed version name, such as 1.0.3. */
   getVersion(): Promise<string>;
 }
 
-export interface LinkOpenerPort {
+interface LinkOpenerPort {
   /** Opens a link outside the app; rejects with the platform's error. */
   openLink(url: string): Promise<void>;
 }
 
-export interface LifecyclePort {
+interface LifecyclePort {
   /** Called each time the app returns to the foreground; returns the unsubscribe. */
   onResume(listener: () => void): () => void;
   /** The system back; returns the unsubscribe. */
@@ -37,7 +37,7 @@ export interface LifecyclePort {
   exitApp(): void;
 }
 
-export interface OrientationPort {
+interface OrientationPort {
   lockPortrait(): Promise<void>;
 }
 
@@ -62,7 +62,7 @@ export interface PushPort {
   getInitialMessage(): Promise<PushMessage | null>;
 }
 
-export interface NotificationChannel {
+interface NotificationChannel {
   id: string;
   name: string;
   description: string;

@@ -1,4 +1,3 @@
-import { ApiHeaders } from '../http/ApiHeaders';
 import { send, type WireMethod } from '../http/requestClient';
 import { log, logFailure } from '../log';
 import type { InboxDocument, InboxPort, PushMessage, PushPort } from './ports';
@@ -9,11 +8,6 @@ import type { InboxDocument, InboxPort, PushMessage, PushPort } from './ports';
  */
 const RETRY_MS = 1000;
 
-/** The shared map's Authorization, as every service passes it; the client puts the stored token over it. */
-function sharedAuthorization(): Record<string, string> {
-  const auth = ApiHeaders.instance.headers.Authorization;
-  return auth ? { Authorization: auth } : {};
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -79,7 +73,7 @@ export function sandboxInbox(root: string): InboxPort {
   async function call(url: string, method: WireMethod, body?: unknown): Promise<unknown> {
     const response = await send(url, {
       method,
-      headers: { ...sharedAuthorization(), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
       withToken: true,
       outside: true,
@@ -96,7 +90,7 @@ export function sandboxInbox(root: string): InboxPort {
         let version = -1;
         while (active) {
           try {
-            const response = await send(`${base(userId)}/watch?after=${version}`, { headers: sharedAuthorization(), withToken: true, outside: true, signal: abort.signal });
+            const response = await send(`${base(userId)}/watch?after=${version}`, { withToken: true, outside: true, signal: abort.signal });
             if (!active) return;
             if (response.status === 204) continue;
             if (response.status !== 200) throw new Error(`Inbox watch answered ${response.status}`);

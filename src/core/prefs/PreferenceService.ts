@@ -12,7 +12,7 @@ export const PrefKeys = {
   cachedSubscription: 'cached_subscription',
 } as const;
 
-export interface CachedDashboard {
+interface CachedDashboard {
   walletBalance: number;
   investAmount: number;
   subscription: string;

@@ -8,8 +8,9 @@ import { settings } from '../settings';
 import { fixed4, isRecord, jsonText, parseNumber } from '../text';
 import { onSignIn, onSignOut } from './AuthService';
 import { NO_USER_ID } from './noUserId';
+import { sessionEpoch } from './sessionEpoch';
 
-export type RecordReloader = (email: string) => Promise<void>;
+type RecordReloader = (email: string) => Promise<void>;
 
 let recordReloader: RecordReloader | null = null;
 
@@ -18,8 +19,11 @@ export function provideRecordReloader(reload: RecordReloader): void {
   recordReloader = reload;
 }
 
-/** The dashboard's start values; a sign-out puts every one of them back. */
-const startValues = {
+/**
+ * The dashboard's fields and their start values, the one list of them: the controller is built
+ * from it and a sign-out puts every one of them back.
+ */
+const startValues = () => ({
   userName: 'Guest',
   email: '',
   number: '',
@@ -72,80 +76,31 @@ const startValues = {
   sponsor: '',
   sponsorEmail: '',
   usdtPrice: '1',
-};
+});
 
-export type Dashboard = typeof startValues;
+type Dashboard = ReturnType<typeof startValues>;
 
-export interface BasicInfo {
+interface BasicInfo {
   userName: string;
   userId: string;
   totalCoins: number;
   walletBalance: string;
 }
 
-/** The hub: the signed-in member's dashboard as observable values, shared by every screen. */
-export class AppController implements Lifecycle, Dashboard {
-  userName = startValues.userName;
-  email = startValues.email;
-  number = startValues.number;
-  isLoading = startValues.isLoading;
-  banners: string[] = [];
-  investAmount = 0;
-  platinumInvestAmount = 0;
-  totalInvestAmount = 0;
-  investDate = '';
-  subscription = '';
-  subscriptionPlatinum = '';
-  referralCode = '';
-  totalCoins = 0;
-  directTeamSize = 0;
-  totalTeamSize = 0;
-  walletBalance = startValues.walletBalance;
-  teamIncome = 0;
-  referralIncome = 0;
-  selfIncome = 0;
-  coinCurrentValue = 0;
-  nextMonthValue = 0;
-  afterNextMonthValue = 0;
-  currentRank = '';
-  rewardClaimed = false;
-  nextRank = '';
-  totalVolume = '0';
-  currentTargetVolume = '0';
-  silverVolume = '0';
-  silverPercentageCompleted = '0.0';
-  silverIncomeRequired = 0;
-  silverIsAchieved = false;
-  goldVolume = '0';
-  goldPercentageCompleted = '0.0';
-  goldIncomeRequired = 0;
-  goldIsAchieved = false;
-  platinumVolume = '0';
-  platinumPercentageCompleted = '0.0';
-  platinumIncomeRequired = 0;
-  platinumIsAchieved = false;
-  userId = '';
-  joiningDate = '';
-  silverRewardIsClaimed = false;
-  silverRewardAmount = '0';
-  goldRewardIsClaimed = false;
-  goldRewardAmount = '0';
-  platinumRewardIsClaimed = false;
-  platinumRewardAmount = '0';
-  kycStatus = '';
-  kycAddress = '';
-  sponsor = '';
-  sponsorEmail = '';
-  usdtPrice = '1';
+/** The dashboard's fields are the start values' keys, set by the constructor: none is declared twice. */
+export interface AppController extends Dashboard {}
 
+/** The hub: the signed-in member's dashboard as observable values, shared by every screen. */
+export class AppController implements Lifecycle {
   private readonly prefs = PreferenceService.instance;
   private releaseSignOut: (() => void) | null = null;
   private releaseSignIn: (() => void) | null = null;
   private releaseUnanswered: (() => void) | null = null;
 
   constructor() {
+    Object.assign(this, startValues());
     const annotations: Record<string, typeof observable | typeof observableRef> = {};
-    for (const key of Object.keys(startValues)) annotations[key] = observable;
+    for (const key of Object.keys(startValues())) annotations[key] = observable;
     annotations.banners = observableRef;
     makeObservable(this, annotations);
   }
@@ -204,7 +159,7 @@ export class AppController implements Lifecycle, Dashboard {
 
   /** Back to the start values, for the next member. */
   reset(): void {
-    Object.assign(this, { ...startValues, banners: [] });
+    Object.assign(this, startValues());
   }
 
   /** Reloads the member's record through the reader the accounts feature provides at start-up. */
@@ -214,6 +169,25 @@ export class AppController implements Lifecycle, Dashboard {
       if (email === '') return;
       if (recordReloader === null) throw new Error('No member record reader is provided');
       await recordReloader(email);
+    } catch (error) {
+      log.error('Error refreshing user data: ', error);
+    }
+  }
+
+  /**
+   * After a commit: the member record reloaded for the stored e-mail, which becomes the session's.
+   * Without a stored e-mail the session keeps its own and reloads that: an empty one would orphan
+   * the session. Never fails.
+   */
+  async reloadAfterCommit(): Promise<void> {
+    const session = sessionEpoch.current;
+    try {
+      const stored = (await this.prefs.getUserEmail()) ?? '';
+      const email = stored !== '' ? stored : this.email;
+      if (email === '') return;
+      if (recordReloader === null) throw new Error('No member record reader is provided');
+      await recordReloader(email);
+      if (stored !== '' && sessionEpoch.current === session) this.email = stored;
     } catch (error) {
       log.error('Error refreshing user data: ', error);
     }

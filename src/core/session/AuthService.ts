@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Lifecycle } from '../container';
 import { ApiHeaders } from '../http/ApiHeaders';
 import { ApiService } from '../http/ApiService';
+import { bearerHeader } from '../http/bearerHeader';
 import { log } from '../log';
 import { PreferenceService } from '../prefs/PreferenceService';
 import { settings } from '../settings';
@@ -29,7 +30,7 @@ export function onSignIn(listener: SessionListener): () => void {
 }
 
 /** What the member sees once signed out (the login screen, and why, when there is a reason); the app provides it. */
-export type SignedOutScreen = (message: string | undefined) => void;
+type SignedOutScreen = (message: string | undefined) => void;
 
 let signedOutScreen: SignedOutScreen | null = null;
 
@@ -38,7 +39,7 @@ export function provideSignedOutScreen(next: SignedOutScreen | null): void {
 }
 
 /** The network part of a sign-out gets this long, then is left to itself. */
-export const SIGN_OUT_NETWORK_MS = 10_000;
+const SIGN_OUT_NETWORK_MS = 10_000;
 
 function runAll(listeners: Set<SessionListener>, failure: string): void {
   for (const listener of listeners) {
@@ -84,13 +85,7 @@ export class AuthService implements Lifecycle, SessionGate {
 
   async checkAuthStatus(): Promise<void> {
     const token = (await this.prefs.getUserAccessToken())?.trim() ?? '';
-    if (token !== '') {
-      this.headers.setAuthToken(token);
-      this.setLoggedIn(true);
-    } else {
-      this.headers.clearAuthToken();
-      this.setLoggedIn(false);
-    }
+    this.setLoggedIn(token !== '');
   }
 
   async login(token: string): Promise<void> {
@@ -98,7 +93,6 @@ export class AuthService implements Lifecycle, SessionGate {
     sessionEpoch.advance();
     runAll(signInListeners, 'Sign-in step failed: ');
     await this.prefs.setAccessToken(token);
-    this.headers.setAuthToken(token);
     this.setLoggedIn(true);
   }
 
@@ -109,8 +103,7 @@ export class AuthService implements Lifecycle, SessionGate {
     sessionEpoch.advance();
     this.setLoggedIn(false);
     // The request closes this session on the server, so it carries the token being dropped.
-    const sessionHeaders = { ...this.headers.headers };
-    this.headers.clearAuthToken();
+    const sessionHeaders = { ...this.headers.headers, ...(await bearerHeader().catch(() => ({}))) };
     try {
       await this.prefs.clearAll();
     } catch (error) {

@@ -4,7 +4,7 @@ import { define } from './ionic';
 
 define(defineCustomElement);
 
-export interface ButtonProps {
+interface ButtonProps {
   children: ReactNode;
   onClick?: () => void;
   disabled?: boolean;

@@ -2,10 +2,11 @@ import { chevronBack, chevronForward, close as closeIcon } from 'ionicons/icons'
 import { useState, type MouseEvent } from 'react';
 import { Button } from './Button';
 import { Icon } from './Icon';
+import { FitText } from './FitText';
 import './rangePicker.css';
 import { MONTH_LONG } from '../time';
 
-export interface CustomDateRangePickerProps {
+interface CustomDateRangePickerProps {
   initialDate: Date;
   firstYear: number;
   lastYear: number;
@@ -68,7 +69,7 @@ function ChoiceGrid(props: { choices: Choice[]; onChoose: (date: Date) => void }
             props.onChoose(c.date);
           }}
         >
-          {c.label}
+          <FitText>{c.label}</FitText>
         </button>
       ))}
     </div>

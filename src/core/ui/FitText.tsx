@@ -2,12 +2,12 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { logFailure } from '../log';
 
 /** Whether the drawn text is wider than its box, or taller than `lines` lines. */
-function overflows(el: HTMLElement, lines: number): boolean {
+function overflows(el: HTMLElement, width: number, lines: number): boolean {
   const range = document.createRange();
   range.selectNodeContents(el);
   const text = range.getBoundingClientRect();
   // Fractional widths: clientWidth is rounded, and an ellipsis shows for a fraction of a pixel.
-  if (text.width > el.getBoundingClientRect().width + 0.05) return true;
+  if (text.width > width + 0.05) return true;
   if (lines === 1) return false;
   const style = getComputedStyle(el);
   const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.3;
@@ -20,44 +20,56 @@ function overflows(el: HTMLElement, lines: number): boolean {
  */
 export function FitText(props: { children: ReactNode; minSize?: number; lines?: number; className?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
+  const probe = useRef<HTMLSpanElement>(null);
   const min = props.minSize ?? 9;
   const lines = props.lines ?? 1;
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
+    const edge = probe.current;
+    if (!el || !edge) return;
     let frame = 0;
-    let watching = false;
-    const schedule = () => {
-      if (!frame) frame = requestAnimationFrame(fit);
-    };
+    // The width last fitted to; 0 while the text has not been fitted since it changed.
+    let fittedWidth = 0;
     const fit = () => {
       frame = 0;
+      const width = el.getBoundingClientRect().width;
+      // A box in a hidden tab or a covered page has no size: measuring it would keep the
+      // full size. The observer fits it once it is shown.
+      if (width === 0) return;
+      fittedWidth = width;
       el.style.fontSize = '';
       let size = Number.parseFloat(getComputedStyle(el).fontSize);
-      while (overflows(el, lines) && size > min) {
+      while (overflows(el, width, lines) && size > min) {
         size = Math.max(min, size - 0.5);
         el.style.fontSize = `${size}px`;
       }
-      if (watching) return;
-      watching = true;
-      // A script's font may arrive after the first layout and change the width. Read here, not in
-      // the render: asking the font set for its state makes the browser lay out the page first.
-      document.fonts.ready.then(schedule).catch(logFailure('Fitting a label failed: '));
-      document.fonts.addEventListener('loadingdone', schedule);
     };
-    // Measured in the next frame, before its paint: the render does not wait for a layout,
-    // and the first paint still shows the fitted size.
-    schedule();
-    window.addEventListener('resize', schedule);
+    const refit = () => {
+      fittedWidth = 0;
+      if (!frame) frame = requestAnimationFrame(fit);
+    };
+    // Fits whenever the box gets or changes its width, before that frame is painted. The observer
+    // watches a probe of no height spanning the box: the font size set here changes the box's
+    // height, and a size changed inside the observer's own call would be reported again.
+    const observer = new ResizeObserver((entries) => {
+      const width = entries[entries.length - 1]?.contentRect.width ?? 0;
+      if (width > 0 && Math.abs(width - fittedWidth) > 0.01) fit();
+    });
+    observer.observe(edge);
+    // A script's font may arrive after the first layout and change the text's width. Asked here,
+    // not in the render: the font set's state makes the browser lay the page out first.
+    document.fonts.ready.then(refit).catch(logFailure('Fitting a label failed: '));
+    document.fonts.addEventListener('loadingdone', refit);
     return () => {
+      observer.disconnect();
       cancelAnimationFrame(frame);
       frame = -1;
-      document.fonts.removeEventListener('loadingdone', schedule);
-      window.removeEventListener('resize', schedule);
+      document.fonts.removeEventListener('loadingdone', refit);
     };
   }, [props.children, min, lines]);
   return (
     <span ref={ref} className={`fit-text ${lines > 1 ? 'fit-text--lines' : ''} ${props.className ?? ''}`} style={lines > 1 ? { WebkitLineClamp: String(lines) } : undefined}>
+      <span ref={probe} className="fit-text__probe" aria-hidden="true" />
       {props.children}
     </span>
   );

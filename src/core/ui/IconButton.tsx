@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-export interface IconButtonProps {
+interface IconButtonProps {
   /** The accessible name: an icon alone says nothing to a screen reader. */
   label: string;
   onClick: () => void;

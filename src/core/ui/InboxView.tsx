@@ -20,7 +20,7 @@ export interface InboxItem {
   date: Date;
 }
 
-export interface InboxViewProps {
+interface InboxViewProps {
   today: readonly InboxItem[];
   yesterday: readonly InboxItem[];
   earlier: readonly InboxItem[];
@@ -34,7 +34,7 @@ export interface InboxViewProps {
 }
 
 /** 9:05, 14:30, 0:07: the hour without a leading zero. */
-export function formatInboxTime(date: Date): string {
+function formatInboxTime(date: Date): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 

@@ -5,10 +5,9 @@ import { define } from './ionic';
 define(defineCustomElement);
 
 /** Black at 26% (alpha 0x42): the app-wide busy state. */
-export const DEFAULT_BARRIER = 0x42000000;
-export const TRANSPARENT_BARRIER = 0x00000000;
+const DEFAULT_BARRIER = 0x42000000;
 
-export interface LoaderProps {
+interface LoaderProps {
   /** ARGB colour of the barrier that covers the screen. */
   barrierColor?: number;
   /** A brand-colour glow round the disc. */

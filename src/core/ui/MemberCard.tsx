@@ -1,21 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { callOutline } from 'ionicons/icons';
+import { EmailText } from './EmailText';
 import { Icon, RowIcon } from './Icon';
 import { getInitials, levelLook } from './memberLook';
 import type { HierarchyMember, HierarchyOwner } from './teamHierarchy';
-
-/** An address too long for its line breaks after its "@" first. */
-function breakAfterAt(email: string): ReactNode {
-  const at = email.indexOf('@');
-  if (at < 0) return email;
-  return (
-    <>
-      {email.slice(0, at + 1)}
-      <wbr />
-      {email.slice(at + 1)}
-    </>
-  );
-}
 
 /** The card of one downline member, or of the owner. */
 export function MemberCard(props: { member: HierarchyMember | HierarchyOwner; showPhone: boolean }) {
@@ -38,7 +26,7 @@ export function MemberCard(props: { member: HierarchyMember | HierarchyOwner; sh
             {isOwner ? 'Owner' : `Level ${level}`}
           </span>
         </span>
-        <span className="member-card__email">{breakAfterAt(member.email)}</span>
+        <EmailText className="member-card__email" email={member.email} />
         {props.showPhone && phone !== '' ? (
           <span className="member-card__phone" data-testid="member-phone">
             <RowIcon icon={callOutline} size={12} /> {phone}

@@ -5,7 +5,7 @@ import { TitleBar } from './TitleBar';
 
 define(defineContent);
 
-export interface PageProps {
+interface PageProps {
   title?: ReactNode;
   /** Shows the round back button; the default pops the stack. */
   back?: boolean | (() => void);

@@ -5,7 +5,7 @@ import { Icon } from './Icon';
 import { SWIPE_MAX, swipeConfirms } from './swipePosition';
 import './swipeBar.css';
 
-export interface SwipeToConfirmBarProps {
+interface SwipeToConfirmBarProps {
   label: string;
   /** The owner's offset (0..SWIPE_MAX); the owner moves, clamps and resets it. */
   position: number;

@@ -1,6 +1,6 @@
 import { searchOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { parseWhole } from '../text';
+import { parseWhole, fixed2 } from '../text';
 import { Icon } from './Icon';
 import { MemberCard } from './MemberCard';
 import { levelLook, withAlpha } from './memberLook';
@@ -8,7 +8,7 @@ import { MAX_SHOWN_LEVEL, type HierarchyMember, type HierarchyOwner } from './te
 import { WindowedList } from './WindowedList';
 import './teamHierarchy.css';
 
-export interface TeamHierarchyViewProps {
+interface TeamHierarchyViewProps {
   /** What `buildHierarchy` returned. */
   hierarchy: readonly HierarchyOwner[];
   /**
@@ -40,7 +40,7 @@ function extractLevels(hierarchy: readonly HierarchyOwner[]): Levels {
   return { members, counts, first };
 }
 
-const money = (value: number) => `$${value.toFixed(2)}`;
+const money = (value: number) => `$${fixed2(value)}`;
 /** A member card and the gap under it. */
 const ROW_HEIGHT = 104;
 /** Rows drawn beyond each edge of the list once a level has been drawn. */

@@ -4,7 +4,7 @@ import { nav } from '../nav/navigator';
 import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 
-export interface TitleBarProps {
+interface TitleBarProps {
   title?: ReactNode;
   /** A round back button at the start; a function replaces the default pop. */
   back?: boolean | (() => void);

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 
-export interface WindowedListProps {
+interface WindowedListProps {
   count: number;
   /** Every row has this height in pixels (gaps included). */
   rowHeight: number;

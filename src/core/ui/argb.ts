@@ -1,5 +1,5 @@
 /** Colours given as ARGB numbers (0xAARRGGBB), as the theme's seed and the overlays' barriers. */
-export function alphaOf(argb: number): number {
+function alphaOf(argb: number): number {
   return (argb >>> 24) & 0xff;
 }
 

@@ -1,7 +1,7 @@
 import { CustomDateRangePicker } from './CustomDateRangePicker';
 import { dialogs } from './dialogs';
 
-export interface DateRangeDialogOptions {
+interface DateRangeDialogOptions {
   buttonText: string;
   /** The month it opens on; today by default. */
   initialDate?: Date;

@@ -21,7 +21,7 @@ function defineModalElement(): Promise<void> {
   return modalDefined;
 }
 
-export interface DialogSpec {
+interface DialogSpec {
   /** Closed by tapping outside and by the system back. */
   dismissible: boolean;
   render: (close: () => void) => ReactNode;

@@ -1,7 +1,7 @@
 import { reaction, untracked, type IComputedValue } from 'mobx';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 
-export interface LiveText<E extends HTMLElement> {
+interface LiveText<E extends HTMLElement> {
   ref: RefObject<E | null>;
   /** The text to render first; later texts are written by the binding. */
   text: string;

@@ -23,7 +23,7 @@ export function getInitials(name: string): string {
   return `${first}${second}`.toUpperCase();
 }
 
-export interface LevelLook {
+interface LevelLook {
   /** A material 500 colour, as CSS. */
   color: string;
   /** An ionicons icon. */

@@ -5,7 +5,7 @@ import type { ResultScreenArgs } from './ResultScreen';
 /** The success page, loaded when first shown. */
 export const ResultPage = lazy(() => import('./ResultScreen').then((m) => ({ default: m.ResultScreen })));
 
-export interface ResultOptions {
+interface ResultOptions {
   title: string;
   message: string;
   buttonText: string;

@@ -2,7 +2,7 @@
 export const SWIPE_MAX = 260;
 
 /** Share of the track the knob must pass before letting go confirms. */
-export const SWIPE_CONFIRM_SHARE = 0.8;
+const SWIPE_CONFIRM_SHARE = 0.8;
 
 /** Adds one drag update to the offset; the clamp applies at each step, so nothing past a limit is remembered. */
 export function clampSwipe(position: number, dx: number): number {

@@ -29,7 +29,7 @@ export function showUpdateAvailableDialogView(options: { onUpdate: () => void })
   });
 }
 
-export interface ForceDialogOptions {
+interface ForceDialogOptions {
   message: string;
   installedVersion: string;
   forced: boolean;

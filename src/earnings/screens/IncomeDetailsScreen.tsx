@@ -16,6 +16,7 @@ import { IncomeType } from '../IncomeType';
 import { LevelFilterDialog, TimeFilterDialog } from '../widgets/IncomeFilterDialogs';
 import { IncomeRecordCard } from '../widgets/IncomeRecordCard';
 import '../earnings.css';
+import { fixed2 } from '../../core/text';
 
 const TITLES: Record<IncomeType, string> = {
   [IncomeType.SELF]: 'self_income',
@@ -147,7 +148,7 @@ export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type 
         ) : null}
         <div className="earn-bar" data-testid="income-total">
           <span>{tr(TOTALS[type])}</span>
-          <span>${totalIncome.toFixed(2)}</span>
+          <span>${fixed2(totalIncome)}</span>
         </div>
       </div>
       <Refresher onRefresh={() => list.fetchIncomeData()} />

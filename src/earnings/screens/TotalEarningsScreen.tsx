@@ -4,7 +4,7 @@ import { container } from '../../core/container';
 import { logFailure } from '../../core/log';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { AppController } from '../../core/session/AppController';
-import { jsonText, parseNumber, readText, readWhole } from '../../core/text';
+import { jsonText, parseNumber, readText, readWhole, fixed2 } from '../../core/text';
 import { Icon } from '../../core/ui/Icon';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
@@ -43,7 +43,7 @@ function PayoutRow({ payout }: { payout: JsonMap }) {
         <div>{payoutDate(when)}</div>
         {payout.percentage !== undefined && payout.percentage !== null ? <div className="earn-muted">{readText(payout.percentage)}% recovery</div> : null}
       </div>
-      <span className="earn-payout__amount">+ $ {amount.toFixed(2)}</span>
+      <span className="earn-payout__amount">+ $ {fixed2(amount)}</span>
     </div>
   );
 }
@@ -143,7 +143,7 @@ export default function TotalEarningsScreen(_props: ScreenProps) {
                 <Icon icon={inProfit ? trophy : hourglass} size={20} />
                 <strong>{inProfit ? 'You are in Profit!' : 'Remaining to Recover'}</strong>
               </div>
-              <div className="earn-total">$ {Math.abs(remaining).toFixed(2)}</div>
+              <div className="earn-total">$ {fixed2(Math.abs(remaining))}</div>
             </div>
             <div className="earn-card">
               <div className="earn-row earn-row--between">
@@ -151,7 +151,7 @@ export default function TotalEarningsScreen(_props: ScreenProps) {
                   <Icon icon={reload} size={18} />
                   <strong>Recovery Received</strong>
                 </span>
-                <strong data-testid="total-received">$ {totalReceived.toFixed(2)}</strong>
+                <strong data-testid="total-received">$ {fixed2(totalReceived)}</strong>
               </div>
               <div className="earn-muted">Loss amount credited back to your wallet</div>
               {payouts.length > 0 || isLoadingPayouts ? (

@@ -12,6 +12,7 @@ import {
 } from 'chart.js';
 import { Line } from 'react-chartjs-2';
 import { axisLabel, incomeAxis } from '../incomeChart';
+import { fixed2 } from '../../core/text';
 
 ChartJS.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Filler, Tooltip);
 
@@ -63,14 +64,14 @@ export function IncomeChart({ values, months }: { values: number[]; months: stri
         bodyColor: brand,
         bodyFont: { weight: 'bold' },
         displayColors: false,
-        callbacks: { title: () => '', label: (item) => `$${Number(item.parsed.y).toFixed(2)}` },
+        callbacks: { title: () => '', label: (item) => `$${fixed2(Number(item.parsed.y))}` },
       },
     },
   };
   return (
     <div className="earn-graph" data-testid="income-graph">
       <Line
-        aria-label={`Monthly income: ${values.map((v, i) => `${months[i] ?? ''} $${v.toFixed(2)}`).join(', ')}`}
+        aria-label={`Monthly income: ${values.map((v, i) => `${months[i] ?? ''} $${fixed2(v)}`).join(', ')}`}
         options={options}
         data={{
           labels: values.map((_, i) => months[i] ?? ''),

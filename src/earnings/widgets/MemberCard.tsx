@@ -1,5 +1,6 @@
 import { call } from 'ionicons/icons';
 import { readText } from '../../core/text';
+import { EmailText } from '../../core/ui/EmailText';
 import { RowIcon } from '../../core/ui/Icon';
 import { getInitials, levelLook } from '../../core/ui/memberLook';
 import { trParams } from '../../i18n/translationStore';
@@ -17,7 +18,7 @@ export function MemberCard({ memberData, showPhone }: { memberData: HierarchyMem
       </div>
       <div className="earn-member__text">
         <strong>{memberData.name}</strong>
-        <span className="earn-muted">{memberData.email}</span>
+        <EmailText className="earn-muted earn-member__email" email={memberData.email} />
         {showPhone && phone !== '' ? (
           <span className="earn-muted" data-testid="member-phone">
             <RowIcon icon={call} size={12} /> {phone}

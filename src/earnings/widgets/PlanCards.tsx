@@ -2,7 +2,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 
-export interface BasicPlanCardProps {
+interface BasicPlanCardProps {
   title: string;
   amount: string;
   currency: string;
@@ -29,7 +29,7 @@ export function BasicPlanCard(props: BasicPlanCardProps) {
   );
 }
 
-export interface IncomeCardProps {
+interface IncomeCardProps {
   title: string;
   amount: string;
   currency: string;

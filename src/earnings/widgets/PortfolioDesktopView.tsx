@@ -13,6 +13,7 @@ import type { PortfolioController } from '../PortfolioController';
 import type { PortfolioActions } from './portfolioActions';
 import { PortfolioTabBar, PortfolioTabBody } from './PortfolioTabs';
 import { realText } from '../../core/numberText';
+import { fixed2 } from '../../core/text';
 
 define(defineContent);
 
@@ -71,7 +72,7 @@ export const PortfolioDesktopView = observer(function PortfolioDesktopView({ app
                 <div>{tr('total_portfolio_value_label')}</div>
                 <div style={{ fontSize: 40, fontWeight: 700 }}>${realText(app.totalInvestAmount)}</div>
                 <div className="earn-overview__stats">
-                  <Stat isPositive={up} label={tr('overall_gain')} value={`$${gain.gain.toFixed(2)}`} testId="overall-gain" />
+                  <Stat isPositive={up} label={tr('overall_gain')} value={`$${fixed2(gain.gain)}`} testId="overall-gain" />
                   <Stat isPositive={up} label={tr('change_percent')} value={percentText(gain)} testId="change-percent" />
                 </div>
               </div>

@@ -10,6 +10,7 @@ import type { PortfolioController } from '../PortfolioController';
 import type { IncomeScreenArgs } from '../screens/IncomeScreen';
 import { BasicPlanCard, IncomeCard, NoInvestment } from './PlanCards';
 import { realText } from '../../core/numberText';
+import { fixed2 } from '../../core/text';
 
 const IncomePage = lazy(() => import('../screens/IncomeScreen'));
 
@@ -41,7 +42,7 @@ export const PortfolioTabBar = observer(function PortfolioTabBar({ controller }:
   );
 });
 
-export const PlanCardList = observer(function PlanCardList({ app, controller }: { app: AppController; controller: PortfolioController }) {
+const PlanCardList = observer(function PlanCardList({ app, controller }: { app: AppController; controller: PortfolioController }) {
   const record = controller.portfolio;
   const regular = record.subscription === 'Basic' || record.subscription === 'Classic';
   const platinum = record.platinumInvestment;
@@ -76,10 +77,10 @@ export const PlanCardList = observer(function PlanCardList({ app, controller }: 
   );
 });
 
-export const IncomeCardList = observer(function IncomeCardList({ app }: { app: AppController }) {
+const IncomeCardList = observer(function IncomeCardList({ app }: { app: AppController }) {
   const card = (kind: IncomeKind, key: string, value: number) => {
     const title = tr(key);
-    const amount = value.toFixed(2);
+    const amount = fixed2(value);
     const args: IncomeScreenArgs = { kind, title, monthLabel: monthYear(new Date()), amount };
     return <IncomeCard title={title} amount={amount} currency="USDT" onTap={() => nav.push('income', IncomePage, args)} />;
   };

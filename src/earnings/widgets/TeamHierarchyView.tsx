@@ -8,9 +8,10 @@ import { WindowedList } from '../../core/ui/WindowedList';
 import { levelView, type HierarchyMember, type OwnerNode } from '../buildHierarchy';
 import { PortfolioController } from '../PortfolioController';
 import { MemberCard } from './MemberCard';
+import { fixed2 } from '../../core/text';
 
 /** A member card and the gap under it; a level may hold thousands, so only those in view are drawn. */
-const MEMBER_ROW = 96;
+const MEMBER_ROW = 108;
 
 /** The levels of one hierarchy, filled once when created; the level volumes follow the controller. */
 export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy }: { hierarchy: OwnerNode[] }) {
@@ -50,7 +51,7 @@ export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy
       {selectedLevel !== null && volume !== undefined ? (
         <div className="earn-bar" data-testid="level-volume">
           <span>{trParams('business_volume_level', { level: String(selectedLevel) })}</span>
-          <span>${volume.toFixed(2)}</span>
+          <span>${fixed2(volume)}</span>
         </div>
       ) : null}
       {members === undefined ? (
@@ -70,7 +71,7 @@ export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy
       )}
       <div className="earn-bar" data-testid="total-volume">
         <span>{tr('total_business_volume')}</span>
-        <span>${filled.totalVolume.toFixed(2)}</span>
+        <span>${fixed2(filled.totalVolume)}</span>
       </div>
     </div>
   );

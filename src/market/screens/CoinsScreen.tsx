@@ -17,6 +17,7 @@ import { showComingSoon } from '../widgets/ComingSoonDialog';
 import { TransactionCardCoin } from '../widgets/TransactionCardCoin';
 import '../market.css';
 import { realText } from '../../core/numberText';
+import { fixed2 } from '../../core/text';
 
 const CHIPS = ['self_earn', 'team_history', 'investment_transfer', 'balance_transfer'] as const;
 
@@ -46,7 +47,7 @@ const BalanceCard = observer(function BalanceCard({ app, controller }: { app: Ap
       <div className="coin-balance__row">
         <img src="assets/zelvora_logo.png" alt="" className="coin-balance__logo" />
         <strong className="coin-balance__amount" data-testid="coin-total">
-          {app.totalCoins.toFixed(2)}
+          {fixed2(app.totalCoins)}
         </strong>
         <span>ZLT</span>
         <button
@@ -64,12 +65,12 @@ const BalanceCard = observer(function BalanceCard({ app, controller }: { app: Ap
         <div className="coin-balance__earn" data-testid="earn-panel">
           <div>
             <span>{tr('team_earn')}</span>
-            <strong data-testid="team-earn">{controller.teamEarn.toFixed(2)} ZLT</strong>
+            <strong data-testid="team-earn">{fixed2(controller.teamEarn)} ZLT</strong>
           </div>
           <hr />
           <div>
             <span>{tr('self_earn')}</span>
-            <strong data-testid="self-earn">{controller.selfEarn.toFixed(2)} ZLT</strong>
+            <strong data-testid="self-earn">{fixed2(controller.selfEarn)} ZLT</strong>
           </div>
         </div>
       ) : null}

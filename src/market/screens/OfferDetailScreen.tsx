@@ -13,6 +13,7 @@ import { type WrittenTime } from '../../core/time';
 import { OfferImage } from '../widgets/OfferImage';
 import { clampProgress } from '../widgets/ProgressLine';
 import '../market.css';
+import { fixed2 } from '../../core/text';
 
 const TEAL = '#00796b';
 const ORANGE = '#b45309';
@@ -58,7 +59,7 @@ function ProgressCard(props: { colour: string; title: string; achieved: number; 
         <div className="offer-bar__fill offer-bar__fill--grow" style={{ width: `${shown}%` }} />
       </div>
       <div className="offer-progress__row">
-        <Metric label="Achieved" value={`$${props.achieved.toFixed(2)}`} />
+        <Metric label="Achieved" value={`$${fixed2(props.achieved)}`} />
         <Metric label="Target" value={`$${props.target.toFixed(0)}`} end />
       </div>
     </div>
@@ -119,7 +120,7 @@ function TransactionCard(props: { icon: string; colour: string; title: string; s
         <small>{props.subtitle}</small>
       </span>
       <span className="offer-tx__end">
-        <strong style={{ color: props.colour }}>${props.amount.toFixed(2)}</strong>
+        <strong style={{ color: props.colour }}>${fixed2(props.amount)}</strong>
         <small>{formatMonthDay(props.date)}</small>
       </span>
     </div>

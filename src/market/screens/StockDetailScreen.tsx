@@ -9,6 +9,7 @@ import { define } from '../../core/ui/ionic';
 import { Page } from '../../core/ui/Page';
 import { StockDetailController } from '../StockDetailController';
 import '../market.css';
+import { fixed2 } from '../../core/text';
 
 define(defineSpinner);
 
@@ -22,12 +23,12 @@ const StockInfo = observer(function StockInfo({ c }: { c: StockDetailController 
   return (
     <div className="quote-info" data-testid="quote-info">
       <div className="quote-info__price">
-        <strong data-testid="quote-price">{c.price.toFixed(2)}</strong>
+        <strong data-testid="quote-price">{fixed2(c.price)}</strong>
         <span className="quote-info__unit">{_getCurrencyLabel(c.symbol)}</span>
       </div>
       <div className={`quote-info__change ${up ? 'quote-up' : 'quote-down'}`} data-testid="quote-change" data-up={up}>
         <Icon icon={up ? arrowUp : arrowDown} size={16} label={up ? 'up' : 'down'} />
-        <span>{c.change.toFixed(2)}</span>
+        <span>{fixed2(c.change)}</span>
         <span className="quote-info__status">{c.statusText}</span>
       </div>
     </div>
@@ -65,8 +66,8 @@ const KeyDetails = observer(function KeyDetails({ c }: { c: StockDetailControlle
     <section className="quote-keys">
       <h2>Key Data Points</h2>
       <Stat label="Volume" value={c.volumeText} />
-      <Stat label="Previous Close" value={c.previousClose.toFixed(2)} />
-      <Stat label="Open" value={c.openPrice.toFixed(2)} />
+      <Stat label="Previous Close" value={fixed2(c.previousClose)} />
+      <Stat label="Open" value={fixed2(c.openPrice)} />
       <Stat label="Range" value={c.rangeText} />
     </section>
   );

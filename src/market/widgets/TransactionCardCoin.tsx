@@ -1,4 +1,4 @@
-export interface TransactionCardCoinProps {
+interface TransactionCardCoinProps {
   amount: string;
   date: string;
   member: string;

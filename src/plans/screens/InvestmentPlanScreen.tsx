@@ -6,6 +6,7 @@ import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { AppController } from '../../core/session/AppController';
+import { FitText } from '../../core/ui/FitText';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
@@ -21,6 +22,7 @@ import { InvestSwipe } from '../widgets/InvestSwipe';
 import { PlanHistoryList } from '../widgets/PlanHistoryList';
 import { PolicyNote } from '../widgets/PolicyNote';
 import '../plans.css';
+import { fixed2 } from '../../core/text';
 
 export interface InvestmentPlanArgs {
   plan?: InvestmentPlan;
@@ -98,7 +100,7 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
           {titleKey ? tr(titleKey) : plan.name}
         </h2>
         <div className="plan-page__amount" data-testid="plan-amount">
-          {isViewOnly ? shownAmount.toFixed(2) : `$${plan.minimumAmount}`}
+          {isViewOnly ? fixed2(shownAmount) : `$${plan.minimumAmount}`}
           <small>USDT</small>
         </div>
         <CardRows plan={plan} />
@@ -114,15 +116,23 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
             <label className="plan-page__label" htmlFor={`amount-${entryId}`}>
               {tr('enter_amount_label')}
             </label>
-            <input
-              id={`amount-${entryId}`}
-              className="plan-page__input"
-              data-testid="invest-amount"
-              inputMode="decimal"
-              placeholder={tr('invest_amount_hint')}
-              value={controller.amountController.text}
-              onChange={(e) => controller.amountController.setText(e.target.value)}
-            />
+            <div className="plan-page__field">
+              <input
+                id={`amount-${entryId}`}
+                className="plan-page__input"
+                data-testid="invest-amount"
+                inputMode="decimal"
+                aria-describedby={`amount-hint-${entryId}`}
+                value={controller.amountController.text}
+                onChange={(e) => controller.amountController.setText(e.target.value)}
+              />
+              {/* The hint is drawn over the empty field rather than as its placeholder, so a long translation wraps instead of being cut. */}
+              <span className="plan-page__hint" id={`amount-hint-${entryId}`} hidden={controller.amountController.text !== ''} data-testid="invest-amount-hint">
+                <FitText lines={2} minSize={11}>
+                  {tr('invest_amount_hint')}
+                </FitText>
+              </span>
+            </div>
             <div className="plan-page__min" data-testid="invest-minimum">
               {trParams('min_invest_msg', { amount: minimumText(minimum) })}
             </div>

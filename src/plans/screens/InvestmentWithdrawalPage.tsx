@@ -5,14 +5,13 @@ import { logFailure } from '../../core/log';
 import { nav } from '../../core/nav/navigator';
 import type { ScreenProps } from '../../core/nav/routeTypes';
 import { AppController } from '../../core/session/AppController';
-import { readReal } from '../../core/text';
+import { fixed2, readReal } from '../../core/text';
 import { Button } from '../../core/ui/Button';
 import { Icon } from '../../core/ui/Icon';
 import { Loader } from '../../core/ui/Loader';
 import { Page } from '../../core/ui/Page';
 import { tr, trParams } from '../../i18n/translationStore';
 import { InvestmentWithdrawalController, type FieldName } from '../InvestmentWithdrawalController';
-import { money2 } from '../money2';
 import { HierarchyButton } from '../widgets/hierarchySheet';
 import { openTermsSheet } from '../widgets/termsSheet';
 import { WithdrawalField } from '../widgets/WithdrawalField';
@@ -42,7 +41,7 @@ const Summary = observer(function Summary({ controller }: { controller: Investme
       {controller.summaryRows.map((row, i) => (
         <div className="wd-box__row" key={i} data-testid="wd-summary-row">
           <span>{row.deductionPercent === 0 ? tr('no_deduction') : `${String(row.deductionPercent)}${tr('percent_deduction')}`}</span>
-          <span>{`$${money2(readReal(row.availableAmount, 0))}`}</span>
+          <span>{`$${fixed2(readReal(row.availableAmount, 0))}`}</span>
         </div>
       ))}
     </div>
@@ -62,17 +61,17 @@ const Breakdown = observer(function Breakdown({ controller }: { controller: Inve
             <div>{`$${String(row.amount)} (${tr('plan_label')}: ${controller.subscriptionPlan ?? ''})`}</div>
             <div className="wd-box__sub">{`${trParams('invested_for_days', { days: String(row.daysSince) })} (${String(row.deductionPercent)}% ${tr('deduction_label')})`}</div>
           </div>
-          <span className="wd-minus">{`-$${money2(row.deductionAmount)}`}</span>
+          <span className="wd-minus">{`-$${fixed2(row.deductionAmount)}`}</span>
         </div>
       ))}
       <hr />
       <div className="wd-box__row">
         <span>{tr('total_deduction')}</span>
-        <span className="wd-minus" data-testid="wd-total-deduction">{`-$${money2(controller.totalDeduction)}`}</span>
+        <span className="wd-minus" data-testid="wd-total-deduction">{`-$${fixed2(controller.totalDeduction)}`}</span>
       </div>
       <div className="wd-box__row">
         <span>{tr('final_amount_to_wallet')}</span>
-        <span className="wd-plus" data-testid="wd-final-amount">{`$${money2(controller.finalAmountCredited)}`}</span>
+        <span className="wd-plus" data-testid="wd-final-amount">{`$${fixed2(controller.finalAmountCredited)}`}</span>
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { SwipeToConfirmBar } from '../../core/ui/SwipeToConfirmBar';
 
-export interface InvestSwipeProps {
+interface InvestSwipeProps {
   position: number;
   disabled: boolean;
   onDragUpdate: (dx: number) => void;

@@ -13,18 +13,18 @@ function wordsOf(key: string): string {
     .join(' ');
 }
 
-export function cardTitle(card: PlanCardData, labelKey: string): string {
+function cardTitle(card: PlanCardData, labelKey: string): string {
   return card.name.trim().toLowerCase() === wordsOf(labelKey).toLowerCase() ? tr(labelKey) : card.name;
 }
 
-export function capitalBackText(value: string): string {
+function capitalBackText(value: string): string {
   const v = value.trim().toLowerCase();
   if (v === 'yes') return tr('yes');
   if (v === 'no') return tr('no');
   return value;
 }
 
-export interface PlanCardProps {
+interface PlanCardProps {
   card: PlanCardData;
   plan: InvestmentPlan;
   labelKey: string;

@@ -1,8 +1,8 @@
 import { tr, trParams } from '../../i18n/translationStore';
 import { formatMonthDayYear } from '../dateText';
 import type { InvestmentWithdrawalModel } from '../InvestmentWithdrawalModel';
-import { money2 } from '../money2';
 import { realText } from '../../core/numberText';
+import { fixed2 } from '../../core/text';
 
 /** One withdrawal request with its status ribbon. */
 export function WithdrawalCard({ request }: { request: InvestmentWithdrawalModel }) {
@@ -12,7 +12,7 @@ export function WithdrawalCard({ request }: { request: InvestmentWithdrawalModel
       <div className="wd-card__amount">{trParams('withdrawal_amount_display', { amount: realText(request.withdrawalAmount) })}</div>
       {credited !== null && credited !== request.withdrawalAmount ? (
         <div className="wd-card__net" data-testid="wd-card-net">
-          {`${trParams('net_credited_display', { amount: money2(credited) })} (-$${money2(request.withdrawalAmount - credited)})`}
+          {`${trParams('net_credited_display', { amount: fixed2(credited) })} (-$${fixed2(request.withdrawalAmount - credited)})`}
         </div>
       ) : null}
       <div>{trParams('subscription_label', { plan: request.subscriptionPlan })}</div>

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { TextFieldState } from '../../core/otp/TextFieldState';
+import type { TextFieldState } from '../../core/form/TextFieldState';
 
-export interface WithdrawalFieldProps {
+interface WithdrawalFieldProps {
   label: string;
   field: TextFieldState;
   testId: string;

@@ -36,7 +36,7 @@ const SheetBody = observer(function SheetBody({ portfolio, emptyText }: { portfo
 });
 
 /** The member's team in a sheet of 80% of the screen, refreshed as it opens. */
-export function openHierarchySheet(title: string, emptyText: string): void {
+function openHierarchySheet(title: string, emptyText: string): void {
   const portfolio = PortfolioController.findOrPut();
   portfolio.refreshTeamHierarchy().catch(logFailure('Error refreshing team hierarchy: '));
   dialogs.show({

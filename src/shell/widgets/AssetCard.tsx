@@ -1,6 +1,6 @@
 import { Button } from '../../core/ui/Button';
 
-export interface AssetCardProps {
+interface AssetCardProps {
   title: string;
   amount: string;
   unit: string;

@@ -12,9 +12,10 @@ import { AssetCard } from './AssetCard';
 import { BannerCarousel, BannerPlace } from './BannerCarousel';
 import { TrendingWatchList } from './TrendingWatchList';
 import { logFailure } from '../../core/log';
+import { fixed2 } from '../../core/text';
 
 /** Hands the company's messaging channel to the system; only web links leave the app. */
-export async function openMessagingChannel(): Promise<void> {
+async function openMessagingChannel(): Promise<void> {
   await openWebLink(settings.messagingChannelUrl);
 }
 
@@ -42,7 +43,7 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
       <AssetCard
         testId="assets-card"
         title={tr('your_total_assets')}
-        amount={`$${app.totalInvestAmount.toFixed(2)}`}
+        amount={`$${fixed2(app.totalInvestAmount)}`}
         unit="USDT"
         imagePath="assets/coin.png"
         buttonText={tr('invest_more')}
@@ -53,9 +54,9 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
           <AssetCard
             testId="coin-card"
             title={tr('your_zlt_coins')}
-            amount={app.totalCoins.toFixed(2)}
+            amount={fixed2(app.totalCoins)}
             unit="ZLT"
-            subtitle={`1 ZLT = ${app.coinCurrentValue.toFixed(2)}$`}
+            subtitle={`1 ZLT = ${fixed2(app.coinCurrentValue)}$`}
             logoPath="assets/zelvora_logo.png"
             imagePath="assets/coin.png"
             buttonText={tr('buy_more')}

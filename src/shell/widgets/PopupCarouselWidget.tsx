@@ -42,6 +42,7 @@ class ImageCache {
     const cached = this.urls.get(id);
     if (cached !== undefined) return cached;
     try {
+      // The carousel fetches its images itself with sendForBlob: bytes, with no headers at all.
       const response = await sendForBlob(`${settings.apiBaseUrl}/popUp/popups/image/${pathSegment(id)}`);
       if (response.kind === 'ended') return null;
       if (response.status !== 200) {

@@ -16,7 +16,7 @@ function Placeholder() {
 }
 
 /** The image of a data URI's Base64 part, or null when it has none or it does not decode. */
-export function dataUriSource(address: string): string | null {
+function dataUriSource(address: string): string | null {
   const comma = address.indexOf(',');
   if (comma < 0) return null;
   const payload = address.slice(comma + 1);

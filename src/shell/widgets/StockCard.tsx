@@ -6,6 +6,7 @@ import { nav } from '../../core/nav/navigator';
 import { Icon } from '../../core/ui/Icon';
 import { useLiveText } from '../../core/ui/liveText';
 import type { HomeScreenController } from '../HomeScreenController';
+import { fixed2 } from '../../core/text';
 
 function Logo({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
@@ -32,8 +33,8 @@ function rowTexts(symbol: string, controller: HomeScreenController): RowTexts {
     name: computed(() => detail()?.companyName ?? 'Loading...'),
     loaded: computed(() => detail() !== undefined),
     down: computed(() => change() < 0),
-    price: computed(() => `${controller.getCurrencySymbol(symbol)}${(detail()?.price ?? 0).toFixed(2)}`),
-    change: computed(() => `${change() >= 0 ? '↑' : '↓'} ${Math.abs(change()).toFixed(2)}`),
+    price: computed(() => `${controller.getCurrencySymbol(symbol)}${fixed2(detail()?.price ?? 0)}`),
+    change: computed(() => `${change() >= 0 ? '↑' : '↓'} ${fixed2(Math.abs(change()))}`),
   };
 }
 

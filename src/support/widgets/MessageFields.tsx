@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr } from '../../i18n/translationStore';
 
 /** What a mail or a ticket holds as the member types it. */
-export interface MessageDraft {
+interface MessageDraft {
   readonly app: { readonly email: string };
   subject: string;
   description: string;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button } from '../../core/ui/Button';
 import { tr } from '../../i18n/translationStore';
+import { ChoiceSelect } from './ChoiceSelect';
 import { BusinessVolumeController, formatCurrency, NO_UPPER_END, type FilterValues } from '../BusinessVolumeController';
 
 const STEP = 1000;
@@ -32,16 +33,13 @@ export function BusinessVolumeFilterSheet(props: { controller: BusinessVolumeCon
         ))}
       </div>
       <h4>{tr('date_range')}</h4>
-      <select className="bv-select" aria-label={tr('date_range')} data-testid="bv-date" value={work.dateFilter} onChange={(e) => set({ dateFilter: e.target.value })}>
-        <option value="" disabled>
-          {tr('select_option')}
-        </option>
-        {BusinessVolumeController.dateFilterOptions.map((o) => (
-          <option key={o} value={o}>
-            {o}
-          </option>
-        ))}
-      </select>
+      <ChoiceSelect
+        ariaLabel={tr('date_range')}
+        testId="bv-date"
+        value={work.dateFilter}
+        choices={[{ value: '', label: tr('select_option'), disabled: true }, ...BusinessVolumeController.dateFilterOptions.map((o) => ({ value: o, label: o }))]}
+        onChange={(dateFilter) => set({ dateFilter })}
+      />
       <h4>{tr('investment_type')}</h4>
       <div className="bv-sheet__row">
         {BusinessVolumeController.investmentTypeOptions.map((o) => (
@@ -58,17 +56,23 @@ export function BusinessVolumeFilterSheet(props: { controller: BusinessVolumeCon
       <div className="bv-range__text" data-testid="bv-range-text">{`${formatCurrency(work.minAmount)} – ${formatCurrency(work.maxAmount)}`}</div>
       <h4>{tr('sort')}</h4>
       <div className="bv-sheet__row">
-        <select className="bv-select" aria-label={tr('sort')} data-testid="bv-sort-by" value={work.sortBy} onChange={(e) => set({ sortBy: e.target.value })}>
-          {BusinessVolumeController.sortByOptions.map((o) => (
-            <option key={o} value={o}>
-              {o}
-            </option>
-          ))}
-        </select>
-        <select className="bv-select" aria-label={tr('sort')} data-testid="bv-sort-order" value={work.sortOrder} onChange={(e) => set({ sortOrder: e.target.value })}>
-          <option value="asc">{tr('ascending')}</option>
-          <option value="desc">{tr('descending')}</option>
-        </select>
+        <ChoiceSelect
+          ariaLabel={tr('sort')}
+          testId="bv-sort-by"
+          value={work.sortBy}
+          choices={BusinessVolumeController.sortByOptions.map((o) => ({ value: o, label: o }))}
+          onChange={(sortBy) => set({ sortBy })}
+        />
+        <ChoiceSelect
+          ariaLabel={tr('sort')}
+          testId="bv-sort-order"
+          value={work.sortOrder}
+          choices={[
+            { value: 'asc', label: tr('ascending') },
+            { value: 'desc', label: tr('descending') },
+          ]}
+          onChange={(sortOrder) => set({ sortOrder })}
+        />
       </div>
       <div className="bv-sheet__row bv-sheet__buttons">
         <Button fill="outline" testId="bv-reset" onClick={() => setWork({ levels: [], dateFilter: '', investmentType: '', sortBy: 'date', sortOrder: 'desc', minAmount: 0, maxAmount: NO_UPPER_END })}>

@@ -8,7 +8,7 @@ import type { Level, MemberVolume } from '../businessVolumeModels';
 
 const TAG: Record<string, string> = { platinum: '#ef6c00', inactive: '#9e9e9e' };
 
-export function PlanTag(props: { type: string }) {
+function PlanTag(props: { type: string }) {
   const color = ownEntry(TAG, props.type.toLowerCase()) ?? '#2e7d32';
   return (
     <span className="bv-tag" style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>

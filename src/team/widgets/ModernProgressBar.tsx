@@ -4,7 +4,7 @@ const DURATION_MS = 800;
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** A value that eases from where it is to the target over 800 ms. */
-export function useEased(target: number): number {
+function useEased(target: number): number {
   const [value, setValue] = useState(0);
   const from = useRef(0);
   const shown = useRef(0);
@@ -24,7 +24,7 @@ export function useEased(target: number): number {
   return value;
 }
 
-export interface ModernProgressBarProps {
+interface ModernProgressBarProps {
   /** Percent; clamped to 0..100. */
   value: number;
   height: number;

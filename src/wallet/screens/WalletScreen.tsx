@@ -18,6 +18,7 @@ import { PageControls } from '../widgets/PageControls';
 import { showStatementPeriodPicker } from '../widgets/statementPicker';
 import { TransactionCard, type TransactionCardProps } from '../widgets/TransactionCard';
 import '../wallet.css';
+import { fixed2 } from '../../core/text';
 
 const PENDING_TEXT = 'can withdraw once verified,Kyc approval takes minimum 24hrs to process';
 const SEARCH_HINT = ['deposits', 'withdrawals', 'transfers'];
@@ -73,7 +74,7 @@ const BalanceCard = observer(function BalanceCard({ app, statement }: { app: App
 
 /** "+ $40.00" or "- $25.00": the direction's sign, or the figure's own when it is below zero. */
 function signedDollars(direction: '+' | '-', value: number): string {
-  return `${value < 0 ? '-' : direction} $${Math.abs(value).toFixed(2)}`;
+  return `${value < 0 ? '-' : direction} $${fixed2(Math.abs(value))}`;
 }
 
 const Summary = observer(function Summary({ wallet }: { wallet: WalletScreenController }) {
@@ -98,7 +99,7 @@ const Summary = observer(function Summary({ wallet }: { wallet: WalletScreenCont
     <div className="wal-summary" data-testid="summary">
       <div className="wal-row">
         <span>{`${tr('total_amount_label')}:`}</span>
-        <strong data-testid="summary-total">{`$ ${total.toFixed(2)}`}</strong>
+        <strong data-testid="summary-total">{`$ ${fixed2(total)}`}</strong>
       </div>
       {wallet.startDate && wallet.endDate ? (
         <div className="wal-summary__sub">{`${tr('date_label')}: ${formatDay(wallet.startDate)} ${tr('to')} ${formatDay(wallet.endDate)}`}</div>

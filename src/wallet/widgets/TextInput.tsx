@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { TextFieldState } from '../../core/otp/TextFieldState';
+import type { TextFieldState } from '../../core/form/TextFieldState';
 
 /** An outlined one-line field bound to a controller's text; `onEdit` sees only the member's typing. */
 export const TextInput = observer(function TextInput(props: {

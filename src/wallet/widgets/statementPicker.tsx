@@ -6,7 +6,7 @@ import type { StatementDownloadService } from '../StatementDownloadService';
 const THIRTY_DAYS_MS = 2_592_000_000;
 
 /** The period the member picks: from the start day to the end day's last second, local time. */
-export function statementPeriod(start: Date, end: Date): { start: Date; end: Date } {
+function statementPeriod(start: Date, end: Date): { start: Date; end: Date } {
   return {
     start: new Date(start.getFullYear(), start.getMonth(), start.getDate()),
     end: new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59),

@@ -21,14 +21,15 @@ function digest(paths: string[]): string {
  * Builds the page that shows the hierarchy view alone, once per source state: parallel workers
  * each build aside and the first to finish puts its build in place.
  */
-export async function buildHierarchyHarness(): Promise<string> {
+async function buildHierarchyHarness(): Promise<string> {
   const dir = join(OUT, digest(['src/core', 'src/i18n', 'src/app/theme', 'tests/e2e/harness']).slice(0, 16));
   if (existsSync(dir)) return dir;
   const aside = `${dir}.${process.pid}`;
   // Like the test app, the harness talks to the sandbox of its own origin; it must not depend
   // on whether this run happened to build the test app first.
   process.env.VITE_API_BASE ??= 'same-origin';
-  await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/harness'), base: './', logLevel: 'warn', build: { outDir: aside, emptyOutDir: true } });
+  // The app's styles name its public pictures by their address, so the harness takes the same public folder.
+  await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/harness'), publicDir: resolve('public'), base: './', logLevel: 'warn', build: { outDir: aside, emptyOutDir: true } });
   try {
     renameSync(aside, dir);
   } catch {

@@ -87,7 +87,7 @@ describe('sign-in', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     expect(await PreferenceService.instance.getUserAccessToken()).toMatch(/^[0-9a-f]{48}$/);
     expect(await PreferenceService.instance.getUserEmail()).toBe(DEMO);
-    expect(ApiHeaders.instance.headers.Authorization).toMatch(/^Bearer /);
+    expect(Object.keys(ApiHeaders.instance.headers)).not.toContain('Authorization');
     expect(container.find(AuthService).isLoggedIn).toBe(true);
     expect(login.emailController.text).toBe('');
     expect(container.find(AppController).email).toBe(DEMO);

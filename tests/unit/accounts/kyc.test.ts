@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
 import { calculateAge, CompleteKYCController, formatAadhaar, formatIsoDay } from '../../../src/accounts/kyc/CompleteKYCController';
 import { KycService } from '../../../src/accounts/kyc/KycService';
 import { searchCountries } from '../../../src/accounts/kyc/countryRows';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
 import { container } from '../../../src/core/container';
 import { nav } from '../../../src/core/nav/navigator';
 import { platform } from '../../../src/core/platform/ports';
@@ -98,11 +97,9 @@ describe('KYC rules', () => {
 });
 
 describe('KYC submission', () => {
-  afterEach(() => ApiHeaders.instance.clearAuthToken());
   async function filled(country: string) {
     const token = await world.token();
     await PreferenceService.instance.setAccessToken(token);
-    ApiHeaders.instance.setAuthToken(token);
     await PreferenceService.instance.setUserEmail(DEMO);
     const c = controller();
     const pick = () => platform().imagePicker.pickImage('camera', 70);

@@ -10,7 +10,7 @@ import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { dialogs } from '../../../src/core/ui/dialogs';
-import { settle, until, useWorld } from '../support';
+import { settle, until, useWorld, answered } from '../support';
 
 const world = useWorld();
 const prefs = PreferenceService.instance;
@@ -61,7 +61,8 @@ describe('start navigation', () => {
     await world.control('POST', '/fault', { path: '/api/user/basicInfo', delayMs: 300, times: 1 });
     await start({ fallbackMs: 100 });
     await until(() => nav.currentName === '/home');
-    await settle(400);
+    // The slow record has come; it opens no second home.
+    await answered();
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     expect(await homeOpenings()).toBe(1);
   });

@@ -4,7 +4,7 @@ import { container } from '../../../src/core/container';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { AppVersionService } from '../../../src/core/version/AppVersionService';
 import { LanguageService } from '../../../src/i18n/LanguageService';
-import type { MemoryPlatform } from '../../../src/core/platform/memoryPlatform';
+import type { MemoryPlatform } from '../doubles/memoryPlatform';
 import { logLines, useWorld } from '../support';
 
 const world = useWorld();

@@ -69,11 +69,17 @@ describe('headers', () => {
     expect(headers).toEqual({ 'Content-Type': 'text/plain' });
   });
 
-  it('an empty trimmed token removes Authorization from the shared map', () => {
-    ApiHeaders.instance.setAuthToken('abc');
-    expect(ApiHeaders.instance.headers.Authorization).toBe('Bearer abc');
-    ApiHeaders.instance.setAuthToken('   ');
-    expect(ApiHeaders.instance.headers.Authorization).toBeUndefined();
+  it('takes the token from the store alone: the shared map holds none, and the sign-out sends the one it drops', async () => {
+    nav.install(['/', '/login'].map((name) => ({ name, load: async () => ({ default: () => null }) })));
+    const auth = container.put(AuthService, new AuthService(), { owner: null });
+    await auth.login(await world.token());
+    expect(Object.keys(ApiHeaders.instance.headers)).not.toContain('Authorization');
+    await auth.logout();
+    await until(() => nav.currentName === '/login');
+    await expect.poll(async () => (await world.control('GET', '/log?path=/api/auth/logout')) as Array<{ hasAuthorization: boolean }>).toEqual([
+      expect.objectContaining({ hasAuthorization: true }),
+    ]);
+    expect(await PreferenceService.instance.getUserAccessToken()).toBeNull();
   });
 });
 

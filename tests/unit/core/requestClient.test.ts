@@ -28,7 +28,6 @@ const world = useWorld();
 
 afterEach(() => {
   installNativeTransport(null);
-  ApiHeaders.instance.clearAuthToken();
 });
 
 interface LogEntry {

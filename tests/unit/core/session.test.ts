@@ -9,7 +9,7 @@ import { AppController } from '../../../src/core/session/AppController';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { settings } from '../../../src/core/settings';
 import { NotificationService } from '../../../src/notifications/NotificationService';
-import { settle, until, useWorld } from '../support';
+import { until, useWorld, answered, receivedCount, untilReceived } from '../support';
 
 const world = useWorld();
 const prefs = PreferenceService.instance;
@@ -32,13 +32,14 @@ describe('one session, one member', () => {
     await NotificationService.instance.initialize();
     const { auth, app } = await signedInAs('demo@zelvora.test');
     await world.control('POST', '/fault', { path: '/api/user/userData', delayMs: 300, times: 1 });
+    const sent = await receivedCount(world, '/api/user/userData');
     const late = new UserDataService().getUserData({ email: 'demo@zelvora.test' });
-    await settle(50);
+    await untilReceived(world, '/api/user/userData', sent + 1);
     await auth.logout();
     await signedInAs(OTHER);
     await new UserDataService().getUserData({ email: OTHER });
     expect(app.userName).toBe('Other Member');
-    await settle(400);
+    await answered();
     void late;
     expect([app.userName, app.userId, app.email]).toEqual(['Other Member', 'ZLV900001', OTHER]);
     expect(await prefs.getUserUserId()).toBe('ZLV900001');
@@ -49,11 +50,12 @@ describe('one session, one member', () => {
   it("a late 401 of the ended session does not sign the next member out", async () => {
     const { auth } = await signedInAs('demo@zelvora.test');
     await world.control('POST', '/fault', { path: '/api/user/basicInfo', status: 401, body: '{"message":"Gone"}', delayMs: 300, times: 1 });
+    const sent = await receivedCount(world, '/api/user/basicInfo');
     void new ApiService().request(settings.apiBaseUrl, '/user/basicInfo', { method: HttpMethod.post, body: {} });
-    await settle(50);
+    await untilReceived(world, '/api/user/basicInfo', sent + 1);
     await auth.logout();
     await signedInAs(OTHER);
-    await settle(450);
+    await answered();
     expect(auth.isLoggedIn).toBe(true);
     expect(nav.currentName).toBe('/home');
     expect(world.snackbars).toEqual([]);

@@ -23,4 +23,17 @@ describe('income filters', () => {
     expect(formatAmount('Error')).toBe('0.00');
     expect(formatAmount('')).toBe('0.00');
   });
+
+  it.each(['0x10', '0b1', '0o7', ' 12', '12 ', '12abc', '1_000', 'Infinity', 'NaN', '-', '.'])('shows %j, which is no number, as 0.00', (text) => {
+    expect(formatAmount(text)).toBe('0.00');
+  });
+
+  it.each([
+    ['-3', '-3.00'],
+    ['+4.125', '4.13'],
+    ['.5', '0.50'],
+    ['1e3', '1000.00'],
+  ])('shows %j as %j', (text, shown) => {
+    expect(formatAmount(text)).toBe(shown);
+  });
 });

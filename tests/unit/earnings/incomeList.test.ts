@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { IncomeListState } from '../../../src/earnings/IncomeListState';
 import { IncomeType } from '../../../src/earnings/IncomeType';
-import { settle, useWorld } from '../support';
+import { useWorld, receivedCount, untilReceived } from '../support';
 import { requests, signIn } from './world';
 
 const world = useWorld();
@@ -32,8 +32,9 @@ describe('income details list', () => {
     const list = new IncomeListState(IncomeType.TEAM);
     await list.fetchIncomeData();
     await world.control('POST', '/fault', { path: TEAM, delayMs: 400, times: 1 });
+    const before = await receivedCount(world, TEAM);
     const slow = list.filterData({ ...none, level: 2 });
-    await settle(50);
+    await untilReceived(world, TEAM, before + 1);
     await list.filterData({ ...none, level: 4 });
     expect(list.isLoading).toBe(false);
     const newest = list.records;

@@ -39,6 +39,8 @@ describe('income lists', () => {
     expect(incomeQuery({ page: 1, limit: 10, search: 'a b+c', startDate: '2026-01-01T00:00:00.000', year: 2026 })).toBe(
       'page=1&limit=10&search=a+b%2Bc&startDate=2026-01-01T00%3A00%3A00.000&year=2026',
     );
+    // The same form encoding as every other form query: "!", "'", "(", ")" and "*" too.
+    expect(incomeQuery({ page: 2, limit: 10, search: "it's (50%)*!" })).toBe('page=2&limit=10&search=it%27s+%2850%25%29%2A%21');
   });
 
   it('reads a page with the member token and filters, and fails on a refused answer without signing out', async () => {

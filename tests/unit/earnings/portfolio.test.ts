@@ -3,7 +3,7 @@ import { PortfolioController } from '../../../src/earnings/PortfolioController';
 import { historyQuery, PortfolioService } from '../../../src/earnings/PortfolioService';
 import { CLASSIC_PLAN_NAME } from '../../../src/plans/InvestmentPlan';
 import { planHistory } from '../../../src/plans/planHistory';
-import { logLines, settle, useWorld } from '../support';
+import { logLines, useWorld, answered } from '../support';
 import { requests, signIn } from './world';
 
 const DEMO = 'demo@zelvora.test';
@@ -52,7 +52,7 @@ describe('portfolio load', () => {
     expect(Date.now() - started).toBeLessThan(200);
     expect(controller.isLoading).toBe(false);
     // let the refresh behind finish inside this test's sandbox
-    await settle(500);
+    await answered();
   });
 
   it('a failed volume answer keeps the other four answers', async () => {

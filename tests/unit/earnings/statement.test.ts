@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryFileShare } from '../../../src/core/platform/memoryFileShare';
+import { MemoryFileShare } from '../doubles/memoryFileShare';
 import { earningsStatementSections } from '../../../src/earnings/statementSections';
 import { StatementDownloadService, statementFileName } from '../../../src/wallet/StatementDownloadService';
 import { statementSections } from '../../../src/wallet/statementSections';

@@ -11,7 +11,7 @@ export async function signIn(world: TestWorld, email = 'demo@zelvora.test'): Pro
   return app;
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   hasAuthorization: boolean;

@@ -6,7 +6,7 @@ import { CoinsController } from '../../../src/market/CoinsController';
 import { coinChartAxis } from '../../../src/market/coinChartAxis';
 import { ZltCoinService } from '../../../src/market/ZltCoinService';
 import { ZltHistoryModel } from '../../../src/market/ZltHistoryModel';
-import { answeredBy, useWorld, until } from '../support';
+import { answered, answeredBy, useWorld, until } from '../support';
 
 const world = useWorld();
 const DEMO = 'demo@zelvora.test';
@@ -96,7 +96,8 @@ describe('coin screen controller', () => {
     c.setTabIndex(1);
     expect(c.teamHistory).toEqual([]);
     await until(() => !c.isLoading);
-    await new Promise((r) => setTimeout(r, 500));
+    // The late self page has come and gone.
+    await answered();
     expect(c.teamHistory.map((r) => r.transactionType)).toEqual(['team', 'distribution', 'team']);
     expect(c.selfHistory).toEqual([]);
     expect([c.teamEarn, c.selfEarn, c.hasMore, c.isLoading]).toEqual([20, 0, false, false]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
+import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { overridePlatform } from '../../../src/core/platform/ports';
@@ -8,7 +8,7 @@ import { sandboxInbox, sandboxPush } from '../../../src/core/platform/sandboxMes
 import { AppController } from '../../../src/core/session/AppController';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { NotificationService } from '../../../src/notifications/NotificationService';
-import { settle, until, useWorld } from '../support';
+import { answered, settle, until, useWorld } from '../support';
 
 const world = useWorld();
 const service = NotificationService.instance;
@@ -26,13 +26,12 @@ const daysAgo = (days: number, hour = 12) => {
 
 beforeEach(async () => {
   overridePlatform({ push: sandboxPush(world.sandbox.url), inbox: sandboxInbox(world.sandbox.url) });
-  ApiHeaders.instance.setAuthToken(await world.token());
+  await PreferenceService.instance.setAccessToken(await world.token());
   nav.install(routes);
 });
 
 afterEach(async () => {
   await service.resetForTests();
-  ApiHeaders.instance.clearAuthToken();
 });
 
 describe('push topics and the inbox', () => {
@@ -96,7 +95,7 @@ describe('push topics and the inbox', () => {
     await write({ id: 'w1', title: 'withdraw', timestamp: daysAgo(0), read: false });
     await until(() => service.todayNotifications.length === 3);
     await reloadsReach(4);
-    await settle(400);
+    await answered();
     expect(await reloads()).toBe(4);
   });
 

@@ -9,7 +9,7 @@ import { BottomBarType } from '../../../src/shell/BottomBarType';
 import { HomeScreenController } from '../../../src/shell/HomeScreenController';
 import { badgeText } from '../../../src/shell/widgets/NotificationBell';
 import { AppTranslations } from '../../../src/i18n/AppTranslations';
-import { settle, until, useWorld } from '../support';
+import { settle, until, useWorld, receivedCount, untilReceived } from '../support';
 
 await AppTranslations.ensureEnglish();
 
@@ -79,8 +79,9 @@ describe('home shell tabs and quotes', () => {
     await until(() => controller.stockDetails.size === 9);
     controller.stockDetails.clear();
     await world.control('POST', '/fault', { path: '/api/stock/data', delayMs: 300, times: 1 });
+    const before = await receivedCount(world, '/api/stock/data');
     const slow = controller.fetchAllStockDetails();
-    await settle(50);
+    await untilReceived(world, '/api/stock/data', before + 1);
     await controller.setSelectedTab('Forex');
     await slow;
     expect([...controller.stockDetails.keys()]).toEqual(controller.forexSymbols);
@@ -94,8 +95,9 @@ describe('home shell tabs and quotes', () => {
     await until(() => controller.stockDetails.size === 9);
     controller.stockDetails.clear();
     await world.control('POST', '/fault', { path: '/api/stock/data', delayMs: 300, times: 1 });
+    const before = await receivedCount(world, '/api/stock/data');
     const slow = controller.fetchAllStockDetails();
-    await settle(50);
+    await untilReceived(world, '/api/stock/data', before + 1);
     controller.changeTabIndex(BottomBarType.plans);
     await slow;
     expect(controller.stockDetails.size).toBe(0);

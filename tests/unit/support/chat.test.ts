@@ -3,10 +3,9 @@ import { ChatScreenState } from '../../../src/support/ChatScreenState';
 import { withRaiseTicket } from '../../../src/support/chatRecords';
 import { nav } from '../../../src/core/nav/navigator';
 import { settle, until, useWorld } from '../support';
-import { clearHeadersAfterEach, requestLog, signIn } from './supportWorld';
+import { requestLog, signIn } from './supportWorld';
 
 const world = useWorld();
-clearHeadersAfterEach();
 
 const shown = (state: ChatScreenState) =>
   state.messages.map((r) => [r.isBot ? 'bot' : 'me', r.message, r.categories?.map((c) => c.name) ?? r.questions ?? r.options ?? null]);

@@ -3,10 +3,9 @@ import { HelpSupportService } from '../../../src/support/HelpSupportService';
 import { MailUsForm } from '../../../src/support/MailUsForm';
 import { nav } from '../../../src/core/nav/navigator';
 import { useWorld } from '../support';
-import { clearHeadersAfterEach, DEMO, OTHER, requestLog, seedOther, signIn } from './supportWorld';
+import { DEMO, OTHER, requestLog, seedOther, signIn } from './supportWorld';
 
 const world = useWorld();
-clearHeadersAfterEach();
 
 const mails = () => world.control('GET', '/support/mails') as Promise<Array<{ email: string; subject: string; message: string }>>;
 

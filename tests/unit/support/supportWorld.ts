@@ -1,7 +1,5 @@
-import { afterEach } from 'vitest';
 import { AppTranslations } from '../../../src/i18n/AppTranslations';
 import { container } from '../../../src/core/container';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { AppController } from '../../../src/core/session/AppController';
 import type { TestWorld } from '../support';
@@ -15,7 +13,6 @@ export const OTHER = { email: 'other@zelvora.test', userId: 'ZLV200002', name: '
 export async function signIn(world: TestWorld, who = DEMO): Promise<AppController> {
   const token = await world.token(who.email);
   await PreferenceService.instance.setAccessToken(token);
-  ApiHeaders.instance.setAuthToken(token);
   const app = container.put(AppController, new AppController(), { permanent: true });
   app.setEmail(who.email);
   app.userId = who.userId;
@@ -27,11 +24,7 @@ export async function seedOther(world: TestWorld): Promise<void> {
   await world.control('POST', '/seed', { email: OTHER.email, userId: OTHER.userId, name: OTHER.name });
 }
 
-export function clearHeadersAfterEach(): void {
-  afterEach(() => ApiHeaders.instance.clearAuthToken());
-}
-
-export interface StoredTicket {
+interface StoredTicket {
   _id: string;
   subject: string;
   query: string;
@@ -42,7 +35,7 @@ export interface StoredTicket {
 
 export const storedTickets = (world: TestWorld) => world.control('GET', '/support/tickets') as Promise<StoredTicket[]>;
 
-export type LogLine = { path: string; method: string; hasAuthorization: boolean };
+type LogLine = { path: string; method: string; hasAuthorization: boolean };
 export const requestLog = (world: TestWorld, path: string) => world.control('GET', `/log?path=${encodeURIComponent(path)}`) as Promise<LogLine[]>;
 
 export const png = (name: string) =>

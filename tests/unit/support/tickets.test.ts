@@ -10,10 +10,9 @@ import { nav } from '../../../src/core/nav/navigator';
 import { container } from '../../../src/core/container';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { settle, until, useWorld } from '../support';
-import { clearHeadersAfterEach, DEMO, OTHER, png, requestLog, seedOther, signIn, storedTickets } from './supportWorld';
+import { DEMO, OTHER, png, requestLog, seedOther, signIn, storedTickets } from './supportWorld';
 
 const world = useWorld();
-clearHeadersAfterEach();
 
 function draft(more: Partial<TicketDraft> = {}): TicketDraft {
   return { email: DEMO.email, userName: DEMO.name, userId: DEMO.userId, subject: 'Help', query: 'Please help', firstImage: null, secondImage: null, ...more };

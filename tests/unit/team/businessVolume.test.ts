@@ -5,7 +5,7 @@ import { BusinessVolumeService } from '../../../src/team/BusinessVolumeService';
 import { levelFromJson } from '../../../src/team/businessVolumeModels';
 import { container } from '../../../src/core/container';
 import { AuthService } from '../../../src/core/session/AuthService';
-import { answeredBy, settle, useWorld } from '../support';
+import { answered, answeredBy, receivedCount, settle, untilReceived, useWorld } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
 const world = useWorld();
@@ -96,8 +96,9 @@ describe('the business volume controller', () => {
     await signIn(world);
     const controller = new BusinessVolumeController();
     await world.control('POST', '/fault', { path: PATH, delayMs: 500, status: 500, times: 1 });
+    const before = await receivedCount(world, PATH);
     const older = controller.fetchBusinessVolume();
-    await settle(50);
+    await untilReceived(world, PATH, before + 1);
     const newer = controller.fetchBusinessVolume();
     await newer;
     expect(controller.isLoading).toBe(true);
@@ -132,11 +133,12 @@ describe('the business volume of a departed member', () => {
     while (controller.isLoading) await settle(10);
     expect(controller.data).not.toBeNull();
     await world.control('POST', '/fault', { path: PATH, delayMs: 300, times: 1 });
+    const before = await receivedCount(world, PATH);
     void controller.refreshData();
-    await settle(50);
+    await untilReceived(world, PATH, before + 1);
     await auth.logout();
-    // The answer of the ended session comes back as ended and is dropped; wait past its delay.
-    await settle(400);
+    // The answer of the ended session comes back as ended and is dropped.
+    await answered();
     expect(controller.data).toBeNull();
     expect([controller.selectedLevels, controller.dateFilter, controller.minAmount, controller.sortBy]).toEqual([[], '', 0, 'date']);
   });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { AppController } from '../../../src/core/session/AppController';
+import { sessionEpoch } from '../../../src/core/session/sessionEpoch';
 import { capitalizeWord } from '../../../src/core/text';
 import { UserDataService } from '../../../src/accounts/UserDataService';
 import { nav } from '../../../src/core/nav/navigator';
@@ -8,7 +10,7 @@ import { RankLadder } from '../../../src/team/RankLadder';
 import { sendClaim } from '../../../src/team/claimReward';
 import { canClaimReward, rankPair, rankVolumeFraction, rankVolumeText, volumeTracker } from '../../../src/team/rankProgress';
 import { registerOffers, provideOffersRegistration } from '../../../src/team/offersRegistration';
-import { settle, useWorld } from '../support';
+import { useWorld, receivedCount, untilReceived } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
 const world = useWorld();
@@ -85,8 +87,9 @@ describe('rank conditions', () => {
     const controller = new RankAchieveConditionController();
     const path = `/api/lag/lag-status/${DEMO}`;
     await world.control('POST', '/fault', { path, status: 200, delayMs: 400, body: '{"ranks":[{"rank":"stale"}]}', times: 1 });
+    const before = await receivedCount(world, path);
     const older = controller.loadDirectMembersData();
-    await settle(50);
+    await untilReceived(world, path, before + 1);
     await controller.loadDirectMembersData();
     expect(app.isLoading).toBe(true);
     await older;
@@ -153,5 +156,34 @@ describe('the offers hook', () => {
     provideOffersRegistration(null);
     registerOffers();
     expect(calls).toBe(2);
+  });
+});
+
+describe('after a granted claim the member record reloads', () => {
+  const achieved = { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } };
+
+  it.each([
+    ['takes the stored e-mail as the session’s', DEMO, 'Demo@Zelvora.test', DEMO],
+    ['keeps the session’s own e-mail when none is stored, so the session is not orphaned', '', DEMO, DEMO],
+  ])('%s', async (_label, stored, before, after) => {
+    const app = await signIn(world);
+    await world.control('POST', '/seed', achieved);
+    await PreferenceService.instance.setUserEmail(stored);
+    app.setEmail(before);
+    expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'done', value: null });
+    expect(app.email).toBe(after);
+    expect(app.silverRewardIsClaimed).toBe(true);
+  });
+
+  it('writes no e-mail into the next session when a sign-out comes during the reload', async () => {
+    const app = await signIn(world);
+    await world.control('POST', '/seed', achieved);
+    await world.control('POST', '/fault', { path: '/api/user/userData', delayMs: 200, times: 1 });
+    const claim = new UserDataService().updateRankUser('silver');
+    await expect.poll(async () => (await requests(world, '/api/user/userData')).length).toBeGreaterThan(0);
+    sessionEpoch.advance();
+    app.reset();
+    await claim;
+    expect(app.email).toBe('');
   });
 });

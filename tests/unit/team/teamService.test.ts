@@ -4,7 +4,7 @@ import { TeamListController, weeksInMonth } from '../../../src/team/TeamListCont
 import { teamMembersFromJsonList } from '../../../src/team/TeamMember';
 import { TeamService } from '../../../src/team/TeamService';
 import { heldClock, heldDay } from '../../../src/team/heldDate';
-import { answeredBy, logLines, settle, useWorld } from '../support';
+import { answeredBy, logLines, receivedCount, untilReceived, useWorld } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
 const world = useWorld();
@@ -101,8 +101,9 @@ describe('the member list state', () => {
     const list = new TeamListController('total');
     const path = `/api/subTeam/getsubTeamNewPage/${DEMO}`;
     await world.control('POST', '/fault', { path, delayMs: 400, times: 1 });
+    const before = await receivedCount(world, path);
     const slow = list.setSearch('A');
-    await settle(50);
+    await untilReceived(world, path, before + 1);
     const fast = list.setSearch('zzzz-nobody');
     await fast;
     expect(list.isLoading).toBe(true);

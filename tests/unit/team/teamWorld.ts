@@ -14,7 +14,7 @@ export async function signIn(world: TestWorld, email = DEMO): Promise<AppControl
   return app;
 }
 
-export interface LogEntry {
+interface LogEntry {
   method: string;
   path: string;
   query: Record<string, string>;

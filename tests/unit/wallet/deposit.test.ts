@@ -1,7 +1,7 @@
 import { getObserverTree, reaction } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
-import { MemoryNetwork } from '../../../src/core/platform/memoryNetwork';
+import { MemoryNetwork } from '../doubles/memoryNetwork';
 import { configureSettings, settings } from '../../../src/core/settings';
 import { DepositFundController } from '../../../src/wallet/DepositFundController';
 import { DepositAddressState, formatTime, type AddressTimings } from '../../../src/wallet/DepositAddressState';
@@ -189,11 +189,13 @@ describe('the deposit address screen', () => {
     await until(() => state.status === status);
     await drive(form.orderId, status);
     state.onPaymentStatusUpdate(status);
-    await settle(150);
+    // Every report reaches the server as its own rejection, however slow the machine.
+    await expect
+      .poll(async () => (await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections, { timeout: 10_000 })
+      .toEqual([status, status, status]);
     stop();
     expect(changes).toEqual([status]);
     expect(state.showsBackControl).toBe(false);
-    expect((await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections).toEqual([status, status, status]);
   });
 
   it('a status that changed before the socket connected is asked for once it does', async () => {

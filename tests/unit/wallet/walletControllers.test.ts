@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { container } from '../../../src/core/container';
-import { MemoryFileShare } from '../../../src/core/platform/memoryFileShare';
+import { MemoryFileShare } from '../doubles/memoryFileShare';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { nav } from '../../../src/core/nav/navigator';
 import { StatementDownloadService, statementFileName } from '../../../src/wallet/StatementDownloadService';
@@ -9,7 +9,7 @@ import { TransferFundController } from '../../../src/wallet/TransferFundControll
 import { WalletScreenController } from '../../../src/wallet/WalletScreenController';
 import { WithdrawFundController } from '../../../src/wallet/WithdrawFundController';
 import { WithdrawFundScreenType } from '../../../src/wallet/WithdrawFundScreenType';
-import { settle, until, useWorld } from '../support';
+import { settle, until, useWorld, receivedCount, untilReceived, answered } from '../support';
 import { DEMO, requests, signIn } from './walletSupport';
 
 const world = useWorld();
@@ -48,14 +48,18 @@ describe('the wallet tab controller', () => {
     await until(() => !wallet.isLoading);
     expect(wallet.depositTotalPages).toBe(2);
     await world.control('POST', '/fault', { path: DEPOSITS, delayMs: 400, times: 1 });
+    const before = await receivedCount(world, DEPOSITS);
     wallet.goToPage(2);
-    await settle(50);
+    await untilReceived(world, DEPOSITS, before + 1);
     wallet.goToPage(1);
-    await settle(150);
+    await untilReceived(world, DEPOSITS, before + 2);
+    // Page 1 has its answer; the slow page 2 still runs.
+    await answered(1);
     expect(wallet.isLoading).toBe(true);
     await until(() => !wallet.isLoading);
     expect(wallet.deposits.length).toBe(10);
-    await settle(400);
+    // The slow page 2 has come and gone.
+    await answered();
     expect([wallet.deposits.length, wallet.isLoading]).toEqual([10, false]);
   });
 

@@ -1,6 +1,5 @@
 import { AppController } from '../../../src/core/session/AppController';
 import { container } from '../../../src/core/container';
-import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
 import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
@@ -12,7 +11,7 @@ await AppTranslations.ensureEnglish();
 
 export const DEMO = 'demo@zelvora.test';
 const screen = async () => ({ default: () => null });
-export const routes: RouteDef[] = ['/', '/home', '/depositFund', '/depositAddress', '/withdrawFund', '/transferFunds', '/otpVerification'].map(
+const routes: RouteDef[] = ['/', '/home', '/depositFund', '/depositAddress', '/withdrawFund', '/transferFunds', '/otpVerification'].map(
   (name) => ({ name, load: screen }),
 );
 
@@ -22,7 +21,6 @@ export async function signIn(world: TestWorld, email = DEMO): Promise<AppControl
   const token = await world.token(email);
   await PreferenceService.instance.setAccessToken(token);
   await PreferenceService.instance.setUserEmail(email);
-  ApiHeaders.instance.setAuthToken(token);
   const app = container.put(AppController, new AppController(), { permanent: true });
   app.setEmail(email);
   container.put(SignupController, new SignupController(), { owner: null });
@@ -31,6 +29,3 @@ export async function signIn(world: TestWorld, email = DEMO): Promise<AppControl
 
 export const requests = async (world: TestWorld, path: string) =>
   (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{ path: string; query: Record<string, string> }>;
-
-export const code = async (world: TestWorld, email: string, purpose: string) =>
-  ((await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string }).code;

@@ -1,4 +1,4 @@
-import type { InboxDocument, InboxPort, LocalNotification, LocalNotificationsPort, PushMessage, PushPort } from './ports';
+import type { InboxDocument, InboxPort, LocalNotification, LocalNotificationsPort, PushMessage, PushPort } from '../../../src/core/platform/ports';
 
 /** Push held in memory: tests deliver messages and read the subscribed topics. */
 export class MemoryPush implements PushPort {

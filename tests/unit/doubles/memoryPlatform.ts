@@ -1,8 +1,8 @@
 import { memoryImagePicker } from './memoryImagePicker';
 import { MemoryInbox, MemoryLocalNotifications, MemoryPush } from './memoryMessaging';
-import type { KeyValueStore, Platform, RuntimePermission } from './ports';
+import type { KeyValueStore, Platform, RuntimePermission } from '../../../src/core/platform/ports';
 
-export class MemoryStore implements KeyValueStore {
+class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   async get(key: string): Promise<string | null> {
     return this.values.get(key) ?? null;

@@ -1,4 +1,4 @@
-import type { ImagePickerPort } from './ports';
+import type { ImagePickerPort } from '../../../src/core/platform/ports';
 
 /** A 1x1 PNG, for Node tests. */
 const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';

@@ -1,4 +1,4 @@
-import type { NetworkPort } from './network';
+import type { NetworkPort } from '../../../src/core/platform/network';
 
 /** Connectivity that tests switch by hand. */
 export class MemoryNetwork implements NetworkPort {

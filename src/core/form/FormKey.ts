@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-export type Validator = () => string | null;
+type Validator = () => string | null;
 
 /** A form's messages: set only when the form is validated, kept until the next validation. */
 export class FormKey {

@@ -1,4 +1,4 @@
-import type { FileSharePort } from './fileShare';
+import type { FileSharePort } from '../../../src/core/platform/fileShare';
 
 /** Keeps shared files in memory, for tests. */
 export class MemoryFileShare implements FileSharePort {
