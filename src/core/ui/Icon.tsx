@@ -24,28 +24,17 @@ function svgOf(icon: string): Node {
 }
 
 const ICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const maskClasses = new Map<string, string>();
-let maskSheet: CSSStyleSheet | null = null;
+const masks = new Map<string, string>();
 
-/**
- * The class that paints the icon as a mask image; the few icon rules it needs travel inside the
- * image. The image lives in one style rule per icon: an image in each element's own style would
- * be read again for every row.
- */
-function maskClassOf(icon: string): string {
-  let name = maskClasses.get(icon);
-  if (name === undefined) {
-    name = `app-icon--mask${maskClasses.size}`;
+/** The icon as a mask image; the few icon rules it needs travel inside the image. */
+function maskOf(icon: string): string {
+  let mask = masks.get(icon);
+  if (mask === undefined) {
     const svg = (icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : icon).replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`);
-    const url = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
-    if (maskSheet === null) {
-      maskSheet = new CSSStyleSheet();
-      document.adoptedStyleSheets = [...document.adoptedStyleSheets, maskSheet];
-    }
-    maskSheet.insertRule(`.${name}{-webkit-mask-image:${url};mask-image:${url}}`, maskSheet.cssRules.length);
-    maskClasses.set(icon, name);
+    mask = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
+    masks.set(icon, mask);
   }
-  return name;
+  return mask;
 }
 
 /**
@@ -54,8 +43,9 @@ function maskClassOf(icon: string): string {
  * style, layout and paint as the list scrolls.
  */
 export function RowIcon(props: { icon: string; size: number }) {
+  const mask = maskOf(props.icon);
   const size = `${props.size}px`;
-  return <span className={`app-icon app-icon--mask ${maskClassOf(props.icon)}`} aria-hidden="true" style={{ width: size, height: size }} />;
+  return <span className="app-icon app-icon--mask" aria-hidden="true" style={{ width: size, height: size, WebkitMaskImage: mask, maskImage: mask }} />;
 }
 
 /** An ionicons icon (import it from 'ionicons/icons' so only used icons ship). */
