@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { callOutline } from 'ionicons/icons';
 import { EmailText } from './EmailText';
-import { Icon, RowIcon } from './Icon';
+import { Icon } from './Icon';
 import { getInitials, levelLook } from './memberLook';
 import type { HierarchyMember, HierarchyOwner } from './teamHierarchy';
 
@@ -22,14 +22,14 @@ export function MemberCard(props: { member: HierarchyMember | HierarchyOwner; sh
         <span className="member-card__top">
           <span className="member-card__name">{member.name}</span>
           <span className="member-card__badge">
-            <RowIcon icon={look.icon} size={12} />
+            <Icon icon={look.icon} size={12} />
             {isOwner ? 'Owner' : `Level ${level}`}
           </span>
         </span>
         <EmailText className="member-card__email" email={member.email} />
         {props.showPhone && phone !== '' ? (
           <span className="member-card__phone" data-testid="member-phone">
-            <RowIcon icon={callOutline} size={12} /> {phone}
+            <Icon icon={callOutline} size={12} /> {phone}
           </span>
         ) : null}
       </span>
