@@ -1,7 +1,7 @@
 import { call } from 'ionicons/icons';
 import { readText } from '../../core/text';
 import { EmailText } from '../../core/ui/EmailText';
-import { RowIcon } from '../../core/ui/Icon';
+import { Icon } from '../../core/ui/Icon';
 import { getInitials, levelLook } from '../../core/ui/memberLook';
 import { trParams } from '../../i18n/translationStore';
 import type { HierarchyMember } from '../buildHierarchy';
@@ -21,12 +21,12 @@ export function MemberCard({ memberData, showPhone }: { memberData: HierarchyMem
         <EmailText className="earn-muted earn-member__email" email={memberData.email} />
         {showPhone && phone !== '' ? (
           <span className="earn-muted" data-testid="member-phone">
-            <RowIcon icon={call} size={12} /> {phone}
+            <Icon icon={call} size={12} /> {phone}
           </span>
         ) : null}
       </div>
       <span className="earn-level-badge" style={{ background: `${look.color}1a`, color: look.color }}>
-        <RowIcon icon={look.icon} size={12} />
+        <Icon icon={look.icon} size={12} />
         {trParams('level_label_simple', { level: String(level) })}
       </span>
     </div>
