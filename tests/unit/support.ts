@@ -63,7 +63,9 @@ export function useWorld(): TestWorld {
   return world;
 }
 
-export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The real clock's timer, taken before any test fakes the clock, so the waiting helpers below keep working under fake timers. */
+const realSetTimeout = globalThis.setTimeout;
+export const settle = (ms = 0) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 /** The stand-ins' push and inbox channels and the payment socket's polls: held open until there is news. */
 const HELD = /^\/(__ext\/push\/poll|__ext\/inbox\/[^/]+\/watch|socket\.io\/)/;
