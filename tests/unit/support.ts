@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import '../../src/core/state';
 import { UserDataService } from '../../src/accounts/UserDataService';
 import { container } from '../../src/core/container';
@@ -46,6 +46,9 @@ export function useWorld(): TestWorld {
   });
   afterAll(async () => {
     await world.sandbox?.close();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
   });
   beforeEach(async () => {
     await world.control('POST', '/reset');
@@ -96,6 +99,21 @@ export async function answered(still = 0, timeoutMs = 5000): Promise<void> {
     if (Date.now() - start > timeoutMs) throw new Error('requests still wait for their answers');
     await Promise.race(waiting);
   }
+}
+
+/** The app's timers on a clock the test drives (`vi.advanceTimersByTimeAsync`); the network and the sandbox stay real. */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+}
+
+/**
+ * Under `fakeClock`: the answers, then the clock driven on by `ms`, then what that set off. What has
+ * not happened by then would not have happened in `ms` of real time.
+ */
+export async function quietFor(ms: number): Promise<void> {
+  await answered();
+  await vi.advanceTimersByTimeAsync(ms);
+  await answered();
 }
 
 /** How many requests for the path the sandbox has received. */
