@@ -1,13 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../../src/core/container';
 import { nav } from '../../../src/core/nav/navigator';
 import { AuthService, provideSignedOutScreen } from '../../../src/core/session/AuthService';
-import { useWorld } from '../support';
+import { fakeClock, useWorld } from '../support';
 
 const world = useWorld();
-// The clock is driven, the network is real.
-const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-afterEach(() => vi.useRealTimers());
 
 async function signedIn(): Promise<AuthService> {
   nav.install(['/login', '/home'].map((name) => ({ name, load: async () => ({ default: () => null }) })));
