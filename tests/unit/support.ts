@@ -116,6 +116,24 @@ export async function quietFor(ms: number): Promise<void> {
   await answered();
 }
 
+/**
+ * Only the app's repeating timers (countdowns, polls, heartbeats) on the test's clock; one-shot
+ * timers (socket reconnects, request limits, the sandbox's delays) keep real time.
+ */
+export function fakeIntervals(): void {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+}
+
+/** Under a faked clock: drives it on by `stepMs`, letting answers arrive between steps, until the check holds. */
+export async function advanceUntil(check: () => boolean, stepMs: number, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not reached');
+    await vi.advanceTimersByTimeAsync(stepMs);
+    await answered();
+  }
+}
+
 /** How many requests for the path the sandbox has received. */
 export async function receivedCount(world: TestWorld, path: string): Promise<number> {
   return ((await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as unknown[]).length;
