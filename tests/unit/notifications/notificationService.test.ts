@@ -135,7 +135,7 @@ describe('foreground messages and taps', () => {
     // Before the first screen the tap waits; with nobody signed in it is dropped.
     nav.offAllNamed('/');
     world.device.localNotifications.tap(shown.payload);
-    await settle(10);
+    await answered();
     expect(nav.currentName).toBe('/');
     const auth = container.put(AuthService, new AuthService(), { owner: null });
     auth.isLoggedIn = true;
@@ -146,7 +146,7 @@ describe('foreground messages and taps', () => {
     nav.offAllNamed('/login');
     auth.isLoggedIn = false;
     world.device.localNotifications.tap(JSON.stringify({ type: 'special_offer', offerId: 'o1' }));
-    await settle(20);
+    await answered();
     expect(nav.currentName).toBe('/login');
   });
 
