@@ -95,7 +95,8 @@ describe('the business volume controller', () => {
   it('keeps the latest answer and stays busy while any load runs', async () => {
     await signIn(world);
     const controller = new BusinessVolumeController();
-    await world.control('POST', '/fault', { path: PATH, delayMs: 500, status: 500, times: 1 });
+    // Long enough that the newer load ends first even on a loaded machine.
+    await world.control('POST', '/fault', { path: PATH, delayMs: 3000, status: 500, times: 1 });
     const before = await receivedCount(world, PATH);
     const older = controller.fetchBusinessVolume();
     await untilReceived(world, PATH, before + 1);
