@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import '../../src/core/state';
 import { UserDataService } from '../../src/accounts/UserDataService';
 import { container } from '../../src/core/container';
@@ -47,6 +47,9 @@ export function useWorld(): TestWorld {
   afterAll(async () => {
     await world.sandbox?.close();
   });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
   beforeEach(async () => {
     await world.control('POST', '/reset');
     world.device = memoryPlatform();
@@ -63,7 +66,9 @@ export function useWorld(): TestWorld {
   return world;
 }
 
-export const settle = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The real clock's timer, taken before any test fakes the clock, so the waiting helpers below keep working under fake timers. */
+const realSetTimeout = globalThis.setTimeout;
+export const settle = (ms = 0) => new Promise((resolve) => realSetTimeout(resolve, ms));
 
 /** The stand-ins' push and inbox channels and the payment socket's polls: held open until there is news. */
 const HELD = /^\/(__ext\/push\/poll|__ext\/inbox\/[^/]+\/watch|socket\.io\/)/;
@@ -93,6 +98,39 @@ export async function answered(still = 0, timeoutMs = 5000): Promise<void> {
     if (waiting.size <= still) return;
     if (Date.now() - start > timeoutMs) throw new Error('requests still wait for their answers');
     await Promise.race(waiting);
+  }
+}
+
+/** The app's timers on a clock the test drives (`vi.advanceTimersByTimeAsync`); the network and the sandbox stay real. */
+export function fakeClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+}
+
+/**
+ * Under `fakeClock`: the answers, then the clock driven on by `ms`, then what that set off. What has
+ * not happened by then would not have happened in `ms` of real time.
+ */
+export async function quietFor(ms: number): Promise<void> {
+  await answered();
+  await vi.advanceTimersByTimeAsync(ms);
+  await answered();
+}
+
+/**
+ * Only the app's repeating timers (countdowns, polls, heartbeats) on the test's clock; one-shot
+ * timers (socket reconnects, request limits, the sandbox's delays) keep real time.
+ */
+export function fakeIntervals(): void {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+}
+
+/** Under a faked clock: drives it on by `stepMs`, letting answers arrive between steps, until the check holds. */
+export async function advanceUntil(check: () => boolean, stepMs: number, timeoutMs = 5000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not reached');
+    await vi.advanceTimersByTimeAsync(stepMs);
+    await answered();
   }
 }
 

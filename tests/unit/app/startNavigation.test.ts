@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { applyMemberRecord } from '../../../src/accounts/applyMemberRecord';
@@ -10,19 +10,21 @@ import { nav } from '../../../src/core/nav/navigator';
 import type { RouteDef } from '../../../src/core/nav/routeTypes';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { dialogs } from '../../../src/core/ui/dialogs';
-import { settle, until, useWorld, answered } from '../support';
+import { fakeClock, quietFor, until, useWorld, answered } from '../support';
 
 const world = useWorld();
 const prefs = PreferenceService.instance;
 const screen = async () => ({ default: () => null });
 const routes: RouteDef[] = ['/', '/login', '/welcome', '/home'].map((name) => ({ name, load: screen }));
 
-async function start(options: { fallbackMs?: number; dialogOpen?: boolean } = {}) {
+/** `driven`: the start's timers run on the test's clock. */
+async function start(options: { fallbackMs?: number; dialogOpen?: boolean; driven?: boolean } = {}) {
   nav.install(routes);
   nav.offAllNamed('/');
   container.put(AppVersionService, await new AppVersionService(() => Promise.resolve()).init());
   if (options.dialogOpen) dialogs.show({ dismissible: true, render: () => null });
   const app = container.put(AppController, new AppController(), { permanent: true });
+  if (options.driven) fakeClock();
   container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService), options.fallbackMs ?? 10_000));
   return app;
 }
@@ -69,18 +71,20 @@ describe('start navigation', () => {
 
   it('a dialog open when the check completes defers the decision to the fallback', async () => {
     await prefs.setHasSeenWelcome(true);
-    await start({ fallbackMs: 150, dialogOpen: true });
-    await settle(60);
+    await start({ fallbackMs: 150, dialogOpen: true, driven: true });
+    await quietFor(149);
     expect(nav.currentName).toBe('/');
+    await vi.advanceTimersByTimeAsync(1);
     await until(() => nav.currentName === '/login');
   });
 
   it('a forced update keeps the splash, shows its dialog, and the fallback does not move on', async () => {
     await world.control('POST', '/version', { success: true, data: { version: '3.0.0', minRequiredVersion: '3.0.0', isForceUpdate: true } });
     await prefs.setHasSeenWelcome(true);
-    await start({ fallbackMs: 100 });
-    await until(() => dialogs.open.length === 1);
-    await settle(200);
+    await start({ fallbackMs: 100, driven: true });
+    // Past the fallback and the dialog's delay, many times over.
+    await quietFor(5000);
+    expect(dialogs.open).toHaveLength(1);
     expect(nav.currentName).toBe('/');
     expect(dialogs.open[0].dismissible).toBe(false);
   });

@@ -7,7 +7,7 @@ import { nav } from '../../../src/core/nav/navigator';
 import { PreferenceService } from '../../../src/core/prefs/PreferenceService';
 import { AuthService } from '../../../src/core/session/AuthService';
 import { settings } from '../../../src/core/settings';
-import { settle, until, useWorld } from '../support';
+import { fakeClock, quietFor, until, useWorld } from '../support';
 
 const world = useWorld();
 const api = () => new ApiService();
@@ -98,10 +98,12 @@ describe('the 401 sign-out rule', () => {
     const auth = await signedInSession();
     await world.control('POST', '/fault', { path: '/api/user/userData', status: 401, body: '{"message":"Gone"}' });
     const call = () => api().request(settings.apiBaseUrl, '/user/userData', { method: HttpMethod.post, body: {} });
+    fakeClock();
     // Answers that arrive after the sign-out belong to the ended session and settle as ended.
     void Promise.all([call(), call(), call()]);
-    await until(() => nav.currentName === '/login');
-    await settle(700);
+    // Past every answer and any message a later sign-out would have timed.
+    await quietFor(5000);
+    expect(nav.currentName).toBe('/login');
     expect(auth.isLoggedIn).toBe(false);
     expect(world.snackbars).toEqual([{ message: 'Gone', isError: true }]);
     const logouts = (await world.control('GET', '/log?path=/api/auth/logout')) as unknown[];
@@ -113,8 +115,9 @@ describe('the 401 sign-out rule', () => {
   it.each(['/auth/login', '/auth/check-credentials', '/auth/logout'])('a 401 from %s never signs out', async (path) => {
     const auth = await signedInSession();
     await world.control('POST', '/fault', { path: `/api${path}`, status: 401, body: '{}' });
+    fakeClock();
     await api().request(settings.apiBaseUrl, path, { method: HttpMethod.post, body: {} });
-    await settle(50);
+    await quietFor(5000);
     expect(auth.isLoggedIn).toBe(true);
   });
 
@@ -122,8 +125,9 @@ describe('the 401 sign-out rule', () => {
     const auth = new AuthService();
     container.put(AuthService, auth);
     await world.control('POST', '/fault', { path: '/api/user/userData', status: 401, body: '{}' });
+    fakeClock();
     await api().request(settings.apiBaseUrl, '/user/userData');
-    await settle(50);
+    await quietFor(5000);
     expect((await world.control('GET', '/log?path=/api/auth/logout')) as unknown[]).toHaveLength(0);
   });
 });

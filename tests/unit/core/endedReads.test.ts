@@ -10,7 +10,7 @@ import { TeamService } from '../../../src/team/TeamService';
 import { depositsSection, type StatementContext } from '../../../src/wallet/statementSections';
 import { WalletService } from '../../../src/wallet/WalletService';
 import { DEMO, signedIn } from '../plans/planSupport';
-import { settle, useWorld } from '../support';
+import { receivedCount, untilReceived, useWorld } from '../support';
 
 const world = useWorld();
 
@@ -36,9 +36,11 @@ const reads: Array<[string, string, () => Promise<unknown>]> = [
 describe('a read of an ended session', () => {
   it.each(reads)('%s settles as ended instead of throwing', async (_label, path, read) => {
     await signedIn(world);
+    const before = await receivedCount(world, path);
     await world.control('POST', '/fault', { path, status: 200, delayMs: 150 });
     const late = read();
-    await settle(30);
+    // The session ends while the server holds the answer back.
+    await untilReceived(world, path, before + 1);
     sessionEpoch.advance();
     await expect(late).resolves.toEqual({ kind: 'ended' });
   });
@@ -47,7 +49,7 @@ describe('a read of an ended session', () => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/probe', status: 200, body: '{}', delayMs: 150 });
     const late = new ApiService().request(world.sandbox.url, '/api/probe');
-    await settle(30);
+    await untilReceived(world, '/api/probe', 1);
     sessionEpoch.advance();
     expect(Object.keys(await late)).toEqual(['kind']);
   });

@@ -21,7 +21,7 @@ import { HelpSupportService } from '../../../src/support/HelpSupportService';
 import { TicketService } from '../../../src/support/TicketService';
 import { DepositService } from '../../../src/wallet/DepositService';
 import { WalletService } from '../../../src/wallet/WalletService';
-import { settle, until, useWorld } from '../support';
+import { fakeClock, quietFor, until, untilReceived, useWorld } from '../support';
 import { DEMO, messages, signedIn } from '../plans/planSupport';
 
 const world = useWorld();
@@ -209,21 +209,22 @@ describe('on the phone, native HTTP gets each request its limit', () => {
 
 describe('an answer of an ended session', () => {
   it('settles as "ended", so the caller’s finally runs, and its 401 signs nobody out', async () => {
-    await world.control('POST', '/fault', { path: '/api/probe', status: 401, body: '{"message":"late"}', delayMs: 150 });
+    await world.control('POST', '/fault', { path: '/api/probe', status: 401, body: '{"message":"late"}', delayMs: 500 });
     let settled = false;
     const late = new ApiService()
       .request(world.sandbox.url, '/api/probe')
       .finally(() => (settled = true));
-    await settle(30);
+    // The session ends while the request waits at the server.
+    await untilReceived(world, '/api/probe', 1);
     sessionEpoch.advance();
     expect(await late).toEqual({ kind: 'ended' });
     expect(settled).toBe(true);
   });
 
   it('a failed connection of an ended session is "ended" too, not "No Internet connection"', async () => {
-    await world.control('POST', '/fault', { path: '/api/probe', drop: true, delayMs: 100 });
+    await world.control('POST', '/fault', { path: '/api/probe', drop: true, delayMs: 500 });
     const late = send(`${world.sandbox.url}/api/probe`);
-    await settle(30);
+    await untilReceived(world, '/api/probe', 1);
     sessionEpoch.advance();
     expect(await late).toEqual({ kind: 'ended' });
   });
@@ -251,8 +252,9 @@ describe('a commit whose answer never came', () => {
     await signedIn(world);
     await world.control('DELETE', '/log');
     await world.control('POST', '/fault', { path: `/api/deposit/deposits/${DEMO}/paginated`, drop: true });
+    fakeClock();
     await new WalletService().fetchDepositHistory(DEMO, null, 10, 1);
-    await settle(100);
+    await quietFor(5000);
     expect(await logOf('/api/user/userData')).toHaveLength(0);
   });
 });

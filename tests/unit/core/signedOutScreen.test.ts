@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { container } from '../../../src/core/container';
 import { nav } from '../../../src/core/nav/navigator';
 import { AuthService, provideSignedOutScreen } from '../../../src/core/session/AuthService';
-import { settle, useWorld } from '../support';
+import { fakeClock, useWorld } from '../support';
 
 const world = useWorld();
 
@@ -22,22 +22,24 @@ describe('a sign-out', () => {
     const auth = await signedIn();
     const shown: Array<[string | undefined, boolean]> = [];
     provideSignedOutScreen((message) => shown.push([message, auth.isLoggedIn]));
+    fakeClock();
     await auth.logout(options);
     expect(shown).toEqual([]);
-    await settle(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual([[reason, false]]);
     // The service itself neither navigates nor shows.
     expect(nav.currentName).toBe('/home');
-    await settle(700);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(world.snackbars).toEqual([]);
   });
 
   it("the app's screen opens login at once and tells the reason once it has settled", async () => {
     const auth = await signedIn();
+    fakeClock();
     await auth.logout({ message: 'Session expired' });
-    await settle(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect([nav.currentName, world.snackbars]).toEqual(['/login', []]);
-    await settle(700);
+    await vi.advanceTimersByTimeAsync(700);
     expect(world.snackbars).toEqual([{ message: 'Session expired', isError: true }]);
   });
 });

@@ -50,8 +50,7 @@ describe('push topics and the inbox', () => {
     expect([service.userId, service.inboxSubscription]).toEqual([null, null]);
     await expect.poll(() => subscriptions()).toEqual([]);
     expect([service.unreadCount, service.hasUnread, service.todayNotifications.length]).toEqual([0, false, 0]);
-    await settle(30);
-    expect((await world.control('GET', `/inbox/${USER}/watchers`)) as { watchers: number }).toEqual({ watchers: 0 });
+    await expect.poll(() => world.control('GET', `/inbox/${USER}/watchers`)).toEqual({ watchers: 0 });
   });
 
   it.each(['', 'No User id', 'a/b'])('opens nothing for the id %j', async (id) => {
@@ -126,7 +125,7 @@ describe('foreground messages and taps', () => {
       body: JSON.stringify({ deviceId: 'other', topic: 'none' }),
     });
     await service.handleUserLogin(USER);
-    await settle(50);
+    await expect.poll(() => subscriptions()).toContain('all_users');
     await world.control('POST', '/push/send', { topic: 'all_users', data: { type: 'general' } });
     await until(() => world.device.localNotifications.shown.length === 1);
     const shown = world.device.localNotifications.shown[0];
@@ -136,7 +135,7 @@ describe('foreground messages and taps', () => {
     // Before the first screen the tap waits; with nobody signed in it is dropped.
     nav.offAllNamed('/');
     world.device.localNotifications.tap(shown.payload);
-    await settle(10);
+    await answered();
     expect(nav.currentName).toBe('/');
     const auth = container.put(AuthService, new AuthService(), { owner: null });
     auth.isLoggedIn = true;
@@ -147,7 +146,7 @@ describe('foreground messages and taps', () => {
     nav.offAllNamed('/login');
     auth.isLoggedIn = false;
     world.device.localNotifications.tap(JSON.stringify({ type: 'special_offer', offerId: 'o1' }));
-    await settle(20);
+    await answered();
     expect(nav.currentName).toBe('/login');
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
 import { AppVersionService } from '../../../src/core/version/AppVersionService';
 import { container } from '../../../src/core/container';
@@ -22,7 +22,7 @@ interface Chain {
   closePopups: () => void;
 }
 
-function openShell(kycStatus = 'verified'): { controller: HomeScreenController; chain: Chain } {
+function openShell(kycStatus = 'verified'): { controller: HomeScreenController; chain: Chain; chainEnded: () => Promise<void> } {
   nav.install(routes);
   const app = container.put(AppController, new AppController(), { permanent: true });
   app.kycStatus = kycStatus;
@@ -47,8 +47,14 @@ function openShell(kycStatus = 'verified'): { controller: HomeScreenController; 
       chain.closePopups = onClose;
     },
   });
+  const checks = vi.spyOn(controller, 'checkForUpdates');
   container.put(HomeScreenController, controller);
-  return { controller, chain };
+  // The dialogs' chain the shell starts itself, to its end.
+  const chainEnded = async () => {
+    await until(() => checks.mock.results.length > 0);
+    await checks.mock.results[0]?.value;
+  };
+  return { controller, chain, chainEnded };
 }
 
 afterEach(() => HomeScreenController.resetForTests());
@@ -136,7 +142,7 @@ describe('dialogs after sign-in', () => {
     container.delete(HomeScreenController);
     const second = openShell('not verified');
     await second.controller.checkForUpdates();
-    await settle(20);
+    await second.chainEnded();
     expect(second.chain.events).toEqual([]);
   });
 
@@ -145,16 +151,16 @@ describe('dialogs after sign-in', () => {
     ['a processing KYC', { data: [], hasActivePopup: false }, 'processing', []],
   ])('goes to the reminder with %s', async (_label, popups, status, expected) => {
     await world.control('POST', '/popups', popups);
-    const { chain } = openShell(status);
-    await settle(60);
+    const { chain, chainEnded } = openShell(status);
+    await chainEnded();
     expect(chain.events).toEqual(expected);
   });
 
   it('waits while another dialog is open and leaves the flag clear', async () => {
     dialogs.show({ dismissible: true, render: () => null });
     await world.control('POST', '/popups', [{ _id: 'a' }]);
-    const { chain } = openShell('not verified');
-    await settle(40);
+    const { chain, chainEnded } = openShell('not verified');
+    await chainEnded();
     expect(chain.events).toEqual([]);
     expect(HomeScreenController.popupStepStarted).toBe(false);
   });

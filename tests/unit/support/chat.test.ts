@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChatScreenState } from '../../../src/support/ChatScreenState';
 import { withRaiseTicket } from '../../../src/support/chatRecords';
 import { nav } from '../../../src/core/nav/navigator';
-import { settle, until, useWorld } from '../support';
+import { fakeClock, until, useWorld } from '../support';
 import { requestLog, signIn } from './supportWorld';
 
 const world = useWorld();
@@ -73,14 +73,19 @@ describe('the chat flow', () => {
     await signIn(world);
     nav.push('help', () => null);
     const state = await started();
+    fakeClock();
     state.handleNextStep('End conversation');
     expect(shown(state).at(-1)).toEqual(['bot', 'Thank you for chatting with us! Goodbye!', null]);
-    await settle(1100);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(nav.currentName).toBe('chat');
+    await vi.advanceTimersByTimeAsync(200);
     expect(nav.currentName).toBe('help');
+    vi.useRealTimers();
     const again = await started();
+    fakeClock();
     again.handleNextStep('End conversation');
     nav.push('other', () => null);
-    await settle(1100);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(nav.currentName).toBe('other');
   });
 

@@ -9,7 +9,7 @@ import { platform } from '../../../src/core/platform/ports';
 import { nav } from '../../../src/core/nav/navigator';
 import { container } from '../../../src/core/container';
 import { AuthService } from '../../../src/core/session/AuthService';
-import { settle, until, useWorld } from '../support';
+import { answered, receivedCount, until, untilReceived, useWorld } from '../support';
 import { DEMO, OTHER, png, requestLog, seedOther, signIn, storedTickets } from './supportWorld';
 
 const world = useWorld();
@@ -236,7 +236,7 @@ describe('conversation and replies', () => {
     const pending = state.fetchConversation();
     state.close();
     await pending;
-    await settle(20);
+    await answered();
     expect(state.conversation).toBeNull();
   });
 
@@ -275,12 +275,13 @@ describe('an answer that arrives after the sign-out', () => {
 
   /** Holds the path's answer back, starts the work, signs out meanwhile, then lets the answer land. */
   async function lateAnswer(auth: AuthService, path: string, work: () => Promise<unknown>): Promise<void> {
+    const before = await receivedCount(world, path);
     await world.control('POST', '/fault', { path, delayMs: 200, times: 1 });
     const pending = work();
-    await settle(50);
+    await untilReceived(world, path, before + 1);
     await auth.logout();
     await pending;
-    await settle(50);
+    await answered();
   }
 
   it('the conversation writes and shows nothing, and its loading ends', async () => {

@@ -5,7 +5,7 @@ import { BusinessVolumeService } from '../../../src/team/BusinessVolumeService';
 import { levelFromJson } from '../../../src/team/businessVolumeModels';
 import { container } from '../../../src/core/container';
 import { AuthService } from '../../../src/core/session/AuthService';
-import { answered, answeredBy, receivedCount, settle, untilReceived, useWorld } from '../support';
+import { answered, answeredBy, receivedCount, until, untilReceived, useWorld } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
 
 const world = useWorld();
@@ -95,7 +95,8 @@ describe('the business volume controller', () => {
   it('keeps the latest answer and stays busy while any load runs', async () => {
     await signIn(world);
     const controller = new BusinessVolumeController();
-    await world.control('POST', '/fault', { path: PATH, delayMs: 500, status: 500, times: 1 });
+    // Long enough that the newer load ends first even on a loaded machine.
+    await world.control('POST', '/fault', { path: PATH, delayMs: 3000, status: 500, times: 1 });
     const before = await receivedCount(world, PATH);
     const older = controller.fetchBusinessVolume();
     await untilReceived(world, PATH, before + 1);
@@ -112,8 +113,7 @@ describe('the business volume controller', () => {
     await signIn(world);
     const controller = new BusinessVolumeController();
     controller.applyFilterChanges({ levels: [1, 3], dateFilter: '', investmentType: '', sortBy: 'date', sortOrder: 'desc', minAmount: 0, maxAmount: 100000 });
-    await settle(10);
-    while (controller.isLoading) await settle(10);
+    await until(() => !controller.isLoading && controller.data !== null);
     expect(controller.data?.levels.map((l) => l.level)).toEqual([1, 3]);
     const [sent] = await requests(world, PATH);
     expect(sent.query).toEqual({ level: '1,3', minAmount: '0.0', sortBy: 'date', sortOrder: 'desc', page: '1', limit: '20' });
@@ -130,7 +130,7 @@ describe('the business volume of a departed member', () => {
     const auth = container.put(AuthService, new AuthService(), { owner: null });
     const controller = container.put(BusinessVolumeController, new BusinessVolumeController(), { owner: null });
     controller.applyFilterChanges({ levels: [2], dateFilter: 'today', investmentType: 'regular', sortBy: 'amount', sortOrder: 'asc', minAmount: 1000, maxAmount: 5000 });
-    while (controller.isLoading) await settle(10);
+    await until(() => !controller.isLoading && controller.data !== null);
     expect(controller.data).not.toBeNull();
     await world.control('POST', '/fault', { path: PATH, delayMs: 300, times: 1 });
     const before = await receivedCount(world, PATH);

@@ -1,5 +1,5 @@
 import { getObserverTree, reaction } from 'mobx';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../src/core/container';
 import { MemoryNetwork } from '../doubles/memoryNetwork';
 import { configureSettings, settings } from '../../../src/core/settings';
@@ -7,7 +7,7 @@ import { DepositFundController } from '../../../src/wallet/DepositFundController
 import { DepositAddressState, formatTime, type AddressTimings } from '../../../src/wallet/DepositAddressState';
 import { coinIdFor, DepositService } from '../../../src/wallet/DepositService';
 import { ConnectionStatus, PaymentSocketManager } from '../../../src/wallet/PaymentSocketManager';
-import { settle, until, useWorld } from '../support';
+import { advanceUntil, answered, fakeIntervals, until, useWorld } from '../support';
 import { DEMO, requests, signIn } from './walletSupport';
 
 const world = useWorld();
@@ -19,6 +19,8 @@ interface Orders {
 }
 const orders = async () => (await world.control('GET', '/wallet/orders')) as Orders;
 const drive = (orderId: string, status: string, push = true) => world.control('POST', `/wallet/order/${orderId}/status`, { status, push });
+const heartbeats = async () => ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
+const rejectionsOf = async (orderId: string) => (await orders()).orders.find((o) => o.orderId === orderId)?.rejections;
 
 let open: DepositAddressState | null = null;
 afterEach(() => {
@@ -110,11 +112,17 @@ describe('the payment socket', () => {
       await until(() => seen.length === 2);
       expect(seen).toEqual(['success', '3']);
       expect(socket.paymentStatus).toBe('pending');
-      socket.initialize('other');
+      const second = await new DepositService().createDeposit('TRX', '50');
+      if (second.kind !== 'done') throw new Error('No second order was created');
+      const secondId = (second.value as { orderid: string }).orderid;
+      socket.initialize(secondId);
       expect(socket.connectionStatus).toBe(ConnectionStatus.disconnected);
+      await until(() => socket.connectionStatus === ConnectionStatus.connected);
       await drive(form.orderId, 'failed');
-      await settle(100);
-      expect(seen).toEqual(['success', '3']);
+      // Pushed after the first order's, so by the time it is heard the first's would have been too.
+      await world.control('POST', `/wallet/order/${secondId}/status`, { status: 'processing', liveStatus: 'Later' });
+      await until(() => seen.length > 2);
+      expect(seen).toEqual(['success', '3', 'later']);
     } finally {
       stop();
       socket.dispose();
@@ -127,24 +135,23 @@ describe('the heartbeat', () => {
     const form = await newOrder();
     const socket = PaymentSocketManager.instance;
     PaymentSocketManager.heartbeatMs = 40;
+    fakeIntervals();
     try {
       await world.control('POST', '/wallet/socket', { refuse: true });
       socket.initialize(form.orderId);
-      await settle(200);
-      expect((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).toMatchObject({ heartbeats: 0 });
+      await vi.advanceTimersByTimeAsync(200);
       await world.control('POST', '/wallet/socket', { refuse: false });
       socket.initialize(form.orderId);
       await until(() => socket.connectionStatus === ConnectionStatus.connected);
-      await settle(200);
-      const beats = ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
-      expect(beats).toBeGreaterThanOrEqual(2);
+      // Nothing from the refused socket's beats reaches the server once a socket connects.
+      expect(await heartbeats()).toBe(0);
+      await vi.advanceTimersByTimeAsync(200);
+      await expect.poll(heartbeats).toBe(5);
       socket.dispose();
-      // A beat already on the wire may still land; after that, none.
-      await settle(100);
-      const settled = ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
-      expect(settled).toBeLessThanOrEqual(beats + 1);
-      await settle(200);
-      expect(((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats).toBe(settled);
+      await vi.advanceTimersByTimeAsync(400);
+      // The close travels after every beat sent before it; once the server has it, no beat is on the wire.
+      await expect.poll(async () => (await orders()).sockets).toBe(0);
+      expect(await heartbeats()).toBe(5);
     } finally {
       PaymentSocketManager.heartbeatMs = 20_000;
       socket.dispose();
@@ -161,8 +168,9 @@ describe('the deposit address screen', () => {
     await until(() => state.status === 'expired', 2000);
     expect(state.remainingSeconds).toBe(0);
     expect(state.showsBackControl).toBe(false);
-    await settle(80);
-    expect((await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections).toEqual(['expired']);
+    await expect.poll(() => rejectionsOf(form.orderId)).toEqual(['expired']);
+    await answered();
+    expect(await rejectionsOf(form.orderId)).toEqual(['expired']);
   });
 
   it('follows the socket once connected; after success later reports change nothing and polling stops', async () => {
@@ -174,8 +182,12 @@ describe('the deposit address screen', () => {
     expect(state.showsBackControl).toBe(true);
     await drive(form.orderId, 'success');
     await until(() => state.status === 'success');
+    const heard: string[] = [];
+    const stop = PaymentSocketManager.instance.paymentUpdates((s) => heard.push(s));
     await drive(form.orderId, 'failed');
-    await settle(150);
+    // The screen hears a push before this later listener does.
+    await until(() => heard.includes('failed'));
+    stop();
     expect([state.status, state.showsBackControl]).toEqual(['success', false]);
   });
 
@@ -212,13 +224,15 @@ describe('the deposit address screen', () => {
   it('a polled success ends the polling', async () => {
     await world.control('POST', '/wallet/socket', { refuse: true });
     const form = await newOrder();
+    fakeIntervals();
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
     await drive(form.orderId, 'success', false);
-    await until(() => state.status === 'success');
+    await advanceUntil(() => state.status === 'success', FAST.pollMs);
     await drive(form.orderId, 'failed', false);
-    await settle(20);
+    await answered();
     await world.control('DELETE', '/log');
-    await settle(250);
+    await vi.advanceTimersByTimeAsync(FAST.pollMs * 10);
+    await answered();
     expect((await requests(world, '/api/gateway/checkStatus')).length).toBe(0);
     expect(state.status).toBe('success');
   });
@@ -236,29 +250,31 @@ describe('the deposit address screen', () => {
     await world.control('POST', '/fault', { path: '/api/gateway/checkStatus', delayMs: 300 });
     await until(() => state.status === 'error', 3000);
     expect(state.consecutiveFailures).toBe(5);
-    await settle(200);
+    await answered();
     expect((await orders()).orders[0]?.rejections).toEqual([]);
   });
 
   it('an order that expired offline is rejected once the connection returns', async () => {
     const form = await newOrder();
     const { state, network } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 2 });
-    await settle(10);
+    // Online first: the connectivity check has answered.
+    await until(() => state.isSocketActive);
     network.set(false);
     await world.control('POST', '/fault', { path: '/api/gateway/reject', drop: true, times: 1 });
     await until(() => state.status === 'expired');
     await until(() => world.snackbars.some((s) => s.message === 'Error canceling transaction'));
     expect(state.isOffline).toBe(true);
     network.set(true);
-    await settle(150);
-    const order = (await orders()).orders.find((o) => o.orderId === form.orderId);
-    expect(order?.rejections).toEqual(['expired']);
+    await expect.poll(() => rejectionsOf(form.orderId)).toEqual(['expired']);
+    await answered();
+    expect(await rejectionsOf(form.orderId)).toEqual(['expired']);
     expect((await requests(world, '/api/gateway/reject')).length).toBe(2);
   });
 
   it('cancel: one rejection however often it is pressed, the balance reloaded, the form cleared; release leaves nothing running', async () => {
     const form = await newOrder();
     form.setNetwork('BSC');
+    fakeIntervals();
     const network = new MemoryNetwork();
     const { state, left } = openScreen(network, { ...FAST, seconds: 100 });
     await until(() => PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
@@ -274,16 +290,20 @@ describe('the deposit address screen', () => {
     expect(getObserverTree(PaymentSocketManager.instance, 'connectionStatus').observers ?? []).toEqual([]);
     expect(PaymentSocketManager.instance.hasSocket).toBe(false);
     await world.control('DELETE', '/log');
-    await settle(300);
+    await vi.advanceTimersByTimeAsync(FAST.pollMs * 10);
+    await answered();
     expect((await requests(world, '/api/gateway/checkStatus')).length).toBe(0);
-    expect((await orders()).sockets).toBe(0);
+    await expect.poll(async () => (await orders()).sockets).toBe(0);
   });
 
   it('leaving by the system back sends nothing and keeps the form', async () => {
     const form = await newOrder('42');
+    fakeIntervals();
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
     state.dispose();
-    await settle(200);
+    // Past the countdown's end, when a screen left running would reject the order.
+    await vi.advanceTimersByTimeAsync(FAST.tickMs * 110);
+    await answered();
     expect((await requests(world, '/api/gateway/reject')).length).toBe(0);
     expect(form.amount).toBe('42');
     void settings;

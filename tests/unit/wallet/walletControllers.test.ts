@@ -9,7 +9,7 @@ import { TransferFundController } from '../../../src/wallet/TransferFundControll
 import { WalletScreenController } from '../../../src/wallet/WalletScreenController';
 import { WithdrawFundController } from '../../../src/wallet/WithdrawFundController';
 import { WithdrawFundScreenType } from '../../../src/wallet/WithdrawFundScreenType';
-import { settle, until, useWorld, receivedCount, untilReceived, answered } from '../support';
+import { until, useWorld, receivedCount, untilReceived, answered } from '../support';
 import { DEMO, requests, signIn } from './walletSupport';
 
 const world = useWorld();
@@ -94,7 +94,8 @@ describe('the withdrawal form', () => {
     form.amountController.setText(amount);
     form.addressController.setText(address);
     form.onSwipeConfirmed(WithdrawFundScreenType.WithdrawFund);
-    await settle(20);
+    await until(() => world.snackbars.length > 0);
+    await answered();
     expect(world.snackbars.at(-1)?.message).toBe(message);
     expect([form.amountController.text, form.addressController.text, form.swipePosition]).toEqual([amountAfter, addressAfter, 0]);
     expect((await requests(world, '/api/mail/send-withdraw-otp')).length).toBe(0);
@@ -119,7 +120,8 @@ describe('the withdrawal form', () => {
       form.onCoinsEdited('1000');
       form.addressController.setText('T1');
       form.onSwipeConfirmed(mode);
-      await settle(50);
+      await until(() => world.snackbars.length > 0);
+      await answered();
       expect(world.snackbars.at(-1)).toEqual({ message: 'Coming Soon', isError: false });
       expect(nav.currentName).not.toBe('/otpVerification');
       expect((await requests(world, '/api/mail/send-withdraw-otp')).length).toBe(0);
@@ -158,7 +160,8 @@ describe('the transfer form', () => {
     form.recipientController.setText(recipient);
     form.amountController.setText(amount);
     form.onSwipeConfirmed();
-    await settle(20);
+    await until(() => world.snackbars.length > 0);
+    await answered();
     expect(world.snackbars.at(-1)?.message).toBe(message);
     expect([form.recipientController.text, form.amountController.text]).toEqual([recipientAfter, amountAfter]);
   });
