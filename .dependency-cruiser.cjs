@@ -12,7 +12,7 @@ module.exports = {
     { name: 'features-know-no-app', severity: 'error', from: { path: FEATURES }, to: { path: '^src/app/' } },
     {
       name: 'features-share-no-screens',
-      comment: 'A feature may use another feature\'s models, services and controllers, never its screens or widgets.',
+      comment: "A feature may use another feature's models, services and controllers, never its screens or widgets.",
       severity: 'error',
       from: { path: '^src/([^/]+)/', pathNot: '^src/app/' },
       to: { path: '^src/([^/]+)/(screens|widgets)/', pathNot: '^src/$1/' },

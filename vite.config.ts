@@ -6,7 +6,14 @@ import { startChunksPresent } from './scripts/vite/startChunks.ts';
 import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
 
 // By the file name of each chunk's entry module; the build stops when one of them is gone.
-const START_CHUNKS = ['WelcomeScreen', 'LoginScreen', 'HomeScreen', 'shellBindings', 'UserDataService', 'BannerService'];
+const START_CHUNKS = [
+  'WelcomeScreen',
+  'LoginScreen',
+  'HomeScreen',
+  'shellBindings',
+  'UserDataService',
+  'BannerService',
+];
 const START_CHUNK = new RegExp(`^assets/(${START_CHUNKS.join('|')})-`);
 
 export default defineConfig({

@@ -44,7 +44,11 @@ export async function measureChartLoading(browser: Browser, server: Sandbox): Pr
   await page.getByTestId('income-card').first().click();
   await page.locator('[data-testid="income-graph"] canvas').waitFor();
   await page.waitForTimeout(300);
-  const result = { beforeGraph, withGraph: chartChunks.length > 0, chartKb: chartChunks.reduce((a, b) => a + b, 0) / 1024 };
+  const result = {
+    beforeGraph,
+    withGraph: chartChunks.length > 0,
+    chartKb: chartChunks.reduce((a, b) => a + b, 0) / 1024,
+  };
   await page.context().close();
   return result;
 }
@@ -52,6 +56,8 @@ export async function measureChartLoading(browser: Browser, server: Sandbox): Pr
 export async function runChartLoadingBench(browser: Browser, server: Sandbox): Promise<void> {
   const r = await measureChartLoading(browser, server);
   console.log('\nChart library loading (home, profile, portfolio, then the income graph)');
-  console.log(`  loaded before the graph: ${r.beforeGraph ? 'yes' : 'no'}; loaded with the graph: ${r.withGraph ? 'yes' : 'no'} (${r.chartKb.toFixed(1)} KB)`);
+  console.log(
+    `  loaded before the graph: ${r.beforeGraph ? 'yes' : 'no'}; loaded with the graph: ${r.withGraph ? 'yes' : 'no'} (${r.chartKb.toFixed(1)} KB)`,
+  );
   recordCheck('chart library loads only with the first chart screen', !r.beforeGraph && r.withGraph);
 }

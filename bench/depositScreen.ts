@@ -41,7 +41,9 @@ async function liveObjects(page: Page): Promise<number[]> {
   const counts: number[] = [];
   for (const expression of ['Object.prototype', 'Function.prototype', 'HTMLElement.prototype', 'Promise.prototype']) {
     const proto = (await cdp.send('Runtime.evaluate', { expression })) as { result: { objectId: string } };
-    const found = (await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })) as { objects: { objectId: string } };
+    const found = (await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId })) as {
+      objects: { objectId: string };
+    };
     const size = (await cdp.send('Runtime.callFunctionOn', {
       objectId: found.objects.objectId,
       functionDeclaration: 'function () { return this.length; }',
@@ -107,10 +109,20 @@ export async function measureDepositScreen(page: Page, server: Sandbox): Promise
   const objectsFlat = objects1.every((n, i) => n <= (objects0[i] ?? 0) * 1.01 + 5);
   const afterDeposit = await scriptsWith(page, [...scripts]);
   console.log(`\nDeposit address screen opened and left ${ROUNDS} times`);
-  console.log(`  JS heap after rounds ${WARM_UP}, 20, ... ${ROUNDS}: ${heaps.map((h) => h.toFixed(2)).join(', ')} MB (then ${heap1.toFixed(2)}); live timers ${timers0} -> ${timers1}`);
+  console.log(
+    `  JS heap after rounds ${WARM_UP}, 20, ... ${ROUNDS}: ${heaps.map((h) => h.toFixed(2)).join(', ')} MB (then ${heap1.toFixed(2)}); live timers ${timers0} -> ${timers1}`,
+  );
   console.log(`  live objects (plain, functions, elements, promises) ${objects0.join('/')} -> ${objects1.join('/')}`);
   // The heap creeps by compiled code and caches; the objects a leak would keep are counted.
-  recordCheck(`deposit screen: no more live objects or timers after round ${WARM_UP}`, objectsFlat && timers1 <= timers0);
-  console.log(`  on the first screens: socket ${atStart.socket}, QR ${atStart.qr}, deposit ${atStart.deposit}; after a deposit: socket ${afterDeposit.socket}, QR ${afterDeposit.qr}, deposit ${afterDeposit.deposit}`);
-  recordCheck('deposit, QR and socket code load with the deposit only', !atStart.socket && !atStart.qr && !atStart.deposit && afterDeposit.socket && afterDeposit.qr);
+  recordCheck(
+    `deposit screen: no more live objects or timers after round ${WARM_UP}`,
+    objectsFlat && timers1 <= timers0,
+  );
+  console.log(
+    `  on the first screens: socket ${atStart.socket}, QR ${atStart.qr}, deposit ${atStart.deposit}; after a deposit: socket ${afterDeposit.socket}, QR ${afterDeposit.qr}, deposit ${afterDeposit.deposit}`,
+  );
+  recordCheck(
+    'deposit, QR and socket code load with the deposit only',
+    !atStart.socket && !atStart.qr && !atStart.deposit && afterDeposit.socket && afterDeposit.qr,
+  );
 }

@@ -29,10 +29,14 @@ export async function watchFirstScreen(page: Page, selector: string): Promise<vo
 }
 
 export async function waitForFirstScreen(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined, undefined, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
+    undefined,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
 }
 
@@ -67,7 +71,14 @@ export async function measureFirstScreen(
   const interactiveMs = await waitForFirstScreen(page);
   // Scripts requested before the first frame count; later ones do not.
   const before = new Set(
-    await page.evaluate((at) => performance.getEntriesByType('resource').filter((r) => r.startTime <= at).map((r) => new URL(r.name).pathname), interactiveMs),
+    await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((r) => r.startTime <= at)
+          .map((r) => new URL(r.name).pathname),
+      interactiveMs,
+    ),
   );
   done = true;
   const files = (await Promise.all(scripts)).filter((f) => before.has(f.path));

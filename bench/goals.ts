@@ -14,7 +14,9 @@ const met = (f: Figure) => f.value <= f.goal;
 
 export function recordFigure(figure: Figure): void {
   figures.push(figure);
-  console.log(`  ${figure.name}: ${format(figure.value, figure.unit)} (${goalText(figure)}) ${met(figure) ? 'met' : 'SHORT'}${figure.spread ? `; ${figure.spread}` : ''}`);
+  console.log(
+    `  ${figure.name}: ${format(figure.value, figure.unit)} (${goalText(figure)}) ${met(figure) ? 'met' : 'SHORT'}${figure.spread ? `; ${figure.spread}` : ''}`,
+  );
 }
 
 /** A goal that holds or not (code loaded only where it belongs, no leak): counted as 0 or 1 misses. */
@@ -49,6 +51,13 @@ export function spreadOf(values: readonly number[], digits = 2): string {
 export function printSummary(): void {
   const short = figures.filter((f) => !met(f));
   console.log('\nGoals');
-  for (const f of figures) console.log(`  ${met(f) ? 'met  ' : 'SHORT'}  ${f.name.padEnd(48)} ${format(f.value, f.unit).padStart(10)}  ${goalText(f)}`);
-  console.log(short.length === 0 ? '  all goals met' : `  ${short.length} of ${figures.length} fall short: ${short.map((f) => f.name).join('; ')}`);
+  for (const f of figures)
+    console.log(
+      `  ${met(f) ? 'met  ' : 'SHORT'}  ${f.name.padEnd(48)} ${format(f.value, f.unit).padStart(10)}  ${goalText(f)}`,
+    );
+  console.log(
+    short.length === 0
+      ? '  all goals met'
+      : `  ${short.length} of ${figures.length} fall short: ${short.map((f) => f.name).join('; ')}`,
+  );
 }

@@ -21,7 +21,10 @@ export const quickQuoteTimer = `
 `;
 
 /** A signed-in phone page on the home tab, its quote timer quickened, the dialogs after sign-in settled. */
-export async function openQuoteHome(browser: Browser, server: Sandbox): Promise<{ context: BrowserContext; page: Page }> {
+export async function openQuoteHome(
+  browser: Browser,
+  server: Sandbox,
+): Promise<{ context: BrowserContext; page: Page }> {
   // A phone has no pointer: taps only, so no mouse rests over the list. With one over the page,
   // Chromium hit-tests after every layout to update the hover state.
   const context = await browser.newContext({ ...phoneContext, hasTouch: true });
@@ -63,12 +66,18 @@ interface LayoutArgs {
  */
 export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
   const main = mainThreadOf(events);
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const onMain = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
   const tasks = onMain.filter((e) => e.name === 'RunTask');
-  const sends = events.filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(QUOTE_PATH)).sort((a, b) => a.ts - b.ts);
+  const sends = events
+    .filter((e) => e.name === 'ResourceSendRequest' && e.args?.data?.url?.includes(QUOTE_PATH))
+    .sort((a, b) => a.ts - b.ts);
   const costs: RefreshCost[] = [];
   sends.forEach((send, i) => {
-    const finish = events.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === send.args?.data?.requestId);
+    const finish = events.find(
+      (e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === send.args?.data?.requestId,
+    );
     if (!finish) return;
     const start = finish.ts;
     const limit = Math.min(sends[i + 1]?.ts ?? Infinity, start + 500_000);
@@ -78,11 +87,22 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
     // No layout: nothing changed on screen; the tasks that read the answer are the whole cost.
     const reading = tasks.filter((t) => t.ts + (t.dur ?? 0) > start && t.ts < start + 50_000).pop();
     const end = paint ? paint.ts + (paint.dur ?? 0) : reading ? reading.ts + (reading.dur ?? 0) : start;
-    const spans = tasks.filter((t) => t.ts < end && t.ts + (t.dur ?? 0) > start).map((t) => [Math.max(t.ts, start), Math.min(t.ts + (t.dur ?? 0), end)] as const);
-    const layouts = after.filter((e) => e.name === 'Layout' && e.ts < end).map((e) => (e.args as LayoutArgs | undefined)?.beginData ?? {});
+    const spans = tasks
+      .filter((t) => t.ts < end && t.ts + (t.dur ?? 0) > start)
+      .map((t) => [Math.max(t.ts, start), Math.min(t.ts + (t.dur ?? 0), end)] as const);
+    const layouts = after
+      .filter((e) => e.name === 'Layout' && e.ts < end)
+      .map((e) => (e.args as LayoutArgs | undefined)?.beginData ?? {});
     const inSpan = after.filter((e) => e.ts < end);
     const phases = Object.fromEntries(
-      (Object.keys(PHASES) as Phase[]).map((phase) => [phase, busyMs(inSpan.filter((e) => (PHASES[phase] as readonly string[]).includes(e.name)).map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const))]),
+      (Object.keys(PHASES) as Phase[]).map((phase) => [
+        phase,
+        busyMs(
+          inSpan
+            .filter((e) => (PHASES[phase] as readonly string[]).includes(e.name))
+            .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const),
+        ),
+      ]),
     ) as Record<Phase, number>;
     costs.push({
       phases,
@@ -115,10 +135,15 @@ export async function measureQuoteRefresh(browser: Browser, page: Page): Promise
       await switched;
       await page.waitForTimeout(300);
       await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-      for (let i = 0; i < REFRESHES + 1; i++) await page.waitForResponse((r) => r.url().includes(QUOTE_PATH), { timeout: 15_000 });
+      for (let i = 0; i < REFRESHES + 1; i++)
+        await page.waitForResponse((r) => r.url().includes(QUOTE_PATH), { timeout: 15_000 });
       await page.waitForTimeout(500);
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-      if (process.env.BENCH_TRACE_DIR) (await import('node:fs')).writeFileSync(`${process.env.BENCH_TRACE_DIR}/quotes-${category}.json`, JSON.stringify(trace));
+      if (process.env.BENCH_TRACE_DIR)
+        (await import('node:fs')).writeFileSync(
+          `${process.env.BENCH_TRACE_DIR}/quotes-${category}.json`,
+          JSON.stringify(trace),
+        );
       const costs = refreshCosts(trace.traceEvents).slice(0, REFRESHES);
       const ms = costs.map((c) => c.ms);
       const pageObjects = await layoutObjects(cdp);
@@ -135,4 +160,3 @@ export async function measureQuoteRefresh(browser: Browser, page: Page): Promise
     await cdp.detach();
   }
 }
-

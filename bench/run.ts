@@ -19,7 +19,10 @@ const RATIO_GOALS = { first: 1.25, signed: 1.5 } as const;
 const OLD_DIR = process.env.BENCH_OLD;
 
 const kb = (bytes: number) => bytes / 1024;
-const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
 
 type Kind = 'empty' | 'first' | 'signed' | 'oldFirst' | 'oldSigned';
 type Round = Partial<Record<Kind, FirstScreenResult>>;
@@ -27,10 +30,17 @@ type Round = Partial<Record<Kind, FirstScreenResult>>;
 async function main(): Promise<void> {
   if (OLD_DIR && !existsSync(resolve(OLD_DIR, 'index.html'))) throw new Error(`BENCH_OLD: no built app in ${OLD_DIR}`);
   const appDir = await buildTestApp('build/dist-bench');
-  await build({ root: resolve('bench/empty'), logLevel: 'warn', base: './', build: { outDir: resolve('build/dist-empty'), emptyOutDir: true } });
+  await build({
+    root: resolve('bench/empty'),
+    logLevel: 'warn',
+    base: './',
+    build: { outDir: resolve('build/dist-empty'), emptyOutDir: true },
+  });
   const appServer = await startSandbox({ port: 0, quiet: true, staticDir: resolve(appDir) });
   const emptyServer = await startSandbox({ port: 0, quiet: true, staticDir: resolve('build/dist-empty') });
-  const oldServer: Sandbox | null = OLD_DIR ? await startSandbox({ port: 0, quiet: true, staticDir: resolve(OLD_DIR) }) : null;
+  const oldServer: Sandbox | null = OLD_DIR
+    ? await startSandbox({ port: 0, quiet: true, staticDir: resolve(OLD_DIR) })
+    : null;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   console.log(`Load average at start: ${load()} (the benches are CPU-sensitive)`);
   try {
@@ -62,9 +72,13 @@ async function main(): Promise<void> {
     const last = rounds[rounds.length - 1];
     if (process.env.BENCH_VERBOSE) for (const f of of(last, 'first').files) console.log(`  ${f.path} ${f.gzipBytes}`);
 
-    console.log(`\nFirst screen under 4x CPU throttling, 360 x 800: ${PAIRS} alternating rounds${oldServer ? `, the old build (${OLD_DIR}) beside it` : ''}`);
+    console.log(
+      `\nFirst screen under 4x CPU throttling, 360 x 800: ${PAIRS} alternating rounds${oldServer ? `, the old build (${OLD_DIR}) beside it` : ''}`,
+    );
     const emptyMs = rounds.map((r) => of(r, 'empty').interactiveMs);
-    console.log(`  empty Ionic page: ${median(emptyMs).toFixed(0)} ms (${spreadOf(emptyMs, 0)}); ${kb(of(last, 'empty').jsGzipBytes).toFixed(1)} KB gzip JS`);
+    console.log(
+      `  empty Ionic page: ${median(emptyMs).toFixed(0)} ms (${spreadOf(emptyMs, 0)}); ${kb(of(last, 'empty').jsGzipBytes).toFixed(1)} KB gzip JS`,
+    );
     for (const [name, kind, oldKind, ratioGoal] of [
       [firstStart.name, 'first', 'oldFirst', RATIO_GOALS.first],
       [signedInStart.name, 'signed', 'oldSigned', RATIO_GOALS.signed],
@@ -75,10 +89,24 @@ async function main(): Promise<void> {
       if (oldServer) {
         const oldRatios = rounds.map((r) => of(r, oldKind).interactiveMs / of(r, 'empty').interactiveMs);
         const oldMs = rounds.map((r) => of(r, oldKind).interactiveMs);
-        console.log(`  old build: ${median(oldMs).toFixed(0)} ms, ${median(oldRatios).toFixed(2)}x the empty page (${spreadOf(oldRatios)}); ${kb(of(last, oldKind).jsGzipBytes).toFixed(1)} KB gzip JS in ${of(last, oldKind).jsFiles} files`);
+        console.log(
+          `  old build: ${median(oldMs).toFixed(0)} ms, ${median(oldRatios).toFixed(2)}x the empty page (${spreadOf(oldRatios)}); ${kb(of(last, oldKind).jsGzipBytes).toFixed(1)} KB gzip JS in ${of(last, oldKind).jsFiles} files`,
+        );
       }
-      recordFigure({ name: `${name}: JS before first screen`, value: kb(of(last, kind).jsGzipBytes), goal: BUDGET_KB, unit: 'KB', spread: `${of(last, kind).jsFiles} files` });
-      recordFigure({ name: `${name}: time / empty page`, value: median(ratios), goal: ratioGoal, unit: 'x', spread: spreadOf(ratios) });
+      recordFigure({
+        name: `${name}: JS before first screen`,
+        value: kb(of(last, kind).jsGzipBytes),
+        goal: BUDGET_KB,
+        unit: 'KB',
+        spread: `${of(last, kind).jsFiles} files`,
+      });
+      recordFigure({
+        name: `${name}: time / empty page`,
+        value: median(ratios),
+        goal: ratioGoal,
+        unit: 'x',
+        spread: spreadOf(ratios),
+      });
     }
     // BENCH_ONLY=starts measures the two starts alone, for a quick look while working on them.
     if (process.env.BENCH_ONLY !== 'starts') {

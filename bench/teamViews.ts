@@ -21,7 +21,11 @@ interface ViewCost {
 }
 
 async function control(server: Sandbox, path: string, body: unknown): Promise<unknown> {
-  const response = await fetch(`${server.url}/__sandbox${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${server.url}/__sandbox${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return response.json();
 }
 
@@ -75,7 +79,15 @@ async function tracedScroll(page: Page, selector: string, name: string): Promise
   const dir = process.env.BENCH_TRACE_DIR;
   const browser = page.context().browser();
   if (!dir || !browser) return scrollFrames(page, selector);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'] });
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'toplevel',
+      'v8.execute',
+      'blink.user_timing',
+    ],
+  });
   // BENCH_CPU also keeps a JavaScript profile of the scroll (a .cpuprofile that DevTools opens).
   const profiler = process.env.BENCH_CPU ? await page.context().newCDPSession(page) : null;
   await profiler?.send('Profiler.enable');
@@ -94,7 +106,9 @@ async function tracedScroll(page: Page, selector: string, name: string): Promise
 
 async function metrics(cdp: CDPSession): Promise<{ domNodes: number; heapMb: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: Array<{ name: string; value: number }>;
+  };
   const value = (name: string) => list.find((m) => m.name === name)?.value ?? 0;
   return { domNodes: value('Nodes'), heapMb: value('JSHeapUsedSize') / 1024 / 1024 };
 }
@@ -113,7 +127,11 @@ async function throttled<T>(page: Page, work: (cdp: CDPSession) => Promise<T>): 
 
 async function hierarchyCost(browser: Browser, server: Sandbox, members: number): Promise<ViewCost> {
   await control(server, '/team/tree', { email: OWNER, widths: SIZES[members] });
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
   const page = await context.newPage();
   try {
     const url = await serveHarness(page, server.url);
@@ -126,7 +144,13 @@ async function hierarchyCost(browser: Browser, server: Sandbox, members: number)
       await page.waitForTimeout(300);
       const openLongestTaskMs = await longestTask(page);
       const frames = await tracedScroll(page, '[data-testid="hierarchy-members"]', `hierarchy-${members}`);
-      return { members, openLongestTaskMs, scrollLongestFrameMs: frames.longest, scrollP95FrameMs: frames.p95, ...(await metrics(cdp)) };
+      return {
+        members,
+        openLongestTaskMs,
+        scrollLongestFrameMs: frames.longest,
+        scrollP95FrameMs: frames.p95,
+        ...(await metrics(cdp)),
+      };
     });
   } finally {
     await context.close();
@@ -146,7 +170,13 @@ async function businessVolumeCost(browser: Browser, server: Sandbox, members: nu
       await page.waitForTimeout(600);
       const openLongestTaskMs = await longestTask(page);
       const frames = await tracedScroll(page, '[data-testid="bv-member-list"]', `business-volume-${members}`);
-      return { members, openLongestTaskMs, scrollLongestFrameMs: frames.longest, scrollP95FrameMs: frames.p95, ...(await metrics(cdp)) };
+      return {
+        members,
+        openLongestTaskMs,
+        scrollLongestFrameMs: frames.longest,
+        scrollP95FrameMs: frames.p95,
+        ...(await metrics(cdp)),
+      };
     });
   } finally {
     await context.close();
@@ -156,7 +186,11 @@ async function businessVolumeCost(browser: Browser, server: Sandbox, members: nu
 /** Signed in as the owner, on the profile tab. */
 async function openSignedIn(browser: Browser, server: Sandbox) {
   const { token } = (await control(server, '/token', { email: OWNER })) as { token: string };
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 }, deviceScaleFactor: 2, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 800 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+  });
   const page = await context.newPage();
   await page.addInitScript(`
     localStorage.setItem('CapacitorStorage.has_seen_welcome', 'true');
@@ -180,7 +214,16 @@ async function hierarchySheetChipTaps(browser: Browser, server: Sandbox, members
     await page.waitForTimeout(600);
     const dir = process.env.BENCH_TRACE_DIR;
     const browser = page.context().browser();
-    if (dir && browser) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8.execute', 'blink.user_timing'] });
+    if (dir && browser)
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          'v8.execute',
+          'blink.user_timing',
+        ],
+      });
     const taps = await throttled(page, async () => {
       const longest: number[] = [];
       // From the smallest level to the largest and back: each tap draws a new level's cards.
@@ -204,13 +247,27 @@ function print(title: string, short: string, costs: ViewCost[]): void {
   console.log(`\n${title} under 4x CPU throttling`);
   console.log('  members   longest task opening   scrolling frames: longest / p95   DOM nodes   JS heap');
   for (const c of costs) {
-    console.log(`  ${String(c.members).padStart(7)}   ${c.openLongestTaskMs.toFixed(0).padStart(17)} ms   ${c.scrollLongestFrameMs.toFixed(0).padStart(17)} / ${c.scrollP95FrameMs.toFixed(0).padStart(3)} ms   ${String(c.domNodes).padStart(9)}   ${c.heapMb.toFixed(1).padStart(5)} MB`);
+    console.log(
+      `  ${String(c.members).padStart(7)}   ${c.openLongestTaskMs.toFixed(0).padStart(17)} ms   ${c.scrollLongestFrameMs.toFixed(0).padStart(17)} / ${c.scrollP95FrameMs.toFixed(0).padStart(3)} ms   ${String(c.domNodes).padStart(9)}   ${c.heapMb.toFixed(1).padStart(5)} MB`,
+    );
   }
   const big = costs[costs.length - 1];
   const small = costs[0];
-  recordFigure({ name: `${short} at ${big.members}: longest scrolling frame`, value: big.scrollLongestFrameMs, goal: GOAL_FRAME_MS, unit: 'ms', spread: `p95 ${big.scrollP95FrameMs.toFixed(0)} ms` });
+  recordFigure({
+    name: `${short} at ${big.members}: longest scrolling frame`,
+    value: big.scrollLongestFrameMs,
+    goal: GOAL_FRAME_MS,
+    unit: 'ms',
+    spread: `p95 ${big.scrollP95FrameMs.toFixed(0)} ms`,
+  });
   // The DOM of the large team against the small one's: it must not grow with the members.
-  recordFigure({ name: `${short}: DOM nodes at ${big.members} / at ${small.members}`, value: big.domNodes / small.domNodes, goal: 1.2, unit: 'x', spread: `${big.domNodes} and ${small.domNodes} nodes` });
+  recordFigure({
+    name: `${short}: DOM nodes at ${big.members} / at ${small.members}`,
+    value: big.domNodes / small.domNodes,
+    goal: 1.2,
+    unit: 'x',
+    spread: `${big.domNodes} and ${small.domNodes} nodes`,
+  });
 }
 
 /** The hierarchy view and the business volume screen for a member with 1,000 and with 10,000 members. */
@@ -222,10 +279,18 @@ export async function measureTeamViews(browser: Browser, server: Sandbox): Promi
     volume.push(await businessVolumeCost(browser, server, members));
   }
   print('Team hierarchy view, a level of the downline', 'team hierarchy view', hierarchy);
-  console.log('\nInvestment withdrawal hierarchy sheet, chip taps on a downline of 10,000 under 4x CPU throttling (0: no task over 50 ms)');
+  console.log(
+    '\nInvestment withdrawal hierarchy sheet, chip taps on a downline of 10,000 under 4x CPU throttling (0: no task over 50 ms)',
+  );
   const taps = await hierarchySheetChipTaps(browser, server, 10000);
   // A goal about the longest task is judged on the longest one of all the taps.
-  recordFigure({ name: 'Hierarchy sheet chip tap: longest task', value: Math.max(...taps), goal: GOAL_FRAME_MS, unit: 'ms', spread: `each tap ${taps.map((t) => t.toFixed(0)).join(', ')}; median ${median(taps).toFixed(0)}` });
-  print('Business volume screen, a level\'s member sheet', 'business-volume sheet', volume);
+  recordFigure({
+    name: 'Hierarchy sheet chip tap: longest task',
+    value: Math.max(...taps),
+    goal: GOAL_FRAME_MS,
+    unit: 'ms',
+    spread: `each tap ${taps.map((t) => t.toFixed(0)).join(', ')}; median ${median(taps).toFixed(0)}`,
+  });
+  print("Business volume screen, a level's member sheet", 'business-volume sheet', volume);
   await fetch(`${server.url}/__sandbox/reset`, { method: 'POST' });
 }

@@ -93,7 +93,12 @@ export class AnswerStore {
     shelf.sweep(this.now());
     shelf.remove(slot);
     const bytes = SLOT_OVERHEAD + slot.length + fingerprint.length;
-    shelf.entries.set(slot, { fingerprint, answer: null, expiresAt: this.now() + this.limits.answerRetentionMs, bytes });
+    shelf.entries.set(slot, {
+      fingerprint,
+      answer: null,
+      expiresAt: this.now() + this.limits.answerRetentionMs,
+      bytes,
+    });
     shelf.bytes += bytes;
     shelf.fit(this.limits.answerBytesPerOwner);
   }

@@ -105,7 +105,8 @@ export function registerControlRoutes(app: FastifyInstance, state: SandboxState)
   // Moves the sandbox's clock on (codes age, send limits pass); reset puts it back.
   app.post(p('/clock'), async (req, reply) => {
     const advanceMs = optionalNumber(bodyObject(req.body).advanceMs, 0);
-    if (advanceMs === undefined || advanceMs === null) return badRequest(reply, 'advanceMs must be a number of at least 0');
+    if (advanceMs === undefined || advanceMs === null)
+      return badRequest(reply, 'advanceMs must be a number of at least 0');
     const before = state.now;
     state.now = () => before() + advanceMs;
     return { ok: true, now: new Date(state.now()).toISOString() };
@@ -141,7 +142,9 @@ export function registerControlRoutes(app: FastifyInstance, state: SandboxState)
     const q = bodyObject(req.query);
     const path = text(q.path);
     const method = text(q.method)?.toUpperCase();
-    return state.requestLog.filter((e) => (path === undefined || e.path === path) && (method === undefined || e.method === method));
+    return state.requestLog.filter(
+      (e) => (path === undefined || e.path === path) && (method === undefined || e.method === method),
+    );
   });
 
   app.delete(p('/log'), async () => {

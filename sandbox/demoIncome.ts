@@ -42,7 +42,8 @@ export interface DemoIncome {
   referralIncome: ReferralIncomeRow[];
 }
 
-const newestFirst = <T extends { createdAt: string }>(rows: T[]) => rows.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+const newestFirst = <T extends { createdAt: string }>(rows: T[]) =>
+  rows.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
 
 /** A day between `from` and `now` at `fraction` of the way, never after `now`. */
 function after(from: string, now: number, fraction: number): string {
@@ -65,9 +66,17 @@ export function demoIncome(email: string, now: number, payers: readonly TreeMemb
   for (let i = 0; i < 25 && !Number.isNaN(start); i += 1) {
     const at = now - (1 + i * 14) * DAY_MS;
     if (at <= start) break;
-    selfIncome.push({ _id: `self-${i + 1}`, email, income: (10 + i * 1.25).toFixed(2), isPlatinum: false, createdAt: before(at, 0) });
+    selfIncome.push({
+      _id: `self-${i + 1}`,
+      email,
+      income: (10 + i * 1.25).toFixed(2),
+      isPlatinum: false,
+      createdAt: before(at, 0),
+    });
   }
-  const lots = payers.flatMap((m) => m.investments.map((lot) => ({ member: m, lot }))).filter(({ member }) => member.level <= 4);
+  const lots = payers
+    .flatMap((m) => m.investments.map((lot) => ({ member: m, lot })))
+    .filter(({ member }) => member.level <= 4);
   for (let i = 0; i < 23 && lots.length > 0; i += 1) {
     const { member, lot } = lots[(i * 7) % lots.length] as (typeof lots)[number];
     const at = after(lot.createdAt, now, ((i * 37) % 100) / 100);
@@ -94,7 +103,11 @@ export function demoIncome(email: string, now: number, payers: readonly TreeMemb
       createdAt: after(lot.createdAt, now, ((i * 41) % 100) / 100),
     });
   }
-  return { selfIncome: newestFirst(selfIncome), teamIncome: newestFirst(teamIncome), referralIncome: newestFirst(referralIncome) };
+  return {
+    selfIncome: newestFirst(selfIncome),
+    teamIncome: newestFirst(teamIncome),
+    referralIncome: newestFirst(referralIncome),
+  };
 }
 
 const cents = (value: number) => Math.round(value * 100) / 100;

@@ -24,7 +24,24 @@ export interface TreeInvestment {
 /** Members per level under the demo member: six levels, a few thousand members. */
 export const DEMO_TREE_WIDTHS: readonly number[] = [6, 30, 150, 600, 1500, 900];
 
-const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Sara', 'Ishaan', 'Anaya', 'Vihaan', 'Zara', 'Arjun', 'Nila', 'Kiran', 'Maya', 'Dev', 'Lina'];
+const FIRST = [
+  'Aarav',
+  'Diya',
+  'Kabir',
+  'Meera',
+  'Rohan',
+  'Sara',
+  'Ishaan',
+  'Anaya',
+  'Vihaan',
+  'Zara',
+  'Arjun',
+  'Nila',
+  'Kiran',
+  'Maya',
+  'Dev',
+  'Lina',
+];
 const LAST = ['Nair', 'Sharma', 'Menon', 'Iyer', 'Khan', 'Pillai', 'Rao', 'Das', 'Gupta', 'Varma', 'Joseph', 'Thomas'];
 
 /** mulberry32: the same seed gives the same tree on every start. */
@@ -59,7 +76,13 @@ interface Upline {
  * Builds a downline level by level; each member hangs under a random member of the level above,
  * joins after that member (the owner joined at `since`), and invests after joining, before `now`.
  */
-export function buildTree(ownerEmail: string, ownerName: string, widths: readonly number[], since: number, now: number): TreeMember[] {
+export function buildTree(
+  ownerEmail: string,
+  ownerName: string,
+  widths: readonly number[],
+  since: number,
+  now: number,
+): TreeMember[] {
   const random = prng(seedOf(ownerEmail.trim().toLowerCase()));
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)] as T;
   const tree: TreeMember[] = [];
@@ -79,10 +102,19 @@ export function buildTree(ownerEmail: string, ownerName: string, widths: readonl
       const count = plan < 0.3 ? 0 : plan < 0.8 ? 1 : 2;
       const drawn: Array<{ totalAmount: number; investmentType: 'regular' | 'platinum'; fraction: number }> = [];
       for (let k = 0; k < count; k++) {
-        drawn.push({ totalAmount: (1 + Math.floor(random() * 50)) * 100, investmentType: random() < 0.25 ? 'platinum' : 'regular', fraction: random() });
+        drawn.push({
+          totalAmount: (1 + Math.floor(random() * 50)) * 100,
+          investmentType: random() < 0.25 ? 'platinum' : 'regular',
+          fraction: random(),
+        });
       }
       const phone = `+9198${String(10000000 + Math.floor(random() * 89999999))}`;
-      const investedPlan = count === 0 ? 'No Investment' : drawn.some((v) => v.investmentType === 'platinum') ? 'Platinum' : pick(['Basic', 'Classic']);
+      const investedPlan =
+        count === 0
+          ? 'No Investment'
+          : drawn.some((v) => v.investmentType === 'platinum')
+            ? 'Platinum'
+            : pick(['Basic', 'Classic']);
       const upline = pick(above);
       const joined = between(upline.joined, now, joinFraction);
       const investments = drawn.map((d) => ({

@@ -1,4 +1,11 @@
-import { demoIncome, incomeSums, lastFourMonths, type ReferralIncomeRow, type SelfIncomeRow, type TeamIncomeRow } from './demoIncome';
+import {
+  demoIncome,
+  incomeSums,
+  lastFourMonths,
+  type ReferralIncomeRow,
+  type SelfIncomeRow,
+  type TeamIncomeRow,
+} from './demoIncome';
 import { before, DEMO_DAYS } from './demoTimeline';
 import { DEMO_EMAIL, emailKey, type JsonValue, type Member, type SandboxState } from './state';
 import { teamStateOf } from './teamState';
@@ -55,7 +62,9 @@ function seededBook(state: SandboxState, email: string): EarningsBook {
   const payouts: Payout[] = [];
   for (let i = 0; i < 23; i += 1) {
     const at = before(now, 3 + i * 14);
-    payouts.push(i % 3 === 0 ? { createdAt: at, amount: 10 + i, percentage: 10 } : { date: at, amount: 10 + i, percentage: 12.5 });
+    payouts.push(
+      i % 3 === 0 ? { createdAt: at, amount: 10 + i, percentage: 10 } : { date: at, amount: 10 + i, percentage: 12.5 },
+    );
   }
   return {
     series: {
@@ -89,7 +98,14 @@ function emptyBook(): EarningsBook {
     teamIncome: [],
     referralIncome: [],
     payouts: [],
-    totals: { totalInvested: '0', totalEarned: '0', selfRoi: '0', teamIncome: '0', referralIncome: '0', remaining: '0' },
+    totals: {
+      totalInvested: '0',
+      totalEarned: '0',
+      selfRoi: '0',
+      teamIncome: '0',
+      referralIncome: '0',
+      remaining: '0',
+    },
   };
 }
 

@@ -112,7 +112,8 @@ async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply
   }
   if (fault.status === undefined && fault.body === undefined) return; // a delay only
   const body = fault.body ?? JSON.stringify({ message: 'Sandbox fault' });
-  const type = fault.contentType ?? (looksLikeJson(body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
+  const type =
+    fault.contentType ?? (looksLikeJson(body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8');
   await reply
     .code(fault.status ?? 200)
     .header('content-type', type)

@@ -29,7 +29,10 @@ const BEFORE_SIGN_IN: Readonly<Record<string, (req: FastifyRequest) => unknown>>
 function fingerprintOf(req: FastifyRequest): string {
   const body: unknown = req.body;
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(JSON.stringify(body ?? null));
-  return createHash('sha256').update(`${req.method} ${req.headers['content-type'] ?? ''}\n`).update(bytes).digest('hex');
+  return createHash('sha256')
+    .update(`${req.method} ${req.headers['content-type'] ?? ''}\n`)
+    .update(bytes)
+    .digest('hex');
 }
 
 /**
@@ -52,8 +55,16 @@ function ownerOf(req: FastifyRequest, state: SandboxState): (Owner & { lookOnly?
  * answer and changes nothing, so a browser's own re-send after a cut connection can't pay twice.
  * Nothing is kept for requests that name nobody, nor for 404s.
  */
-export function registerIdempotency(app: FastifyInstance, state: SandboxState, skip: (req: FastifyRequest) => boolean): void {
-  const store = new AnswerStore(state.limits, () => state.now(), (email) => state.member(email) !== undefined);
+export function registerIdempotency(
+  app: FastifyInstance,
+  state: SandboxState,
+  skip: (req: FastifyRequest) => boolean,
+): void {
+  const store = new AnswerStore(
+    state.limits,
+    () => state.now(),
+    (email) => state.member(email) !== undefined,
+  );
   const running = new WeakMap<FastifyRequest, { owner: Owner; slot: string }>();
   state.resetHooks.push(() => store.clear());
   state.answers = store;
@@ -84,7 +95,10 @@ export function registerIdempotency(app: FastifyInstance, state: SandboxState, s
       return reply.code(422).send({ message: 'Idempotency-Key already used for another request' });
     }
     if (!seen.answer) {
-      return reply.code(409).header(STILL_RUNNING_HEADER, 'true').send({ message: 'A request with this Idempotency-Key is still running' });
+      return reply
+        .code(409)
+        .header(STILL_RUNNING_HEADER, 'true')
+        .send({ message: 'A request with this Idempotency-Key is still running' });
     }
     reply.code(seen.answer.status).header('idempotent-replayed', 'true');
     if (seen.answer.contentType !== undefined) reply.header('content-type', seen.answer.contentType);
@@ -96,12 +110,20 @@ export function registerIdempotency(app: FastifyInstance, state: SandboxState, s
     if (taken === undefined) return payload;
     running.delete(req);
     // A failure of the server itself changed nothing to remember; the same request may run again.
-    if (reply.statusCode >= 500 || reply.statusCode === 404 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) {
+    if (
+      reply.statusCode >= 500 ||
+      reply.statusCode === 404 ||
+      (typeof payload !== 'string' && !Buffer.isBuffer(payload))
+    ) {
       store.forget(taken.owner, taken.slot);
       return payload;
     }
     const type = reply.getHeader('content-type');
-    store.finish(taken.owner, taken.slot, { status: reply.statusCode, contentType: typeof type === 'string' ? type : undefined, body: payload });
+    store.finish(taken.owner, taken.slot, {
+      status: reply.statusCode,
+      contentType: typeof type === 'string' ? type : undefined,
+      body: payload,
+    });
     return payload;
   });
 }

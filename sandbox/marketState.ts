@@ -45,7 +45,8 @@ function coin(now: number, n: number, type: string, amount: number, member?: str
 /** The team credits name directs of the seeded downline (sandbox/demoTree.ts). */
 export function demoCoins(now: number): CoinRecord[] {
   const records: CoinRecord[] = [];
-  for (let n = 0; n < 13; n++) records.push(coin(now, n, SELF_TYPES[n % SELF_TYPES.length] ?? 'self', 5 + n, undefined));
+  for (let n = 0; n < 13; n++)
+    records.push(coin(now, n, SELF_TYPES[n % SELF_TYPES.length] ?? 'self', 5 + n, undefined));
   records.push(
     coin(now, 20, 'team', 12.5, 'vihaan.varma.2@team.zelvora.test'),
     coin(now, 21, 'distribution', 4, 'zara.das.4@team.zelvora.test'),
@@ -115,7 +116,12 @@ function demoProgress(now: number): JsonValue[] {
         { level: 2, amount: 1499.6 },
       ],
       teamActivity: [
-        { memberEmail: 'vihaan.varma.2@team.zelvora.test', amount: 1000, date: before(now, 25), subscription: 'Classic' },
+        {
+          memberEmail: 'vihaan.varma.2@team.zelvora.test',
+          amount: 1000,
+          date: before(now, 25),
+          subscription: 'Classic',
+        },
         { memberEmail: 'sara.das.6@team.zelvora.test', amount: 1500, date: before(now, 18), subscription: 'Basic' },
       ],
       selfInvestments: [{ amount: 250, date: before(now, 27), subscription: 'Basic' }],

@@ -101,7 +101,9 @@ export class PlansState {
       const percent = deductionPercentFor(this.daysSince(lot.investedAt));
       bands.set(percent, cents((bands.get(percent) ?? 0) + lot.amount));
     }
-    return [...bands.entries()].sort((a, b) => a[0] - b[0]).map(([deductionPercent, availableAmount]) => ({ deductionPercent, availableAmount }));
+    return [...bands.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .map(([deductionPercent, availableAmount]) => ({ deductionPercent, availableAmount }));
   }
 
   /** What withdrawing `amount` costs: the oldest parts (the smallest deduction) go first. */
@@ -114,7 +116,12 @@ export class PlansState {
       const part = Math.min(left, lot.amount);
       const daysSince = this.daysSince(lot.investedAt);
       const deductionPercent = deductionPercentFor(daysSince);
-      breakdown.push({ amount: cents(part), daysSince, deductionPercent, deductionAmount: cents((part * deductionPercent) / 100) });
+      breakdown.push({
+        amount: cents(part),
+        daysSince,
+        deductionPercent,
+        deductionAmount: cents((part * deductionPercent) / 100),
+      });
       left -= part;
     }
     const totalDeduction = cents(breakdown.reduce((s, r) => s + r.deductionAmount, 0));
@@ -129,7 +136,10 @@ export class PlansState {
     return this.requestsOf(member).some((r) => r.status === 'Pending');
   }
 
-  addRequest(member: Member, fields: Omit<WithdrawalRequest, '_id' | 'status' | 'createdAt' | 'updatedAt' | '__v'>): WithdrawalRequest {
+  addRequest(
+    member: Member,
+    fields: Omit<WithdrawalRequest, '_id' | 'status' | 'createdAt' | 'updatedAt' | '__v'>,
+  ): WithdrawalRequest {
     const stamp = new Date(this.state.now()).toISOString();
     const request: WithdrawalRequest = {
       _id: randomBytes(12).toString('hex'),

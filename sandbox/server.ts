@@ -80,18 +80,22 @@ export const JSON_BODY_LIMIT = 1024 * 1024;
 function acceptJsonBodies(app: FastifyInstance): void {
   // The app sends the literal null or nothing for bodiless posts; neither is an error here.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => {
-    const raw = typeof body === 'string' ? body : body.toString('utf8');
-    if (raw.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(raw) as unknown);
-    } catch {
-      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT },
+    (_req, body, done) => {
+      const raw = typeof body === 'string' ? body : body.toString('utf8');
+      if (raw.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(raw) as unknown);
+      } catch {
+        done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+      }
+    },
+  );
   // Other kinds (multipart and so on) arrive as raw bytes for the area that wants them.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 }

@@ -275,7 +275,10 @@ export class CodeStore {
     if (now - this.lastPrune < 60_000) return;
     this.lastPrune = now;
     for (const [key, guard] of this.strangerGuards) {
-      const idle = now >= guard.lockedUntil && guard.sends.every((at) => now - at >= HOUR_MS) && guard.dayWrong.every((at) => now - at >= DAY_MS);
+      const idle =
+        now >= guard.lockedUntil &&
+        guard.sends.every((at) => now - at >= HOUR_MS) &&
+        guard.dayWrong.every((at) => now - at >= DAY_MS);
       if (idle) this.strangerGuards.delete(key);
     }
   }
@@ -337,7 +340,11 @@ export class CodeStore {
       if (guard.wrongTries >= CODE_MAX_WRONG_TRIES || dayFull) {
         this.issued.delete(key);
         guard.wrongTries = 0;
-        guard.lockedUntil = Math.max(guard.lockedUntil, now + CODE_LOCK_MS, dayFull ? (guard.dayWrong[0] ?? now) + DAY_MS : 0);
+        guard.lockedUntil = Math.max(
+          guard.lockedUntil,
+          now + CODE_LOCK_MS,
+          dayFull ? (guard.dayWrong[0] ?? now) + DAY_MS : 0,
+        );
       }
       return false;
     }
@@ -361,7 +368,11 @@ export class CodeStore {
 
   /** Counts of what is kept, for tests of the bounds. */
   sizes(): { memberGuards: number; strangerGuards: number; strangerCodes: number } {
-    return { memberGuards: this.memberGuards.size, strangerGuards: this.strangerGuards.size, strangerCodes: this.issued.strangers.size };
+    return {
+      memberGuards: this.memberGuards.size,
+      strangerGuards: this.strangerGuards.size,
+      strangerCodes: this.issued.strangers.size,
+    };
   }
 
   clear(): void {
@@ -451,7 +462,11 @@ export function blankMember(email: string, userId: string, now: number = Date.no
       lastUpdateDate: stamp,
     },
     kycData: { address: '', completionPercentage: 0, status: 'not verified', createdAt: stamp, updatedAt: stamp },
-    rewardClaim: { silverReward: pendingReward('0'), goldReward: pendingReward('0'), platinumReward: pendingReward('0') },
+    rewardClaim: {
+      silverReward: pendingReward('0'),
+      goldReward: pendingReward('0'),
+      platinumReward: pendingReward('0'),
+    },
   };
 }
 
@@ -472,7 +487,10 @@ function demoProgress(rank: keyof typeof RANK_TERMS): RankProgress {
   return {
     ...rankProgress(String(DEMO_TEAM_VOLUME), String(percent), terms.volume, terms.directs),
     qualifiedDirects: [...DEMO_QUALIFIED_DIRECTS],
-    legProgress: [{ leg: 1, volume: 2000 }, { leg: 2, volume: 1125 }],
+    legProgress: [
+      { leg: 1, volume: 2000 },
+      { leg: 2, volume: 1125 },
+    ],
   };
 }
 
@@ -636,7 +654,12 @@ export class SandboxState {
 
   constructor(print: (line: string) => void = (line) => console.log(line), limits: Partial<SandboxLimits> = {}) {
     this.limits = { ...DEFAULT_LIMITS, ...limits };
-    this.codes = new CodeStore(() => this.now(), print, this.limits, (email) => this.members.has(emailKey(email)));
+    this.codes = new CodeStore(
+      () => this.now(),
+      print,
+      this.limits,
+      (email) => this.members.has(emailKey(email)),
+    );
     this.reset();
   }
 
@@ -719,7 +742,8 @@ export class SandboxState {
 
   logRequest(entry: LogEntry): void {
     this.requestLog.push(entry);
-    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+    if (this.requestLog.length > REQUEST_LOG_LIMIT)
+      this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }
 
   /** One level up: the owner of the member's direct-team record, else a seeded sponsor. */

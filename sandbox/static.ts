@@ -50,7 +50,10 @@ export function registerStatic(app: FastifyInstance, staticDir: string): void {
       if (!(await isFile(file))) return reply.code(404).send({ message: 'Not found' });
     }
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    return reply.header('content-type', type).header('cache-control', 'no-cache').send(await readFile(file));
+    return reply
+      .header('content-type', type)
+      .header('cache-control', 'no-cache')
+      .send(await readFile(file));
   });
 }
 

@@ -104,17 +104,62 @@ export class WalletStore {
   private seedDemo(): void {
     const now = this.seededAt();
     // a deposit every three weeks, the last one two weeks ago; newest first
-    const statuses = ['Success', 'Pending', 'Rejected', 'Success', 'Expired', 'Success', 'Processing', 'Success', 'Error', 'Success', 'Pending', 'Success'];
+    const statuses = [
+      'Success',
+      'Pending',
+      'Rejected',
+      'Success',
+      'Expired',
+      'Success',
+      'Processing',
+      'Success',
+      'Error',
+      'Success',
+      'Pending',
+      'Success',
+    ];
     statuses.forEach((status, i) => {
       const at = before(now, 14 + (statuses.length - 1 - i) * 21);
-      this.deposits.unshift({ _id: this.nextId('dep'), email: DEMO_EMAIL, amount: String(100 + i * 10), status, mode: 'deposit', orderId: '', createdAt: at, updatedAt: at });
+      this.deposits.unshift({
+        _id: this.nextId('dep'),
+        email: DEMO_EMAIL,
+        amount: String(100 + i * 10),
+        status,
+        mode: 'deposit',
+        orderId: '',
+        createdAt: at,
+        updatedAt: at,
+      });
     });
     const w = before(now, 9);
-    this.withdrawals.push({ _id: this.nextId('wd'), email: DEMO_EMAIL, address: 'TQ5f1nDkq9mVbT6w3o9r8XyZ2aBcDeFgHi', amount: '75', status: 'Pending', mode: 'withdraw', createdAt: w, updatedAt: w });
+    this.withdrawals.push({
+      _id: this.nextId('wd'),
+      email: DEMO_EMAIL,
+      address: 'TQ5f1nDkq9mVbT6w3o9r8XyZ2aBcDeFgHi',
+      amount: '75',
+      status: 'Pending',
+      mode: 'withdraw',
+      createdAt: w,
+      updatedAt: w,
+    });
     const t1 = before(now, 60);
     const t2 = before(now, 20);
-    this.transfers.push({ _id: this.nextId('tr'), owner: DEMO_EMAIL, member: FRIEND_EMAIL, amount: 25, createdAt: t2, updatedAt: t2 });
-    this.transfers.push({ _id: this.nextId('tr'), owner: FRIEND_EMAIL, member: DEMO_EMAIL, amount: 40.5, createdAt: t1, updatedAt: t1 });
+    this.transfers.push({
+      _id: this.nextId('tr'),
+      owner: DEMO_EMAIL,
+      member: FRIEND_EMAIL,
+      amount: 25,
+      createdAt: t2,
+      updatedAt: t2,
+    });
+    this.transfers.push({
+      _id: this.nextId('tr'),
+      owner: FRIEND_EMAIL,
+      member: DEMO_EMAIL,
+      amount: 40.5,
+      createdAt: t1,
+      updatedAt: t1,
+    });
   }
 }
 

@@ -80,7 +80,12 @@ function coinFrame(t: number): string {
   </g></svg>`;
 }
 
-async function render(page: Page, svg: string, width: number, height: number): Promise<{ png: Buffer; rgba: Uint8Array }> {
+async function render(
+  page: Page,
+  svg: string,
+  width: number,
+  height: number,
+): Promise<{ png: Buffer; rgba: Uint8Array }> {
   const result = await page.evaluate(
     async ({ svg, width, height }) => {
       const image = new Image(width, height);
@@ -104,7 +109,14 @@ async function render(page: Page, svg: string, width: number, height: number): P
   return { png: Buffer.from(result.png, 'base64'), rgba: new Uint8Array(Buffer.from(result.rgba, 'base64')) };
 }
 
-async function animation(page: Page, frame: (t: number) => string, size: number, count: number, delayMs: number, holdLastMs = delayMs): Promise<Buffer> {
+async function animation(
+  page: Page,
+  frame: (t: number) => string,
+  size: number,
+  count: number,
+  delayMs: number,
+  holdLastMs = delayMs,
+): Promise<Buffer> {
   const frames: GifFrame[] = [];
   for (let i = 0; i < count; i++) {
     const { rgba } = await render(page, frame(i / (count - 1)), size, size);
@@ -127,7 +139,8 @@ async function main(): Promise<void> {
   await png(socialIcon('paper-plane', '#229ed9'), 'telegram.png', 96, 96);
   await png(source('mark'), '../favicon.png', 64, 64);
   // The sandbox's banners, pop-ups and offer picture: pictures with text, as the server's would be.
-  const sandboxArt = (name: string) => readFileSync(join('sandbox/art', `${name}.svg`), 'utf8').replace(/(<svg[^>]*>)/, `$1<defs>${FONT_FACE}</defs>`);
+  const sandboxArt = (name: string) =>
+    readFileSync(join('sandbox/art', `${name}.svg`), 'utf8').replace(/(<svg[^>]*>)/, `$1<defs>${FONT_FACE}</defs>`);
   for (const n of [1, 2, 3]) {
     writeFileSync(`sandbox/art/banner${n}.png`, (await render(page, sandboxArt(`banner${n}`), 600, 250)).png);
     writeFileSync(`sandbox/art/popup${n}.png`, (await render(page, sandboxArt(`popup${n}`), 486, 600)).png);

@@ -10,7 +10,9 @@ async function main(): Promise<void> {
   const server = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173) } });
   await server.listen();
   const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-  console.log(`\n  Zelvora member app: ${address}\n  Sandbox API:        ${sandbox.apiBase}\n  Demo member:        demo@zelvora.test / Demo@1234 (codes are printed here)\n`);
+  console.log(
+    `\n  Zelvora member app: ${address}\n  Sandbox API:        ${sandbox.apiBase}\n  Demo member:        demo@zelvora.test / Demo@1234 (codes are printed here)\n`,
+  );
   const stop = async () => {
     await server.close();
     await sandbox.close();

@@ -5,7 +5,9 @@ import ts from 'typescript';
 export function unusedExports(root: string): string[] {
   const files = [
     ...ts.sys.readDirectory(path.join(root, 'src'), ['.ts', '.tsx']),
-    ...['tests', 'sandbox', 'bench', 'scripts'].flatMap((dir) => ts.sys.readDirectory(path.join(root, dir), ['.ts', '.tsx'])),
+    ...['tests', 'sandbox', 'bench', 'scripts'].flatMap((dir) =>
+      ts.sys.readDirectory(path.join(root, dir), ['.ts', '.tsx']),
+    ),
     path.join(root, 'vite.config.ts'),
   ];
   const program = ts.createProgram(files, {
@@ -23,7 +25,8 @@ export function unusedExports(root: string): string[] {
   const used = new Set<ts.Symbol>();
   const wholly = new Set<ts.SourceFile>();
 
-  const resolved = (symbol: ts.Symbol): ts.Symbol => (symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol);
+  const resolved = (symbol: ts.Symbol): ts.Symbol =>
+    symbol.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(symbol) : symbol;
   const moduleOf = (specifier: ts.Expression): ts.SourceFile | undefined => {
     const module = checker.getSymbolAtLocation(specifier);
     const declaration = module?.valueDeclaration;
@@ -48,7 +51,11 @@ export function unusedExports(root: string): string[] {
       } else if (ts.isExportDeclaration(node) && !node.exportClause && node.moduleSpecifier) {
         const target = moduleOf(node.moduleSpecifier);
         if (target) wholly.add(target);
-      } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && node.arguments[0]) {
+      } else if (
+        ts.isCallExpression(node) &&
+        node.expression.kind === ts.SyntaxKind.ImportKeyword &&
+        node.arguments[0]
+      ) {
         // A lazily loaded module: whatever the loader reads off it counts, so count it all.
         const target = moduleOf(node.arguments[0]);
         if (target) wholly.add(target);
@@ -63,7 +70,8 @@ export function unusedExports(root: string): string[] {
 
   const unused: string[] = [];
   const roots = ['src', 'tests'].map((dir) => path.join(root, dir) + path.sep);
-  const checked = (name: string): boolean => roots.some((dir) => name.startsWith(dir)) && !/\.(spec|test)\.tsx?$/.test(name);
+  const checked = (name: string): boolean =>
+    roots.some((dir) => name.startsWith(dir)) && !/\.(spec|test)\.tsx?$/.test(name);
   for (const file of program.getSourceFiles()) {
     if (!checked(path.normalize(file.fileName)) || wholly.has(file)) continue;
     const module = checker.getSymbolAtLocation(file);

@@ -25,7 +25,8 @@ function registrationErrors(state: SandboxState, body: Record<string, unknown>):
   if (!/^\d{10}$/.test(number)) errors.push('Mobile number must be 10 digits');
   if (password.length < 6) errors.push('Password must be at least 6 characters');
   if (text(body.passwordConfirm) !== password) errors.push('Passwords do not match');
-  if (typeof refree === 'string' && refree !== '' && !state.memberByReferralCode(refree)) errors.push('Invalid referral code');
+  if (typeof refree === 'string' && refree !== '' && !state.memberByReferralCode(refree))
+    errors.push('Invalid referral code');
   return errors;
 }
 
@@ -88,7 +89,12 @@ export function registerAuthRoutes(app: FastifyInstance, state: SandboxState): v
     state.addMember(member);
     // Only now may the client write this newcomer's tree records, under this sponsor's chain.
     if (sponsor) {
-      state.placements.set(emailKey(email), { sponsor: sponsor.email, registeredAt: state.now(), directWritten: false, levelsWritten: new Set() });
+      state.placements.set(emailKey(email), {
+        sponsor: sponsor.email,
+        registeredAt: state.now(),
+        directWritten: false,
+        levelsWritten: new Set(),
+      });
     }
     return reply.code(201).send({ status: 'success', message: 'User registered successfully', userId: member.userId });
   });

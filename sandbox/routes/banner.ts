@@ -21,6 +21,9 @@ export function registerBannerRoutes(app: FastifyInstance, _state: SandboxState)
   app.get<{ Params: { name: string } }>(`${SERVICE_PREFIX}/img/:name`, async (req, reply) => {
     const { name } = req.params;
     if (!/^[\w-]+\.png$/.test(name)) return reply.code(404).send({ message: 'Not found' });
-    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(drawnPng(name.slice(0, -'.png'.length)) ?? namedPng(name, 48, 24));
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'max-age=3600')
+      .send(drawnPng(name.slice(0, -'.png'.length)) ?? namedPng(name, 48, 24));
   });
 }

@@ -33,7 +33,11 @@ function portfolioRecord(m: Member, now: number): Record<string, JsonValue> {
   }
   if (inv.platinumInvestAmount > 0) {
     const at = inv.platinumInvestDate || inv.investDate;
-    record.platinumInvestment = { investDate: at, incomeDate: nextMonthly(at, now), totalAmount: inv.platinumInvestAmount };
+    record.platinumInvestment = {
+      investDate: at,
+      incomeDate: nextMonthly(at, now),
+      totalAmount: inv.platinumInvestAmount,
+    };
   }
   return record;
 }
@@ -91,7 +95,9 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     const member = requireSameMember(req, reply, state, q.email);
     if (!member) return reply;
     const rows = bookOf(member).history.filter(
-      (r) => (q.type === undefined || r.type.toLowerCase() === q.type.toLowerCase()) && inRange(r.actionDate, { startDate: q.startDate, endDate: q.endDate }),
+      (r) =>
+        (q.type === undefined || r.type.toLowerCase() === q.type.toLowerCase()) &&
+        inRange(r.actionDate, { startDate: q.startDate, endDate: q.endDate }),
     );
     // newest first
     return rows.sort((a, b) => Date.parse(b.actionDate) - Date.parse(a.actionDate));
@@ -121,9 +127,18 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     const member = requireSameMember(req, reply, state, emailParam(req));
     if (!member) return reply;
     const q = queryOf(req);
-    const rows = bookOf(member).selfIncome.filter((r) => inRange(r.createdAt, q) && (q.search === undefined || r.email.includes(q.search) || r.income.includes(q.search)));
+    const rows = bookOf(member).selfIncome.filter(
+      (r) =>
+        inRange(r.createdAt, q) &&
+        (q.search === undefined || r.email.includes(q.search) || r.income.includes(q.search)),
+    );
     const page = pageOf(rows, q);
-    return { income: page.rows, total: page.total, totalPages: page.totalPages, totalIncome: sum(rows.map((r) => Number(r.income))) };
+    return {
+      income: page.rows,
+      total: page.total,
+      totalPages: page.totalPages,
+      totalIncome: sum(rows.map((r) => Number(r.income))),
+    };
   });
 
   app.get('/api/teamincome/getIncomeTeamPaginated/:email', async (req, reply) => {
@@ -131,10 +146,18 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     if (!member) return reply;
     const q = queryOf(req);
     const rows = bookOf(member).teamIncome.filter(
-      (r) => inRange(r.createdAt, q) && (q.search === undefined || r.emailMember.includes(q.search)) && (q.level === undefined || r.level === Number(q.level)),
+      (r) =>
+        inRange(r.createdAt, q) &&
+        (q.search === undefined || r.emailMember.includes(q.search)) &&
+        (q.level === undefined || r.level === Number(q.level)),
     );
     const page = pageOf(rows, q);
-    return { teamIncome: page.rows, total: page.total, totalPages: page.totalPages, totalIncome: sum(rows.map((r) => Number(r.Income))) };
+    return {
+      teamIncome: page.rows,
+      total: page.total,
+      totalPages: page.totalPages,
+      totalIncome: sum(rows.map((r) => Number(r.Income))),
+    };
   });
 
   app.get('/api/referalIncome/getReferalIncomePaginated/:email', async (req, reply) => {
@@ -142,10 +165,18 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     if (!member) return reply;
     const q = queryOf(req);
     const rows = bookOf(member).referralIncome.filter(
-      (r) => inRange(r.createdAt, q) && (q.search === undefined || r.member.includes(q.search)) && (q.level === undefined || r.level === q.level),
+      (r) =>
+        inRange(r.createdAt, q) &&
+        (q.search === undefined || r.member.includes(q.search)) &&
+        (q.level === undefined || r.level === q.level),
     );
     const page = pageOf(rows, q);
-    return { referalIncome: page.rows, total: page.total, totalPages: page.totalPages, totalIncome: sum(rows.map((r) => Number(r.referalIncome))) };
+    return {
+      referalIncome: page.rows,
+      total: page.total,
+      totalPages: page.totalPages,
+      totalIncome: sum(rows.map((r) => Number(r.referalIncome))),
+    };
   });
 
   app.get('/api/user/featureFlags', async (req, reply) => {
@@ -180,7 +211,15 @@ export function registerEarningsRoutes(app: FastifyInstance, state: SandboxState
     const email = text(body.email);
     if (email !== undefined) {
       const book = earnings.book(email);
-      for (const key of ['series', 'history', 'selfIncome', 'teamIncome', 'referralIncome', 'payouts', 'totals'] as const) {
+      for (const key of [
+        'series',
+        'history',
+        'selfIncome',
+        'teamIncome',
+        'referralIncome',
+        'payouts',
+        'totals',
+      ] as const) {
         if (body[key] !== undefined) (book as unknown as Record<string, unknown>)[key] = body[key];
       }
     } else if (body.flags === undefined) {

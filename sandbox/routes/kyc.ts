@@ -17,7 +17,9 @@ const KEPT_PARTS = 40;
 const KEPT_VALUE_CHARS = 200;
 
 function keptParts(parts: KycPart[]): KycPart[] {
-  return parts.slice(0, KEPT_PARTS).map((p) => (p.value === undefined ? { ...p } : { name: p.name, value: p.value.slice(0, KEPT_VALUE_CHARS) }));
+  return parts
+    .slice(0, KEPT_PARTS)
+    .map((p) => (p.value === undefined ? { ...p } : { name: p.name, value: p.value.slice(0, KEPT_VALUE_CHARS) }));
 }
 
 /** A minimal multipart/form-data reader: names, text values, file names, types and sizes. */
@@ -62,9 +64,18 @@ export function registerKycRoutes(app: FastifyInstance, state: SandboxState): vo
     // Only each member's newest few stay.
     const own = list.filter((s) => s.member === owner);
     const surplus = own.slice(0, Math.max(0, own.length - state.limits.kycSubmissionsPerMember));
-    submissions.set(state, list.filter((s) => !surplus.includes(s)));
+    submissions.set(
+      state,
+      list.filter((s) => !surplus.includes(s)),
+    );
     const now = new Date(state.now()).toISOString();
-    member.kycData = { ...member.kycData, address: field('address'), status: 'processing', completionPercentage: 100, updatedAt: now };
+    member.kycData = {
+      ...member.kycData,
+      address: field('address'),
+      status: 'processing',
+      completionPercentage: 100,
+      updatedAt: now,
+    };
     return { success: true, message: 'KYC submitted successfully', data: { status: 'processing' } };
   });
 

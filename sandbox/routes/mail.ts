@@ -18,7 +18,12 @@ export function registerMailRoutes(app: FastifyInstance, state: SandboxState): v
     if (email !== undefined && purpose !== undefined && state.codes.locked(email, purpose)) {
       return reply.code(429).send({ success: false, message: CODE_LOCKED_MESSAGE });
     }
-    if (email !== undefined && otp !== undefined && purpose !== undefined && state.codes.verifyCode(email, otp, purpose)) {
+    if (
+      email !== undefined &&
+      otp !== undefined &&
+      purpose !== undefined &&
+      state.codes.verifyCode(email, otp, purpose)
+    ) {
       return { success: true, message: 'OTP verified' };
     }
     return reply.code(400).send({ success: false, message: 'Invalid OTP' });

@@ -21,15 +21,55 @@ const round = (n: number, places = 4) => Math.round(n * 10 ** places) / 10 ** pl
 
 /** Levels near the markets' own, so a screenshot reads like the real thing. */
 const LEVELS: Readonly<Record<string, number>> = {
-  'BTC.X': 64250, BTCUSD: 64250, 'ETH.X': 3180, ETH: 3180, ETHUSD: 3180, 'BNB.X': 585, 'XRP.X': 0.52,
-  'SOL.X': 148, 'DOT.X': 6.9, 'DOGE.X': 0.15, 'LTC.X': 82, 'UNI.X': 7.6,
-  EURUSD: 1.0842, GBPUSD: 1.2715, USDJPY: 151.3, AUDUSD: 0.6591, USDCAD: 1.3604, USDCHF: 0.9012,
-  EURGBP: 0.8527, NZDUSD: 0.6013, EURJPY: 164.05, GBPJPY: 192.4,
-  AAPL: 189.5, GOOGL: 171.2, AMZN: 183.6, MSFT: 421.9, TSLA: 176.8, FB: 486.3, NVDA: 903.6,
-  NFLX: 628.4, INTC: 31.2, CSCO: 48.7,
-  DJIA: 39120, SPX: 5248, COMP: 16380, 'NIFTY50.NSE': 22480, 'NIFTYBANK.NSE': 48120, '^BSESN': 73960, SENSEX: 73960,
-  GOLD: 2338, SILVER: 27.4, OIL: 78.6, PLATINUM: 968, NATURALGAS: 2.1, COPPER: 4.5, CORN: 4.4, WHEAT: 6.1,
-  SOYBEAN: 11.8, COTTON: 0.79,
+  'BTC.X': 64250,
+  BTCUSD: 64250,
+  'ETH.X': 3180,
+  ETH: 3180,
+  ETHUSD: 3180,
+  'BNB.X': 585,
+  'XRP.X': 0.52,
+  'SOL.X': 148,
+  'DOT.X': 6.9,
+  'DOGE.X': 0.15,
+  'LTC.X': 82,
+  'UNI.X': 7.6,
+  EURUSD: 1.0842,
+  GBPUSD: 1.2715,
+  USDJPY: 151.3,
+  AUDUSD: 0.6591,
+  USDCAD: 1.3604,
+  USDCHF: 0.9012,
+  EURGBP: 0.8527,
+  NZDUSD: 0.6013,
+  EURJPY: 164.05,
+  GBPJPY: 192.4,
+  AAPL: 189.5,
+  GOOGL: 171.2,
+  AMZN: 183.6,
+  MSFT: 421.9,
+  TSLA: 176.8,
+  FB: 486.3,
+  NVDA: 903.6,
+  NFLX: 628.4,
+  INTC: 31.2,
+  CSCO: 48.7,
+  DJIA: 39120,
+  SPX: 5248,
+  COMP: 16380,
+  'NIFTY50.NSE': 22480,
+  'NIFTYBANK.NSE': 48120,
+  '^BSESN': 73960,
+  SENSEX: 73960,
+  GOLD: 2338,
+  SILVER: 27.4,
+  OIL: 78.6,
+  PLATINUM: 968,
+  NATURALGAS: 2.1,
+  COPPER: 4.5,
+  CORN: 4.4,
+  WHEAT: 6.1,
+  SOYBEAN: 11.8,
+  COTTON: 0.79,
 };
 
 /** A quote that drifts with time, so each refresh brings new numbers. */
@@ -113,7 +153,10 @@ const CHART_STAND_IN = `(function () {
 
 export function registerMarketRoutes(app: FastifyInstance, state: SandboxState): void {
   app.get(CHART_SCRIPT_PATH, async (_req, reply) =>
-    reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store').send(CHART_STAND_IN),
+    reply
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(CHART_STAND_IN),
   );
 
   app.get('/api/stock/data', async (req) => {
@@ -121,7 +164,9 @@ export function registerMarketRoutes(app: FastifyInstance, state: SandboxState):
     return { status: 'success', data: quoteMap(symbols, state.now()) };
   });
 
-  app.get(`${QUOTE_SERVICE_PATH}/batch`, async (req) => quoteMap(text(bodyObject(req.query).symbols) ?? '', state.now()));
+  app.get(`${QUOTE_SERVICE_PATH}/batch`, async (req) =>
+    quoteMap(text(bodyObject(req.query).symbols) ?? '', state.now()),
+  );
 
   // "/?<target percent-encoded>": forwards only to the quote stand-in, never elsewhere.
   app.get(`${QUOTE_PROXY_PATH}/`, async (req, reply) => {
@@ -132,13 +177,17 @@ export function registerMarketRoutes(app: FastifyInstance, state: SandboxState):
     } catch {
       return reply.code(400).send({ message: 'Bad target' });
     }
-    if (target.pathname !== `${QUOTE_SERVICE_PATH}/batch`) return reply.code(403).send({ message: 'Target not allowed' });
+    if (target.pathname !== `${QUOTE_SERVICE_PATH}/batch`)
+      return reply.code(403).send({ message: 'Target not allowed' });
     return quoteMap(target.searchParams.get('symbols') ?? '', state.now());
   });
 
   app.get(`${SERVICE_PREFIX}/icons/*`, async (req, reply) => {
     const name = (bodyObject(req.params)['*'] as string | undefined) ?? '';
     if (!/^[\w./-]{1,120}$/.test(name) || name.includes('..')) return reply.code(404).send({ message: 'Not found' });
-    return reply.header('content-type', 'image/png').header('cache-control', 'max-age=3600').send(namedPng(name, 36, 36));
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'max-age=3600')
+      .send(namedPng(name, 36, 36));
   });
 }

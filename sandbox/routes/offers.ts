@@ -18,14 +18,16 @@ function withOrigin(value: JsonValue, origin: string): JsonValue {
 function offerIdOf(entry: JsonValue): string | undefined {
   if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return undefined;
   const inner = entry.offer;
-  if (inner !== null && typeof inner === 'object' && !Array.isArray(inner) && typeof inner._id === 'string') return inner._id;
+  if (inner !== null && typeof inner === 'object' && !Array.isArray(inner) && typeof inner._id === 'string')
+    return inner._id;
   return typeof entry.offerId === 'string' ? entry.offerId : undefined;
 }
 
 /** Active offers and the signed-in member's progress in them. */
 export function registerOfferRoutes(app: FastifyInstance, state: SandboxState): void {
   const market = marketOf(state);
-  const progressOf = (req: FastifyRequest, email: string) => withOrigin(market.progress.get(emailKey(email)) ?? [], originOf(req));
+  const progressOf = (req: FastifyRequest, email: string) =>
+    withOrigin(market.progress.get(emailKey(email)) ?? [], originOf(req));
 
   app.get('/api/offers/active', async (req, reply) => {
     if (!requireMember(req, reply, state)) return reply;
@@ -42,7 +44,9 @@ export function registerOfferRoutes(app: FastifyInstance, state: SandboxState): 
     const member = requireMember(req, reply, state);
     if (!member) return reply;
     const entries = progressOf(req, member.email);
-    const found = Array.isArray(entries) ? [...entries].reverse().find((e) => offerIdOf(e) === req.params.id) : undefined;
+    const found = Array.isArray(entries)
+      ? [...entries].reverse().find((e) => offerIdOf(e) === req.params.id)
+      : undefined;
     if (found === undefined) return reply.code(404).send({ success: false, message: 'No progress for this offer' });
     return { success: true, data: { data: found } };
   });

@@ -6,9 +6,45 @@ import { PlansState, POLICY_NOTE } from '../plansState';
 import type { JsonValue, Member, SandboxState } from '../state';
 
 const CARDS: JsonValue[] = [
-  { key: 'basic', name: 'Basic Plan', startingAmount: '500', currency: 'USDT', monthlyReturn: '+4%', investmentRange: '500-2,000 USDT', capitalBack: 'Yes', biWeeklyReturn: '2%', maxReturn: '48%', order: 1, isPopular: false },
-  { key: 'classic', name: 'Classic Plan', startingAmount: '2001', currency: 'USDT', monthlyReturn: '+4.5%', investmentRange: '2001-Above USDT', capitalBack: 'Yes', biWeeklyReturn: '2.25%', maxReturn: '54%', order: 2, isPopular: false },
-  { key: 'platinum', name: 'Platinum Plan', startingAmount: '500', currency: 'USDT', monthlyReturn: '+10%', investmentRange: '500-Above USDT', capitalBack: 'No', biWeeklyReturn: '5%', maxReturn: '120%', order: 3, isPopular: true },
+  {
+    key: 'basic',
+    name: 'Basic Plan',
+    startingAmount: '500',
+    currency: 'USDT',
+    monthlyReturn: '+4%',
+    investmentRange: '500-2,000 USDT',
+    capitalBack: 'Yes',
+    biWeeklyReturn: '2%',
+    maxReturn: '48%',
+    order: 1,
+    isPopular: false,
+  },
+  {
+    key: 'classic',
+    name: 'Classic Plan',
+    startingAmount: '2001',
+    currency: 'USDT',
+    monthlyReturn: '+4.5%',
+    investmentRange: '2001-Above USDT',
+    capitalBack: 'Yes',
+    biWeeklyReturn: '2.25%',
+    maxReturn: '54%',
+    order: 2,
+    isPopular: false,
+  },
+  {
+    key: 'platinum',
+    name: 'Platinum Plan',
+    startingAmount: '500',
+    currency: 'USDT',
+    monthlyReturn: '+10%',
+    investmentRange: '500-Above USDT',
+    capitalBack: 'No',
+    biWeeklyReturn: '5%',
+    maxReturn: '120%',
+    order: 3,
+    isPopular: true,
+  },
 ];
 
 const MINIMUM_INVESTMENT = 500;
@@ -64,7 +100,11 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
       invest(member, amount, platinum, nowText());
       earningsStateOf(state).recordInvestment(member, amount, platinum, nowText());
       if (!platinum) plans.addLot(member, amount, nowText());
-      return { status: 'success', message: 'Investment successful', data: { amount, walletBalance: member.walletBalance } };
+      return {
+        status: 'success',
+        message: 'Investment successful',
+        data: { amount, walletBalance: member.walletBalance },
+      };
     });
   commit('/api/invest/invest/commit', false);
   commit('/api/invest/platinum/commit', true);
@@ -77,7 +117,8 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
       if (text(body.email) !== undefined && text(body.email)?.trim().toLowerCase() !== member.email.toLowerCase()) {
         return reply.code(403).send({ message: 'Forbidden' });
       }
-      if (needsAmount && amountOf(body.amount) === undefined) return reply.code(400).send({ message: 'Invalid amount' });
+      if (needsAmount && amountOf(body.amount) === undefined)
+        return reply.code(400).send({ message: 'Invalid amount' });
       const refused = state.codes.mail(member.email, purpose);
       if (refused !== undefined) return reply.code(429).send({ success: false, message: refused });
       return { success: true, message: 'OTP sent successfully' };
@@ -93,8 +134,10 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
     const inv = member.investments;
     const amount = raw === 'full' ? inv.investAmount : amountOf(raw);
     if (amount === undefined || amount <= 0) return reply.code(400).send({ message: 'Invalid amount' });
-    if (!hasRegularPlan(member) || amount > inv.investAmount) return { status: 'failed', message: 'Amount exceeds the regular investment' };
-    if (!state.codes.consumeVerified(member.email, 'plan_transfer')) return reply.code(403).send({ message: 'Verify the code first' });
+    if (!hasRegularPlan(member) || amount > inv.investAmount)
+      return { status: 'failed', message: 'Amount exceeds the regular investment' };
+    if (!state.codes.consumeVerified(member.email, 'plan_transfer'))
+      return reply.code(403).send({ message: 'Verify the code first' });
     inv.investAmount = cents(inv.investAmount - amount);
     if (inv.investAmount <= 0) inv.subscription = 'No';
     if (inv.platinumInvestAmount <= 0) inv.platinumInvestDate = nowText();
@@ -104,7 +147,10 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
   });
 
   // Read without a token by the policy note; the summary and the preview name a member's money.
-  app.get('/api/investmentwithdrawl/withdrawal-policy', async () => ({ status: 'success', data: { note: POLICY_NOTE } }));
+  app.get('/api/investmentwithdrawl/withdrawal-policy', async () => ({
+    status: 'success',
+    data: { note: POLICY_NOTE },
+  }));
 
   const planOf = (reply: FastifyReply, member: Member, plan: unknown): boolean => {
     if (!hasRegularPlan(member) || plan !== member.investments.subscription) {
@@ -127,7 +173,8 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
     if (!member || !planOf(reply, member, q.subscriptionPlan)) return reply;
     const amount = amountOf(q.amount);
     if (amount === undefined || amount <= 0) return reply.code(400).send(failed('Invalid amount'));
-    if (amount > member.investments.investAmount) return reply.code(400).send(failed('Amount exceeds the invested amount'));
+    if (amount > member.investments.investAmount)
+      return reply.code(400).send(failed('Amount exceeds the invested amount'));
     return { status: 'success', data: plans.deduction(member, amount) };
   });
 
@@ -148,8 +195,10 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
     if (!planOf(reply, member, body.subscriptionPlan)) return reply;
     const amount = amountOf(body.withdrawalAmount);
     if (amount === undefined || amount <= 0) return reply.code(400).send(failed('Invalid amount'));
-    if (amount > member.investments.investAmount) return reply.code(400).send(failed('Amount exceeds the invested amount'));
-    if (!state.codes.consumeVerified(member.email, 'investment_withdrawal')) return reply.code(403).send({ message: 'Verify the code first' });
+    if (amount > member.investments.investAmount)
+      return reply.code(400).send(failed('Amount exceeds the invested amount'));
+    if (!state.codes.consumeVerified(member.email, 'investment_withdrawal'))
+      return reply.code(403).send({ message: 'Verify the code first' });
     // A member who joined without a sponsor has no referral name or mail: those two may be empty.
     const request = plans.addRequest(member, {
       fullName: text(body.fullName) ?? member.name,
@@ -166,7 +215,9 @@ export function registerPlansRoutes(app: FastifyInstance, state: SandboxState): 
       breakdown: null,
       finalAmountCredited: null,
     });
-    return reply.code(201).send({ status: 'success', message: 'Withdrawal request created', data: PlansState.asJson(request) });
+    return reply
+      .code(201)
+      .send({ status: 'success', message: 'Withdrawal request created', data: PlansState.asJson(request) });
   });
 
   app.get<{ Params: { email: string } }>('/api/investmentwithdrawl/withdrawals/:email', async (req, reply) => {

@@ -5,7 +5,8 @@ import type { SandboxState } from '../state';
 function seededIds(state: SandboxState): Set<string> {
   const ids = new Set<string>();
   for (const record of state.popups.data) {
-    if (record !== null && typeof record === 'object' && !Array.isArray(record) && typeof record._id === 'string') ids.add(record._id);
+    if (record !== null && typeof record === 'object' && !Array.isArray(record) && typeof record._id === 'string')
+      ids.add(record._id);
   }
   return ids;
 }

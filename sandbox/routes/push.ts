@@ -104,9 +104,36 @@ const DEMO_USER_ID = 'ZLV100001';
 function showcaseInbox(now: number): InboxDoc[] {
   const at = (hoursAgo: number) => timestampOf(now - hoursAgo * 3_600_000) ?? null;
   return [
-    { id: 'welcome', data: { title: 'Welcome to Zelvora', body: 'Your account is verified. Explore the plans to start investing.', type: 'general', timestamp: at(24 * 9), read: true } },
-    { id: 'offer', data: { title: 'Gold Rush is on', body: 'Grow your team volume over three levels to win the Gold Rush reward.', type: 'special_offer', timestamp: at(26), read: false } },
-    { id: 'deposit', data: { title: 'Deposit received', body: 'Your deposit of 210 USDT has arrived in your wallet.', type: 'general', timestamp: at(1), read: false } },
+    {
+      id: 'welcome',
+      data: {
+        title: 'Welcome to Zelvora',
+        body: 'Your account is verified. Explore the plans to start investing.',
+        type: 'general',
+        timestamp: at(24 * 9),
+        read: true,
+      },
+    },
+    {
+      id: 'offer',
+      data: {
+        title: 'Gold Rush is on',
+        body: 'Grow your team volume over three levels to win the Gold Rush reward.',
+        type: 'special_offer',
+        timestamp: at(26),
+        read: false,
+      },
+    },
+    {
+      id: 'deposit',
+      data: {
+        title: 'Deposit received',
+        body: 'Your deposit of 210 USDT has arrived in your wallet.',
+        type: 'general',
+        timestamp: at(1),
+        read: false,
+      },
+    },
   ];
 }
 
@@ -118,7 +145,11 @@ function timestampOf(value: unknown): JsonValue | undefined {
   return { seconds: Math.floor(ms / 1000), nanoseconds: (ms % 1000) * 1_000_000 };
 }
 
-function inboxOwner(req: FastifyRequest<{ Params: { userId: string } }>, reply: FastifyReply, state: SandboxState): boolean {
+function inboxOwner(
+  req: FastifyRequest<{ Params: { userId: string } }>,
+  reply: FastifyReply,
+  state: SandboxState,
+): boolean {
   const member = requireMember(req, reply, state);
   if (!member) return false;
   if (member.userId !== req.params.userId) {
@@ -161,7 +192,10 @@ export function registerPushRoutes(app: FastifyInstance, state: SandboxState): v
     const pending = () => (store.queues.get(deviceId) ?? []).filter((m) => m.seq > after);
     if (pending().length === 0) await store.wait(store.deviceWaiters, deviceId, reply);
     const messages = pending();
-    return { seq: messages.length ? messages[messages.length - 1]!.seq : after, messages: messages.map((m) => m.message) };
+    return {
+      seq: messages.length ? messages[messages.length - 1]!.seq : after,
+      messages: messages.map((m) => m.message),
+    };
   });
 
   // The server side, for tests: send to a topic, see subscriptions and what was sent.
@@ -172,7 +206,9 @@ export function registerPushRoutes(app: FastifyInstance, state: SandboxState): v
     if (!topic) return reply.code(400).send({ message: 'topic is required' });
     const message: JsonValue = {
       messageId: `m${store.seq + 1}`,
-      data: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])),
+      data: Object.fromEntries(
+        Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+      ),
       ...(body.notification !== undefined ? { notification: body.notification as JsonValue } : {}),
     };
     return { ok: true, delivered: store.send(topic, message) };
@@ -213,7 +249,8 @@ export function registerPushRoutes(app: FastifyInstance, state: SandboxState): v
     if (!inboxOwner(req, reply, state)) return reply;
     const ids = bodyObject(req.body).ids;
     if (!Array.isArray(ids)) return reply.code(400).send({ message: 'ids is required' });
-    for (const doc of store.inbox.get(req.params.userId) ?? []) if (ids.includes(doc.id)) doc.data = { ...doc.data, read: true };
+    for (const doc of store.inbox.get(req.params.userId) ?? [])
+      if (ids.includes(doc.id)) doc.data = { ...doc.data, read: true };
     store.changed(req.params.userId);
     return { ok: true };
   });

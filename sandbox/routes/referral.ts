@@ -22,7 +22,8 @@ export function registerReferralRoutes(app: FastifyInstance, state: SandboxState
     if (!owner || !member) return reply.code(400).send({ message: 'owner and member are required' });
     const placement = state.openPlacement(member);
     if (!placement) return reply.code(403).send({ message: 'No registration awaits placement' });
-    if (emailKey(owner) !== emailKey(placement.sponsor)) return reply.code(403).send({ message: 'Owner is not the sponsor' });
+    if (emailKey(owner) !== emailKey(placement.sponsor))
+      return reply.code(403).send({ message: 'Owner is not the sponsor' });
     if (placement.directWritten) return reply.code(409).send({ message: 'Team member already added' });
     placement.directWritten = true;
     state.teamRecords.push({ owner, member, name: text(body.name) ?? '', phone: text(body.phone) ?? '' });
@@ -61,6 +62,9 @@ export function registerReferralRoutes(app: FastifyInstance, state: SandboxState
     const member = state.member(email);
     if (!member) return reply.code(404).send({ message: 'Member not found' });
     const sponsor = state.sponsorOf(email);
-    return { message: 'Member found', team: sponsor === undefined ? null : { team: { owner: sponsor, member: member.email } } };
+    return {
+      message: 'Member found',
+      team: sponsor === undefined ? null : { team: { owner: sponsor, member: member.email } },
+    };
   });
 }

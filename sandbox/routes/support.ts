@@ -31,7 +31,12 @@ function originOf(req: FastifyRequest): string {
 }
 
 /** Stores a request's file parts; a text answers the refusal. */
-function keepFiles(req: FastifyRequest, state: SandboxState, member: Member, parts: readonly FormPart[]): StoredAttachment[] | string {
+function keepFiles(
+  req: FastifyRequest,
+  state: SandboxState,
+  member: Member,
+  parts: readonly FormPart[],
+): StoredAttachment[] | string {
   const store = supportStore(state);
   const files = parts.filter((p) => p.name === 'attachments' && p.fileName !== undefined);
   if (files.length > SUPPORT_LIMITS.filesPerRequest) return 'At most two attachments are allowed';
@@ -39,7 +44,11 @@ function keepFiles(req: FastifyRequest, state: SandboxState, member: Member, par
   const kept: StoredAttachment[] = [];
   for (const file of files) {
     const filename = (file.fileName ?? 'file').slice(0, 200) || 'file';
-    const id = store.keepFile(emailKey(member.email), { contentType: file.contentType ?? 'application/octet-stream', filename, bytes: file.content }, state.limits.attachmentBytesPerMember);
+    const id = store.keepFile(
+      emailKey(member.email),
+      { contentType: file.contentType ?? 'application/octet-stream', filename, bytes: file.content },
+      state.limits.attachmentBytesPerMember,
+    );
     if (id === 'own') return 'Your attachments take all the room you have';
     if (id === 'all') return 'The attachment store is full';
     kept.push({ url: `${originOf(req)}/api/userTicket/files/${id}`, filename });
@@ -48,7 +57,11 @@ function keepFiles(req: FastifyRequest, state: SandboxState, member: Member, par
 }
 
 /** The ticket when the token's member owns it; otherwise the refusal is answered. */
-function ownTicket(req: FastifyRequest<TicketParams>, reply: FastifyReply, state: SandboxState): { member: Member; ticket: SupportTicket } | undefined {
+function ownTicket(
+  req: FastifyRequest<TicketParams>,
+  reply: FastifyReply,
+  state: SandboxState,
+): { member: Member; ticket: SupportTicket } | undefined {
   const member = requireMember(req, reply, state);
   if (!member) return undefined;
   const ticket = supportStore(state).ticket(req.params.ticketId);
@@ -69,7 +82,10 @@ function registerChat(app: FastifyInstance, state: SandboxState): void {
     if (!member) return reply;
     const email = text(bodyObject(req.body).email) ?? '';
     if (emailKey(email) !== emailKey(member.email)) return { status: 'error', message: 'Email not found' };
-    return { status: 'success', message: `Hello ${member.name}! Welcome to Zelvora support. How can we help you today?` };
+    return {
+      status: 'success',
+      message: `Hello ${member.name}! Welcome to Zelvora support. How can we help you today?`,
+    };
   });
 
   app.get('/api/chat/categories', async (req, reply) => {
@@ -90,7 +106,12 @@ function registerChat(app: FastifyInstance, state: SandboxState): void {
     const question = text(bodyObject(req.body).question);
     const found = BOT_CATEGORIES.flatMap((c) => c.questions).find((q) => q.question === question);
     if (!found) return { status: 'error', message: 'Question not found' };
-    return { status: 'success', answer: found.answer, nextStep: 'What would you like to do next?', options: [...found.options] };
+    return {
+      status: 'success',
+      answer: found.answer,
+      nextStep: 'What would you like to do next?',
+      options: [...found.options],
+    };
   });
 }
 
@@ -113,7 +134,8 @@ function registerTickets(app: FastifyInstance, state: SandboxState): void {
     }
     const subject = field('subject');
     const query = field('query');
-    if (subject === '' || query === '') return reply.code(400).send({ success: false, message: 'Subject and query are required' });
+    if (subject === '' || query === '')
+      return reply.code(400).send({ success: false, message: 'Subject and query are required' });
     if (subject.length > SUPPORT_LIMITS.subjectChars || query.length > SUPPORT_LIMITS.textChars) {
       return reply.code(400).send({ success: false, message: 'Subject or query is too long' });
     }
@@ -154,14 +176,17 @@ function registerTickets(app: FastifyInstance, state: SandboxState): void {
     const { ticket, member } = own;
     const parts = readFormParts(req.body, req.headers['content-type']);
     if (!parts) return reply.code(400).send({ success: false, message: 'Expected multipart/form-data' });
-    if (ticket.status.toLowerCase() !== 'open') return reply.code(400).send({ success: false, message: 'Ticket is closed' });
+    if (ticket.status.toLowerCase() !== 'open')
+      return reply.code(400).send({ success: false, message: 'Ticket is closed' });
     if (ticket.messages.length >= SUPPORT_LIMITS.messagesPerTicket) {
       return reply.code(429).send({ success: false, message: 'Too many messages on this ticket' });
     }
     const message = fieldOf(parts, 'message') ?? '';
-    if (message.length > SUPPORT_LIMITS.textChars) return reply.code(400).send({ success: false, message: 'Message is too long' });
+    if (message.length > SUPPORT_LIMITS.textChars)
+      return reply.code(400).send({ success: false, message: 'Message is too long' });
     const hasFiles = parts.some((p) => p.name === 'attachments' && p.fileName !== undefined);
-    if (message === '' && !hasFiles) return reply.code(400).send({ success: false, message: 'A message or an attachment is required' });
+    if (message === '' && !hasFiles)
+      return reply.code(400).send({ success: false, message: 'A message or an attachment is required' });
     const attachments = keepFiles(req, state, member, parts);
     if (typeof attachments === 'string') return reply.code(400).send({ success: false, message: attachments });
     const now = new Date(state.now()).toISOString();
@@ -190,9 +215,12 @@ function registerMail(app: FastifyInstance, state: SandboxState): void {
     if (!member) return reply;
     const subject = text(body.subject) ?? '';
     const message = text(body.message) ?? '';
-    if (subject === '' || message === '') return reply.code(400).send({ success: false, message: 'Subject and message are required' });
-    if (subject.length > SUPPORT_LIMITS.subjectChars) return reply.code(400).send({ success: false, message: 'Subject is too long' });
-    if (message.length > SUPPORT_LIMITS.textChars) return reply.code(400).send({ success: false, message: 'Message is too long' });
+    if (subject === '' || message === '')
+      return reply.code(400).send({ success: false, message: 'Subject and message are required' });
+    if (subject.length > SUPPORT_LIMITS.subjectChars)
+      return reply.code(400).send({ success: false, message: 'Subject is too long' });
+    if (message.length > SUPPORT_LIMITS.textChars)
+      return reply.code(400).send({ success: false, message: 'Message is too long' });
     supportStore(state).keepMail({ email: member.email, subject, message, at: new Date(state.now()).toISOString() });
     return { success: true, message: 'Email sent successfully' };
   });

@@ -90,7 +90,9 @@ function businessVolume(team: TeamState, member: Member, q: Query, now: number):
     (windowDays === undefined || now - Date.parse(i.createdAt) <= windowDays * 86_400_000);
   const desc = q.sortOrder !== 'asc';
   const order = (a: number, b: number) => (desc ? b - a : a - b);
-  const activeLevels = [...byLevel.keys()].filter((l) => byLevel.get(l)?.some((m) => m.investments.length > 0)).sort((a, b) => a - b);
+  const activeLevels = [...byLevel.keys()]
+    .filter((l) => byLevel.get(l)?.some((m) => m.investments.length > 0))
+    .sort((a, b) => a - b);
   const levels = [...byLevel.keys()]
     .sort((a, b) => a - b)
     .filter((l) => wanted === null || wanted.has(l))
@@ -155,18 +157,27 @@ export function registerTeamRoutes(app: FastifyInstance, state: SandboxState): v
     return { success: true, data: { team: page(list, q).map((m) => memberJson(m, false)), totalCount: list.length } };
   });
 
-  app.get<{ Params: { email: string }; Querystring: Query }>('/api/subTeam/getsubTeamNewPage/:email', async (req, reply) => {
-    const member = requireSameMember(req, reply, state, req.params.email);
-    if (!member) return reply;
-    const list = filterMembers(team.downline(member), req.query);
-    return { success: true, data: { subTeam: page(list, req.query).map((m) => memberJson(m, true)), totalCount: list.length } };
-  });
+  app.get<{ Params: { email: string }; Querystring: Query }>(
+    '/api/subTeam/getsubTeamNewPage/:email',
+    async (req, reply) => {
+      const member = requireSameMember(req, reply, state, req.params.email);
+      if (!member) return reply;
+      const list = filterMembers(team.downline(member), req.query);
+      return {
+        success: true,
+        data: { subTeam: page(list, req.query).map((m) => memberJson(m, true)), totalCount: list.length },
+      };
+    },
+  );
 
-  app.get<{ Params: { email: string }; Querystring: Query }>('/api/volume/detailed-business-volume/:email', async (req, reply) => {
-    const member = requireSameMember(req, reply, state, req.params.email);
-    if (!member) return reply;
-    return businessVolume(team, member, req.query, state.now());
-  });
+  app.get<{ Params: { email: string }; Querystring: Query }>(
+    '/api/volume/detailed-business-volume/:email',
+    async (req, reply) => {
+      const member = requireSameMember(req, reply, state, req.params.email);
+      if (!member) return reply;
+      return businessVolume(team, member, req.query, state.now());
+    },
+  );
 
   app.get<{ Params: { email: string } }>('/api/lag/lag-status/:email', async (req, reply) => {
     const member = requireSameMember(req, reply, state, req.params.email);
@@ -202,7 +213,8 @@ export function registerTeamRoutes(app: FastifyInstance, state: SandboxState): v
     }
     reward.isClaimed = true;
     reward.status = 'claimed';
-    if (reward.rewardAmount === '0' || reward.rewardAmount === '') reward.rewardAmount = { silver: '500', gold: '1250', platinum: '3500' }[rank];
+    if (reward.rewardAmount === '0' || reward.rewardAmount === '')
+      reward.rewardAmount = { silver: '500', gold: '1250', platinum: '3500' }[rank];
     return { success: true, message: 'Reward claim request sent' };
   });
 
@@ -223,7 +235,10 @@ export function registerTeamRoutes(app: FastifyInstance, state: SandboxState): v
   app.get<{ Querystring: Query }>(`${CONTROL_PREFIX}/team/hierarchy`, async (req, reply) => {
     const member = state.member(req.query.email ?? '');
     if (!member) return reply.code(404).send({ message: 'No such member' });
-    const volume = businessVolume(team, member, {}, state.now()).data as { summary: { totalVolume: number }; levels: Array<{ level: number; totalVolume: number }> };
+    const volume = businessVolume(team, member, {}, state.now()).data as {
+      summary: { totalVolume: number };
+      levels: Array<{ level: number; totalVolume: number }>;
+    };
     return {
       data: team.hierarchyList(member),
       totalVolume: volume.summary.totalVolume,

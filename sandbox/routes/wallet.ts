@@ -7,7 +7,14 @@ import { endBound } from '../endBound';
 import { teamStateOf } from '../teamState';
 
 const NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
-const FINAL_STATUS: Record<string, string> = { success: 'Success', failed: 'Failed', processing: 'Processing', expired: 'Expired', error: 'Error', pending: 'Pending' };
+const FINAL_STATUS: Record<string, string> = {
+  success: 'Success',
+  failed: 'Failed',
+  processing: 'Processing',
+  expired: 'Expired',
+  error: 'Error',
+  pending: 'Pending',
+};
 
 function amountOf(value: unknown): number | null {
   if (typeof value !== 'string' || !NUMBER.test(value)) return null;
@@ -57,7 +64,16 @@ function kycVerified(member: Member): boolean {
 }
 
 /** The fields of a create request the gateway reads back, each cut to a sane length. */
-const ORDER_FIELDS = ['coinId', 'price', 'orderId', 'chain', 'generateCheckoutURL', 'returnUrl', 'userid', 'email'] as const;
+const ORDER_FIELDS = [
+  'coinId',
+  'price',
+  'orderId',
+  'chain',
+  'generateCheckoutURL',
+  'returnUrl',
+  'userid',
+  'email',
+] as const;
 const ORDER_FIELD_CHARS = 500;
 
 function orderFields(body: Record<string, unknown>): Record<string, unknown> {
@@ -116,8 +132,21 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     };
     store.keepOrder(order, state.limits.ordersPerMember);
     const now = new Date().toISOString();
-    store.deposits.unshift({ _id: store.nextId('dep'), email: member.email, amount, status: 'Pending', mode: 'deposit', orderId, createdAt: now, updatedAt: now });
-    return { status: 'success', orderid: orderId, data: { address: order.address, amount, checkoutUrl: `${text(body.returnUrl) ?? ''}` } };
+    store.deposits.unshift({
+      _id: store.nextId('dep'),
+      email: member.email,
+      amount,
+      status: 'Pending',
+      mode: 'deposit',
+      orderId,
+      createdAt: now,
+      updatedAt: now,
+    });
+    return {
+      status: 'success',
+      orderid: orderId,
+      data: { address: order.address, amount, checkoutUrl: `${text(body.returnUrl) ?? ''}` },
+    };
   });
 
   app.post('/api/gateway/checkStatus', async (req, reply) => {
@@ -135,11 +164,12 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     const order = ownOrder(member, body.orderId);
     const liveStatus = text(body.liveStatus);
     if (!order) return reply.code(404).send({ message: 'Order not found' });
-    if (liveStatus !== 'rejected' && liveStatus !== 'expired' && liveStatus !== 'error') return reply.code(400).send({ message: 'Bad liveStatus' });
+    if (liveStatus !== 'rejected' && liveStatus !== 'expired' && liveStatus !== 'error')
+      return reply.code(400).send({ message: 'Bad liveStatus' });
     if (order.credited) return reply.code(409).send({ message: 'Order already paid' });
     order.rejections.push(liveStatus);
     const record = store.deposits.find((d) => d.orderId === order.orderId);
-    if (record) record.status = liveStatus === 'rejected' ? 'Rejected' : FINAL_STATUS[liveStatus] ?? record.status;
+    if (record) record.status = liveStatus === 'rejected' ? 'Rejected' : (FINAL_STATUS[liveStatus] ?? record.status);
     return { status: 'success', message: 'Transaction cancelled' };
   });
 
@@ -152,31 +182,53 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
 
   pageRoute('/api/deposit/deposits/:email/paginated', (member, q) => {
     const mine = store.deposits.filter((d) => sameEmail(d.email, member.email));
-    const { items, total, totalPages, all } = filterAndPage(mine, q, (d, s) => `${d.amount} ${d.status} ${d.orderId}`.toLowerCase().includes(s), (d) => d.status);
+    const { items, total, totalPages, all } = filterAndPage(
+      mine,
+      q,
+      (d, s) => `${d.amount} ${d.status} ${d.orderId}`.toLowerCase().includes(s),
+      (d) => d.status,
+    );
     const totalAmount = round(all.reduce((sum, d) => sum + (amountOf(d.amount) ?? 0), 0));
     return { success: true, deposits: items, total, totalPages, totalAmount };
   });
 
   pageRoute('/api/withdraw/withdraws/:email/paginated', (member, q) => {
     const mine = store.withdrawals.filter((w) => sameEmail(w.email, member.email));
-    const { items, total, totalPages, all } = filterAndPage(mine, q, (w, s) => `${w.amount} ${w.status} ${w.address}`.toLowerCase().includes(s), (w) => w.status);
+    const { items, total, totalPages, all } = filterAndPage(
+      mine,
+      q,
+      (w, s) => `${w.amount} ${w.status} ${w.address}`.toLowerCase().includes(s),
+      (w) => w.status,
+    );
     const totalAmount = round(all.reduce((sum, w) => sum + (amountOf(w.amount) ?? 0), 0));
     return { success: true, withdraws: items, total, totalPages, totalAmount };
   });
 
   pageRoute('/api/transfer/transfers/combined/:email/paginated', (member, q) => {
     const mine = store.transfers.filter((t) => sameEmail(t.owner, member.email) || sameEmail(t.member, member.email));
-    const { items, total, totalPages, all } = filterAndPage(mine, q, (t, s) => `${t.owner} ${t.member} ${t.amount}`.toLowerCase().includes(s));
+    const { items, total, totalPages, all } = filterAndPage(mine, q, (t, s) =>
+      `${t.owner} ${t.member} ${t.amount}`.toLowerCase().includes(s),
+    );
     const totalSent = round(all.filter((t) => sameEmail(t.owner, member.email)).reduce((sum, t) => sum + t.amount, 0));
-    const totalReceived = round(all.filter((t) => sameEmail(t.member, member.email)).reduce((sum, t) => sum + t.amount, 0));
+    const totalReceived = round(
+      all.filter((t) => sameEmail(t.member, member.email)).reduce((sum, t) => sum + t.amount, 0),
+    );
     return { success: true, transfers: items, total, totalPages, totalSent, totalReceived };
   });
 
   // The fee the Terms and the FAQ state.
-  app.get('/api/withdraw/fee-policy', async () => ({ status: 'success', data: { feePercent: 5, note: '5% transaction fee applied' } }));
+  app.get('/api/withdraw/fee-policy', async () => ({
+    status: 'success',
+    data: { feePercent: 5, note: '5% transaction fee applied' },
+  }));
   app.get('/api/zlt/policy', async () => ({
     status: 'success',
-    data: { feePercent: 5, minWithdrawal: 2000, feeNote: '5% Transaction fee applied', minNote: 'Minimum 2000 ZLT Withdrawal' },
+    data: {
+      feePercent: 5,
+      minWithdrawal: 2000,
+      feeNote: '5% Transaction fee applied',
+      minNote: 'Minimum 2000 ZLT Withdrawal',
+    },
   }));
 
   // Codes go only to the token's own member.
@@ -207,10 +259,20 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     if (address.trim() === '') return refuse(reply, 'Address is required');
     if (amount === null || amount < 50) return refuse(reply, 'Minimum withdrawal amount is $50');
     if (amount > member.walletBalance) return refuse(reply, 'Insufficient balance');
-    if (!state.codes.consumeVerified(member.email, 'withdraw')) return reply.code(403).send({ message: 'OTP not verified' });
+    if (!state.codes.consumeVerified(member.email, 'withdraw'))
+      return reply.code(403).send({ message: 'OTP not verified' });
     member.walletBalance = round(member.walletBalance - amount);
     const now = new Date().toISOString();
-    const record = { _id: store.nextId('wd'), email: member.email, address, amount: String(body.amount), status: 'Pending', mode: 'withdraw', createdAt: now, updatedAt: now };
+    const record = {
+      _id: store.nextId('wd'),
+      email: member.email,
+      address,
+      amount: String(body.amount),
+      status: 'Pending',
+      mode: 'withdraw',
+      createdAt: now,
+      updatedAt: now,
+    };
     store.withdrawals.unshift(record);
     return { status: 'success', data: record };
   });
@@ -233,11 +295,19 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     const amount = amountOf(body.amount);
     if (amount === null || amount < 10) return refuse(reply, 'Minimum amount to transfer is $10');
     if (amount > member.walletBalance) return refuse(reply, 'Insufficient balance');
-    if (!state.codes.consumeVerified(member.email, 'transfer')) return reply.code(403).send({ message: 'OTP not verified' });
+    if (!state.codes.consumeVerified(member.email, 'transfer'))
+      return reply.code(403).send({ message: 'OTP not verified' });
     member.walletBalance = round(member.walletBalance - amount);
     recipient.walletBalance = round(recipient.walletBalance + amount);
     const now = new Date().toISOString();
-    store.transfers.unshift({ _id: store.nextId('tr'), owner: member.email, member: recipient.email, amount, createdAt: now, updatedAt: now });
+    store.transfers.unshift({
+      _id: store.nextId('tr'),
+      owner: member.email,
+      member: recipient.email,
+      amount,
+      createdAt: now,
+      updatedAt: now,
+    });
     return { status: 'success', message: 'Transfer successful' };
   });
 
@@ -258,7 +328,8 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     }
     const record = store.deposits.find((d) => d.orderId === order.orderId);
     if (record && FINAL_STATUS[status]) record.status = FINAL_STATUS[status];
-    if (body.push !== false) store.io?.to(order.orderId).emit('payment_status_update', { liveStatus: body.liveStatus ?? status });
+    if (body.push !== false)
+      store.io?.to(order.orderId).emit('payment_status_update', { liveStatus: body.liveStatus ?? status });
     return { ok: true };
   });
 
@@ -283,13 +354,29 @@ export function registerWalletRoutes(app: FastifyInstance, state: SandboxState):
     const count = typeof body.deposits === 'number' ? body.deposits : 0;
     for (let i = 0; i < count; i++) {
       const at = new Date(Date.UTC(2024, 0, 1 + (i % 28), 8, 0, 0)).toISOString();
-      store.deposits.push({ _id: store.nextId('dep'), email, amount: String(10 + i), status: i % 2 === 0 ? 'Success' : 'Pending', mode: 'deposit', orderId: '', createdAt: at, updatedAt: at });
+      store.deposits.push({
+        _id: store.nextId('dep'),
+        email,
+        amount: String(10 + i),
+        status: i % 2 === 0 ? 'Success' : 'Pending',
+        mode: 'deposit',
+        orderId: '',
+        createdAt: at,
+        updatedAt: at,
+      });
     }
     if (Array.isArray(body.transfers)) {
       for (const raw of body.transfers) {
         const t = bodyObject(raw);
         const at = text(t.createdAt) ?? new Date().toISOString();
-        store.transfers.push({ _id: store.nextId('tr'), owner: text(t.owner) ?? '', member: text(t.member) ?? '', amount: typeof t.amount === 'number' ? t.amount : 0, createdAt: at, updatedAt: at });
+        store.transfers.push({
+          _id: store.nextId('tr'),
+          owner: text(t.owner) ?? '',
+          member: text(t.member) ?? '',
+          amount: typeof t.amount === 'number' ? t.amount : 0,
+          createdAt: at,
+          updatedAt: at,
+        });
       }
     }
     return { ok: true };

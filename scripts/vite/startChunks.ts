@@ -16,9 +16,22 @@ export function startChunksPresent(names: readonly string[]): Plugin {
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
       // Only the app's own build: other pages built with this config (test harnesses) have none of them.
-      if (!chunks.some((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx') || chunk.moduleIds.some((id) => id.endsWith('/src/main.tsx')))) return;
-      const missing = missingStartChunks(names, chunks.map((chunk) => chunk.fileName));
-      if (missing.length > 0) this.error(`No chunk for the start-up preload of ${missing.join(', ')}: rename it in vite.config.ts with its file`);
+      if (
+        !chunks.some(
+          (chunk) =>
+            chunk.facadeModuleId?.endsWith('/src/main.tsx') ||
+            chunk.moduleIds.some((id) => id.endsWith('/src/main.tsx')),
+        )
+      )
+        return;
+      const missing = missingStartChunks(
+        names,
+        chunks.map((chunk) => chunk.fileName),
+      );
+      if (missing.length > 0)
+        this.error(
+          `No chunk for the start-up preload of ${missing.join(', ')}: rename it in vite.config.ts with its file`,
+        );
     },
   };
 }

@@ -12,7 +12,8 @@ import { mailCode } from '../core/otp/mailCode';
  * How a reset with a code ended: a code or pair not taken (the code screen stays), a refusal of the
  * reset itself, or the new password in place.
  */
-type ResetOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'reset' } | Ended;
+type ResetOutcome =
+  { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'reset' } | Ended;
 
 /** Password reset (with a mailed code) and change (with the old password); a fresh instance per use. */
 export class ForgotPasswordService {
@@ -44,7 +45,12 @@ export class ForgotPasswordService {
   }
 
   /** The signed-in member's change; done only when the server changed the password. */
-  async resetPasswordOld(email: string, newPassword: string, confirmPassword: string, oldPassword: string): Promise<Outcome> {
+  async resetPasswordOld(
+    email: string,
+    newPassword: string,
+    confirmPassword: string,
+    oldPassword: string,
+  ): Promise<Outcome> {
     if (newPassword !== confirmPassword) return refused('Passwords do not match');
     try {
       // Without the member's address the path would name nobody.

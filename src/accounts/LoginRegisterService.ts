@@ -24,7 +24,8 @@ const MAX_LEVEL = 10;
  * How a sign-in with a code ended: a code that was empty or not verified (the code screen stays),
  * a refusal (back to the login form), or a signed-in member.
  */
-type SignInOutcome = { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'signedIn' } | Ended;
+type SignInOutcome =
+  { kind: 'unverified'; message: string } | { kind: 'refused'; message: string } | { kind: 'signedIn' } | Ended;
 
 /**
  * How a registration ended: a code or password not taken (the code screen stays), a sponsor code
@@ -48,10 +49,13 @@ export class LoginRegisterService {
 
   /** Sign-in and registration both change what the server holds (a spent code, an account). */
   private post(path: string, body: unknown): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, changes: true });
+    return this.api.request(settings.apiBaseUrl, path, {
+      method: HttpMethod.post,
+      headers: this.headers.headers,
+      body,
+      changes: true,
+    });
   }
-
-
 
   sendOtpLogin(email: string): Promise<Outcome<boolean>> {
     return mailCode('/mail/send-login-otp', email);
@@ -72,7 +76,8 @@ export class LoginRegisterService {
       if (result.code !== 200) return { kind: 'refused', message: `Login failed: ${readText(result.data)}` };
       const data = serverRecord(result.data);
       if (data === null) throw new TypeError('The sign-in answer is not an object');
-      if (data.status === 'fail' || data.role === 'admin') return { kind: 'refused', message: 'Invalid email or password' };
+      if (data.status === 'fail' || data.role === 'admin')
+        return { kind: 'refused', message: 'Invalid email or password' };
       if (data.active !== true) return { kind: 'refused', message: 'Account seized! Contact customer care.' };
       const token = data.access_token;
       if (typeof token !== 'string' || token.trim() === '') throw new TypeError('The sign-in answer has no token');
@@ -104,7 +109,10 @@ export class LoginRegisterService {
       const lookup = await this.lookUpReferrer(refree);
       if (lookup.kind === 'ended') return ended;
       if (lookup.kind !== 'found') {
-        return { kind: 'badReferrer', message: lookup.kind === 'unknown' ? 'Invalid referral code' : 'Registration failed' };
+        return {
+          kind: 'badReferrer',
+          message: lookup.kind === 'unknown' ? 'Invalid referral code' : 'Registration failed',
+        };
       }
       referrerEmail = lookup.email;
     }
@@ -112,7 +120,8 @@ export class LoginRegisterService {
     const check = await OtpVerifyService.verify(email, otp, OtpPurpose.register);
     if (check.kind === 'ended') return ended;
     if (check.kind !== 'verified') return { kind: 'unverified', message: 'Email Not Verified. Wrong OTP' };
-    if ((signUpMap.password ?? '').length < 8) return { kind: 'unverified', message: 'Please enter a minimum 8-character password' };
+    if ((signUpMap.password ?? '').length < 8)
+      return { kind: 'unverified', message: 'Please enter a minimum 8-character password' };
     try {
       const result = await this.post('/auth/register', signUpMap);
       if (result.kind === 'ended') return ended;
@@ -126,7 +135,11 @@ export class LoginRegisterService {
         };
       }
       await this._createTeamAndSubTeam(signUpMap, referrerEmail, this.api, this.headers);
-      return { kind: 'registered', title: 'Successfully Signed Up', message: 'Congratulations on successfully signing up!' };
+      return {
+        kind: 'registered',
+        title: 'Successfully Signed Up',
+        message: 'Congratulations on successfully signing up!',
+      };
     } catch (error) {
       log.error('Error during registration: ', error);
       return { kind: 'refused', message: 'Registration failed' };
@@ -134,7 +147,9 @@ export class LoginRegisterService {
   }
 
   /** The sponsor's e-mail for a referral code; a failed or unreadable lookup is told apart from an unknown code. */
-  private async lookUpReferrer(code: string): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | Ended> {
+  private async lookUpReferrer(
+    code: string,
+  ): Promise<{ kind: 'found'; email: string } | { kind: 'unknown' } | { kind: 'failed' } | Ended> {
     try {
       const lookup = await this.api.request(settings.apiBaseUrl, `/referal/getReferal/${pathSegment(code)}`, {
         headers: this.headers.headers,
@@ -154,7 +169,12 @@ export class LoginRegisterService {
   }
 
   /** Places the newcomer under the referrer: the direct record, level 1, then the walk upwards. */
-  async _createTeamAndSubTeam(signUpMap: SignUpMap, referrerEmail: string, api: ApiService, headers: ApiHeaders): Promise<void> {
+  async _createTeamAndSubTeam(
+    signUpMap: SignUpMap,
+    referrerEmail: string,
+    api: ApiService,
+    headers: ApiHeaders,
+  ): Promise<void> {
     try {
       await api.request(settings.apiBaseUrl, '/team/createTeam', {
         method: HttpMethod.post,
@@ -165,7 +185,13 @@ export class LoginRegisterService {
       await api.request(settings.apiBaseUrl, '/subTeam/createsubTeam', {
         method: HttpMethod.post,
         headers: headers.headers,
-        body: { owner: referrerEmail, member: signUpMap.email, name: signUpMap.name, number: signUpMap.number, level: 1 },
+        body: {
+          owner: referrerEmail,
+          member: signUpMap.email,
+          name: signUpMap.name,
+          number: signUpMap.number,
+          level: 1,
+        },
         changes: true,
       });
       await this.fetchAncestorsRecursively(referrerEmail, signUpMap, 2, api, headers);
@@ -174,12 +200,20 @@ export class LoginRegisterService {
     }
   }
 
-  async fetchAncestorsRecursively(owner: string, signUpMap: SignUpMap, depth: number, api: ApiService, headers: ApiHeaders): Promise<void> {
+  async fetchAncestorsRecursively(
+    owner: string,
+    signUpMap: SignUpMap,
+    depth: number,
+    api: ApiService,
+    headers: ApiHeaders,
+  ): Promise<void> {
     if (depth > MAX_LEVEL) {
       log.info(`Max referral level reached (${MAX_LEVEL}). Stopping recursion.`);
       return;
     }
-    const lookup = await api.request(settings.apiBaseUrl, `/team/getMember/${pathSegment(owner)}`, { headers: headers.headers });
+    const lookup = await api.request(settings.apiBaseUrl, `/team/getMember/${pathSegment(owner)}`, {
+      headers: headers.headers,
+    });
     if (lookup.kind === 'ended') return;
     const team = isRecord(lookup.data) ? lookup.data.team : undefined;
     if (!isRecord(team)) return;

@@ -77,7 +77,13 @@ export class SignupController {
   }
 
   clearData(): void {
-    for (const field of [this.nameController, this.emailController, this.mobileController, this.passwordController, this.referralController]) {
+    for (const field of [
+      this.nameController,
+      this.emailController,
+      this.mobileController,
+      this.passwordController,
+      this.referralController,
+    ]) {
       field.clear();
     }
     this.formKey.reset();
@@ -152,7 +158,8 @@ export class SignupController {
       const data = answer.data === undefined || answer.data === null ? null : jsonText(answer.data);
       return { kind: 'snackbar', message: message ?? data ?? 'Something went wrong during validation' };
     } catch (error) {
-      if (error instanceof ParseFailure) return { kind: 'popup', errors: ['Response parsing error. Please try again.'] };
+      if (error instanceof ParseFailure)
+        return { kind: 'popup', errors: ['Response parsing error. Please try again.'] };
       return { kind: 'popup', errors: ['An unexpected error occurred. Please try again.'] };
     }
   }

@@ -123,7 +123,8 @@ export class UserDataService {
       const path = `/user/update-rank/${pathSegment(this.app.email)}/${pathSegment(rank)}`;
       const result = await this.api.request(settings.apiBaseUrl, path, { headers: this.headers.headers });
       if (result.kind === 'ended') return ended;
-      if (result.code === 200 && bodySaysFailed(result.data)) return refused(bodyMessage(result.data) ?? 'Something went wrong');
+      if (result.code === 200 && bodySaysFailed(result.data))
+        return refused(bodyMessage(result.data) ?? 'Something went wrong');
       if (result.code === 200) {
         await this.app.reloadAfterCommit();
         return done(null);

@@ -5,7 +5,8 @@ import { SignupController } from './SignupController';
 
 /** "/otpVerification": the run's sign-up controller carries the busy flag; made only when missing. */
 export function otpVerificationBinding(): void {
-  if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), { owner: null });
+  if (!container.isRegistered(SignupController))
+    container.put(SignupController, new SignupController(), { owner: null });
 }
 
 /** "/kycScreen": a fresh form at each opening, released with the route. */

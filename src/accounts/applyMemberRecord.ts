@@ -23,7 +23,11 @@ export async function applyMemberRecord(app: AppController, map: Record<string, 
   runInAction(() => writeDashboard(app, record));
   await prefs.setUserName(record.userName);
   if (sessionEnded()) return;
-  await prefs.setCachedDashboardData(record.investments.subscription, record.investments.investAmount, record.totalWalletBalance);
+  await prefs.setCachedDashboardData(
+    record.investments.subscription,
+    record.investments.investAmount,
+    record.totalWalletBalance,
+  );
   if (sessionEnded() || app.isPlaceholderUserId(record.userId)) return;
   await prefs.setUserUserId(record.userId);
   if (sessionEnded()) return;

@@ -78,7 +78,12 @@ export async function register(signUpMap: SignUpMap, code: string): Promise<void
   }
 }
 
-export async function resetPassword(email: string, code: string, newPassword: string, confirmPassword: string): Promise<void> {
+export async function resetPassword(
+  email: string,
+  code: string,
+  newPassword: string,
+  confirmPassword: string,
+): Promise<void> {
   const signup = container.find(SignupController);
   const login = container.find(LoginController);
   const clearResetFields = () => {

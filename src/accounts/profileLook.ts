@@ -4,7 +4,10 @@ import { RankLadder } from '../team/RankLadder';
 /** The profile header's look-ups of name, rank and KYC state. */
 export function getInitials(name: string): string {
   if (name === '') return '?';
-  const words = name.trim().split(/\s+/).filter((w) => w !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   if (words.length === 0) return '?';
   if (words.length >= 2) return `${[...words[0]][0]}${[...words[1]][0]}`.toUpperCase();
   return [...words[0]].slice(0, 2).join('').toUpperCase();

@@ -17,10 +17,14 @@ import { loadSessionServices, StartNavigation } from './StartNavigation';
  */
 export function initialBindings(): void {
   const forRun = { owner: null };
-  if (!container.isRegistered(AppVersionService)) container.put(AppVersionService, new AppVersionService(), { permanent: true });
-  if (!container.isRegistered(LanguageService)) container.put(LanguageService, new LanguageService(), { permanent: true });
+  if (!container.isRegistered(AppVersionService))
+    container.put(AppVersionService, new AppVersionService(), { permanent: true });
+  if (!container.isRegistered(LanguageService))
+    container.put(LanguageService, new LanguageService(), { permanent: true });
   provideVisit(() => formVisitOf(nav.stack));
-  provideRecordReloader((email) => loadSessionServices().then(({ UserDataService }) => new UserDataService().getUserData({ email })));
+  provideRecordReloader((email) =>
+    loadSessionServices().then(({ UserDataService }) => new UserDataService().getUserData({ email })),
+  );
   if (!container.isRegistered(AppController)) {
     const app = container.put(AppController, new AppController(), { permanent: true });
     container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService)), forRun);

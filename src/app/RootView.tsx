@@ -23,7 +23,8 @@ async function checkForForceUpdate(): Promise<void> {
     }
     if (version.isUpdateRequired) {
       setTimeout(() => {
-        if (!dialogs.isOpen()) version.showUpdateAvailableDialog().catch(logFailure('Error checking for force update: '));
+        if (!dialogs.isOpen())
+          version.showUpdateAvailableDialog().catch(logFailure('Error checking for force update: '));
       }, 300);
     }
   } catch (error) {

@@ -124,7 +124,8 @@ export class StartNavigation implements Lifecycle {
 
   private showForceDialogSoon(): void {
     setTimeout(() => {
-      if (!dialogs.isOpen()) this.versionService?.showForceUpdateDialog().catch(logFailure('Force update dialog failed: '));
+      if (!dialogs.isOpen())
+        this.versionService?.showForceUpdateDialog().catch(logFailure('Force update dialog failed: '));
     }, 300);
   }
 

@@ -14,7 +14,8 @@ export function featureBindings(): void {
   const forRun = { owner: null };
   if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), forRun);
   if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), forRun);
-  if (!container.isRegistered(DepositFundController)) container.put(DepositFundController, new DepositFundController(), forRun);
+  if (!container.isRegistered(DepositFundController))
+    container.put(DepositFundController, new DepositFundController(), forRun);
   if (!container.isRegistered(BusinessVolumeController))
     container.put(BusinessVolumeController, new BusinessVolumeController(), forRun);
   registerWalletOtpFlows();

@@ -13,7 +13,9 @@ function onceLoaded(load: () => Promise<void>): () => Promise<void> {
 
 /** The home shell's registrations, with the whole English table. */
 export const loadShellBindings = onceLoaded(() =>
-  Promise.all([import('./shellBindings'), AppTranslations.ensureEnglish()]).then(([m]) => m.shellBindings(loadFeatureBindings)),
+  Promise.all([import('./shellBindings'), AppTranslations.ensureEnglish()]).then(([m]) =>
+    m.shellBindings(loadFeatureBindings),
+  ),
 );
 
 /** Every feature binding: the shell's and the rest. */

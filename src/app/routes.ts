@@ -16,9 +16,18 @@ const table: readonly RouteDef[] = [
   { name: '/otpVerification', load: () => import('../accounts/screens/OtpVerificationScreen') },
   { name: '/home', load: () => import('../shell/screens/HomeScreen') },
   { name: '/teamView', load: () => import('../team/screens/TeamsDetailsScreen') },
-  { name: '/incomeViewSelf', load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.SelfIncomeDetails })) },
-  { name: '/incomeViewTeam', load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.TeamIncomeDetails })) },
-  { name: '/incomeViewReferral', load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.ReferralIncomeDetails })) },
+  {
+    name: '/incomeViewSelf',
+    load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.SelfIncomeDetails })),
+  },
+  {
+    name: '/incomeViewTeam',
+    load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.TeamIncomeDetails })),
+  },
+  {
+    name: '/incomeViewReferral',
+    load: () => import('../earnings/screens/incomeRoutes').then((m) => ({ default: m.ReferralIncomeDetails })),
+  },
   { name: '/investmentScreen', load: () => import('../plans/screens/InvestmentPlanScreen') },
   { name: '/depositFund', load: () => import('../wallet/screens/DepositFundScreen') },
   { name: '/depositAddress', load: () => import('../wallet/screens/DepositAddressQrScreen') },
@@ -58,5 +67,7 @@ const bindingsOf = (name: string): (() => Promise<void>) | null =>
 
 export const appRoutes: readonly RouteDef[] = table.map((route) => {
   const bindings = bindingsOf(route.name);
-  return bindings ? { ...route, load: () => Promise.all([route.load(), bindings()]).then(([screen]) => screen) } : route;
+  return bindings
+    ? { ...route, load: () => Promise.all([route.load(), bindings()]).then(([screen]) => screen) }
+    : route;
 });

@@ -25,13 +25,22 @@ export function shellBindings(featuresReady: () => Promise<void>): void {
   provideOffersRegistration(() => {
     const owner = container.currentOwner;
     import('../market/OfferController')
-      .then(({ OfferController }) => container.tryFind(OfferController) ?? container.put(OfferController, new OfferController(), { owner }))
+      .then(
+        ({ OfferController }) =>
+          container.tryFind(OfferController) ?? container.put(OfferController, new OfferController(), { owner }),
+      )
       .catch(logFailure('Error registering the offers: '));
   });
-  provideSlot('totalEarnings', lazy(() => import('../earnings/widgets/TotalEarningsButton')));
+  provideSlot(
+    'totalEarnings',
+    lazy(() => import('../earnings/widgets/TotalEarningsButton')),
+  );
   provideTabBodies(featuresReady);
   provideShellTabs(homeTabs);
-  provideStatementSections('earnings', async () => (await import('../earnings/statementSections')).earningsStatementSections);
+  provideStatementSections(
+    'earnings',
+    async () => (await import('../earnings/statementSections')).earningsStatementSections,
+  );
   registerTabControllers();
   // The tab controllers hold the member's data: the next member starts with fresh ones.
   releaseOnSignOut ??= onSignOut(() => {

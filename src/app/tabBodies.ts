@@ -9,8 +9,20 @@ import { TAB_SLOTS } from '../shell/tabSlots';
 export function provideTabBodies(ready: () => Promise<void>): void {
   const tabBody = <P extends object>(load: () => Promise<{ default: ComponentType<P> }>) =>
     lazy(() => Promise.all([load(), ready()]).then(([m]) => m));
-  provideSlot(TAB_SLOTS.team, tabBody(() => import('../team/screens/TeamScreen')));
-  provideSlot(TAB_SLOTS.plans, tabBody(() => import('../plans/screens/PlansScreen')));
-  provideSlot(TAB_SLOTS.wallet, tabBody(() => import('../wallet/screens/WalletScreen')));
-  provideSlot(TAB_SLOTS.profile, tabBody(() => import('../accounts/screens/ProfileTab')));
+  provideSlot(
+    TAB_SLOTS.team,
+    tabBody(() => import('../team/screens/TeamScreen')),
+  );
+  provideSlot(
+    TAB_SLOTS.plans,
+    tabBody(() => import('../plans/screens/PlansScreen')),
+  );
+  provideSlot(
+    TAB_SLOTS.wallet,
+    tabBody(() => import('../wallet/screens/WalletScreen')),
+  );
+  provideSlot(
+    TAB_SLOTS.profile,
+    tabBody(() => import('../accounts/screens/ProfileTab')),
+  );
 }

@@ -3,7 +3,8 @@
  * one), a refusal with the text that says why, or the end of the session it began in (nothing to
  * show or write).
  */
-export type Outcome<T = null> = { kind: 'done'; value: T; message?: string } | { kind: 'refused'; message: string } | Ended;
+export type Outcome<T = null> =
+  { kind: 'done'; value: T; message?: string } | { kind: 'refused'; message: string } | Ended;
 
 /** The one shape of "the session this began in has ended", from the request client up to the screens. */
 export type Ended = { readonly kind: 'ended' };

@@ -42,7 +42,10 @@ export class EarningsService {
   }
 
   async getTotalEarnings(): Promise<JsonMap | null> {
-    const result = await this.api.request(settings.apiBaseUrl, '/user/totalEarnings', { method: HttpMethod.post, body: {} });
+    const result = await this.api.request(settings.apiBaseUrl, '/user/totalEarnings', {
+      method: HttpMethod.post,
+      body: {},
+    });
     if (result.kind === 'ended') return null;
     if (result.code !== 200) return null;
     const data = isRecord(result.data) ? result.data.data : undefined;
@@ -70,7 +73,8 @@ export class EarningsService {
     const rows = body.recoveryPayouts ?? [];
     if (!Array.isArray(rows) || !rows.every(isRecord)) throw new Error('Failed to read recovery payouts');
     const received = body.totalReceived;
-    if (received !== undefined && received !== null && typeof received !== 'number') throw new Error('Failed to read recovery payouts');
+    if (received !== undefined && received !== null && typeof received !== 'number')
+      throw new Error('Failed to read recovery payouts');
     return {
       data: rows.map((row) => ({ ...row })),
       total: body.total ?? 0,

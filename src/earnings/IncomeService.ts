@@ -26,7 +26,12 @@ interface Kind<T> {
   make: (json: Record<string, unknown>) => T;
 }
 
-const SELF: Kind<SelfIncome> = { path: '/income/incomes/', listKey: 'income', failure: 'Failed to load self income', make: SelfIncome.fromJson };
+const SELF: Kind<SelfIncome> = {
+  path: '/income/incomes/',
+  listKey: 'income',
+  failure: 'Failed to load self income',
+  make: SelfIncome.fromJson,
+};
 const TEAM: Kind<TeamIncome> = {
   path: '/teamincome/getIncomeTeamPaginated/',
   listKey: 'teamIncome',
@@ -45,23 +50,47 @@ const REFERRAL: Kind<ReferralIncome> = {
  * sign out). Failures are thrown: one bad record fails the page. An ended session answers `ended`.
  */
 export class IncomeService {
-
-  getSelfIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<SelfIncome> | Ended> {
+  getSelfIncome(
+    email: string,
+    filter: IncomeFilter,
+    limit: number,
+    page: number,
+  ): Promise<IncomePage<SelfIncome> | Ended> {
     return this.fetchPage(SELF, email, filter, limit, page);
   }
 
-  getTeamIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<TeamIncome> | Ended> {
+  getTeamIncome(
+    email: string,
+    filter: IncomeFilter,
+    limit: number,
+    page: number,
+  ): Promise<IncomePage<TeamIncome> | Ended> {
     return this.fetchPage(TEAM, email, filter, limit, page);
   }
 
-  getReferralIncome(email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<ReferralIncome> | Ended> {
+  getReferralIncome(
+    email: string,
+    filter: IncomeFilter,
+    limit: number,
+    page: number,
+  ): Promise<IncomePage<ReferralIncome> | Ended> {
     return this.fetchPage(REFERRAL, email, filter, limit, page);
   }
 
-  private async fetchPage<T>(kind: Kind<T>, email: string, filter: IncomeFilter, limit: number, page: number): Promise<IncomePage<T> | Ended> {
+  private async fetchPage<T>(
+    kind: Kind<T>,
+    email: string,
+    filter: IncomeFilter,
+    limit: number,
+    page: number,
+  ): Promise<IncomePage<T> | Ended> {
     const query = incomeQuery({ page, limit, ...filter });
     const url = `${settings.apiBaseUrl}${kind.path}${pathSegment(email)}?${query}`;
-    const response = await send(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, withToken: true });
+    const response = await send(url, {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+      withToken: true,
+    });
     if (response.kind === 'ended') return ended;
     if (response.status !== 200) throw new IncomeRequestError(kind.failure);
     const body: unknown = JSON.parse(response.text);

@@ -4,4 +4,3 @@ export enum IncomeType {
   TEAM = 'TEAM',
   REFERRAL = 'REFERRAL',
 }
-

@@ -100,7 +100,10 @@ export class PortfolioController {
     if (email === '') return;
     runInAction(() => (this.isTeamLoading = true));
     try {
-      const [hierarchy, volumes] = await Promise.all([this.service.getTeamHierarchy(email).then(shownValue), this.volumes(email)]);
+      const [hierarchy, volumes] = await Promise.all([
+        this.service.getTeamHierarchy(email).then(shownValue),
+        this.volumes(email),
+      ]);
       runInAction(() => {
         if (hierarchy !== null) this.teamHierarchy = hierarchy;
         if (!isEnded(volumes)) this.applyVolumes(volumes);

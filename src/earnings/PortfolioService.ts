@@ -45,10 +45,14 @@ export class PortfolioService {
   }
 
   async getInvestmentHistory(email: string, filter: HistoryFilter = {}): Promise<Outcome<JsonMap[]>> {
-    const result = await this.api.request(settings.apiBaseUrl, `/portfolio/investment-history?${historyQuery(email, filter)}`, {
-      method: HttpMethod.get,
-      headers: this.headers,
-    });
+    const result = await this.api.request(
+      settings.apiBaseUrl,
+      `/portfolio/investment-history?${historyQuery(email, filter)}`,
+      {
+        method: HttpMethod.get,
+        headers: this.headers,
+      },
+    );
     if (result.kind === 'ended') return ended;
     if (result.code !== 200) return this.fail(`Failed to fetch investment history: ${readText(result.data)}`);
     const rows = rowsOf(result.data);

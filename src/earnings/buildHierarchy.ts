@@ -39,7 +39,9 @@ export function buildHierarchy(rows: readonly JsonMap[], ownerEmail: string): Ow
       log.warn(`WARNING: Skipping ${readText(row.name)} with invalid level: ${readText(row.level)}`);
       return;
     }
-    members.get(String(level))?.push({ name: readText(row.name).trim(), email: readText(row.member), level, number: row.number });
+    members
+      .get(String(level))
+      ?.push({ name: readText(row.name).trim(), email: readText(row.member), level, number: row.number });
   });
   return [{ name: tr('team_owner'), email: ownerEmail, level: 0, isOwner: true, members }];
 }

@@ -8,7 +8,8 @@ export function monthShortName(month: number): string {
 /** The four month names from three months ago to the current one. */
 export function lastFourMonths(now: Date = new Date()): string[] {
   const names: string[] = [];
-  for (let n = 3; n >= 0; n -= 1) names.push(monthShortName(new Date(now.getFullYear(), now.getMonth() - n, 1).getMonth() + 1));
+  for (let n = 3; n >= 0; n -= 1)
+    names.push(monthShortName(new Date(now.getFullYear(), now.getMonth() - n, 1).getMonth() + 1));
   return names;
 }
 
@@ -28,7 +29,7 @@ export function incomeAxis(values: readonly number[]): IncomeAxis {
   const minValue = minOf(values, 0);
   const top = maxValue > 0 ? maxValue * 1.2 : 1;
   const interval = maxValue <= 4 ? 1 : maxValue / 4;
-  const min = minValue < 0 ? -Math.ceil(-minValue * 1.2 / interval) * interval : 0;
+  const min = minValue < 0 ? -Math.ceil((-minValue * 1.2) / interval) * interval : 0;
   const ticks: number[] = [];
   for (let v = min; v < top - 1e-9; v += interval) ticks.push(Math.round(v * 1e6) / 1e6);
   ticks.push(top);

@@ -22,7 +22,8 @@ function boolKey(json: Json, key: string): boolean {
 
 function wholeKey(json: Json, key: string): number {
   const value = json[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new RecordFormatError(`${key} is not an integer`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new RecordFormatError(`${key} is not an integer`);
   return value;
 }
 
@@ -55,7 +56,12 @@ export class SelfIncome {
 
   static fromJson(json: Json): SelfIncome {
     textKey(json, '_id');
-    return new SelfIncome(textKey(json, 'email'), textKey(json, 'income'), lenientDate(json.createdAt), boolKey(json, 'isPlatinum'));
+    return new SelfIncome(
+      textKey(json, 'email'),
+      textKey(json, 'income'),
+      lenientDate(json.createdAt),
+      boolKey(json, 'isPlatinum'),
+    );
   }
 }
 
@@ -73,7 +79,13 @@ export class TeamIncome {
     textKey(json, 'emailOwner');
     strictDate(json, 'updatedAt', false);
     const createdAt = strictDate(json, 'createdAt', true) ?? new Date();
-    return new TeamIncome(textKey(json, 'emailMember'), textKey(json, 'Income'), wholeKey(json, 'level'), boolKey(json, 'isPlatinum'), createdAt);
+    return new TeamIncome(
+      textKey(json, 'emailMember'),
+      textKey(json, 'Income'),
+      wholeKey(json, 'level'),
+      boolKey(json, 'isPlatinum'),
+      createdAt,
+    );
   }
 }
 

@@ -3,7 +3,13 @@ import { ended, isEnded, type Ended } from '../core/outcome';
 import { parseIsoDate } from '../core/time';
 import { showSnackbar } from '../core/ui/snackbar';
 import { formatStatementTime, type RecordTime } from '../wallet/models';
-import { fetchAllPages, STATEMENT_LIMIT, type AnySection, type StatementContext, type StatementSection } from '../wallet/statementSections';
+import {
+  fetchAllPages,
+  STATEMENT_LIMIT,
+  type AnySection,
+  type StatementContext,
+  type StatementSection,
+} from '../wallet/statementSections';
 import { EarningsService } from './EarningsService';
 import type { ReferralIncome, SelfIncome, TeamIncome } from './incomeRecords';
 import { IncomeService } from './IncomeService';
@@ -30,7 +36,10 @@ export const investmentsSection: StatementSection<JsonMap> = {
   title: 'Investments',
   columns: ['Date', 'Amount', 'Investment Type', 'Plan/Subscription', 'Status'],
   load: async (ctx) => {
-    const outcome = await new PortfolioService().getInvestmentHistory(ctx.email, { startDate: ctx.filters.startDate, endDate: ctx.filters.endDate });
+    const outcome = await new PortfolioService().getInvestmentHistory(ctx.email, {
+      startDate: ctx.filters.startDate,
+      endDate: ctx.filters.endDate,
+    });
     if (outcome.kind === 'ended') return ended;
     if (outcome.kind === 'done') return outcome.value;
     showSnackbar(outcome.message, true);
@@ -52,7 +61,8 @@ const filtersOf = (ctx: StatementContext) => ({ startDate: ctx.filters.startDate
 export const selfIncomeSection: StatementSection<SelfIncome> = {
   title: 'Self Income',
   columns: ['Date', 'Income', 'Investment Type'],
-  load: (ctx) => fetchAllPages((page) => incomes.getSelfIncome(ctx.email, filtersOf(ctx), STATEMENT_LIMIT, page).then(asPage)),
+  load: (ctx) =>
+    fetchAllPages((page) => incomes.getSelfIncome(ctx.email, filtersOf(ctx), STATEMENT_LIMIT, page).then(asPage)),
   row: (r) => [when(r.createdAt), r.income, plan(r.isPlatinum)],
   totals: [{ label: 'Total Self Income', value: (rs) => sum(rs, (r) => r.income) }],
 };
@@ -60,7 +70,8 @@ export const selfIncomeSection: StatementSection<SelfIncome> = {
 export const referralIncomeSection: StatementSection<ReferralIncome> = {
   title: 'Referral Income',
   columns: ['Date', 'Income', 'Member', 'Level'],
-  load: (ctx) => fetchAllPages((page) => incomes.getReferralIncome(ctx.email, filtersOf(ctx), STATEMENT_LIMIT, page).then(asPage)),
+  load: (ctx) =>
+    fetchAllPages((page) => incomes.getReferralIncome(ctx.email, filtersOf(ctx), STATEMENT_LIMIT, page).then(asPage)),
   row: (r) => [when(r.createdAt), r.referalIncome, r.member, r.level],
   totals: [{ label: 'Total Referral Income', value: (rs) => sum(rs, (r) => r.referalIncome) }],
 };
@@ -68,7 +79,8 @@ export const referralIncomeSection: StatementSection<ReferralIncome> = {
 export const teamIncomeSection: StatementSection<TeamIncome> = {
   title: 'Team Income',
   columns: ['Date', 'Income', 'Member', 'Level', 'Investment Type'],
-  load: (ctx) => fetchAllPages((page) => incomes.getTeamIncome(ctx.email, filtersOf(ctx), STATEMENT_LIMIT, page).then(asPage)),
+  load: (ctx) =>
+    fetchAllPages((page) => incomes.getTeamIncome(ctx.email, filtersOf(ctx), STATEMENT_LIMIT, page).then(asPage)),
   row: (r) => [when(r.createdAt), r.income, r.emailMember, String(Math.trunc(r.level)), plan(r.isPlatinum)],
   totals: [{ label: 'Total Team Income', value: (rs) => sum(rs, (r) => r.income) }],
 };
@@ -84,7 +96,12 @@ export const recoveryPayoutsSection: StatementSection<JsonMap> = {
     const all = await fetchAllPages(async (page) => {
       const answer = await service.getRecoveryPayoutsStrict(ctx.email, STATEMENT_LIMIT, page);
       if (isEnded(answer)) return answer;
-      return { data: answer.data, total: 0, totalPages: typeof answer.totalPages === 'number' ? answer.totalPages : 1, sums: {} };
+      return {
+        data: answer.data,
+        total: 0,
+        totalPages: typeof answer.totalPages === 'number' ? answer.totalPages : 1,
+        sums: {},
+      };
     });
     if (isEnded(all)) return all;
     return all.filter((p) => {
@@ -92,7 +109,11 @@ export const recoveryPayoutsSection: StatementSection<JsonMap> = {
       return d !== null && d.getTime() >= ctx.start.getTime() && d.getTime() <= ctx.end.getTime();
     });
   },
-  row: (p) => [when(payoutDate(p) ?? new Date()), readText(p.amount ?? '0'), present(p.percentage) ? `${readText(p.percentage)}%` : '-'],
+  row: (p) => [
+    when(payoutDate(p) ?? new Date()),
+    readText(p.amount ?? '0'),
+    present(p.percentage) ? `${readText(p.percentage)}%` : '-',
+  ],
   totals: [{ label: 'Total Recovery Received', value: (ps) => sum(ps, (p) => p.amount) }],
 };
 

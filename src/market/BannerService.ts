@@ -14,7 +14,9 @@ export class BannerService {
 
   async getBanner(): Promise<void> {
     try {
-      const result = await this.api.request(settings.apiBaseUrl, '/banner/getBannerall', { headers: this.headers.headers });
+      const result = await this.api.request(settings.apiBaseUrl, '/banner/getBannerall', {
+        headers: this.headers.headers,
+      });
       if (result.kind === 'ended') return;
       const images = bannerImages(result.data);
       if (images.length > 0) this.app.setBanners(images);

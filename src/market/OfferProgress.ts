@@ -40,7 +40,10 @@ function mustList<T>(value: unknown, key: string, read: (item: Json) => T): T[] 
 const level = (value: unknown): number => readWhole(present(value) ? value : '1', 1);
 
 class BusinessVolumeByLevel {
-  constructor(readonly level: number, readonly amount: number) {}
+  constructor(
+    readonly level: number,
+    readonly amount: number,
+  ) {}
 
   static fromJson(json: Json): BusinessVolumeByLevel {
     return new BusinessVolumeByLevel(level(json.level), amount(json.amount));
@@ -48,7 +51,11 @@ class BusinessVolumeByLevel {
 }
 
 export class SelfTransaction {
-  constructor(readonly amount: number, readonly date: WrittenTime, readonly subscription: string) {}
+  constructor(
+    readonly amount: number,
+    readonly date: WrittenTime,
+    readonly subscription: string,
+  ) {}
 
   static fromJson(json: Json): SelfTransaction {
     return new SelfTransaction(amount(json.amount), stamp(json.date), mustText(json.subscription, 'subscription'));
@@ -56,16 +63,29 @@ export class SelfTransaction {
 }
 
 export class TeamTransaction {
-  constructor(readonly memberEmail: string, readonly amount: number, readonly date: WrittenTime, readonly subscription: string) {}
+  constructor(
+    readonly memberEmail: string,
+    readonly amount: number,
+    readonly date: WrittenTime,
+    readonly subscription: string,
+  ) {}
 
   static fromJson(json: Json): TeamTransaction {
-    return new TeamTransaction(mustText(json.memberEmail, 'memberEmail'), amount(json.amount), stamp(json.date), mustText(json.subscription, 'subscription'));
+    return new TeamTransaction(
+      mustText(json.memberEmail, 'memberEmail'),
+      amount(json.amount),
+      stamp(json.date),
+      mustText(json.subscription, 'subscription'),
+    );
   }
 }
 
 /** Where the picture sits; read, not shown. */
 class OfferImageTransform {
-  constructor(readonly scale: number, readonly offsetY: number) {}
+  constructor(
+    readonly scale: number,
+    readonly offsetY: number,
+  ) {}
 
   static fromJson(json: Json): OfferImageTransform {
     return new OfferImageTransform(
@@ -140,7 +160,12 @@ export class OfferProgress implements OfferFields {
       startDate: stamp(both('startDate')),
       endDate: stamp(both('endDate')),
       teamInvestmentRequired: amount(
-        first(o.teamInvestmentRequired, o.totalDirectInvestmentRequired, map.teamInvestmentRequired, map.totalDirectInvestmentRequired),
+        first(
+          o.teamInvestmentRequired,
+          o.totalDirectInvestmentRequired,
+          map.teamInvestmentRequired,
+          map.totalDirectInvestmentRequired,
+        ),
       ),
       selfInvestmentRequired: amount(both('selfInvestmentRequired')),
       teamInvestment: amount(map.teamInvestment),
@@ -149,8 +174,16 @@ export class OfferProgress implements OfferFields {
       selfProgress: optionalAmount(map.selfProgress),
       status: present(map.status) ? mustText(map.status, 'status') : 'not_started',
       teamActivity: mustList(first(map.teamActivity, o.teamActivity), 'teamActivity', TeamTransaction.fromJson),
-      selfInvestments: mustList(first(map.selfInvestments, o.selfInvestments), 'selfInvestments', SelfTransaction.fromJson),
-      businessVolumeByLevel: mustList(map.businessVolumeByLevel, 'businessVolumeByLevel', BusinessVolumeByLevel.fromJson),
+      selfInvestments: mustList(
+        first(map.selfInvestments, o.selfInvestments),
+        'selfInvestments',
+        SelfTransaction.fromJson,
+      ),
+      businessVolumeByLevel: mustList(
+        map.businessVolumeByLevel,
+        'businessVolumeByLevel',
+        BusinessVolumeByLevel.fromJson,
+      ),
       description: jsonText(both('description')) ?? '',
       businessVolumeRequired: optionalAmount(both('businessVolumeRequired')),
       teamLevels: Array.isArray(levels) ? levels.map(level) : [1],
@@ -176,6 +209,8 @@ export class OfferProgress implements OfferFields {
 
   /** The downline target: the business-volume target when there is one above 0. */
   get teamTarget(): number {
-    return this.businessVolumeRequired !== undefined && this.businessVolumeRequired > 0 ? this.businessVolumeRequired : this.teamInvestmentRequired;
+    return this.businessVolumeRequired !== undefined && this.businessVolumeRequired > 0
+      ? this.businessVolumeRequired
+      : this.teamInvestmentRequired;
   }
 }

@@ -1,8 +1,17 @@
 import { isRecord, jsonText } from '../core/text';
 
 const TEXT_KEYS = [
-  'PreviousCloseDate', 'DateTime', 'UTCOffset', 'ExtendedHoursDateTime', 'Type', 'Outcome', 'EasternDateTime',
-  'EasternExtendedHoursDateTime', 'LastSize', 'ExtendedHoursType', 'ISO8601',
+  'PreviousCloseDate',
+  'DateTime',
+  'UTCOffset',
+  'ExtendedHoursDateTime',
+  'Type',
+  'Outcome',
+  'EasternDateTime',
+  'EasternExtendedHoursDateTime',
+  'LastSize',
+  'ExtendedHoursType',
+  'ISO8601',
 ] as const;
 const DROPPED_NUMBERS = ['ExtendedHoursPercentChange', 'ExtendedHoursPrice', 'ExtendedHoursChange'] as const;
 

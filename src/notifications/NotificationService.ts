@@ -67,7 +67,9 @@ export class NotificationService implements Lifecycle {
     await this._createNotificationChannel();
     this.releaseListeners.forEach((release) => release());
     this.releaseListeners = [
-      ports.push.onMessage((m) => void this.handleForegroundMessage(m).catch(logFailure('Error showing notification: '))),
+      ports.push.onMessage(
+        (m) => void this.handleForegroundMessage(m).catch(logFailure('Error showing notification: ')),
+      ),
       ports.push.onOpened((m) => this._handleNotificationOpenedApp(m)),
     ];
     const initial = await ports.push.getInitialMessage();
@@ -200,7 +202,12 @@ export class NotificationService implements Lifecycle {
     }
   }
 
-  private applyInbox(today: NotificationModel[], yesterday: NotificationModel[], earlier: NotificationModel[], unread: number): void {
+  private applyInbox(
+    today: NotificationModel[],
+    yesterday: NotificationModel[],
+    earlier: NotificationModel[],
+    unread: number,
+  ): void {
     this.todayNotifications = today;
     this.yesterdayNotifications = yesterday;
     this.earlierNotifications = earlier;

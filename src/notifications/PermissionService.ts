@@ -6,7 +6,9 @@ import { NotificationService } from './NotificationService';
 export class PermissionService {
   async initNotifications(): Promise<void> {
     // The same tap routing as the notification service's own start.
-    await platform().localNotifications.initialize((payload) => NotificationService.instance.handleNotificationTap(payload));
+    await platform().localNotifications.initialize((payload) =>
+      NotificationService.instance.handleNotificationTap(payload),
+    );
   }
 
   async requestPermissions(): Promise<void> {

@@ -14,7 +14,11 @@ export function inboxTypes(service: NotificationService): ReadonlyMap<string, st
 }
 
 /** A tap marks the entry read first, then opens the entry's screen over what is open. */
-export async function openInboxEntry(service: NotificationService, item: InboxItem, types: ReadonlyMap<string, string>): Promise<void> {
+export async function openInboxEntry(
+  service: NotificationService,
+  item: InboxItem,
+  types: ReadonlyMap<string, string>,
+): Promise<void> {
   if (!item.read) await service.markNotificationAsRead(item.id);
   const type = types.get(item.id) ?? 'general';
   nav.toNamed(type === 'general' ? '/notifications' : '/home');

@@ -229,7 +229,9 @@ export class InvestmentWithdrawalController implements Lifecycle {
   async fetchWithdrawalPolicy(): Promise<void> {
     try {
       // The form reads the policy itself with send: no token, and it gives up sooner than the wrapper.
-      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-policy`, { timeoutMs: READ_LIMIT_MS });
+      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-policy`, {
+        timeoutMs: READ_LIMIT_MS,
+      });
       if (answer.kind === 'ended' || this.closed) return;
       const body = bodyOf(answer);
       // An answer that holds no usable note leaves the member the built-in text, not a loading line.
@@ -255,7 +257,10 @@ export class InvestmentWithdrawalController implements Lifecycle {
     try {
       const query = queryString({ email: this.mailIdController.text, subscriptionPlan: plan });
       // The form reads the summary itself with send: the shorter limit, and only a 200 whose status is "success" counts.
-      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-summary${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
+      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/withdrawal-summary${query}`, {
+        withToken: true,
+        timeoutMs: READ_LIMIT_MS,
+      });
       if (answer.kind === 'ended' || this.closed) return;
       const body = bodyOf(answer);
       if (answer.status !== 200 || !isRecord(body) || body.status !== 'success') return;
@@ -281,12 +286,20 @@ export class InvestmentWithdrawalController implements Lifecycle {
     }
     runInAction(() => (this.isPreviewLoading = true));
     try {
-      const query = queryString({ email: this.mailIdController.text, amount: realText(amount), subscriptionPlan: this.subscriptionPlan ?? '' });
+      const query = queryString({
+        email: this.mailIdController.text,
+        amount: realText(amount),
+        subscriptionPlan: this.subscriptionPlan ?? '',
+      });
       // The form reads the preview itself with send, as the summary; only the newest one (previewSeq) writes.
-      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/calculate-deduction${query}`, { withToken: true, timeoutMs: READ_LIMIT_MS });
+      const answer = await send(`${settings.apiBaseUrl}/investmentwithdrawl/calculate-deduction${query}`, {
+        withToken: true,
+        timeoutMs: READ_LIMIT_MS,
+      });
       if (answer.kind === 'ended' || seq !== this.previewSeq || this.closed) return;
       const body = bodyOf(answer);
-      if (answer.status !== 200 || !isRecord(body) || body.status !== 'success') throw new Error(`Preview refused (${answer.status})`);
+      if (answer.status !== 200 || !isRecord(body) || body.status !== 'success')
+        throw new Error(`Preview refused (${answer.status})`);
       if (!isRecord(body.data)) throw new TypeError('The preview has no data');
       const total = number(body.data.totalDeduction, 'totalDeduction');
       const final = number(body.data.finalAmountCredited, 'finalAmountCredited');
@@ -364,7 +377,8 @@ export class InvestmentWithdrawalController implements Lifecycle {
         this.fullNameController.text,
         this.withdrawalAmountController.text,
       );
-      if (showOutcome(outcome) && outcome.value) nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawal });
+      if (showOutcome(outcome) && outcome.value)
+        nav.toNamed('/otpVerification', { verificationType: VerificationType.InvestmentWithdrawal });
     } finally {
       lower();
     }

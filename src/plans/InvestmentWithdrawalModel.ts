@@ -23,7 +23,8 @@ export interface InvestmentWithdrawalModel {
 
 function mustText(json: Record<string, unknown>, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${key}: expected a text, got ${value === undefined ? 'nothing' : typeof value}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`${key}: expected a text, got ${value === undefined ? 'nothing' : typeof value}`);
   return value;
 }
 
@@ -33,7 +34,9 @@ function dateOrNow(value: unknown): DateTimeValue {
 }
 
 function amountOrZero(value: unknown): number {
-  return typeof value === 'number' || typeof value === 'string' ? readReal(typeof value === 'string' ? value.trim() : value, 0) : 0;
+  return typeof value === 'number' || typeof value === 'string'
+    ? readReal(typeof value === 'string' ? value.trim() : value, 0)
+    : 0;
 }
 
 function numberOrNone(json: Record<string, unknown>, key: string): number | null {
@@ -51,7 +54,8 @@ export function investmentWithdrawalFromJson(value: unknown): InvestmentWithdraw
     throw new TypeError('__v: expected an integer');
   }
   const breakdown = value.breakdown;
-  if (breakdown !== undefined && breakdown !== null && !Array.isArray(breakdown)) throw new TypeError('breakdown: expected a list');
+  if (breakdown !== undefined && breakdown !== null && !Array.isArray(breakdown))
+    throw new TypeError('breakdown: expected a list');
   numberOrNone(value, 'deductionPercentage');
   return {
     id: mustText(value, '_id'),
@@ -72,4 +76,3 @@ export function investmentWithdrawalFromJson(value: unknown): InvestmentWithdraw
     finalAmountCredited: numberOrNone(value, 'finalAmountCredited'),
   };
 }
-

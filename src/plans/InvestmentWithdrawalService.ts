@@ -34,9 +34,13 @@ export class InvestmentWithdrawalService {
   async checkStatus(email: string): Promise<Outcome<boolean>> {
     if (email === '') return refused('Please Enter email');
     try {
-      const result = await this.api.request(settings.apiBaseUrl, `/investmentwithdrawl/withdrawalStatus/${pathSegment(email)}`, {
-        headers: this.headers.headers,
-      });
+      const result = await this.api.request(
+        settings.apiBaseUrl,
+        `/investmentwithdrawl/withdrawalStatus/${pathSegment(email)}`,
+        {
+          headers: this.headers.headers,
+        },
+      );
       if (result.kind === 'ended') return ended;
       if (result.code === 200) return done(isRecord(result.data) && result.data.status === 'allowed');
       return refused(` ${jsonText(result.data) ?? ''}`);
@@ -47,7 +51,14 @@ export class InvestmentWithdrawalService {
 
   /** Refused for a missing field; else done with whether the code was mailed (the mail step says so itself). */
   async sendOtp(email: string, name: string, amount: string): Promise<Outcome<boolean>> {
-    const missing = email === '' ? 'Please Enter email' : name === '' ? 'Please Enter name' : amount === '' ? 'Please Enter amount' : null;
+    const missing =
+      email === ''
+        ? 'Please Enter email'
+        : name === ''
+          ? 'Please Enter name'
+          : amount === ''
+            ? 'Please Enter amount'
+            : null;
     if (missing) return refused(missing);
     return mailCode('/mail/send-investment-withdrawal-otp', email, { extra: { amount, name, email } });
   }

@@ -27,16 +27,22 @@ export class ShiftPlanService {
       const check = await OtpVerifyService.verify(email, otp, OtpPurpose.planTransfer);
       if (check.kind === 'ended') return ended;
       if (check.kind !== 'verified') return refused('Invalid OTP');
-      const result = await this.api.request(settings.apiBaseUrl, `/shift-to-platinum/transfer-to-platinum/${pathSegment(email)}`, {
-        method: HttpMethod.post,
-        headers: this.headers.headers,
-        body: { amount },
-        commit: true,
-      });
+      const result = await this.api.request(
+        settings.apiBaseUrl,
+        `/shift-to-platinum/transfer-to-platinum/${pathSegment(email)}`,
+        {
+          method: HttpMethod.post,
+          headers: this.headers.headers,
+          body: { amount },
+          commit: true,
+        },
+      );
       if (result.kind === 'ended') return ended;
       const data = result.data;
       if (result.code !== 200) {
-        return refused(isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error');
+        return refused(
+          isRecord(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : 'Server error',
+        );
       }
       const body = serverRecord(data);
       const status = body?.status;

@@ -18,7 +18,8 @@ interface ActiveDetails {
   nextIncomeDate: unknown;
 }
 
-const textOf = (value: unknown): string | undefined => (value === undefined || value === null ? undefined : (jsonText(value) ?? undefined));
+const textOf = (value: unknown): string | undefined =>
+  value === undefined || value === null ? undefined : (jsonText(value) ?? undefined);
 const isRegular = (subscription: unknown) => subscription === 'Basic' || subscription === 'Classic';
 
 /** The active investment's two dates for a plan page, when the portfolio holds one for it. */
@@ -49,7 +50,8 @@ export function planHistory(planName: string, view: PortfolioView): HistoryEntry
   const lower = planName.toLowerCase();
   if (planName === PLATINUM_PLAN_NAME) {
     const platinum = p.platinumInvestment;
-    if (isRecord(platinum)) lot = { amount: textOf(platinum.totalAmount), date: platinum.investDate, subscription: 'Platinum' };
+    if (isRecord(platinum))
+      lot = { amount: textOf(platinum.totalAmount), date: platinum.investDate, subscription: 'Platinum' };
   } else if ((lower.includes('basic') || lower.includes('classic')) && isRegular(p.subscription)) {
     lot = { amount: textOf(p.totalAmount), date: p.createdAt, subscription: p.subscription as string };
   }
@@ -84,7 +86,6 @@ export function planHistory(planName: string, view: PortfolioView): HistoryEntry
   return entries;
 }
 
-
 /** A history row's title. */
 export function displayName(action: string | undefined): string {
   if (action === undefined) return tr('transaction_history_label');
@@ -96,4 +97,3 @@ export function displayName(action: string | undefined): string {
   if (a === 'investment withdrawal') return tr('investment_withdraw');
   return capitalizeWord(action);
 }
-

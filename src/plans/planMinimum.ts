@@ -11,7 +11,8 @@ const CLASSIC_FLOOR = 2001;
 
 /** Classic asks for what is missing to reach 2001, or 500 once the plan is above it. */
 export function planMinimum(planName: string, investAmount: number): PlanMinimum {
-  if (planName === CLASSIC_PLAN_NAME && !(investAmount > CLASSIC_FLOOR)) return { value: CLASSIC_FLOOR - investAmount, isReal: true };
+  if (planName === CLASSIC_PLAN_NAME && !(investAmount > CLASSIC_FLOOR))
+    return { value: CLASSIC_FLOOR - investAmount, isReal: true };
   return { value: 500, isReal: false };
 }
 

@@ -5,11 +5,13 @@ import { settings } from '../core/settings';
 import { isRecord } from '../core/text';
 import { investmentWithdrawalFromJson, type InvestmentWithdrawalModel } from './InvestmentWithdrawalModel';
 
-
 /** The member's investment withdrawal requests, in the answer's order; one unreadable record fails the load. */
 export async function loadWithdrawalRequests(email: string): Promise<Outcome<InvestmentWithdrawalModel[]>> {
   try {
-    const result = await new ApiService().request(settings.apiBaseUrl, `/investmentwithdrawl/withdrawals/${pathSegment(email)}`);
+    const result = await new ApiService().request(
+      settings.apiBaseUrl,
+      `/investmentwithdrawl/withdrawals/${pathSegment(email)}`,
+    );
     if (result.kind === 'ended') return ended;
     if (result.code !== 200) return refused('Error fetching withdrawl');
     const data = isRecord(result.data) ? result.data.data : undefined;

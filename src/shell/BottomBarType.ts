@@ -14,4 +14,3 @@ export const bottomBarOrder: readonly BottomBarType[] = [
   BottomBarType.wallet,
   BottomBarType.profile,
 ];
-

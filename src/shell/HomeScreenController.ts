@@ -93,7 +93,8 @@ export class HomeScreenController implements Lifecycle {
     this.afterFirstFrame = options.afterFirstFrame ?? afterFirstPaint;
     this.kyc = options.kyc ?? loadKycReminder;
     this.showPopups =
-      options.showPopups ?? ((data, onClose) => void showPopupsDialog(data, onClose).catch(logFailure('Error showing popups: ')));
+      options.showPopups ??
+      ((data, onClose) => void showPopupsDialog(data, onClose).catch(logFailure('Error showing popups: ')));
     makeObservable<HomeScreenController, 'applyQuotes'>(this, {
       selectedTab: observable,
       currentBannerIndex: observable,
@@ -297,11 +298,19 @@ export class HomeScreenController implements Lifecycle {
     let data: unknown[] | null = null;
     try {
       // The shell asks for its pop-ups itself with send: only the JSON type, no token, and a 401 signs nobody out.
-      const response = await send(`${settings.apiBaseUrl}/popUp/popups/active`, { headers: { 'Content-Type': 'application/json' } });
+      const response = await send(`${settings.apiBaseUrl}/popUp/popups/active`, {
+        headers: { 'Content-Type': 'application/json' },
+      });
       if (response.kind === 'ended') return;
       if (response.status === 200) {
         const body: unknown = JSON.parse(response.text);
-        if (isRecord(body) && body.success === true && body.hasActivePopup === true && Array.isArray(body.data) && body.data.length > 0)
+        if (
+          isRecord(body) &&
+          body.success === true &&
+          body.hasActivePopup === true &&
+          Array.isArray(body.data) &&
+          body.data.length > 0
+        )
           data = body.data;
       }
     } catch (error) {

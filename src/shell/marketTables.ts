@@ -5,8 +5,30 @@ export const categories = ['Crypto', 'Forex', 'Stock', 'Indices'] as const;
 
 export const indexSymbolList = ['DJIA', 'SPX', 'NIFTY50.NSE', '^BSESN', 'COMP', 'NIFTYBANK.NSE'];
 export const stockSymbolList = ['AAPL', 'GOOGL', 'AMZN', 'MSFT', 'TSLA', 'FB', 'NVDA', 'NFLX', 'INTC', 'CSCO'];
-export const commoditySymbolList = ['GOLD', 'SILVER', 'OIL', 'PLATINUM', 'NATURALGAS', 'COPPER', 'CORN', 'WHEAT', 'SOYBEAN', 'COTTON'];
-export const forexSymbolList = ['EURUSD', 'GBPUSD', 'USDJPY', 'AUDUSD', 'USDCAD', 'USDCHF', 'EURGBP', 'NZDUSD', 'EURJPY', 'GBPJPY'];
+export const commoditySymbolList = [
+  'GOLD',
+  'SILVER',
+  'OIL',
+  'PLATINUM',
+  'NATURALGAS',
+  'COPPER',
+  'CORN',
+  'WHEAT',
+  'SOYBEAN',
+  'COTTON',
+];
+export const forexSymbolList = [
+  'EURUSD',
+  'GBPUSD',
+  'USDJPY',
+  'AUDUSD',
+  'USDCAD',
+  'USDCHF',
+  'EURGBP',
+  'NZDUSD',
+  'EURJPY',
+  'GBPJPY',
+];
 export const cryptoSymbolList = ['BTC.X', 'ETH.X', 'BNB.X', 'XRP.X', 'SOL.X', 'DOT.X', 'DOGE.X', 'LTC.X', 'UNI.X'];
 
 export const symbolNameTable: Readonly<Record<string, string>> = {
@@ -83,6 +105,7 @@ export function symbolLogoTable(): Record<string, string> {
   };
   for (const s of stockSymbolList) logos[s] = `assets/${s.toLowerCase()}.png`;
   for (const s of cryptoSymbolList) logos[s] = `assets/${s.slice(0, -2).toLowerCase()}.png`;
-  for (const [s, icon] of Object.entries(commodityIcons)) logos[s] = `${settings.commodityIconBaseUrl}/color/96/${icon}.png`;
+  for (const [s, icon] of Object.entries(commodityIcons))
+    logos[s] = `${settings.commodityIconBaseUrl}/color/96/${icon}.png`;
   return logos;
 }

@@ -146,7 +146,8 @@ export class ChatScreenState {
     if (body) {
       this.bot(typeof body.answer === 'string' ? body.answer : '');
       const options = textList(body.options);
-      if (options) this.bot(typeof body.nextStep === 'string' ? body.nextStep : '', { options: withRaiseTicket(options) });
+      if (options)
+        this.bot(typeof body.nextStep === 'string' ? body.nextStep : '', { options: withRaiseTicket(options) });
       else this.bot(tr('error_processing_question'));
     } else if (isFailure(result)) {
       this.bot(tr('error_processing_question'));

@@ -25,6 +25,10 @@ export class ChatService {
   }
 
   private post(path: string, body: Record<string, string>): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body });
+    return this.api.request(settings.apiBaseUrl, path, {
+      method: HttpMethod.post,
+      headers: this.headers.headers,
+      body,
+    });
   }
 }

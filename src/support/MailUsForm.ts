@@ -26,7 +26,9 @@ export class MailUsForm {
   async send(): Promise<void> {
     if (this.isLoading) return;
     this.isLoading = true;
-    const sent = showOutcome(await new HelpSupportService().sendHelpMail(this.app.email, this.subject, this.description));
+    const sent = showOutcome(
+      await new HelpSupportService().sendHelpMail(this.app.email, this.subject, this.description),
+    );
     if (this.closed) return;
     if (sent) {
       nav.back();

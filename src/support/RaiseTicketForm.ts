@@ -22,7 +22,12 @@ export class RaiseTicketForm {
   private closed = false;
 
   constructor() {
-    makeObservable(this, { subject: observable, description: observable, firstImage: observableRef, secondImage: observableRef });
+    makeObservable(this, {
+      subject: observable,
+      description: observable,
+      firstImage: observableRef,
+      secondImage: observableRef,
+    });
   }
 
   close(): void {

@@ -41,7 +41,10 @@ export class TicketService {
 
   async fetchConversation(ticketId: string): Promise<Fetched<Conversation>> {
     try {
-      const response = await send(`${settings.apiBaseUrl}${ticketsPath(ticketId, 'conversation')}`, { withToken: true, timeoutMs: REQUEST_TIMEOUT_MS });
+      const response = await send(`${settings.apiBaseUrl}${ticketsPath(ticketId, 'conversation')}`, {
+        withToken: true,
+        timeoutMs: REQUEST_TIMEOUT_MS,
+      });
       if (response.kind === 'ended') return ended;
       const body: unknown = JSON.parse(response.text);
       if (response.status !== 200) return { kind: 'failed', status: response.status, message: null };

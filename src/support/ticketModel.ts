@@ -15,7 +15,8 @@ export function requiredText(json: Record<string, unknown>, key: string): string
 }
 
 export function objectOf(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new ParseFailure(`Expected an object for ${what}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new ParseFailure(`Expected an object for ${what}`);
   return value as Record<string, unknown>;
 }
 

@@ -38,7 +38,9 @@ export function formatCurrency(value: number): string {
 /** 5/3/2025: day, month and year as held, without leading zeros. */
 export function formatDate(date: { instant: Date; utc: boolean }): string {
   const d = date.instant;
-  return date.utc ? `${d.getUTCDate()}/${d.getUTCMonth() + 1}/${d.getUTCFullYear()}` : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
+  return date.utc
+    ? `${d.getUTCDate()}/${d.getUTCMonth() + 1}/${d.getUTCFullYear()}`
+    : `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
 export interface FilterValues {

@@ -21,6 +21,11 @@ export function toQueryParams(filter: BusinessVolumeFilter): Array<[string, stri
   if (filter.investmentType !== 'both') params.push(['investmentType', filter.investmentType]);
   params.push(['minAmount', realText(filter.minAmount)]);
   if (filter.maxAmount !== null) params.push(['maxAmount', realText(filter.maxAmount)]);
-  params.push(['sortBy', filter.sortBy], ['sortOrder', filter.sortOrder], ['page', String(filter.page)], ['limit', String(filter.limit)]);
+  params.push(
+    ['sortBy', filter.sortBy],
+    ['sortOrder', filter.sortOrder],
+    ['page', String(filter.page)],
+    ['limit', String(filter.limit)],
+  );
   return params;
 }

@@ -73,7 +73,8 @@ export class TeamListController {
   buildParams(): Array<[string, string | number]> {
     const params: Array<[string, string | number]> = [];
     if (this.search !== '') params.push(['search', this.search]);
-    if (this.dateRange) params.push(['startDate', isoDay(this.dateRange.start)], ['endDate', isoDay(this.dateRange.end)]);
+    if (this.dateRange)
+      params.push(['startDate', isoDay(this.dateRange.start)], ['endDate', isoDay(this.dateRange.end)]);
     if (this.selectedLevel !== null) params.push(['level', this.selectedLevel]);
     const time = this.timeFilter;
     if (time) {

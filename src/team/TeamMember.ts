@@ -38,7 +38,8 @@ function teamMemberFromJson(json: Record<string, unknown>, isSubTeam = false): T
   try {
     const phone = textOr(json.phone, '');
     const level = levelOf(json.level, isSubTeam);
-    const created = json.createdAt === undefined || json.createdAt === null ? null : parseWrittenTime(textOr(json.createdAt, ''));
+    const created =
+      json.createdAt === undefined || json.createdAt === null ? null : parseWrittenTime(textOr(json.createdAt, ''));
     void textOr(json._id, '');
     return {
       name: textOr(json.name, 'Unknown'),

@@ -27,8 +27,20 @@ interface Kind {
   failure: string;
 }
 
-const DIRECT: Kind = { path: '/team/getTeamNewPage/', listKey: 'team', isSubTeam: false, name: 'getDirectTeam', failure: 'Failed to load direct team: ' };
-const TOTAL: Kind = { path: '/subTeam/getsubTeamNewPage/', listKey: 'subTeam', isSubTeam: true, name: 'getTotalTeam', failure: 'Failed to load total team: ' };
+const DIRECT: Kind = {
+  path: '/team/getTeamNewPage/',
+  listKey: 'team',
+  isSubTeam: false,
+  name: 'getDirectTeam',
+  failure: 'Failed to load direct team: ',
+};
+const TOTAL: Kind = {
+  path: '/subTeam/getsubTeamNewPage/',
+  listKey: 'subTeam',
+  isSubTeam: true,
+  name: 'getTotalTeam',
+  failure: 'Failed to load total team: ',
+};
 
 /** One page of the member's direct team or whole downline; fails with an error the screen shows, or is `ended`. */
 export class TeamService {
@@ -57,7 +69,8 @@ export class TeamService {
       const list = body[kind.listKey] ?? [];
       if (!Array.isArray(list)) throw new TypeError(`${kind.listKey} is not a list`);
       const count = body.totalCount ?? 0;
-      if (typeof count !== 'number' || !Number.isSafeInteger(count)) throw new TypeError('totalCount is not an integer');
+      if (typeof count !== 'number' || !Number.isSafeInteger(count))
+        throw new TypeError('totalCount is not an integer');
       return { teamData: teamMembersFromJsonList(list, kind.isSubTeam), totalCount: count };
     } catch (error) {
       log.error(`Error in ${kind.name}: `, error);

@@ -190,7 +190,10 @@ const SLICE = 500;
  * The same reading, with a pause after every few hundred investments, so a downline of
  * thousands never holds the screen for one long task.
  */
-export async function businessVolumeResponseInSlices(o: Json, pause: () => Promise<void>): Promise<BusinessVolumeResponse> {
+export async function businessVolumeResponseInSlices(
+  o: Json,
+  pause: () => Promise<void>,
+): Promise<BusinessVolumeResponse> {
   read.integer(o, 'code');
   const { summary, levelObjects } = dataParts(read.object(o, 'data') ?? {});
   const levels: Level[] = [];

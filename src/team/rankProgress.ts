@@ -14,9 +14,24 @@ interface RankProgressView {
 
 type RankFields = Pick<
   AppController,
-  | 'silverVolume' | 'silverPercentageCompleted' | 'silverIncomeRequired' | 'silverIsAchieved' | 'silverRewardIsClaimed' | 'silverRewardAmount'
-  | 'goldVolume' | 'goldPercentageCompleted' | 'goldIncomeRequired' | 'goldIsAchieved' | 'goldRewardIsClaimed' | 'goldRewardAmount'
-  | 'platinumVolume' | 'platinumPercentageCompleted' | 'platinumIncomeRequired' | 'platinumIsAchieved' | 'platinumRewardIsClaimed' | 'platinumRewardAmount'
+  | 'silverVolume'
+  | 'silverPercentageCompleted'
+  | 'silverIncomeRequired'
+  | 'silverIsAchieved'
+  | 'silverRewardIsClaimed'
+  | 'silverRewardAmount'
+  | 'goldVolume'
+  | 'goldPercentageCompleted'
+  | 'goldIncomeRequired'
+  | 'goldIsAchieved'
+  | 'goldRewardIsClaimed'
+  | 'goldRewardAmount'
+  | 'platinumVolume'
+  | 'platinumPercentageCompleted'
+  | 'platinumIncomeRequired'
+  | 'platinumIsAchieved'
+  | 'platinumRewardIsClaimed'
+  | 'platinumRewardAmount'
 >;
 
 type RankSource = RankFields & Pick<AppController, 'currentRank' | 'nextRank' | 'totalVolume' | 'currentTargetVolume'>;
@@ -25,11 +40,32 @@ type RankSource = RankFields & Pick<AppController, 'currentRank' | 'nextRank' | 
 export function rankProgressOf(app: RankFields, rank: string): RankProgressView | null {
   switch (rank.toLowerCase()) {
     case 'silver':
-      return { volume: app.silverVolume, percentage: app.silverPercentageCompleted, incomeRequired: app.silverIncomeRequired, isAchieved: app.silverIsAchieved, rewardClaimed: app.silverRewardIsClaimed, rewardAmount: app.silverRewardAmount };
+      return {
+        volume: app.silverVolume,
+        percentage: app.silverPercentageCompleted,
+        incomeRequired: app.silverIncomeRequired,
+        isAchieved: app.silverIsAchieved,
+        rewardClaimed: app.silverRewardIsClaimed,
+        rewardAmount: app.silverRewardAmount,
+      };
     case 'gold':
-      return { volume: app.goldVolume, percentage: app.goldPercentageCompleted, incomeRequired: app.goldIncomeRequired, isAchieved: app.goldIsAchieved, rewardClaimed: app.goldRewardIsClaimed, rewardAmount: app.goldRewardAmount };
+      return {
+        volume: app.goldVolume,
+        percentage: app.goldPercentageCompleted,
+        incomeRequired: app.goldIncomeRequired,
+        isAchieved: app.goldIsAchieved,
+        rewardClaimed: app.goldRewardIsClaimed,
+        rewardAmount: app.goldRewardAmount,
+      };
     case 'platinum':
-      return { volume: app.platinumVolume, percentage: app.platinumPercentageCompleted, incomeRequired: app.platinumIncomeRequired, isAchieved: app.platinumIsAchieved, rewardClaimed: app.platinumRewardIsClaimed, rewardAmount: app.platinumRewardAmount };
+      return {
+        volume: app.platinumVolume,
+        percentage: app.platinumPercentageCompleted,
+        incomeRequired: app.platinumIncomeRequired,
+        isAchieved: app.platinumIsAchieved,
+        rewardClaimed: app.platinumRewardIsClaimed,
+        rewardAmount: app.platinumRewardAmount,
+      };
     default:
       return null;
   }

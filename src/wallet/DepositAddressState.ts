@@ -22,7 +22,13 @@ export interface AddressTimings {
   requestLimitMs: number;
 }
 
-const ADDRESS_TIMINGS: AddressTimings = { seconds: 900, tickMs: 1000, pollMs: 10_000, connectivityLimitMs: 5000, requestLimitMs: 10_000 };
+const ADDRESS_TIMINGS: AddressTimings = {
+  seconds: 900,
+  tickMs: 1000,
+  pollMs: 10_000,
+  connectivityLimitMs: 5000,
+  requestLimitMs: 10_000,
+};
 
 interface AddressScreenHooks {
   /** Closes an open dialog and returns to the previous screen. */
@@ -180,7 +186,13 @@ export class DepositAddressState {
       return;
     }
     const answer =
-      online === null ? null : await withTimeout(this.deposit.checkPaymentStatus(this.form.orderId), this.timings.requestLimitMs, () => null);
+      online === null
+        ? null
+        : await withTimeout(
+            this.deposit.checkPaymentStatus(this.form.orderId),
+            this.timings.requestLimitMs,
+            () => null,
+          );
     if (this._isDisposed || !this._isPolling) return;
     if (answer === null) {
       this._countFailure(true);
@@ -191,7 +203,11 @@ export class DepositAddressState {
   }
 
   private async _askStatusOnce(): Promise<void> {
-    const answer = await withTimeout(this.deposit.checkPaymentStatus(this.form.orderId), this.timings.requestLimitMs, () => null);
+    const answer = await withTimeout(
+      this.deposit.checkPaymentStatus(this.form.orderId),
+      this.timings.requestLimitMs,
+      () => null,
+    );
     if (this._isDisposed || answer === null) return;
     if (isFinal(answer)) this.onPaymentStatusUpdate(answer);
   }

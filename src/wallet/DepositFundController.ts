@@ -95,9 +95,7 @@ export class DepositFundController extends SwipeOwner implements Lifecycle {
     this.resetSwipePosition();
     // Kept for the run: an order of a member who has left must not lower the next one's flag.
     const lower = raiseBusy(this);
-    this.createOrder()
-      .catch(logFailure('Error creating deposit: '))
-      .finally(lower);
+    this.createOrder().catch(logFailure('Error creating deposit: ')).finally(lower);
   }
 
   private async createOrder(): Promise<void> {

@@ -46,24 +46,37 @@ export class DepositService {
   private readonly app = container.find(AppController);
   private readonly prefs = PreferenceService.instance;
 
-  private post(path: string, body: Record<string, unknown>, options: { commit?: boolean; changes?: boolean } = {}): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, ...options });
+  private post(
+    path: string,
+    body: Record<string, unknown>,
+    options: { commit?: boolean; changes?: boolean } = {},
+  ): Promise<ApiResult> {
+    return this.api.request(settings.apiBaseUrl, path, {
+      method: HttpMethod.post,
+      headers: this.headers.headers,
+      body,
+      ...options,
+    });
   }
 
   /** Done with the answer body of a created order, or with null when none was created. */
   async createDeposit(network: string, amount: string): Promise<Outcome<Record<string, unknown> | null>> {
     const email = this.app.email !== '' ? this.app.email : ((await this.api.getUserEmailFromPrefs()) ?? '');
     const userid = this.app.userId !== '' ? this.app.userId : ((await this.prefs.getUserUserId()) ?? '');
-    const result = await this.post('/gateway/createDeposit', {
-      coinId: coinIdFor(network),
-      price: amount.trim().replace(/,/g, ''),
-      orderId: '',
-      chain: network.trim(),
-      generateCheckoutURL: true,
-      returnUrl: settings.webSiteBaseUrl,
-      userid,
-      email,
-    }, { commit: true });
+    const result = await this.post(
+      '/gateway/createDeposit',
+      {
+        coinId: coinIdFor(network),
+        price: amount.trim().replace(/,/g, ''),
+        orderId: '',
+        chain: network.trim(),
+        generateCheckoutURL: true,
+        returnUrl: settings.webSiteBaseUrl,
+        userid,
+        email,
+      },
+      { commit: true },
+    );
     if (result.kind === 'ended') return ended;
     if (result.code !== 200) return done(null);
     return done(serverRecord(result.data));

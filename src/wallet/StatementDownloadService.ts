@@ -9,7 +9,12 @@ import { localIso } from '../core/localIso';
 import { fixed2 } from '../core/text';
 
 function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
 }
 
 const STYLE = [
@@ -42,17 +47,28 @@ interface LoadedSection {
   records: unknown[];
 }
 
-function buildHtmlStatement(ctx: StatementContext, loaded: readonly LoadedSection[], generatedAt: Date = new Date()): string {
+function buildHtmlStatement(
+  ctx: StatementContext,
+  loaded: readonly LoadedSection[],
+  generatedAt: Date = new Date(),
+): string {
   const style = STYLE.map(([selector, rules]) => `${selector} { ${rules} }`).join('\n');
   const at = (d: Date) => formatStatementTime(localNow(d));
   const cards = loaded.flatMap(({ section, records }) =>
-    (section as { totals: ReadonlyArray<{ label: string; value: (r: unknown[], c: StatementContext) => number }> }).totals.map(
-      (t) => `<div class="card"><div class="k">${t.label}</div><div class="v">${fixed2(t.value(records, ctx))} USDT</div></div>`,
+    (
+      section as { totals: ReadonlyArray<{ label: string; value: (r: unknown[], c: StatementContext) => number }> }
+    ).totals.map(
+      (t) =>
+        `<div class="card"><div class="k">${t.label}</div><div class="v">${fixed2(t.value(records, ctx))} USDT</div></div>`,
     ),
   );
   const tables = loaded.map(({ section, records }) => {
     const row = section.row as (r: unknown, c: StatementContext) => string[];
-    return sectionTable(section.title, section.columns, records.map((r) => row(r, ctx)));
+    return sectionTable(
+      section.title,
+      section.columns,
+      records.map((r) => row(r, ctx)),
+    );
   });
   return [
     '<!DOCTYPE html>',
@@ -84,7 +100,11 @@ export function statementFileName(start: Date, end: Date): string {
 }
 
 /** Writes the file to the temporary directory and opens the share sheet; null when anything failed. */
-async function downloadFile(name: string, bytes: Uint8Array, port: FileSharePort = fileSharePort()): Promise<string | null> {
+async function downloadFile(
+  name: string,
+  bytes: Uint8Array,
+  port: FileSharePort = fileSharePort(),
+): Promise<string | null> {
   try {
     return await port.shareFile(name, bytes, 'text/html;charset=utf-8;');
   } catch (error) {

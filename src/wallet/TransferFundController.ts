@@ -34,7 +34,12 @@ export class TransferFundController extends SwipeOwner {
       showSnackbar('Please fill all fields', true);
       return false;
     }
-    if (!checkAmount(this.amountController.text, this.appController.walletBalance, { minimum: 10, belowMinimum: 'Minimum amount to transfer is $10' })) {
+    if (
+      !checkAmount(this.amountController.text, this.appController.walletBalance, {
+        minimum: 10,
+        belowMinimum: 'Minimum amount to transfer is $10',
+      })
+    ) {
       return false;
     }
     if (recipient === this.appController.email) {
@@ -66,6 +71,7 @@ export class TransferFundController extends SwipeOwner {
       shownValue(await service.sendOtpTransfer(this.appController.email, recipient, amount)) === true;
     if (!ok) this.clearFields();
     // A member who left the form meanwhile is not pulled into the code screen.
-    else if (nav.current?.id === entry) nav.toNamed('/otpVerification', { verificationType: VerificationType.TransferFund });
+    else if (nav.current?.id === entry)
+      nav.toNamed('/otpVerification', { verificationType: VerificationType.TransferFund });
   }
 }

@@ -81,17 +81,13 @@ export class WalletScreenController implements Lifecycle {
       .then(() => (this.closed ? null : import('./walletForms')))
       .then((m) => m?.registerWalletForms())
       .catch(logFailure('Wallet forms failed: '));
-    painted
-      .then(() => this.fetchDepositHistory())
-      .catch(logFailure('Failed to fetch deposit history: '));
+    painted.then(() => this.fetchDepositHistory()).catch(logFailure('Failed to fetch deposit history: '));
   }
 
   onClose(): void {
     this.closed = true;
     this.searchController.clear();
-    import('./walletForms')
-      .then((m) => m.releaseWalletForms())
-      .catch(logFailure('Wallet forms failed: '));
+    import('./walletForms').then((m) => m.releaseWalletForms()).catch(logFailure('Wallet forms failed: '));
   }
 
   fetchDepositHistory(): Promise<void> {
@@ -204,7 +200,8 @@ export class WalletScreenController implements Lifecycle {
     const ticket = ++this.latest[history];
     // What the load asks for is fixed when it starts, not after the e-mail is read.
     const filters = this.filtersFor(history);
-    const page = history === 'deposit' ? this.depositPage : history === 'withdraw' ? this.withdrawPage : this.transferPage;
+    const page =
+      history === 'deposit' ? this.depositPage : history === 'withdraw' ? this.withdrawPage : this.transferPage;
     this.running += 1;
     this.isLoading = true;
     try {

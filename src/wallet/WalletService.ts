@@ -53,7 +53,13 @@ const TRANSFERS: HistoryKind<Transfer> = {
 };
 
 /** The path of one history page; filters with no value are left out. */
-export function historyPath(prefix: string, email: string, filters: HistoryFilters | null, limit: number, page: number): string {
+export function historyPath(
+  prefix: string,
+  email: string,
+  filters: HistoryFilters | null,
+  limit: number,
+  page: number,
+): string {
   let path = `${prefix}/${pathSegment(email.trim())}/paginated?page=${page}&limit=${limit}`;
   for (const [key, value] of Object.entries(filters ?? {})) {
     if (value === null || value === undefined) continue;
@@ -91,25 +97,48 @@ export class WalletService {
   private readonly headers = ApiHeaders.instance;
   private readonly app = container.find(AppController);
 
-  fetchDepositHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Deposit> | Ended> {
+  fetchDepositHistory(
+    email: string,
+    filters: HistoryFilters | null,
+    limit: number,
+    page: number,
+  ): Promise<HistoryPage<Deposit> | Ended> {
     return this.history(DEPOSITS, email, filters, limit, page);
   }
 
-  fetchWithdrawHistory(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Withdraw> | Ended> {
+  fetchWithdrawHistory(
+    email: string,
+    filters: HistoryFilters | null,
+    limit: number,
+    page: number,
+  ): Promise<HistoryPage<Withdraw> | Ended> {
     return this.history(WITHDRAWALS, email, filters, limit, page);
   }
 
-  getCombinedTransfers(email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<Transfer> | Ended> {
+  getCombinedTransfers(
+    email: string,
+    filters: HistoryFilters | null,
+    limit: number,
+    page: number,
+  ): Promise<HistoryPage<Transfer> | Ended> {
     return this.history(TRANSFERS, email, filters, limit, page);
   }
 
   /** The statement's form of the queries: a failed request or an unreadable answer rejects. */
   readonly strict = {
-    withdrawals: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(WITHDRAWALS, email, filters, limit, page),
-    transfers: (email: string, filters: HistoryFilters, limit: number, page: number) => this.strictHistory(TRANSFERS, email, filters, limit, page),
+    withdrawals: (email: string, filters: HistoryFilters, limit: number, page: number) =>
+      this.strictHistory(WITHDRAWALS, email, filters, limit, page),
+    transfers: (email: string, filters: HistoryFilters, limit: number, page: number) =>
+      this.strictHistory(TRANSFERS, email, filters, limit, page),
   };
 
-  private async history<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters | null, limit: number, page: number): Promise<HistoryPage<T> | Ended> {
+  private async history<T>(
+    kind: HistoryKind<T>,
+    email: string,
+    filters: HistoryFilters | null,
+    limit: number,
+    page: number,
+  ): Promise<HistoryPage<T> | Ended> {
     try {
       const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
       if (result.kind === 'ended') return ended;
@@ -120,7 +149,13 @@ export class WalletService {
     }
   }
 
-  private async strictHistory<T>(kind: HistoryKind<T>, email: string, filters: HistoryFilters, limit: number, page: number): Promise<HistoryPage<T> | Ended> {
+  private async strictHistory<T>(
+    kind: HistoryKind<T>,
+    email: string,
+    filters: HistoryFilters,
+    limit: number,
+    page: number,
+  ): Promise<HistoryPage<T> | Ended> {
     const result = await this.get(historyPath(kind.prefix, email, filters, limit, page));
     if (result.kind === 'ended') return ended;
     if (result.code !== 200) throw new Error(kind.strictFailure);
@@ -137,7 +172,12 @@ export class WalletService {
   }
 
   private post(path: string, body: Record<string, unknown>, options: { commit?: boolean } = {}): Promise<ApiResult> {
-    return this.api.request(settings.apiBaseUrl, path, { method: HttpMethod.post, headers: this.headers.headers, body, ...options });
+    return this.api.request(settings.apiBaseUrl, path, {
+      method: HttpMethod.post,
+      headers: this.headers.headers,
+      body,
+      ...options,
+    });
   }
 
   /** Mails the withdrawal code to `to` (the member's own address); done with whether it went (the mail step says so itself). */
@@ -156,7 +196,11 @@ export class WalletService {
     if (check.kind === 'ended') return ended;
     if (check.kind !== 'verified') return refused('Email Not Verified. Wrong OTP');
     try {
-      const result = await this.post('/withdraw/createWithdraw', { email, address, amount, withdrawStatus: 'Pending' }, { commit: true });
+      const result = await this.post(
+        '/withdraw/createWithdraw',
+        { email, address, amount, withdrawStatus: 'Pending' },
+        { commit: true },
+      );
       if (result.kind === 'ended') return ended;
       const body = isSuccess(result) ? serverRecord(result.data) : null;
       if (body === null) throw new Error('withdrawal request failed');

@@ -148,10 +148,17 @@ export class WithdrawFundController extends SwipeOwner implements Lifecycle {
       const entry = nav.current?.id;
       this.isLoading = true;
       try {
-        const sent = shownValue(await new WalletService().sendOtpWithdraw(this.appController.email, this.addressController.text, this.amountController.text));
+        const sent = shownValue(
+          await new WalletService().sendOtpWithdraw(
+            this.appController.email,
+            this.addressController.text,
+            this.amountController.text,
+          ),
+        );
         if (!sent) this.clearFields();
         // A member who left the form meanwhile is not pulled into the code screen.
-        else if (nav.current?.id === entry) nav.toNamed('/otpVerification', { verificationType: VerificationType.Withdraw });
+        else if (nav.current?.id === entry)
+          nav.toNamed('/otpVerification', { verificationType: VerificationType.Withdraw });
       } finally {
         this.isLoading = false;
       }

@@ -11,7 +11,12 @@ interface AmountCheck {
  * strict numbers, the amount at least the minimum and at most the balance. Shows the first
  * failure; `onBelowMinimum` runs when the minimum fails.
  */
-export function checkAmount(amountText: string, balanceText: string, rule: AmountCheck, onBelowMinimum?: () => void): boolean {
+export function checkAmount(
+  amountText: string,
+  balanceText: string,
+  rule: AmountCheck,
+  onBelowMinimum?: () => void,
+): boolean {
   const amount = parseNumber(amountText);
   const balance = parseNumber(balanceText.trim());
   if (amount === null || balance === null) {

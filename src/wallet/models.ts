@@ -117,8 +117,18 @@ export class Transfer {
   static fromJson(json: Record<string, unknown>): Transfer {
     dropUpdatedAt(json);
     const raw = json.amount;
-    const amount = typeof raw === 'number' ? raw : raw === undefined || raw === null ? 0 : (parseNumber(textOr(raw, '').trim()) ?? 0);
-    return new Transfer(textOr(json.owner, ''), textOr(json.member, ''), amount, readRecordTime(pick(json, 'createdAt', 'created_at')));
+    const amount =
+      typeof raw === 'number'
+        ? raw
+        : raw === undefined || raw === null
+          ? 0
+          : (parseNumber(textOr(raw, '').trim()) ?? 0);
+    return new Transfer(
+      textOr(json.owner, ''),
+      textOr(json.member, ''),
+      amount,
+      readRecordTime(pick(json, 'createdAt', 'created_at')),
+    );
   }
 
   static fromJsonList(value: unknown): Transfer[] {

@@ -88,8 +88,14 @@ const transfersSection: StatementSection<Transfer> = {
     return [formatStatementTime(t.createdAt), fixed2(t.amount), sent ? 'Sent' : 'Received', sent ? t.member : t.owner];
   },
   totals: [
-    { label: 'Transfers Sent', value: (ts, ctx) => ts.filter((t) => t.owner === ctx.email).reduce((s, t) => s + t.amount, 0) },
-    { label: 'Transfers Received', value: (ts, ctx) => ts.filter((t) => t.member === ctx.email).reduce((s, t) => s + t.amount, 0) },
+    {
+      label: 'Transfers Sent',
+      value: (ts, ctx) => ts.filter((t) => t.owner === ctx.email).reduce((s, t) => s + t.amount, 0),
+    },
+    {
+      label: 'Transfers Received',
+      value: (ts, ctx) => ts.filter((t) => t.member === ctx.email).reduce((s, t) => s + t.amount, 0),
+    },
   ],
 };
 

@@ -16,11 +16,21 @@ const transferForm = () => container.findOrPut(TransferFundController, () => new
 const walletTab = () => container.findOrPut(WalletScreenController, () => new WalletScreenController());
 
 /** After a committed withdrawal or transfer: the member's record, the history, the wallet tab and the success page. */
-async function afterCommit(reloadHistory: (wallet: WalletScreenController) => Promise<void>, heading: string, message: string): Promise<void> {
+async function afterCommit(
+  reloadHistory: (wallet: WalletScreenController) => Promise<void>,
+  heading: string,
+  message: string,
+): Promise<void> {
   await container.find(AppController).reloadAfterCommit();
   await reloadHistory(walletTab());
   shellTabs()?.show('wallet');
-  openResultScreen({ title: tr(heading), message: tr(message), buttonText: tr('ok_btn'), mode: 'replace', then: 'home' });
+  openResultScreen({
+    title: tr(heading),
+    message: tr(message),
+    buttonText: tr('ok_btn'),
+    mode: 'replace',
+    then: 'home',
+  });
 }
 
 /** A commit runs once at a time: a second Verify while one runs sends nothing. */
@@ -40,14 +50,26 @@ function once(commit: (code: string) => Promise<boolean>): (code: string) => Pro
 const withdrawFlow: OtpFlow = {
   commit: once((code) => {
     const form = withdrawForm();
-    return new WalletService().withdrawRequest(form.addressController.text, form.amountController.text, code).then(showOutcome);
+    return new WalletService()
+      .withdrawRequest(form.addressController.text, form.amountController.text, code)
+      .then(showOutcome);
   }),
   async resend() {
     const form = withdrawForm();
-    showOutcome(await new WalletService().sendOtpWithdraw(container.find(AppController).email, form.addressController.text, form.amountController.text));
+    showOutcome(
+      await new WalletService().sendOtpWithdraw(
+        container.find(AppController).email,
+        form.addressController.text,
+        form.amountController.text,
+      ),
+    );
   },
   async afterSuccess() {
-    await afterCommit((w) => w.fetchWithdrawHistory(), 'withdraw_request_success_heading', 'withdraw_request_success_msg');
+    await afterCommit(
+      (w) => w.fetchWithdrawHistory(),
+      'withdraw_request_success_heading',
+      'withdraw_request_success_msg',
+    );
     withdrawForm().clearFields();
   },
 };
@@ -55,11 +77,19 @@ const withdrawFlow: OtpFlow = {
 const transferFlow: OtpFlow = {
   commit: once((code) => {
     const form = transferForm();
-    return new WalletService().transferBalance(form.recipientController.text, form.amountController.text, code).then(showOutcome);
+    return new WalletService()
+      .transferBalance(form.recipientController.text, form.amountController.text, code)
+      .then(showOutcome);
   }),
   async resend() {
     const form = transferForm();
-    showOutcome(await new WalletService().sendOtpTransfer(container.find(AppController).email, form.recipientController.text, form.amountController.text));
+    showOutcome(
+      await new WalletService().sendOtpTransfer(
+        container.find(AppController).email,
+        form.recipientController.text,
+        form.amountController.text,
+      ),
+    );
   },
   async afterSuccess() {
     await afterCommit((w) => w.fetchTransferHistory(), 'fund_transfer_success_heading', 'fund_transfer_success_msg');

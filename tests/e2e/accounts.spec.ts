@@ -122,7 +122,11 @@ async function openProfile(page: Page, reminder?: string): Promise<void> {
   await expect(page.getByTestId('profile-tab')).toBeVisible();
 }
 
-test('the profile shows the member, edits the number, and a password change signs out', async ({ page, sandbox, openApp }) => {
+test('the profile shows the member, edits the number, and a password change signs out', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedIn(page, sandbox);
   await openApp();
   await openProfile(page);
@@ -217,7 +221,9 @@ test('a member completes the four KYC steps with documents', async ({ page, sand
   young.setFullYear(young.getFullYear() - 16);
   await kyc.getByTestId('kyc-dob').fill(young.toISOString().slice(0, 10));
   await kyc.getByTestId('kyc-continue').click();
-  await expect(page.locator('ion-toast').filter({ hasText: 'You must be older than 16 to complete KYC.' })).toBeVisible();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: 'You must be older than 16 to complete KYC.' }),
+  ).toBeVisible();
   await kyc.getByTestId('kyc-dob').fill('2001-03-05');
   await expect(kyc.getByTestId('kyc-step-1')).toContainText('05/03/2001');
   await kyc.getByTestId('kyc-continue').click();
@@ -230,7 +236,9 @@ test('a member completes the four KYC steps with documents', async ({ page, sand
     await kyc.getByTestId(`kyc-upload-${slot}`).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('upload-gallery').click();
-    await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+    await (
+      await chooser
+    ).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
     await expect(kyc.getByTestId(`kyc-remove-${slot}`)).toBeVisible();
   }
   await kyc.getByTestId('kyc-house').fill('12');
@@ -247,7 +255,12 @@ test('a member completes the four KYC steps with documents', async ({ page, sand
   await page.getByTestId('result-button').click();
   await expect(page.getByTestId('profile-kyc')).toHaveText('KYC Processing');
   const [parts] = await sandbox.control<Array<Array<{ name: string; fileName?: string }>>>('GET', '/kyc/submissions');
-  expect(parts.filter((p) => p.fileName).map((p) => p.fileName)).toEqual(['aadhaarFront.png', 'aadhaarBack.png', 'panFront.png', 'panBack.png']);
+  expect(parts.filter((p) => p.fileName).map((p) => p.fileName)).toEqual([
+    'aadhaarFront.png',
+    'aadhaarBack.png',
+    'panFront.png',
+    'panBack.png',
+  ]);
 });
 
 /** Drags the page's content down from near its top, as a finger pulling to refresh. */
@@ -262,8 +275,13 @@ async function pullDown(page: Page, within: string): Promise<void> {
   await page.mouse.up();
 }
 
-test('the information page pulls to refresh the member and shows a long address over three lines', async ({ page, sandbox, openApp }) => {
-  const address = 'Flat 4B, Sea Breeze Apartments, 12 Market Road, Near the Old Lighthouse, Fort Kochi, Ernakulam District, Kerala 682001';
+test('the information page pulls to refresh the member and shows a long address over three lines', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  const address =
+    'Flat 4B, Sea Breeze Apartments, 12 Market Road, Near the Old Lighthouse, Fort Kochi, Ernakulam District, Kerala 682001';
   await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { address } });
   await signedIn(page, sandbox);
   await openApp();

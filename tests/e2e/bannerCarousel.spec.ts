@@ -3,10 +3,21 @@ import { drawn, watchRequests } from './quiet';
 
 const CHANNEL = /^https:\/\/t\.me\//;
 
-test('only the fifth banner opens the messaging channel, decided by the banner tapped', async ({ page, context, sandbox, openApp }) => {
+test('only the fifth banner opens the messaging channel, decided by the banner tapped', async ({
+  page,
+  context,
+  sandbox,
+  openApp,
+}) => {
   const banners = Array.from({ length: 6 }, (_, i) => ({ image: `${sandbox.url}/__ext/img/banner${i + 1}.png` }));
-  await sandbox.fault({ path: '/api/banner/getBannerall', status: 200, body: JSON.stringify({ status: 'success', Banner: banners }) });
-  await context.route(CHANNEL, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>channel</title>' }));
+  await sandbox.fault({
+    path: '/api/banner/getBannerall',
+    status: 200,
+    body: JSON.stringify({ status: 'success', Banner: banners }),
+  });
+  await context.route(CHANNEL, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>channel</title>' }),
+  );
   await signedIn(page, sandbox);
   await openApp();
 

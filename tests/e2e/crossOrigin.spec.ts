@@ -3,10 +3,29 @@ import { signInWithCode, storeBeforeStart } from './fixtures';
 
 const USER = 'ZLV100001';
 
-test('a member signs in with a code, sees home and marks a notification read, all across origins', async ({ page, sandbox, appUrl, openApp }) => {
+test('a member signs in with a code, sees home and marks a notification read, all across origins', async ({
+  page,
+  sandbox,
+  appUrl,
+  openApp,
+}) => {
   expect(new URL(appUrl).origin).not.toBe(new URL(sandbox.url).origin);
-  await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n1', title: 'First', body: 'one', type: 'message', timestamp: new Date().toISOString(), read: false });
-  await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n2', title: 'Second', body: 'two', type: 'general', timestamp: new Date().toISOString(), read: false });
+  await sandbox.control('POST', `/inbox/${USER}/write`, {
+    id: 'n1',
+    title: 'First',
+    body: 'one',
+    type: 'message',
+    timestamp: new Date().toISOString(),
+    read: false,
+  });
+  await sandbox.control('POST', `/inbox/${USER}/write`, {
+    id: 'n2',
+    title: 'Second',
+    body: 'two',
+    type: 'general',
+    timestamp: new Date().toISOString(),
+    read: false,
+  });
   const apiOrigins = new Set<string>();
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.startsWith('/api/')) apiOrigins.add(new URL(request.url()).origin);
@@ -25,7 +44,9 @@ test('a member signs in with a code, sees home and marks a notification read, al
   await expect(page.getByTestId('inbox-card')).toHaveCount(2);
   await page.getByTestId('inbox-card').filter({ hasText: 'First' }).click();
   await expect(badge).toHaveText('1');
-  await expect.poll(async () => (await sandbox.log(`/__ext/inbox/${USER}/n1`)).map((e) => e.method)).toEqual(['OPTIONS', 'PATCH']);
+  await expect
+    .poll(async () => (await sandbox.log(`/__ext/inbox/${USER}/n1`)).map((e) => e.method))
+    .toEqual(['OPTIONS', 'PATCH']);
   expect([...apiOrigins]).toEqual([new URL(sandbox.url).origin]);
 });
 
@@ -35,7 +56,11 @@ test('a page on another origin cannot steer the sandbox', async ({ page, sandbox
   await expect(page.getByTestId('login')).toBeVisible();
   const outcome = await page.evaluate(async (url) => {
     try {
-      await fetch(`${url}/__sandbox/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"email":"demo@zelvora.test"}' });
+      await fetch(`${url}/__sandbox/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"email":"demo@zelvora.test"}',
+      });
       return 'answered';
     } catch {
       return 'refused';

@@ -22,7 +22,10 @@ export const test = sameOrigin.extend<{ appUrl: string }>({
   },
   openApp: async ({ page, sandbox, appUrl, pageErrors }, use) => {
     void pageErrors;
-    await page.addInitScript(([key, api]) => Reflect.set(globalThis, key, api), [TEST_API_ORIGIN_KEY, sandbox.url] as const);
+    await page.addInitScript(([key, api]) => Reflect.set(globalThis, key, api), [
+      TEST_API_ORIGIN_KEY,
+      sandbox.url,
+    ] as const);
     await use(async (path = '/') => {
       await page.goto(`${appUrl}${path}`);
     });

@@ -5,10 +5,14 @@ import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode, type SandboxC
  * Requests that change what the server holds beyond the money commits: each is taken and then cut
  * unanswered, so the browser sends it again by itself. The member sees the success, once.
  */
-const cutOnce = (sandbox: SandboxControl, ...paths: string[]) => Promise.all(paths.map((path) => sandbox.fault({ path, dropAfter: true, times: 1 })));
+const cutOnce = (sandbox: SandboxControl, ...paths: string[]) =>
+  Promise.all(paths.map((path) => sandbox.fault({ path, dropAfter: true, times: 1 })));
 
 async function keysOf(sandbox: SandboxControl, path: string): Promise<Array<string | null>> {
-  const entries = await sandbox.control<Array<{ method: string; idempotencyKey: string | null }>>('GET', `/log?path=${encodeURIComponent(path)}`);
+  const entries = await sandbox.control<Array<{ method: string; idempotencyKey: string | null }>>(
+    'GET',
+    `/log?path=${encodeURIComponent(path)}`,
+  );
   return entries.filter((e) => e.method !== 'OPTIONS').map((e) => e.idempotencyKey);
 }
 
@@ -18,7 +22,11 @@ async function verifyCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('otp-verify').click();
 }
 
-test('a registration and its placement under the sponsor, each cut after the server took it, make one account placed once', async ({ page, sandbox, openApp }) => {
+test('a registration and its placement under the sponsor, each cut after the server took it, make one account placed once', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   const email = 'cut-newbie@zelvora.test';
   await storeBeforeStart(page, { seenWelcome: true });
   await openApp();
@@ -31,7 +39,13 @@ test('a registration and its placement under the sponsor, each cut after the ser
   await page.getByTestId('signup-terms').check();
   await page.getByTestId('signup-submit').click();
   await expect(page.getByTestId('otp-screen')).toBeVisible();
-  await cutOnce(sandbox, '/api/mail/verify-otp', '/api/auth/register', '/api/team/createTeam', '/api/subTeam/createsubTeam');
+  await cutOnce(
+    sandbox,
+    '/api/mail/verify-otp',
+    '/api/auth/register',
+    '/api/team/createTeam',
+    '/api/subTeam/createsubTeam',
+  );
   await verifyCode(page, await sandbox.code(email, 'register'));
 
   await expect(page.getByTestId('result-screen')).toContainText('Successfully Signed Up');
@@ -49,7 +63,11 @@ test('a registration and its placement under the sponsor, each cut after the ser
   }
 });
 
-test('a password reset cut after the server took it ends on its success page, with the new password', async ({ page, sandbox, openApp }) => {
+test('a password reset cut after the server took it ends on its success page, with the new password', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await storeBeforeStart(page, { seenWelcome: true });
   await openApp();
   await page.getByTestId('login-forgot').click();

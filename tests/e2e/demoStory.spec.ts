@@ -7,7 +7,9 @@ test.describe('the seeded demo', () => {
   test('a direct member of the team list takes a transfer like any member', async ({ page, sandbox, openApp }) => {
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('card-direct-team').click();
-    const direct = ((await page.getByTestId('team-member').first().locator('.team-member__email button').textContent()) ?? '').trim();
+    const direct = (
+      (await page.getByTestId('team-member').first().locator('.team-member__email button').textContent()) ?? ''
+    ).trim();
     expect(direct).toContain('@');
     await openWallet(page, openApp);
     await page.getByTestId('transfer-button').click();
@@ -22,10 +24,18 @@ test.describe('the seeded demo', () => {
     expect(await balanceOf(sandbox, direct)).toBe(20);
   });
 
-  test("the rank conditions ask for the rewards table's figures and count directs who invested", async ({ page, sandbox, openApp }) => {
+  test("the rank conditions ask for the rewards table's figures and count directs who invested", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('view-rewards').click();
-    await expect(page.getByTestId('reward-row')).toHaveText([/5 Direct.*\$ 3,500.*Silver.*\$ 500/, /8 Direct.*\$ 10,000.*Gold.*\$ 1,250/, /12 Direct.*\$ 24,000.*Platinum.*\$ 3,500/]);
+    await expect(page.getByTestId('reward-row')).toHaveText([
+      /5 Direct.*\$ 3,500.*Silver.*\$ 500/,
+      /8 Direct.*\$ 10,000.*Gold.*\$ 1,250/,
+      /12 Direct.*\$ 24,000.*Platinum.*\$ 3,500/,
+    ]);
     await page.getByTestId('reward-popup').getByRole('button', { name: 'Close' }).click();
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     for (const [rank, target, directs] of [

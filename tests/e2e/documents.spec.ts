@@ -18,8 +18,22 @@ function lookup(table: TranslationPairs): (key: string) => string {
 
 /** The policy's lines in reading order, as the table spells them. */
 function policyLines(t: (key: string) => string): string[] {
-  const bullets: Array<[number, number]> = [[1, 4], [2, 5], [3, 3], [4, 1], [5, 4], [6, 1], [7, 1]];
-  return [t('pp_intro'), ...bullets.flatMap(([n, count]) => [t(`pp_s${n}_title`), ...Array.from({ length: count }, (_, i) => `• ${t(`pp_s${n}_b${i + 1}`)}`)])];
+  const bullets: Array<[number, number]> = [
+    [1, 4],
+    [2, 5],
+    [3, 3],
+    [4, 1],
+    [5, 4],
+    [6, 1],
+    [7, 1],
+  ];
+  return [
+    t('pp_intro'),
+    ...bullets.flatMap(([n, count]) => [
+      t(`pp_s${n}_title`),
+      ...Array.from({ length: count }, (_, i) => `• ${t(`pp_s${n}_b${i + 1}`)}`),
+    ]),
+  ];
 }
 
 async function documentLines(page: Page, testId: string): Promise<string[]> {
@@ -27,11 +41,16 @@ async function documentLines(page: Page, testId: string): Promise<string[]> {
     .getByTestId(testId)
     .locator('.document__body')
     .evaluate((body) =>
-      Array.from(body.querySelectorAll('p, h3, .document__bullet')).map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
+      Array.from(body.querySelectorAll('p, h3, .document__bullet')).map((el) =>
+        (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      ),
     );
 }
 
-test('the terms open from the sign-up form in English whatever the language, and close back to the form as it was', async ({ page, openApp }) => {
+test('the terms open from the sign-up form in English whatever the language, and close back to the form as it was', async ({
+  page,
+  openApp,
+}) => {
   await storeBeforeStart(page, { seenWelcome: true, language: HINDI });
   await openApp();
   await page.getByTestId('login-signup').click();
@@ -43,10 +62,19 @@ test('the terms open from the sign-up form in English whatever the language, and
   await expect(terms.getByTestId('title-bar').locator('h1')).toHaveText('Terms & Condition');
   const lines = await documentLines(page, 'terms');
   expect(lines.filter((l) => !l.startsWith('•'))).toEqual(
-    expect.arrayContaining(['Disclaimer', 'Terms and Conditions apply', 'For Basic and Classic Plan', 'For Platinum Plan']),
+    expect.arrayContaining([
+      'Disclaimer',
+      'Terms and Conditions apply',
+      'For Basic and Classic Plan',
+      'For Platinum Plan',
+    ]),
   );
-  expect(lines).toContain('• Withdrawal fee of 5% applies to all withdrawals, including the withdrawal of principal funds.');
-  expect(lines).toContain('• Before 180 Days: If you withdraw before 180 days, 20% will be deducted from the principal amount.');
+  expect(lines).toContain(
+    '• Withdrawal fee of 5% applies to all withdrawals, including the withdrawal of principal funds.',
+  );
+  expect(lines).toContain(
+    '• Before 180 Days: If you withdraw before 180 days, 20% will be deducted from the principal amount.',
+  );
   expect(lines).toHaveLength(17);
 
   await terms.getByTestId('document-close').click();
@@ -58,7 +86,11 @@ for (const [name, language, table] of [
   ['English', ENGLISH, enUS],
   ['Hindi', HINDI, hiIN],
 ] as const) {
-  test(`the privacy policy opens from the profile tab in ${name}, from the table, and closes back to the tab`, async ({ page, sandbox, openApp }) => {
+  test(`the privacy policy opens from the profile tab in ${name}, from the table, and closes back to the tab`, async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox, undefined, { language });
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();

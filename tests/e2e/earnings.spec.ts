@@ -6,10 +6,22 @@ import { earningsStateOf } from '../../sandbox/earningsState';
 const DEMO = 'demo@zelvora.test';
 
 test.describe('portfolio', () => {
-  test('shows the invested plan, its dates and the income cards after an investment', async ({ page, sandbox, openApp }) => {
+  test('shows the invested plan, its dates and the income cards after an investment', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.control('POST', '/seed', {
       email: DEMO,
-      investments: { subscription: 'Basic', subscriptionPlatinum: 'Platinum', investAmount: 1500, investDate: '2026-12-05T08:00:00.000Z', platinumInvestAmount: 500, platinumInvestDate: '2026-11-20T08:00:00.000Z', totalInvestAmount: 2000 },
+      investments: {
+        subscription: 'Basic',
+        subscriptionPlatinum: 'Platinum',
+        investAmount: 1500,
+        investDate: '2026-12-05T08:00:00.000Z',
+        platinumInvestAmount: 500,
+        platinumInvestDate: '2026-11-20T08:00:00.000Z',
+        totalInvestAmount: 2000,
+      },
     });
     await openPortfolio(page, sandbox, openApp);
     await expect(page.getByTestId('portfolio-total')).toHaveText('$2000.0');
@@ -64,7 +76,10 @@ test.describe('portfolio', () => {
   });
 
   test('the team sheet shows levels with their members and volumes', async ({ page, sandbox, openApp }) => {
-    const team = await sandbox.control<{ totalVolume: number; levelVolumes: Array<[number, number]> }>('GET', `/team/hierarchy?email=${DEMO}`);
+    const team = await sandbox.control<{ totalVolume: number; levelVolumes: Array<[number, number]> }>(
+      'GET',
+      `/team/hierarchy?email=${DEMO}`,
+    );
     await openPortfolio(page, sandbox, openApp);
     await page.getByTestId('team-button').click();
     await expect(page.getByTestId('level-chip')).toHaveCount(6);
@@ -100,7 +115,11 @@ test.describe('portfolio', () => {
     await expect(page.getByText('Plan Shift Successfully')).toBeVisible();
     const token = await sandbox.token();
     const record = await (
-      await fetch(`${sandbox.url}/api/user/userData`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ email: DEMO }) })
+      await fetch(`${sandbox.url}/api/user/userData`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: DEMO }),
+      })
     ).json();
     expect(record.investments.investAmount).toBe(600);
     expect(record.investments.platinumInvestAmount).toBe(400);
@@ -119,7 +138,10 @@ test.describe('portfolio', () => {
 
   test('the desktop layout from 1001 px shows the overall gain', async ({ page, sandbox, openApp }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
-    await sandbox.control('POST', '/earnings', { email: DEMO, series: { self: [60, 70, 75, 78.75], team: [20, 22, 24, 25.5], referral: [20, 22, 24, 26] } });
+    await sandbox.control('POST', '/earnings', {
+      email: DEMO,
+      series: { self: [60, 70, 75, 78.75], team: [20, 22, 24, 25.5], referral: [20, 22, 24, 26] },
+    });
     await openPortfolio(page, sandbox, openApp);
     await expect(page.getByTestId('portfolio-desktop')).toBeVisible();
     // last months 78.75 + 25.5 + 26 against 75 + 24 + 24
@@ -127,9 +149,16 @@ test.describe('portfolio', () => {
     await expect(page.getByTestId('change-percent')).toContainText('+5.89%');
   });
 
-  test('the gain over a month at a loss reads against its size, with the gain\'s own sign', async ({ page, sandbox, openApp }) => {
+  test("the gain over a month at a loss reads against its size, with the gain's own sign", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await page.setViewportSize({ width: 1200, height: 800 });
-    await sandbox.control('POST', '/seed', { email: 'dip@zelvora.test', kycData: { status: 'verified', completionPercentage: 100 } });
+    await sandbox.control('POST', '/seed', {
+      email: 'dip@zelvora.test',
+      kycData: { status: 'verified', completionPercentage: 100 },
+    });
     await openPortfolio(page, sandbox, openApp, 'dip@zelvora.test');
     // last months 10 + 2 + 0 against -15 + 0 + 0
     await expect(page.getByTestId('overall-gain')).toContainText('$27.00');
@@ -138,7 +167,11 @@ test.describe('portfolio', () => {
 });
 
 test.describe('income graph', () => {
-  test('draws four months for the member and a flat real axis for all-zero months', async ({ page, sandbox, openApp }) => {
+  test('draws four months for the member and a flat real axis for all-zero months', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.control('POST', '/seed', {
       email: 'zero@zelvora.test',
       kycData: { status: 'verified', completionPercentage: 100 },
@@ -155,7 +188,10 @@ test.describe('income graph', () => {
   });
 
   test('a month with a loss is drawn and listed', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: 'dip@zelvora.test', kycData: { status: 'verified', completionPercentage: 100 } });
+    await sandbox.control('POST', '/seed', {
+      email: 'dip@zelvora.test',
+      kycData: { status: 'verified', completionPercentage: 100 },
+    });
     await openPortfolio(page, sandbox, openApp, 'dip@zelvora.test');
     await page.getByRole('tab', { name: 'My Income' }).click();
     await page.getByTestId('income-card').first().click();
@@ -174,7 +210,11 @@ test.describe('income graph', () => {
 });
 
 test.describe('total earnings', () => {
-  test('the home card follows its flag, and the screen pages the recovery payouts', async ({ page, sandbox, openApp }) => {
+  test('the home card follows its flag, and the screen pages the recovery payouts', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.control('POST', '/earnings', { flags: { totalEarningsButton: false } });
     await signedIn(page, sandbox);
     await openApp();

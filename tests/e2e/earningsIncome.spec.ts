@@ -28,7 +28,11 @@ test.describe('income details', () => {
   });
 });
 
-test('a platinum team income tab reads "Platinum" above its level, as two lines', async ({ page, sandbox, openApp }) => {
+test('a platinum team income tab reads "Platinum" above its level, as two lines', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedIn(page, sandbox);
   await openApp();
   await page.getByTestId('tab-team').click();
@@ -39,7 +43,11 @@ test('a platinum team income tab reads "Platinum" above its level, as two lines'
   // One read of all three boxes: the page may still be sliding in.
   const { platinum, level, box } = await tab.evaluate((el) => {
     const [p, l] = [...el.querySelectorAll('span')].map((s) => s.getBoundingClientRect());
-    return { platinum: p.toJSON() as DOMRect, level: l.toJSON() as DOMRect, box: el.getBoundingClientRect().toJSON() as DOMRect };
+    return {
+      platinum: p.toJSON() as DOMRect,
+      level: l.toJSON() as DOMRect,
+      box: el.getBoundingClientRect().toJSON() as DOMRect,
+    };
   });
   // Turned to read from bottom to top, the line above is the one on the left, and the two lie side by side.
   expect(platinum.right).toBeLessThanOrEqual(level.left + 0.5);

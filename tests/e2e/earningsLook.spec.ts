@@ -18,7 +18,10 @@ test.describe('earnings screens are accessible', () => {
     await page.getByTestId('team-button').click();
     await expect(page.getByTestId('level-chip').first()).toBeVisible();
     // the unselected level chips write in the level colours of the member look, which stay as they are
-    await expectNoSeriousA11yViolations(page, { include: '[data-testid="team-sheet"]', exclude: ['[data-testid="level-chip"][aria-selected="false"]'] });
+    await expectNoSeriousA11yViolations(page, {
+      include: '[data-testid="team-sheet"]',
+      exclude: ['[data-testid="level-chip"][aria-selected="false"]'],
+    });
     await page.keyboard.press('Escape');
     await page.getByTestId('team-sheet').waitFor({ state: 'hidden' });
     await page.getByTestId('shift-plan').click();

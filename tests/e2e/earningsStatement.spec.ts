@@ -10,25 +10,44 @@ async function pickLastThirtyDays(page: Page): Promise<void> {
 }
 
 test.describe('the statement with every section', () => {
-  test('holds the investment, income and recovery sections beside the wallet ones', async ({ page, sandbox, openApp }) => {
+  test('holds the investment, income and recovery sections beside the wallet ones', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await pickLastThirtyDays(page);
     const download = page.waitForEvent('download');
     await page.getByTestId('range-apply').click();
     const html = await readFile(await (await download).path(), 'utf8');
-    for (const title of ['Deposits', 'Withdrawals', 'Transfers', 'Investments', 'Self Income', 'Referral Income', 'Team Income', 'Recovery Payouts']) {
+    for (const title of [
+      'Deposits',
+      'Withdrawals',
+      'Transfers',
+      'Investments',
+      'Self Income',
+      'Referral Income',
+      'Team Income',
+      'Recovery Payouts',
+    ]) {
       expect(html).toContain(`<h3>${title}</h3>`);
     }
     expect(html.match(/<div class="card">/g)?.length).toBe(9);
     expect(html).toMatch(/Total Self Income<\/div><div class="v">[1-9][\d.]* USDT/);
     expect(html).toContain('<tr><td colspan="5">No records</td></tr>');
-    const selfQuery = (await sandbox.log(`/api/income/incomes/${DEMO.email}`)) as unknown as Array<{ query: Record<string, string> }>;
+    const selfQuery = (await sandbox.log(`/api/income/incomes/${DEMO.email}`)) as unknown as Array<{
+      query: Record<string, string>;
+    }>;
     expect(selfQuery.at(-1)?.query.limit).toBe('100');
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 
-  test('a failed investment history says so in red, and the statement completes without its records', async ({ page, sandbox, openApp }) => {
+  test('a failed investment history says so in red, and the statement completes without its records', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.fault({ path: '/api/portfolio/investment-history', status: 500 });
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
@@ -37,11 +56,17 @@ test.describe('the statement with every section', () => {
     await page.getByTestId('range-apply').click();
     await expect(page.getByText('Failed to fetch investment history: Internal Server Error')).toBeVisible();
     const html = await readFile(await (await download).path(), 'utf8');
-    expect(html).toMatch(/<h3>Investments<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="5">No records<\/td><\/tr><\/tbody>/);
+    expect(html).toMatch(
+      /<h3>Investments<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="5">No records<\/td><\/tr><\/tbody>/,
+    );
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 
-  test('a failed recovery payouts request fails the statement instead of leaving the section empty', async ({ page, sandbox, openApp }) => {
+  test('a failed recovery payouts request fails the statement instead of leaving the section empty', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.fault({ path: `/api/user/recovery-payouts/${DEMO.email}`, status: 500 });
     await signedIn(page, sandbox);
     await openWallet(page, openApp);

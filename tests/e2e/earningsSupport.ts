@@ -2,7 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect, signedIn, type SandboxControl } from './fixtures';
 
 /** Signed in, on the home tab, then the profile tab's portfolio row. */
-export async function openPortfolio(page: Page, sandbox: SandboxControl, openApp: () => Promise<void>, email?: string): Promise<void> {
+export async function openPortfolio(
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: () => Promise<void>,
+  email?: string,
+): Promise<void> {
   await signedIn(page, sandbox, email);
   await openApp();
   await page.getByTestId('tab-profile').click();

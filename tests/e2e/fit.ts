@@ -34,14 +34,19 @@ export async function cutLabels(page: Page, scope: string): Promise<string[]> {
       if (drawn.width === 0) return;
       for (let box = parentOf(text); box && box !== document.documentElement; box = parentOf(box)) {
         const style = getComputedStyle(box);
-        if (style.display === 'contents' || (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis')) continue;
+        if (style.display === 'contents' || (style.overflowX === 'visible' && style.textOverflow !== 'ellipsis'))
+          continue;
         // Fractional edges: clientWidth is rounded, and an ellipsis shows for a fraction of a pixel.
         const r = box.getBoundingClientRect();
-        const inset = (side: 'Left' | 'Right') => Number.parseFloat(style[`border${side}Width`]) + (style.overflowX === 'visible' ? Number.parseFloat(style[`padding${side}`]) : 0);
+        const inset = (side: 'Left' | 'Right') =>
+          Number.parseFloat(style[`border${side}Width`]) +
+          (style.overflowX === 'visible' ? Number.parseFloat(style[`padding${side}`]) : 0);
         const left = r.left + inset('Left');
         const right = r.right - inset('Right');
         if (drawn.right > right + 0.1 || drawn.left < left - 0.1) {
-          cut.push(`"${(text.textContent ?? '').trim().slice(0, 30)}" ${drawn.width.toFixed(1)} in ${(right - left).toFixed(1)}`);
+          cut.push(
+            `"${(text.textContent ?? '').trim().slice(0, 30)}" ${drawn.width.toFixed(1)} in ${(right - left).toFixed(1)}`,
+          );
           return;
         }
       }
@@ -71,11 +76,15 @@ export async function misfits(page: Page, selector: string, frame?: string): Pro
   const found = await page.evaluate(
     ({ selector, frame }) => {
       const out: string[] = [];
-      const name = (el: Element) => `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 24)}"`;
-      const els = [...document.querySelectorAll(selector)].filter((el) => el.getClientRects().length > 0 && !el.closest('[hidden], .nav-entry--hidden'));
+      const name = (el: Element) =>
+        `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.textContent || (el as HTMLInputElement).placeholder || '').trim().slice(0, 24)}"`;
+      const els = [...document.querySelectorAll(selector)].filter(
+        (el) => el.getClientRects().length > 0 && !el.closest('[hidden], .nav-entry--hidden'),
+      );
       if (els.length === 0) out.push(`nothing shown matches ${selector}`);
       type Edges = { left: number; top: number; right: number; bottom: number };
-      const within = (r: Edges, o: Edges) => r.left >= o.left - 0.5 && r.top >= o.top - 0.5 && r.right <= o.right + 0.5 && r.bottom <= o.bottom + 0.5;
+      const within = (r: Edges, o: Edges) =>
+        r.left >= o.left - 0.5 && r.top >= o.top - 0.5 && r.right <= o.right + 0.5 && r.bottom <= o.bottom + 0.5;
       const probe = document.createElement('span');
       probe.style.cssText = 'position:fixed;left:0;top:0;visibility:hidden;white-space:pre';
       document.body.append(probe);
@@ -85,40 +94,71 @@ export async function misfits(page: Page, selector: string, frame?: string): Pro
         // Inside a list that scrolls up and down, the member scrolls a row into view.
         let scroller = false;
         // Through shadow roots too: a page's content scrolls inside its shadow.
-        const up = (node: Element): Element | null => node.assignedSlot ?? node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+        const up = (node: Element): Element | null =>
+          node.assignedSlot ??
+          node.parentElement ??
+          (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
         for (let box = up(el); box; box = up(box)) {
           const { overflowY } = getComputedStyle(box);
           if ((overflowY === 'auto' || overflowY === 'scroll') && box.scrollHeight > box.clientHeight) scroller = true;
         }
-        const screen = scroller ? { left: 0, top: -Infinity, right: innerWidth, bottom: Infinity } : { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
-        if (!within(r, screen)) out.push(`${name(el)} off screen at ${Math.round(r.left)},${Math.round(r.top)}-${Math.round(r.right)},${Math.round(r.bottom)}`);
+        const screen = scroller
+          ? { left: 0, top: -Infinity, right: innerWidth, bottom: Infinity }
+          : { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+        if (!within(r, screen))
+          out.push(
+            `${name(el)} off screen at ${Math.round(r.left)},${Math.round(r.top)}-${Math.round(r.right)},${Math.round(r.bottom)}`,
+          );
         else if (holder && !within(r, holder)) out.push(`${name(el)} leaves its ${frame}`);
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         for (let t = walker.nextNode(); t; t = walker.nextNode()) {
           if ((t.textContent ?? '').trim() === '' || t.parentElement?.closest('select')) continue;
           // A text clipped by a box inside the element is the cut-text check's to judge.
           let clipped = false;
-          for (let box = t.parentElement; box && box !== el; box = box.parentElement) if (getComputedStyle(box).overflowX !== 'visible') clipped = true;
+          for (let box = t.parentElement; box && box !== el; box = box.parentElement)
+            if (getComputedStyle(box).overflowX !== 'visible') clipped = true;
           if (clipped) continue;
           const range = document.createRange();
           range.selectNodeContents(t);
           const drawn = range.getBoundingClientRect();
-          if (drawn.width > 0 && (drawn.left < r.left - 0.5 || drawn.right > r.right + 0.5)) out.push(`"${(t.textContent ?? '').trim().slice(0, 24)}" runs out of ${name(el)}`);
+          if (drawn.width > 0 && (drawn.left < r.left - 0.5 || drawn.right > r.right + 0.5))
+            out.push(`"${(t.textContent ?? '').trim().slice(0, 24)}" runs out of ${name(el)}`);
         }
         for (const e of [el, ...el.querySelectorAll('*')]) {
           if (!(e instanceof HTMLElement) || e.clientHeight === 0) continue;
           const style = getComputedStyle(e);
-          if (style.overflowY !== 'visible' && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && style.webkitLineClamp === 'none' && e.scrollHeight > e.clientHeight + 1) out.push(`${name(e)} clipped below`);
+          if (
+            style.overflowY !== 'visible' &&
+            style.overflowY !== 'auto' &&
+            style.overflowY !== 'scroll' &&
+            style.webkitLineClamp === 'none' &&
+            e.scrollHeight > e.clientHeight + 1
+          )
+            out.push(`${name(e)} clipped below`);
           // A drop-down is measured by its longest choice: any of them may be the one shown.
           // A drop-down drawn unseen over a text of its own is judged by that text.
-          const texts = e instanceof HTMLSelectElement && style.opacity === '0' ? [] : e instanceof HTMLSelectElement ? [...e.options].map((o) => o.text) : e instanceof HTMLInputElement && e.type !== 'range' ? [e.value || e.placeholder] : [];
+          const texts =
+            e instanceof HTMLSelectElement && style.opacity === '0'
+              ? []
+              : e instanceof HTMLSelectElement
+                ? [...e.options].map((o) => o.text)
+                : e instanceof HTMLInputElement && e.type !== 'range'
+                  ? [e.value || e.placeholder]
+                  : [];
           for (const shown of texts.filter((t) => t !== '')) {
             probe.style.font = style.font;
             probe.style.letterSpacing = style.letterSpacing;
             probe.textContent = shown;
             // A drop-down's arrow takes about 20 px of its box.
-            const room = e.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight) - (e instanceof HTMLSelectElement ? 20 : 0);
-            if (probe.getBoundingClientRect().width > room + 0.5) out.push(`${name(e)} shows "${shown.slice(0, 24)}" ${probe.getBoundingClientRect().width.toFixed(1)} in ${room.toFixed(1)}`);
+            const room =
+              e.clientWidth -
+              Number.parseFloat(style.paddingLeft) -
+              Number.parseFloat(style.paddingRight) -
+              (e instanceof HTMLSelectElement ? 20 : 0);
+            if (probe.getBoundingClientRect().width > room + 0.5)
+              out.push(
+                `${name(e)} shows "${shown.slice(0, 24)}" ${probe.getBoundingClientRect().width.toFixed(1)} in ${room.toFixed(1)}`,
+              );
           }
         }
       }

@@ -28,7 +28,16 @@ export class SandboxControl {
     return this.control('POST', '/version', { success: true, data });
   }
 
-  fault(fault: { path: string; status?: number; body?: string; delayMs?: number; times?: number; drop?: boolean; dropAfter?: boolean; holdMs?: number }): Promise<unknown> {
+  fault(fault: {
+    path: string;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    times?: number;
+    drop?: boolean;
+    dropAfter?: boolean;
+    holdMs?: number;
+  }): Promise<unknown> {
     return this.control('POST', '/fault', fault);
   }
 
@@ -41,10 +50,15 @@ export class SandboxControl {
   }
 
   async code(email: string, purpose: string): Promise<string> {
-    return (await this.control<{ code: string }>('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)).code;
+    return (await this.control<{ code: string }>('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`))
+      .code;
   }
 
-  async log(path?: string): Promise<Array<{ method: string; path: string; timeMs: number; hasAuthorization: boolean; idempotencyKey: string | null }>> {
+  async log(
+    path?: string,
+  ): Promise<
+    Array<{ method: string; path: string; timeMs: number; hasAuthorization: boolean; idempotencyKey: string | null }>
+  > {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     return this.control('GET', `/log${query}`);
   }
@@ -78,8 +92,19 @@ export async function storeBeforeStart(page: Page, state: StoredState): Promise<
 }
 
 /** Signed in as the demo member before the app starts. */
-export async function signedIn(page: Page, sandbox: SandboxControl, email = DEMO.email, more: StoredState = {}): Promise<void> {
-  await storeBeforeStart(page, { seenWelcome: true, token: await sandbox.token(email), email, name: DEMO.name, ...more });
+export async function signedIn(
+  page: Page,
+  sandbox: SandboxControl,
+  email = DEMO.email,
+  more: StoredState = {},
+): Promise<void> {
+  await storeBeforeStart(page, {
+    seenWelcome: true,
+    token: await sandbox.token(email),
+    email,
+    name: DEMO.name,
+    ...more,
+  });
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
@@ -87,7 +112,12 @@ export async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 /** From the login screen, through the mailed sign-in code, to home. */
-export async function signInWithCode(page: Page, sandbox: SandboxControl, email = DEMO.email, password = DEMO.password): Promise<void> {
+export async function signInWithCode(
+  page: Page,
+  sandbox: SandboxControl,
+  email = DEMO.email,
+  password = DEMO.password,
+): Promise<void> {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();

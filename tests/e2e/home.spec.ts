@@ -2,7 +2,8 @@ import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
 import { passTime, watchRequests } from './quiet';
 
 const USER = 'ZLV100001';
-const quoteLog = async (sandbox: { log: (p: string) => Promise<unknown[]> }) => (await sandbox.log('/api/stock/data')).length;
+const quoteLog = async (sandbox: { log: (p: string) => Promise<unknown[]> }) =>
+  (await sandbox.log('/api/stock/data')).length;
 
 test.describe('home shell', () => {
   test('tabs switch and keep their state; quotes stop off the home tab', async ({ page, sandbox, openApp }) => {
@@ -28,7 +29,11 @@ test.describe('home shell', () => {
     await expect.poll(() => quoteLog(sandbox)).toBeGreaterThan(offTab);
   });
 
-  test("home's first frame: a bottom bar of five plain named tabs, no tab-bar element, the watch list a frame later", async ({ page, sandbox, openApp }) => {
+  test("home's first frame: a bottom bar of five plain named tabs, no tab-bar element, the watch list a frame later", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     // What the first frame that shows home holds, noted before that frame paints.
     await page.addInitScript(() => {
       const check = () => {
@@ -37,7 +42,8 @@ test.describe('home shell', () => {
           firstFrame: {
             tabs: document.querySelectorAll('[data-testid="home"] [role="tablist"] > [role="tab"]').length,
             watchList: document.querySelector('[data-testid="watch-list"]') !== null,
-            tabBarElement: customElements.get('ion-tab-bar') !== undefined || customElements.get('ion-tab-button') !== undefined,
+            tabBarElement:
+              customElements.get('ion-tab-bar') !== undefined || customElements.get('ion-tab-button') !== undefined,
           },
         });
       };
@@ -46,10 +52,16 @@ test.describe('home shell', () => {
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('watch-list')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({ tabs: 5, watchList: false, tabBarElement: false });
+    expect(await page.evaluate(() => (window as unknown as { firstFrame: unknown }).firstFrame)).toEqual({
+      tabs: 5,
+      watchList: false,
+      tabBarElement: false,
+    });
     const tabs = page.getByRole('tablist').getByRole('tab');
     await expect(tabs).toHaveText(['Home', 'Team', 'Plans', 'Wallet', 'Profile']);
-    for (const box of await tabs.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+    for (const box of await tabs.evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+    )) {
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'true');
@@ -58,7 +70,11 @@ test.describe('home shell', () => {
     await expect(page.getByTestId('tab-home')).toHaveAttribute('aria-selected', 'false');
   });
 
-  test("home's first frame holds the greeting, the banners' place and the balance where they stay; the rest follows", async ({ page, sandbox, openApp }) => {
+  test("home's first frame holds the greeting, the banners' place and the balance where they stay; the rest follows", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     // What the first frame that shows home holds, noted before that frame paints.
     await page.addInitScript(() => {
       const check = () => {
@@ -71,7 +87,9 @@ test.describe('home shell', () => {
             assetsTop: top('[data-testid="assets-card"]'),
             banners: document.querySelectorAll('[data-testid="banner"]').length,
             coinCard: document.querySelector('[data-testid="coin-card"]') !== null,
-            customElements: [...home.querySelectorAll('*')].filter((el) => el.tagName.includes('-')).map((el) => el.tagName.toLowerCase()),
+            customElements: [...home.querySelectorAll('*')]
+              .filter((el) => el.tagName.includes('-'))
+              .map((el) => el.tagName.toLowerCase()),
           },
         });
       };
@@ -84,11 +102,23 @@ test.describe('home shell', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
     const assetsTop = await page.getByTestId('assets-card').evaluate((el) => el.getBoundingClientRect().top);
     const first = await page.evaluate(() => (window as unknown as { firstFrame: { assetsTop: number } }).firstFrame);
-    expect(first).toEqual({ greeting: DEMO.name, assetsTop: expect.any(Number), banners: 0, coinCard: false, customElements: ['ion-content', 'ion-refresher', 'ion-refresher-content', 'ion-button'] });
-    expect(Math.abs(first.assetsTop - assetsTop), 'the balance card does not move when the banners come').toBeLessThan(0.5);
+    expect(first).toEqual({
+      greeting: DEMO.name,
+      assetsTop: expect.any(Number),
+      banners: 0,
+      coinCard: false,
+      customElements: ['ion-content', 'ion-refresher', 'ion-refresher-content', 'ion-button'],
+    });
+    expect(Math.abs(first.assetsTop - assetsTop), 'the balance card does not move when the banners come').toBeLessThan(
+      0.5,
+    );
   });
 
-  test("home's first requests and the wallet tab's first load go out after home's first frame has been painted, and before the pop-up request", async ({ page, sandbox, openApp }) => {
+  test("home's first requests and the wallet tab's first load go out after home's first frame has been painted, and before the pop-up request", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.control('POST', '/popups', [{ _id: 'p1' }]);
     // The time of the frame callback before the paint of the first frame that holds home.
     await page.addInitScript(() => {
@@ -129,19 +159,50 @@ test.describe('home shell', () => {
     expect((await sandbox.log('/__ext/proxy/')).length).toBeGreaterThan(0);
   });
 
-  test('a push message shows as a local notification; an inbox document raises the badge; a mark lowers it by one', async ({ page, sandbox, openApp }) => {
+  test('a push message shows as a local notification; an inbox document raises the badge; a mark lowers it by one', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await page.clock.install();
     const watch = watchRequests(page);
-    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n1', title: 'First', body: 'one', type: 'message', timestamp: new Date().toISOString(), read: false });
-    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n2', title: 'Second', body: 'two', type: 'general', timestamp: new Date().toISOString(), read: false });
+    await sandbox.control('POST', `/inbox/${USER}/write`, {
+      id: 'n1',
+      title: 'First',
+      body: 'one',
+      type: 'message',
+      timestamp: new Date().toISOString(),
+      read: false,
+    });
+    await sandbox.control('POST', `/inbox/${USER}/write`, {
+      id: 'n2',
+      title: 'Second',
+      body: 'two',
+      type: 'general',
+      timestamp: new Date().toISOString(),
+      read: false,
+    });
     await signedIn(page, sandbox);
     await openApp();
     const badge = page.getByTestId('bell-badge');
     await expect(badge).toHaveText('2');
-    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n3', title: 'Third', body: 'three', timestamp: new Date().toISOString(), read: false });
+    await sandbox.control('POST', `/inbox/${USER}/write`, {
+      id: 'n3',
+      title: 'Third',
+      body: 'three',
+      timestamp: new Date().toISOString(),
+      read: false,
+    });
     await expect(badge).toHaveText('3');
-    await expect.poll(async () => Object.values(await sandbox.control<Record<string, string[]>>('GET', '/push/subscriptions')).flat()).toContain('all_users');
-    await sandbox.control('POST', '/push/send', { topic: 'all_users', data: { title: 'Deposit', body: 'Your deposit arrived', type: 'general' } });
+    await expect
+      .poll(async () =>
+        Object.values(await sandbox.control<Record<string, string[]>>('GET', '/push/subscriptions')).flat(),
+      )
+      .toContain('all_users');
+    await sandbox.control('POST', '/push/send', {
+      topic: 'all_users',
+      data: { title: 'Deposit', body: 'Your deposit arrived', type: 'general' },
+    });
     const local = page.getByTestId('local-notification');
     await expect(local).toContainText('Your deposit arrived');
     await page.getByTestId('bell').click();
@@ -152,7 +213,11 @@ test.describe('home shell', () => {
     await expect(badge).toHaveText('2');
   });
 
-  test('the dialog chain shows the pop-ups once after sign-in, then the KYC reminder', async ({ page, sandbox, openApp }) => {
+  test('the dialog chain shows the pop-ups once after sign-in, then the KYC reminder', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await page.clock.install();
     const watch = watchRequests(page);
     await sandbox.control('POST', '/popups', [{ _id: 'p1' }, { _id: 'p2' }]);
@@ -162,13 +227,23 @@ test.describe('home shell', () => {
     const dialog = page.getByTestId('popup-dialog');
     await expect(dialog).toBeVisible();
     const pages = dialog.getByTestId('popup-page');
-    const loaded = (i: number) => pages.nth(i).getByTestId('popup-image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    const loaded = (i: number) =>
+      pages
+        .nth(i)
+        .getByTestId('popup-image')
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     await expect.poll(() => loaded(0)).toBe(true);
     await expect(dialog.getByTestId('popup-dots').locator('.popup-carousel__dot--on')).toHaveCount(1);
     // The carousel moves on by itself, and stops on the last page.
     await expect(dialog).toHaveAttribute('data-index', '1', { timeout: 8000 });
     await expect.poll(() => loaded(1)).toBe(true);
-    await expect.poll(() => pages.nth(1).evaluate((el) => Math.abs(el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left))).toBeLessThan(2);
+    await expect
+      .poll(() =>
+        pages
+          .nth(1)
+          .evaluate((el) => Math.abs(el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left)),
+      )
+      .toBeLessThan(2);
     await dialog.getByTestId('popup-next').click();
     await expect(dialog).toHaveAttribute('data-index', '1');
     await dialog.getByTestId('popup-prev').click();

@@ -4,10 +4,15 @@ import { jaJP } from '../../src/i18n/locales/ja_JP';
 import { mlIN } from '../../src/i18n/locales/ml_IN';
 import { expect, signedIn, test } from './fixtures';
 
-const tabLabel = (page: import('@playwright/test').Page, tab: string) => page.getByTestId(`tab-${tab}`).locator('.shell-tabs__label');
+const tabLabel = (page: import('@playwright/test').Page, tab: string) =>
+  page.getByTestId(`tab-${tab}`).locator('.shell-tabs__label');
 
 test.describe('language', () => {
-  test('choosing Hindi changes the texts at once, survives a reload, and is gone after sign-out', async ({ page, sandbox, openApp }) => {
+  test('choosing Hindi changes the texts at once, survives a reload, and is gone after sign-out', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openApp();
     await expect(tabLabel(page, 'home')).toHaveText('Home');
@@ -16,7 +21,12 @@ test.describe('language', () => {
     await page.getByTestId('language-hi').click();
     await expect(tabLabel(page, 'home')).toHaveText('होम');
     await expect(page.getByTestId('profile-row-log_out')).toContainText('लॉग आउट');
-    expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.languageCode'), localStorage.getItem('CapacitorStorage.countryCode')])).toEqual(['hi', 'IN']);
+    expect(
+      await page.evaluate(() => [
+        localStorage.getItem('CapacitorStorage.languageCode'),
+        localStorage.getItem('CapacitorStorage.countryCode'),
+      ]),
+    ).toEqual(['hi', 'IN']);
 
     await page.reload();
     await expect(tabLabel(page, 'home')).toHaveText('होम');
@@ -54,11 +64,22 @@ test.describe('language', () => {
       const text = (await label.textContent()) ?? '';
       // The script's face is loaded for the shown text, so no missing-glyph boxes are drawn.
       await expect
-        .poll(() => page.evaluate(([f, t]) => document.fonts.ready.then(() => document.fonts.check(`16px "${f}"`, t)), [family, text] as const))
+        .poll(() =>
+          page.evaluate(([f, t]) => document.fonts.ready.then(() => document.fonts.check(`16px "${f}"`, t)), [
+            family,
+            text,
+          ] as const),
+        )
         .toBe(true);
-      const loaded = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family));
+      const loaded = await page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
+      );
       expect(loaded).toContain(family);
-      expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="home"]') as Element).direction)).toBe('ltr');
+      expect(
+        await page.evaluate(
+          () => getComputedStyle(document.querySelector('[data-testid="home"]') as Element).direction,
+        ),
+      ).toBe('ltr');
       await page.screenshot({ path: `build/screens/home-${code}.png` });
     });
   }
@@ -72,9 +93,14 @@ test.describe('language', () => {
 });
 
 const TABLES = { en: enUS, ja: jaJP, ml: mlIN, ar: arAE } as const;
-const text = (language: keyof typeof TABLES, key: string) => new Map(TABLES[language]).get(key) ?? new Map(enUS).get(key) ?? key;
+const text = (language: keyof typeof TABLES, key: string) =>
+  new Map(TABLES[language]).get(key) ?? new Map(enUS).get(key) ?? key;
 
-test('a language change redraws the plan cards and the wallet history kept in the tabs, and back to English', async ({ page, sandbox, openApp }) => {
+test('a language change redraws the plan cards and the wallet history kept in the tabs, and back to English', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedIn(page, sandbox);
   await openApp();
   await page.getByTestId('tab-plans').click();

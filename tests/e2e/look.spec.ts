@@ -28,13 +28,16 @@ async function openProfileInformation(page: Page): Promise<void> {
 
 /** Every asset file, and every literal asset name in the screens' code. */
 function assetNames(): { files: string[]; named: string[] } {
-  const files = readdirSync('public/assets', { recursive: true, encoding: 'utf8' }).map((f) => f.split('\\').join('/')).filter((f) => /\.\w+$/.test(f));
+  const files = readdirSync('public/assets', { recursive: true, encoding: 'utf8' })
+    .map((f) => f.split('\\').join('/'))
+    .filter((f) => /\.\w+$/.test(f));
   const named = new Set<string>();
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.(tsx?|css)$/.test(entry.name)) for (const m of readFileSync(path, 'utf8').matchAll(/assets\/([\w/-]+\.(?:png|gif|svg))/g)) named.add(m[1]);
+      else if (/\.(tsx?|css)$/.test(entry.name))
+        for (const m of readFileSync(path, 'utf8').matchAll(/assets\/([\w/-]+\.(?:png|gif|svg))/g)) named.add(m[1]);
     }
   };
   walk('src');
@@ -42,9 +45,15 @@ function assetNames(): { files: string[]; named: string[] } {
 }
 
 test.describe('artwork', () => {
-  test('every named picture exists, and every picture loads with a real size and more than a flat colour', async ({ page, sandbox }) => {
+  test('every named picture exists, and every picture loads with a real size and more than a flat colour', async ({
+    page,
+    sandbox,
+  }) => {
     const { files, named } = assetNames();
-    expect(named.filter((n) => !files.includes(n)), 'named but missing').toEqual([]);
+    expect(
+      named.filter((n) => !files.includes(n)),
+      'named but missing',
+    ).toEqual([]);
     await page.goto(`${sandbox.url}/favicon.svg`);
     const looks = await page.evaluate(async (names) => {
       const out: Record<string, { width: number; height: number; colours: number }> = {};
@@ -65,7 +74,10 @@ test.describe('artwork', () => {
         g.drawImage(img, 0, 0, 48, 48);
         const data = g.getImageData(0, 0, 48, 48).data;
         const colours = new Set<number>();
-        for (let i = 0; i < data.length; i += 4) colours.add(((data[i] >> 4) << 8) | ((data[i + 1] >> 4) << 4) | (data[i + 2] >> 4) | (data[i + 3] > 127 ? 4096 : 0));
+        for (let i = 0; i < data.length; i += 4)
+          colours.add(
+            ((data[i] >> 4) << 8) | ((data[i + 1] >> 4) << 4) | (data[i + 2] >> 4) | (data[i + 3] > 127 ? 4096 : 0),
+          );
         out[name] = { width: img.naturalWidth, height: img.naturalHeight, colours: colours.size };
       }
       return out;
@@ -91,7 +103,9 @@ test.describe('artwork', () => {
       }, url);
     await sandbox.control('POST', '/popups', [{ _id: 'p1' }]);
     await page.goto(`${sandbox.url}/favicon.svg`);
-    const banners = (await (await fetch(`${sandbox.url}/api/banner/getBannerall`)).json()) as { Banner: { image: string }[] };
+    const banners = (await (await fetch(`${sandbox.url}/api/banner/getBannerall`)).json()) as {
+      Banner: { image: string }[];
+    };
     for (const url of ['/favicon.png', '/favicon.svg', banners.Banner[0]?.image ?? '', '/api/popUp/popups/image/p1']) {
       expect(await colours(url), url).toBeGreaterThan(20);
     }
@@ -109,7 +123,9 @@ const DRAWN: ReadonlyArray<{ source: string; file: string; width: number; height
 
 test.describe('drawn art', () => {
   test('each picture is what its art source draws', async ({ page, sandbox }) => {
-    const font = readFileSync('node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2').toString('base64');
+    const font = readFileSync('node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff2').toString(
+      'base64',
+    );
     const face = `<defs><style>@font-face{font-family:Brand;font-weight:700;src:url(data:font/woff2;base64,${font}) format('woff2')}</style></defs>`;
     await page.goto(`${sandbox.url}/favicon.svg`);
     for (const { source, file, width, height } of DRAWN) {
@@ -146,24 +162,35 @@ test.describe('drawn art', () => {
 });
 
 test.describe('shared widgets', () => {
-  test('the snack bar: green for success, red for an error, a new bar replacing the one shown', async ({ page, sandbox, openApp }) => {
+  test('the snack bar: green for success, red for an error, a new bar replacing the one shown', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await storeBeforeStart(page, { seenWelcome: true });
     await openApp();
     await toLoginCode(page);
     const sent = page.locator('ion-toast').filter({ hasText: 'OTP Sent' });
     await expect(sent).toBeVisible();
-    const background = (toast: Locator) => toast.evaluate((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-wrapper') ?? t).backgroundColor);
+    const background = (toast: Locator) =>
+      toast.evaluate((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-wrapper') ?? t).backgroundColor);
     expect(await background(sent)).toBe('rgb(76, 175, 80)');
     await typeCode(page, wrongOf(await sandbox.code(DEMO.email, 'login')));
     await page.getByTestId('otp-verify').click();
     const wrong = page.locator('ion-toast').filter({ hasText: 'Email Not Verified. Wrong OTP' });
     await expect(wrong).toBeVisible();
     expect(await background(wrong)).toBe('rgb(244, 67, 54)');
-    expect(await wrong.evaluate((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-message') ?? t).color)).toBe('rgb(255, 255, 255)');
+    expect(
+      await wrong.evaluate((t) => getComputedStyle(t.shadowRoot?.querySelector('.toast-message') ?? t).color),
+    ).toBe('rgb(255, 255, 255)');
     await expect(sent).toBeHidden();
   });
 
-  test('the busy overlay: logo in a glowing disc on a 26% barrier, white message', async ({ page, sandbox, openApp }) => {
+  test('the busy overlay: logo in a glowing disc on a 26% barrier, white message', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.fault({ path: '/api/mail/send-login-otp', delayMs: 3000, times: 1 });
     await storeBeforeStart(page, { seenWelcome: true });
     await openApp();
@@ -178,7 +205,8 @@ test.describe('shared widgets', () => {
     await expect(loader.getByTestId('loader-message')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(loader.locator('.app-loader__disc')).toHaveCSS('box-shadow', /rgba\(82, 54, 128/);
     expect(await loader.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(32);
-    if (process.env.LOOK_SHOTS) await settled(page.locator('body')).then(() => page.screenshot({ path: 'build/look/en-loader.png' }));
+    if (process.env.LOOK_SHOTS)
+      await settled(page.locator('body')).then(() => page.screenshot({ path: 'build/look/en-loader.png' }));
   });
 
   test('the success page shows its art and a button sized to its label', async ({ page, sandbox, openApp }) => {
@@ -194,7 +222,9 @@ test.describe('shared widgets', () => {
     await page.getByTestId('otp-verify').click();
     const result = page.getByTestId('result-screen');
     await expect(result).toBeVisible();
-    expect(await result.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(100);
+    expect(
+      await result.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+    ).toBeGreaterThan(100);
     const button = await box(page.getByTestId('result-button'));
     expect(button.width).toBeLessThan(360 * 0.75);
     expect(button.height).toBeGreaterThanOrEqual(48);
@@ -209,7 +239,10 @@ test.describe('shared widgets', () => {
     await openApp();
     const track = page.locator('.banner-carousel__track');
     await expect(track).toBeVisible();
-    const on = () => page.locator('.banner-carousel__dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('banner-carousel__dot--on')));
+    const on = () =>
+      page
+        .locator('.banner-carousel__dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('banner-carousel__dot--on')));
     await passTime(page, watch, 2500);
     await track.dispatchEvent('pointerdown');
     await track.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
@@ -224,14 +257,27 @@ test.describe('shared widgets', () => {
 });
 
 test.describe('dialogs and pages', () => {
-  test('a dialog is one white card; the inbox waits under the page an entry opens', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/inbox/ZLV100001/write', { id: 'n1', title: 'Deposit received', body: 'Your deposit arrived.', type: 'general', timestamp: new Date().toISOString(), read: false });
+  test('a dialog is one white card; the inbox waits under the page an entry opens', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await sandbox.control('POST', '/inbox/ZLV100001/write', {
+      id: 'n1',
+      title: 'Deposit received',
+      body: 'Your deposit arrived.',
+      type: 'general',
+      timestamp: new Date().toISOString(),
+      read: false,
+    });
     await signedIn(page, sandbox);
     await openApp();
     await page.getByTestId('bell').click();
     const card = page.getByTestId('inbox-card');
     await expect(card).toBeVisible();
-    const surface = await page.locator('ion-modal.inbox-host').evaluate((m) => getComputedStyle(m.shadowRoot?.querySelector('.modal-wrapper') ?? m).backgroundColor);
+    const surface = await page
+      .locator('ion-modal.inbox-host')
+      .evaluate((m) => getComputedStyle(m.shadowRoot?.querySelector('.modal-wrapper') ?? m).backgroundColor);
     expect(surface).toBe('rgb(255, 255, 255)');
     await card.click();
     const list = page.getByTestId('title-bar').filter({ hasText: 'Notifications' });
@@ -245,7 +291,11 @@ test.describe('dialogs and pages', () => {
     await expect(card).toBeVisible();
   });
 
-  test('secondary pages share one bar: round brand back button with a white arrow, brand title', async ({ page, sandbox, openApp }) => {
+  test('secondary pages share one bar: round brand back button with a white arrow, brand title', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openApp();
     await openProfileInformation(page);
@@ -282,13 +332,21 @@ test.describe('forms', () => {
     const dial = page.getByTestId('dial-code');
     // A machine without an emoji face may draw the flag narrow or not at all.
     for (const flag of [null, '', 'x']) {
-      if (flag !== null) await dial.locator('span').first().evaluate((el, text) => (el.textContent = text), flag);
+      if (flag !== null)
+        await dial
+          .locator('span')
+          .first()
+          .evaluate((el, text) => (el.textContent = text), flag);
       const b = await box(dial);
       expect({ flag, width: b.width >= 48, height: b.height >= 48 }).toEqual({ flag, width: true, height: true });
     }
   });
 
-  test('the date-of-birth picker opens 6,570 days back, also with a date chosen', async ({ page, sandbox, openApp }) => {
+  test('the date-of-birth picker opens 6,570 days back, also with a date chosen', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified', address: '' } });
     await signedIn(page, sandbox);
     await openApp();
@@ -311,10 +369,22 @@ test.describe('forms', () => {
 
 test.describe('every language fits', () => {
   for (const [languageCode, countryCode] of LANGUAGES) {
-    test(`tab labels stay on one line inside their tab, and the tabs' titles and the portfolio's labels are not cut, in ${languageCode}`, async ({ page, sandbox, openApp }) => {
+    test(`tab labels stay on one line inside their tab, and the tabs' titles and the portfolio's labels are not cut, in ${languageCode}`, async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
       await sandbox.control('POST', '/seed', {
         email: DEMO.email,
-        investments: { subscription: 'Basic', subscriptionPlatinum: 'Platinum', investAmount: 1500, investDate: '2026-12-05T08:00:00.000Z', platinumInvestAmount: 500, platinumInvestDate: '2026-11-20T08:00:00.000Z', totalInvestAmount: 2000 },
+        investments: {
+          subscription: 'Basic',
+          subscriptionPlatinum: 'Platinum',
+          investAmount: 1500,
+          investDate: '2026-12-05T08:00:00.000Z',
+          platinumInvestAmount: 500,
+          platinumInvestDate: '2026-11-20T08:00:00.000Z',
+          totalInvestAmount: 2000,
+        },
       });
       await signedIn(page, sandbox, DEMO.email, { language: { languageCode, countryCode } });
       await openApp();
@@ -329,7 +399,10 @@ test.describe('every language fits', () => {
           const lineHeight = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.3;
           const host = el.closest('[role="tab"]')?.getBoundingClientRect();
           const r = el.getBoundingClientRect();
-          return { oneLine: r.height <= lineHeight * 1.5, inside: !!host && r.left >= host.left - 0.5 && r.right <= host.right + 0.5 && r.bottom <= host.bottom + 0.5 };
+          return {
+            oneLine: r.height <= lineHeight * 1.5,
+            inside: !!host && r.left >= host.left - 0.5 && r.right <= host.right + 0.5 && r.bottom <= host.bottom + 0.5,
+          };
         });
         expect(fit, `${languageCode} ${tab}`).toEqual({ oneLine: true, inside: true });
       }
@@ -352,9 +425,12 @@ test.describe('every language fits', () => {
   }
 });
 
-
 /** The highest contrast between any drawn pixel of `target` (or of the `clip` of the page) and its most common (background) colour. */
-async function strongestContrast(page: Page, target: Locator, clip?: { x: number; y: number; width: number; height: number }): Promise<number> {
+async function strongestContrast(
+  page: Page,
+  target: Locator,
+  clip?: { x: number; y: number; width: number; height: number },
+): Promise<number> {
   const png = (clip ? await page.screenshot({ clip }) : await target.screenshot()).toString('base64');
   return page.evaluate(async (data) => {
     const img = new Image();
@@ -384,7 +460,10 @@ async function strongestContrast(page: Page, target: Locator, clip?: { x: number
 const BRAND = 'rgb(82, 54, 128)';
 
 test.describe('one visual language', () => {
-  const cases: Array<{ name: string; run: (page: Page, sandbox: import('./fixtures').SandboxControl, openApp: () => Promise<void>) => Promise<void> }> = [
+  const cases: Array<{
+    name: string;
+    run: (page: Page, sandbox: import('./fixtures').SandboxControl, openApp: () => Promise<void>) => Promise<void>;
+  }> = [
     {
       name: "the date-range picker's month arrows stand side by side in its header",
       run: async (page, sandbox, openApp) => {
@@ -402,7 +481,8 @@ test.describe('one visual language', () => {
         const month = await box(picker.getByTestId('range-month'));
         const close = await box(picker.getByRole('button', { name: 'Close' }));
         expect({
-          oneRow: Math.abs(prev.y - next.y) < 1 && Math.abs(prev.y + prev.height / 2 - (month.y + month.height / 2)) < 1,
+          oneRow:
+            Math.abs(prev.y - next.y) < 1 && Math.abs(prev.y + prev.height / 2 - (month.y + month.height / 2)) < 1,
           sideBySide: prev.x + prev.width <= next.x + 0.5,
           inOrder: next.x + next.width <= month.x + 0.5 && close.x >= month.x + month.width,
         }).toEqual({ oneRow: true, sideBySide: true, inOrder: true });
@@ -420,7 +500,10 @@ test.describe('one visual language', () => {
         await expect(logo).toBeVisible();
         const cards = await box(section.locator('.plans-row'));
         const mark = await box(logo);
-        expect({ small: mark.width <= 48 && mark.height <= 48, underCards: mark.y - (cards.y + cards.height) <= 16 }).toEqual({ small: true, underCards: true });
+        expect({
+          small: mark.width <= 48 && mark.height <= 48,
+          underCards: mark.y - (cards.y + cards.height) <= 16,
+        }).toEqual({ small: true, underCards: true });
         await expect(logo).toHaveCSS('opacity', '0.5');
       },
     },
@@ -434,7 +517,10 @@ test.describe('one visual language', () => {
         await expect(onCard).toContainText('Silver');
         // The rank card fades in.
         await settled(page.locator('body'));
-        expect(await strongestContrast(page, onCard.locator('.app-icon')), 'Silver on the team card').toBeGreaterThanOrEqual(3);
+        expect(
+          await strongestContrast(page, onCard.locator('.app-icon')),
+          'Silver on the team card',
+        ).toBeGreaterThanOrEqual(3);
         await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
         await expect(page.getByTestId('rank-silver')).toBeVisible();
         for (const rank of ['silver', 'gold', 'platinum']) {
@@ -468,11 +554,21 @@ test.describe('one visual language', () => {
         });
         const searchIcon = input.locator('xpath=..').locator('.app-icon').first();
         const icon = await box(searchIcon);
-        const inField = (b: { x: number; y: number; width: number; height: number }) => b.x >= field.x && b.y >= field.y && b.x + b.width <= field.x + field.width && b.y + b.height <= field.y + field.height;
+        const inField = (b: { x: number; y: number; width: number; height: number }) =>
+          b.x >= field.x &&
+          b.y >= field.y &&
+          b.x + b.width <= field.x + field.width &&
+          b.y + b.height <= field.y + field.height;
         expect({ icon: inField(icon), input: inField(typed) }).toEqual({ icon: true, input: true });
         expect(await searchIcon.evaluate((el) => getComputedStyle(el).color), 'search').toBe(BRAND);
         for (const id of ['income-range', 'income-level', 'income-time']) {
-          expect(await page.getByTestId(id).locator('.app-icon').evaluate((el) => getComputedStyle(el).color), id).toBe(BRAND);
+          expect(
+            await page
+              .getByTestId(id)
+              .locator('.app-icon')
+              .evaluate((el) => getComputedStyle(el).color),
+            id,
+          ).toBe(BRAND);
         }
       },
     },
@@ -493,7 +589,14 @@ test.describe('one visual language', () => {
         const frame = await box(popup.getByTestId('popup-track'));
         for (const id of ['popup-prev', 'popup-dots', 'popup-next', 'popup-close']) {
           const b = await box(popup.getByTestId(id));
-          expect({ id, inside: b.x >= frame.x - 0.5 && b.y >= frame.y - 0.5 && b.x + b.width <= frame.x + frame.width + 0.5 && b.y + b.height <= frame.y + frame.height + 0.5 }).toEqual({ id, inside: true });
+          expect({
+            id,
+            inside:
+              b.x >= frame.x - 0.5 &&
+              b.y >= frame.y - 0.5 &&
+              b.x + b.width <= frame.x + frame.width + 0.5 &&
+              b.y + b.height <= frame.y + frame.height + 0.5,
+          }).toEqual({ id, inside: true });
         }
       },
     },
@@ -509,7 +612,11 @@ test.describe('one visual language', () => {
           await expect(kyc.getByTestId(`kyc-step-${step}`).getByTestId('kyc-back')).toBeVisible();
           const go = await box(kyc.getByTestId('kyc-continue'));
           const back = await box(kyc.getByTestId('kyc-back'));
-          expect({ step, height: Math.round(go.height), top: Math.round(go.y) }).toEqual({ step, height: Math.round(back.height), top: Math.round(back.y) });
+          expect({ step, height: Math.round(go.height), top: Math.round(go.y) }).toEqual({
+            step,
+            height: Math.round(back.height),
+            top: Math.round(back.y),
+          });
         };
         await kyc.getByTestId('kyc-continue').click();
         await sameLine(1);
@@ -555,7 +662,11 @@ test.describe('one visual language', () => {
             return { colour: 'none', size: '0x0' };
           });
         const seen: Record<string, { colour: string; size: string }> = {};
-        for (const [button, screen] of [['withdraw-button', 'withdraw-screen'], ['transfer-button', 'transfer-screen'], ['deposit-button', 'deposit-form']] as const) {
+        for (const [button, screen] of [
+          ['withdraw-button', 'withdraw-screen'],
+          ['transfer-button', 'transfer-screen'],
+          ['deposit-button', 'deposit-form'],
+        ] as const) {
           await page.getByTestId(button).click();
           await expect(page.getByTestId(screen)).toBeVisible();
           seen[screen] = await disc(page.getByTestId(screen).getByRole('button', { name: 'Back' }));
@@ -580,7 +691,8 @@ test.describe('one visual language', () => {
       run: async (page, sandbox, openApp) => {
         await signedIn(page, sandbox);
         await openWallet(page, openApp);
-        const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth >= 32));
+        const loaded = (img: Locator) =>
+          img.evaluate((el: HTMLImageElement) => el.decode().then(() => el.naturalWidth >= 32));
         const card = page.getByTestId('transaction-card').first();
         await expect(card.locator('img')).toHaveAttribute('src', 'assets/transaction.png');
         expect(await loaded(card.locator('img'))).toBe(true);
@@ -612,7 +724,10 @@ test.describe('one visual language', () => {
         const colour = (icon: Locator) => icon.evaluate((el) => getComputedStyle(el).color);
         for (const id of ['hierarchy-open', 'wd-joiningDate', 'wd-investmentDate']) {
           // The app-bar button holds its icon; a field's icon stands beside its input.
-          const icon = id === 'hierarchy-open' ? form.getByTestId(id).locator('.app-icon') : form.getByTestId(id).locator('xpath=..').locator('.app-icon');
+          const icon =
+            id === 'hierarchy-open'
+              ? form.getByTestId(id).locator('.app-icon')
+              : form.getByTestId(id).locator('xpath=..').locator('.app-icon');
           expect(await colour(icon), id).toBe(BRAND);
         }
         await form.getByTestId('hierarchy-open').click();
@@ -621,7 +736,10 @@ test.describe('one visual language', () => {
         // A group alone leaves the icon's top left corner empty; the stroke across it starts there.
         const at = await box(icon);
         const corner = { x: at.x, y: at.y, width: at.width * 0.2, height: at.height * 0.2 };
-        expect(await strongestContrast(page, page.locator('body'), corner), 'a stroke in the top left corner').toBeGreaterThanOrEqual(2);
+        expect(
+          await strongestContrast(page, page.locator('body'), corner),
+          'a stroke in the top left corner',
+        ).toBeGreaterThanOrEqual(2);
       },
     },
     {
@@ -632,10 +750,15 @@ test.describe('one visual language', () => {
         await page.getByTestId('offers-icon').click();
         const picture = page.getByTestId('offer-card').first().locator('.offer-image img');
         await expect(picture).toBeVisible();
-        expect(await picture.evaluate((img: HTMLImageElement) => img.decode().then(() => ({ width: img.naturalWidth, height: img.naturalHeight })))).toEqual({ width: 720, height: 300 });
+        expect(
+          await picture.evaluate((img: HTMLImageElement) =>
+            img.decode().then(() => ({ width: img.naturalWidth, height: img.naturalHeight })),
+          ),
+        ).toEqual({ width: 720, height: 300 });
         expect(await strongestChroma(page, picture)).toBeGreaterThan(60);
       },
     },
   ];
-  for (const { name, run } of cases) test(name, async ({ page, sandbox, openApp }) => run(page, sandbox, () => openApp()));
+  for (const { name, run } of cases)
+    test(name, async ({ page, sandbox, openApp }) => run(page, sandbox, () => openApp()));
 });

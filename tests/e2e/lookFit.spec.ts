@@ -36,7 +36,11 @@ test.describe('fitted texts on the screens a member comes back to', () => {
   });
 
   for (const [languageCode, countryCode] of LANGUAGES) {
-    test(`the wallet balance and the tab labels fit back on the wallet tab after a withdrawal, in ${languageCode}`, async ({ page, sandbox, openApp }) => {
+    test(`the wallet balance and the tab labels fit back on the wallet tab after a withdrawal, in ${languageCode}`, async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
       await sandbox.control('POST', '/seed', { email: DEMO.email, walletBalance: LONG_BALANCE });
       await signedIn(page, sandbox, DEMO.email, { language: { languageCode, countryCode } });
       await openApp();
@@ -55,8 +59,18 @@ test.describe('fitted texts on the screens a member comes back to', () => {
     });
   }
 
-  for (const [from, to] of [['en', 'ml'], ['ml', 'ar'], ['hi', 'ja'], ['ar', 'hi'], ['ja', 'en']] as Array<[LanguageCode, LanguageCode]>) {
-    test(`after a change from ${from} to ${to} made on the profile tab, the wallet balance and the tab labels fit`, async ({ page, sandbox, openApp }) => {
+  for (const [from, to] of [
+    ['en', 'ml'],
+    ['ml', 'ar'],
+    ['hi', 'ja'],
+    ['ar', 'hi'],
+    ['ja', 'en'],
+  ] as Array<[LanguageCode, LanguageCode]>) {
+    test(`after a change from ${from} to ${to} made on the profile tab, the wallet balance and the tab labels fit`, async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
       await sandbox.control('POST', '/seed', { email: DEMO.email, walletBalance: LONG_BALANCE });
       await signedIn(page, sandbox, DEMO.email, { language: { languageCode: from, countryCode: countryOf(from) } });
       await openApp();
@@ -82,21 +96,47 @@ async function openTerms(page: Page): Promise<void> {
   await form.getByTestId('wd-submit').click();
   await expect(page.getByTestId('terms-sheet')).toBeVisible();
   await settled(page.getByTestId('terms-sheet'));
-  await page.locator('ion-modal.plans-sheet-modal--terms').evaluate((m) => Promise.all(m.shadowRoot?.getAnimations().map((a) => a.finished) ?? []));
+  await page
+    .locator('ion-modal.plans-sheet-modal--terms')
+    .evaluate((m) => Promise.all(m.shadowRoot?.getAnimations().map((a) => a.finished) ?? []));
 }
 
-const FIVE_LINES = Array.from({ length: 5 }, (_, i) => `Line ${i + 1} of the withdrawal policy: a part withdrawn early pays its band's deduction.`).join(' ');
+const FIVE_LINES = Array.from(
+  { length: 5 },
+  (_, i) => `Line ${i + 1} of the withdrawal policy: a part withdrawn early pays its band's deduction.`,
+).join(' ');
 
 test.describe('the investment withdrawal terms sheet', () => {
   const cases: Array<{ languageCode: LanguageCode; note: string; fault: { status: number; body: string } }> = [
     { languageCode: 'ml', note: 'the built-in policy', fault: { status: 503, body: '{"message":"down"}' } },
     { languageCode: 'ar', note: 'the built-in policy', fault: { status: 503, body: '{"message":"down"}' } },
-    { languageCode: 'en', note: 'a five-line note', fault: { status: 200, body: JSON.stringify({ status: 'success', data: { note: FIVE_LINES } }) } },
-    { languageCode: 'ml', note: 'a note of twenty lines', fault: { status: 200, body: JSON.stringify({ status: 'success', data: { note: `${FIVE_LINES} ${FIVE_LINES} ${FIVE_LINES} ${FIVE_LINES}` } }) } },
+    {
+      languageCode: 'en',
+      note: 'a five-line note',
+      fault: { status: 200, body: JSON.stringify({ status: 'success', data: { note: FIVE_LINES } }) },
+    },
+    {
+      languageCode: 'ml',
+      note: 'a note of twenty lines',
+      fault: {
+        status: 200,
+        body: JSON.stringify({
+          status: 'success',
+          data: { note: `${FIVE_LINES} ${FIVE_LINES} ${FIVE_LINES} ${FIVE_LINES}` },
+        }),
+      },
+    },
   ];
   for (const { languageCode, note, fault } of cases) {
-    test(`with ${note} in ${languageCode}, Withdraw stays on screen, the text scrolls and Withdraw mails the code`, async ({ page, sandbox, openApp }) => {
-      await sandbox.control('POST', '/seed', { email: DEMO.email, investments: { investDate: new Date(Date.now() - 100 * DAY).toISOString() } });
+    test(`with ${note} in ${languageCode}, Withdraw stays on screen, the text scrolls and Withdraw mails the code`, async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
+      await sandbox.control('POST', '/seed', {
+        email: DEMO.email,
+        investments: { investDate: new Date(Date.now() - 100 * DAY).toISOString() },
+      });
       await sandbox.fault({ path: '/api/investmentwithdrawl/withdrawal-policy', ...fault });
       await signedIn(page, sandbox, DEMO.email, { language: { languageCode, countryCode: countryOf(languageCode) } });
       await openApp();
@@ -110,7 +150,10 @@ test.describe('the investment withdrawal terms sheet', () => {
       await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       const last = await body.locator('p').last().boundingBox();
       const frame = await body.boundingBox();
-      expect(last && frame && last.y + last.height <= frame.y + frame.height + 1, 'the last note reads in the sheet').toBe(true);
+      expect(
+        last && frame && last.y + last.height <= frame.y + frame.height + 1,
+        'the last note reads in the sheet',
+      ).toBe(true);
       expect(frame && frame.y + frame.height <= 800).toBe(true);
       await sheet.getByTestId('terms-withdraw').click();
       await expect(page.getByTestId('otp-screen')).toBeVisible();
@@ -118,15 +161,28 @@ test.describe('the investment withdrawal terms sheet', () => {
   }
 });
 
-type Open = (page: Page, sandbox: SandboxControl, openApp: () => Promise<void>, languageCode: LanguageCode) => Promise<void>;
+type Open = (
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: () => Promise<void>,
+  languageCode: LanguageCode,
+) => Promise<void>;
 
 const ALL: readonly LanguageCode[] = LANGUAGES.map(([l]) => l);
 const LONG_EMAIL = 'aditya.venkataraman.krishnamurthy.subramanian.2026@team.zelvora.test';
 // Words longer than any row, as a support team may type them.
 const UNBROKEN = 'Withdrawalsandtransfersandeverythingelseaboutmoney';
 
-async function signedInAs(page: Page, sandbox: SandboxControl, openApp: () => Promise<void>, languageCode: LanguageCode): Promise<void> {
-  await signedIn(page, sandbox, DEMO.email, { userId: 'ZLV100001', language: { languageCode, countryCode: countryOf(languageCode) } });
+async function signedInAs(
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: () => Promise<void>,
+  languageCode: LanguageCode,
+): Promise<void> {
+  await signedIn(page, sandbox, DEMO.email, {
+    userId: 'ZLV100001',
+    language: { languageCode, countryCode: countryOf(languageCode) },
+  });
   await openApp();
   await expect(page.getByTestId('home')).toBeVisible();
 }
@@ -160,9 +216,26 @@ const openWithdrawalTeam: Open = async (page, sandbox, openApp, lang) => {
 };
 
 const openChat: Open = async (page, sandbox, openApp, lang) => {
-  await sandbox.fault({ path: '/api/chat/categories', status: 200, body: JSON.stringify({ status: 'success', categories: [{ _id: 'cat-withdrawals', name: UNBROKEN }] }) });
-  await sandbox.fault({ path: '/api/chat/select-category', status: 200, body: JSON.stringify({ status: 'success', questions: [`${UNBROKEN}?`] }) });
-  await sandbox.fault({ path: '/api/chat/ask-question', status: 200, body: JSON.stringify({ status: 'success', answer: 'Within 48 hours.', nextStep: 'What next?', options: [`${UNBROKEN}${UNBROKEN}`, 'End conversation'] }) });
+  await sandbox.fault({
+    path: '/api/chat/categories',
+    status: 200,
+    body: JSON.stringify({ status: 'success', categories: [{ _id: 'cat-withdrawals', name: UNBROKEN }] }),
+  });
+  await sandbox.fault({
+    path: '/api/chat/select-category',
+    status: 200,
+    body: JSON.stringify({ status: 'success', questions: [`${UNBROKEN}?`] }),
+  });
+  await sandbox.fault({
+    path: '/api/chat/ask-question',
+    status: 200,
+    body: JSON.stringify({
+      status: 'success',
+      answer: 'Within 48 hours.',
+      nextStep: 'What next?',
+      options: [`${UNBROKEN}${UNBROKEN}`, 'End conversation'],
+    }),
+  });
   await signedInAs(page, sandbox, openApp, lang);
   await fromProfile(page, 'help_support');
   await page.getByTestId('help-chat').click();
@@ -195,7 +268,10 @@ const openClassicPlan: Open = async (page, sandbox, openApp, lang) => {
 };
 
 const openClaim: Open = async (page, sandbox, openApp, lang) => {
-  await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
+  await sandbox.control('POST', '/seed', {
+    email: DEMO.email,
+    userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } },
+  });
   await signedInAs(page, sandbox, openApp, lang);
   await page.getByTestId('tab-team').click();
   await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
@@ -217,7 +293,11 @@ const openBusinessVolume: Open = async (page, sandbox, openApp, lang) => {
   const body = (await (await answer).json()) as { data: { summary: { totalVolume: number; totalMembers: number } } };
   body.data.summary.totalVolume = 98765432109876;
   body.data.summary.totalMembers = 1234567890;
-  await sandbox.fault({ path: `/api/volume/detailed-business-volume/${DEMO.email}`, status: 200, body: JSON.stringify(body) });
+  await sandbox.fault({
+    path: `/api/volume/detailed-business-volume/${DEMO.email}`,
+    status: 200,
+    body: JSON.stringify(body),
+  });
   await page.getByTestId('bv-refresh').click();
   await expect(page.getByTestId('bv-total')).toHaveText('$98765432109876');
 };
@@ -246,7 +326,11 @@ async function crowded(page: Page, selector: string, next: string, gap: number):
         const first = text(after)[0];
         const same = text(el).filter((r) => r.top < first.bottom && r.bottom > first.top);
         const end = Math.max(...same.map((r) => r.right));
-        return same.length > 0 && first.left - end < gap ? [`"${(el.textContent ?? '').trim()}" ${(first.left - end).toFixed(1)} px before "${(after.textContent ?? '').trim()}"`] : [];
+        return same.length > 0 && first.left - end < gap
+          ? [
+              `"${(el.textContent ?? '').trim()}" ${(first.left - end).toFixed(1)} px before "${(after.textContent ?? '').trim()}"`,
+            ]
+          : [];
       }),
     { next, gap },
   );
@@ -258,7 +342,9 @@ async function buttonMisfits(page: Page, selector: string, fullWidthOf?: string)
     (els, fullWidthOf) =>
       els.flatMap((el) => {
         const out: string[] = [];
-        const label = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        const label = [...el.childNodes].filter(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
         const range = document.createRange();
         if (label.length > 0) {
           range.setStart(label[0], 0);
@@ -276,9 +362,13 @@ async function buttonMisfits(page: Page, selector: string, fullWidthOf?: string)
           const holder = el.closest(fullWidthOf);
           if (holder) {
             const style = getComputedStyle(holder);
-            const inner = holder.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+            const inner =
+              holder.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
             // Ionic keeps a button's 2 px margins.
-            if (el.getBoundingClientRect().width < inner - 5) out.push(`"${el.textContent?.trim()}" ${el.getBoundingClientRect().width.toFixed(1)} wide in ${inner.toFixed(1)}`);
+            if (el.getBoundingClientRect().width < inner - 5)
+              out.push(
+                `"${el.textContent?.trim()}" ${el.getBoundingClientRect().width.toFixed(1)} wide in ${inner.toFixed(1)}`,
+              );
           }
         }
         return out;
@@ -289,8 +379,22 @@ async function buttonMisfits(page: Page, selector: string, fullWidthOf?: string)
 
 const FIRST_CARD = '[data-testid="plans-section-All"] .plans-card:first-child';
 
-const cases: Array<{ screen: string; languages: readonly LanguageCode[]; open: Open; elements: Array<[selector: string, frame?: string]>; more?: (page: Page) => Promise<string[]> }> = [
-  { screen: "the portfolio's team hierarchy sheet", languages: ALL, open: openPortfolioTeam, elements: [['[data-testid="team-sheet"] [data-testid="member-card"] .email-text', '[data-testid="member-card"]'], ['[data-testid="team-sheet"] .earn-member__text', '[data-testid="member-card"]']] },
+const cases: Array<{
+  screen: string;
+  languages: readonly LanguageCode[];
+  open: Open;
+  elements: Array<[selector: string, frame?: string]>;
+  more?: (page: Page) => Promise<string[]>;
+}> = [
+  {
+    screen: "the portfolio's team hierarchy sheet",
+    languages: ALL,
+    open: openPortfolioTeam,
+    elements: [
+      ['[data-testid="team-sheet"] [data-testid="member-card"] .email-text', '[data-testid="member-card"]'],
+      ['[data-testid="team-sheet"] .earn-member__text', '[data-testid="member-card"]'],
+    ],
+  },
   {
     screen: "the withdrawal's hierarchy sheet, a very long e-mail keeping its domain",
     languages: ['en', 'ml'],
@@ -298,21 +402,59 @@ const cases: Array<{ screen: string; languages: readonly LanguageCode[]; open: O
     elements: [['[data-testid="hierarchy-sheet"] .email-text__part:last-child', '[data-testid="member-card"]']],
     // Only a name longer than its line is cut before the domain, and with an ellipsis.
     more: async (page) => {
-      const parts = await page.getByTestId('hierarchy-sheet').locator('.email-text__part').evaluateAll((els) => els.map((el) => ({ text: el.textContent ?? '', cut: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow })));
-      return parts.filter((p) => p.cut && (p.text.startsWith('@') || !LONG_EMAIL.startsWith(p.text) || p.ellipsis !== 'ellipsis')).map((p) => `"${p.text}" cut`);
+      const parts = await page
+        .getByTestId('hierarchy-sheet')
+        .locator('.email-text__part')
+        .evaluateAll((els) =>
+          els.map((el) => ({
+            text: el.textContent ?? '',
+            cut: el.scrollWidth > el.clientWidth,
+            ellipsis: getComputedStyle(el).textOverflow,
+          })),
+        );
+      return parts
+        .filter((p) => p.cut && (p.text.startsWith('@') || !LONG_EMAIL.startsWith(p.text) || p.ellipsis !== 'ellipsis'))
+        .map((p) => `"${p.text}" cut`);
     },
   },
-  { screen: "the support chat's category, question and option rows", languages: ['en', 'ml', 'ar'], open: openChat, elements: [['.sup-card__row', '.sup-card'], ['.sup-card__row .app-icon', '.sup-card__row']] },
-  { screen: "the date-range picker's month view", languages: ['en', 'ml'], open: openMonthView, elements: [['.range-picker__box', '.range-picker']] },
+  {
+    screen: "the support chat's category, question and option rows",
+    languages: ['en', 'ml', 'ar'],
+    open: openChat,
+    elements: [
+      ['.sup-card__row', '.sup-card'],
+      ['.sup-card__row .app-icon', '.sup-card__row'],
+    ],
+  },
+  {
+    screen: "the date-range picker's month view",
+    languages: ['en', 'ml'],
+    open: openMonthView,
+    elements: [['.range-picker__box', '.range-picker']],
+  },
   {
     screen: "the plans tab's cards",
     languages: ALL,
     open: openPlans,
-    elements: [[`${FIRST_CARD} .plans-detail__label`, '.plans-detail'], [`${FIRST_CARD} .plans-detail__value`, '.plans-detail']],
+    elements: [
+      [`${FIRST_CARD} .plans-detail__label`, '.plans-detail'],
+      [`${FIRST_CARD} .plans-detail__value`, '.plans-detail'],
+    ],
     more: (page) => crowded(page, `${FIRST_CARD} .plans-detail__label`, '.plans-detail__value', 4),
   },
-  { screen: "the Classic plan's history", languages: ['en', 'ml', 'ar'], open: openClassicPlan, elements: [['[data-testid="plan-history-active"] .plan-history__title > *', '.plan-history__title']] },
-  { screen: "the rank screen's Claim Reward", languages: ['en', 'ml'], open: openClaim, elements: [['[data-testid="claim-reward"]', '.rank-cond']], more: (page) => buttonMisfits(page, '[data-testid="claim-reward"]') },
+  {
+    screen: "the Classic plan's history",
+    languages: ['en', 'ml', 'ar'],
+    open: openClassicPlan,
+    elements: [['[data-testid="plan-history-active"] .plan-history__title > *', '.plan-history__title']],
+  },
+  {
+    screen: "the rank screen's Claim Reward",
+    languages: ['en', 'ml'],
+    open: openClaim,
+    elements: [['[data-testid="claim-reward"]', '.rank-cond']],
+    more: (page) => buttonMisfits(page, '[data-testid="claim-reward"]'),
+  },
   {
     screen: "the claim dialog's Send Request",
     languages: ['en', 'ml'],
@@ -320,18 +462,29 @@ const cases: Array<{ screen: string; languages: readonly LanguageCode[]; open: O
     elements: [['[data-testid="send-claim"]', '.claim-dialog']],
     more: (page) => buttonMisfits(page, '[data-testid="send-claim"]', '.claim-dialog'),
   },
-  { screen: "the business volume's summary with a very long figure", languages: ['en', 'ml', 'ar'], open: openBusinessVolume, elements: [['.bv-card', '.bv-summary']] },
+  {
+    screen: "the business volume's summary with a very long figure",
+    languages: ['en', 'ml', 'ar'],
+    open: openBusinessVolume,
+    elements: [['.bv-card', '.bv-summary']],
+  },
   {
     screen: "the business volume's filter",
     languages: ALL,
     open: openVolumeFilter,
-    elements: [['[data-testid="bv-filter-sheet"] .bv-select'], ['[data-testid="bv-reset"]'], ['[data-testid="bv-apply"]']],
+    elements: [
+      ['[data-testid="bv-filter-sheet"] .bv-select'],
+      ['[data-testid="bv-reset"]'],
+      ['[data-testid="bv-apply"]'],
+    ],
     // Every choice of every drop-down reads whole once chosen.
     more: async (page) => {
       const found = await buttonMisfits(page, '[data-testid="bv-reset"], [data-testid="bv-apply"]');
       for (const testId of ['bv-date', 'bv-sort-by', 'bv-sort-order']) {
         const select = page.getByTestId(testId);
-        const choices = await select.locator('option:not([disabled])').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
+        const choices = await select
+          .locator('option:not([disabled])')
+          .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value));
         for (const value of choices) {
           await select.selectOption(value);
           found.push(...(await misfits(page, '[data-testid="bv-filter-sheet"] .bv-select')));
@@ -359,10 +512,17 @@ test.describe('nothing is cut or off screen at 360 px', () => {
         await open(page, sandbox, () => openApp(), languageCode);
         await settled(page.locator(elements[0][0]).first());
         // Sheets and dialogs grow in inside their shadow roots.
-        await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-modal')].flatMap((m) => m.shadowRoot?.getAnimations().map((a) => a.finished.catch(() => undefined)) ?? [])));
+        await page.evaluate(() =>
+          Promise.all(
+            [...document.querySelectorAll('ion-modal')].flatMap(
+              (m) => m.shadowRoot?.getAnimations().map((a) => a.finished.catch(() => undefined)) ?? [],
+            ),
+          ),
+        );
         await settle(page);
         await shot(page, `${languageCode}-fit-${screen.replace(/\W+/g, '-')}`);
-        for (const [selector, frame] of elements) expect(await misfits(page, selector, frame), `${selector} in ${languageCode}`).toEqual([]);
+        for (const [selector, frame] of elements)
+          expect(await misfits(page, selector, frame), `${selector} in ${languageCode}`).toEqual([]);
         if (more) expect(await more(page), `${screen} in ${languageCode}`).toEqual([]);
       });
     }

@@ -23,7 +23,10 @@ for (const [languageCode, countryCode] of LANGUAGES) {
       await expect(page.getByTestId('home')).toHaveAttribute('data-tab', tab);
       await expect(page.getByTestId('shell-title')).not.toHaveText('');
       // The bar and its shadow; what lies under the shadow is the tab's own top edge.
-      await expect(page).toHaveScreenshot(`app-bar-${tab}-${languageCode}.png`, { clip: { x: 0, y: 0, width: 360, height: 76 }, maxDiffPixels: 0 });
+      await expect(page).toHaveScreenshot(`app-bar-${tab}-${languageCode}.png`, {
+        clip: { x: 0, y: 0, width: 360, height: 76 },
+        maxDiffPixels: 0,
+      });
     }
   });
 }

@@ -14,7 +14,9 @@ const SHOTS = Boolean(process.env.LOOK_SHOTS);
 
 async function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const shown = [...document.images].filter((img) => img.getClientRects().length > 0 && img.closest('[hidden], .nav-entry--hidden') === null);
+    const shown = [...document.images].filter(
+      (img) => img.getClientRects().length > 0 && img.closest('[hidden], .nav-entry--hidden') === null,
+    );
     await Promise.all(shown.map((img) => (img.complete ? null : img.decode().catch(() => null))));
     return shown.filter((img) => img.naturalWidth < 8 || img.naturalHeight < 8).map((img) => img.currentSrc || img.src);
   });
@@ -25,16 +27,28 @@ async function smallTargets(page: Page, include?: string): Promise<string[]> {
   return page.evaluate((scope) => {
     const root = scope ? document.querySelector(scope) : document;
     if (!root) return [];
-    const controls = root.querySelectorAll('button, a[href], input, textarea, select, ion-button, ion-tab-button, ion-segment-button, [role="button"]');
+    const controls = root.querySelectorAll(
+      'button, a[href], input, textarea, select, ion-button, ion-tab-button, ion-segment-button, [role="button"]',
+    );
     const small: string[] = [];
     for (const el of controls) {
-      if (el.closest('[hidden], ion-toast, .acc-terms__link') || (el as HTMLElement).closest('ion-button') !== el && el.tagName === 'BUTTON' && el.closest('ion-button')) continue;
+      if (
+        el.closest('[hidden], ion-toast, .acc-terms__link') ||
+        ((el as HTMLElement).closest('ion-button') !== el && el.tagName === 'BUTTON' && el.closest('ion-button'))
+      )
+        continue;
       // A checkbox's target is the label round it.
-      const r = (el.tagName === 'INPUT' && el.closest('label')) ? (el.closest('label') as HTMLElement).getBoundingClientRect() : el.getBoundingClientRect();
+      const r =
+        el.tagName === 'INPUT' && el.closest('label')
+          ? (el.closest('label') as HTMLElement).getBoundingClientRect()
+          : el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const visible = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
       if (!visible || !(el.contains(visible) || visible.contains(el) || el.shadowRoot?.contains(visible))) continue;
-      if (r.width < 47.5 || r.height < 47.5) small.push(`${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      if (r.width < 47.5 || r.height < 47.5)
+        small.push(
+          `${el.tagName.toLowerCase()}.${(el.getAttribute('class') ?? '').split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 20)}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
     }
     return small;
   }, include);
@@ -59,15 +73,23 @@ async function check(page: Page, name: string, lang: string, include?: string): 
 
 for (const [languageCode, countryCode] of LANGUAGES) {
   test.describe(`screens in ${languageCode}`, () => {
-    test('before sign-in: welcome, login, sign-up, forgotten password, terms, code, success', async ({ page, sandbox, openApp }) => {
+    test('before sign-in: welcome, login, sign-up, forgotten password, terms, code, success', async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
       await storeBeforeStart(page, { language: { languageCode, countryCode } });
       await openApp();
       await expect(page.getByTestId('welcome')).toBeVisible();
       await check(page, 'welcome', languageCode);
-      await page.getByTestId('welcome').locator('.welcome__pager, [data-testid="welcome-page"]').first().evaluate((el) => {
-        const pager = el.closest('[class*="pager"]') ?? el.parentElement;
-        pager?.scrollTo({ left: pager.scrollWidth });
-      });
+      await page
+        .getByTestId('welcome')
+        .locator('.welcome__pager, [data-testid="welcome-page"]')
+        .first()
+        .evaluate((el) => {
+          const pager = el.closest('[class*="pager"]') ?? el.parentElement;
+          pager?.scrollTo({ left: pager.scrollWidth });
+        });
       await expect(page.getByTestId('welcome-login')).toBeVisible();
       await check(page, 'welcome-3', languageCode);
       await page.getByTestId('welcome-login').click();
@@ -97,8 +119,19 @@ for (const [languageCode, countryCode] of LANGUAGES) {
       await check(page, 'success', languageCode);
     });
 
-    test('signed in: home and its categories, the bell, profile, profile information, policy, KYC', async ({ page, sandbox, openApp }) => {
-      await sandbox.control('POST', '/inbox/ZLV100001/write', { id: 'n1', title: 'Deposit received', body: 'Your deposit of 250 USDT has arrived in your wallet.', type: 'general', timestamp: new Date().toISOString(), read: false });
+    test('signed in: home and its categories, the bell, profile, profile information, policy, KYC', async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
+      await sandbox.control('POST', '/inbox/ZLV100001/write', {
+        id: 'n1',
+        title: 'Deposit received',
+        body: 'Your deposit of 250 USDT has arrived in your wallet.',
+        type: 'general',
+        timestamp: new Date().toISOString(),
+        read: false,
+      });
       await sandbox.control('POST', '/seed', { email: DEMO.email, kycData: { status: 'not verified', address: '' } });
       await signedIn(page, sandbox, DEMO.email, { language: { languageCode, countryCode } });
       await openApp();

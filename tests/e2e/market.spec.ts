@@ -1,12 +1,23 @@
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, test } from './fixtures';
 import { drawn } from './quiet';
-import { chartLabels, contentScrollTop, openCoinScreen, pullToRefresh, signedInTopOnly, touchDrag } from './marketSupport';
+import {
+  chartLabels,
+  contentScrollTop,
+  openCoinScreen,
+  pullToRefresh,
+  signedInTopOnly,
+  touchDrag,
+} from './marketSupport';
 import { written } from './seededDates';
 import { marketOf } from '../../sandbox/marketState';
 
 test.describe('ZLT coin screen', () => {
-  test('balance, chart with history, earn panel, tabs, Load More and the coming-soon dialog', async ({ page, sandbox, openApp }) => {
+  test('balance, chart with history, earn panel, tabs, Load More and the coming-soon dialog', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openApp();
     await openCoinScreen(page);
@@ -18,7 +29,9 @@ test.describe('ZLT coin screen', () => {
     await expectNoSeriousA11yViolations(page, { include: '[data-testid="coins-screen"]' });
     await expect(rows.first().getByTestId('coin-row-amount')).toHaveText('+5.0 ZLT');
     const newest = written(marketOf(sandbox.server.state).coins.get(DEMO.email)?.[0]?.createdAt ?? '');
-    await expect(rows.first().getByTestId('coin-row-date')).toHaveText(`${newest.day}/${newest.monthNumber}/${newest.year} - ${newest.time}`);
+    await expect(rows.first().getByTestId('coin-row-date')).toHaveText(
+      `${newest.day}/${newest.monthNumber}/${newest.year} - ${newest.time}`,
+    );
     await expect(page.getByTestId('earn-panel')).toHaveCount(0);
     await page.getByTestId('earn-toggle').click();
     await expect(page.getByTestId('self-earn')).toHaveText('95.00 ZLT');
@@ -45,7 +58,12 @@ test.describe('ZLT coin screen', () => {
   });
 
   test('equal coin values still draw a real axis', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: DEMO.email, coinCurrentValue: 0.5, nextMonthValue: 0.5, afterNextMonthValue: 0.5 });
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      coinCurrentValue: 0.5,
+      nextMonthValue: 0.5,
+      afterNextMonthValue: 0.5,
+    });
     await signedIn(page, sandbox);
     await openApp();
     await openCoinScreen(page);
@@ -60,7 +78,13 @@ test.describe('ZLT coin screen', () => {
     await openApp();
     await openCoinScreen(page);
     await expect(page.getByTestId('coin-total')).toHaveText('198.00');
-    await sandbox.control('POST', '/seed', { email: DEMO.email, totalCoins: 512, coinCurrentValue: 1, nextMonthValue: 2.5, afterNextMonthValue: 4 });
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      totalCoins: 512,
+      coinCurrentValue: 1,
+      nextMonthValue: 2.5,
+      afterNextMonthValue: 4,
+    });
     await pullToRefresh(page, 'coins-refresher');
     await expect(page.getByTestId('coin-total')).toHaveText('512.00');
     // The chart redraws with the new values; the old axis must not pass for the new one.
@@ -95,14 +119,22 @@ test.describe('quote detail', () => {
     await expect(chart).toHaveAttribute('data-symbol', 'BINANCE:BTCUSDT');
     await expect(chart).toHaveAttribute('data-interval', '5');
     // The page runs with an opaque origin: no referrer, no reach into the app.
-    const state = JSON.parse((await chart.getAttribute('data-frame')) ?? '{}') as { referrer: string; origin: string; parentReadable: boolean };
+    const state = JSON.parse((await chart.getAttribute('data-frame')) ?? '{}') as {
+      referrer: string;
+      origin: string;
+      parentReadable: boolean;
+    };
     expect(state).toEqual({ referrer: '', origin: 'null', parentReadable: false });
 
     await screen.getByLabel('Back').click();
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
-  test('a drag that starts on the chart moves the chart, not the page; a drag elsewhere scrolls', async ({ page, sandbox, openApp }) => {
+  test('a drag that starts on the chart moves the chart, not the page; a drag elsewhere scrolls', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await page.setViewportSize({ width: 360, height: 560 });
     await signedInTopOnly(page, sandbox);
     await openApp();

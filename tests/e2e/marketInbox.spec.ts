@@ -5,7 +5,11 @@ import { passTime, watchRequests } from './quiet';
 const USER = 'ZLV100001';
 
 test.describe('pop-up carousel and notification list', () => {
-  test('three pop-ups advance by themselves after 6 s and 11 s and stop on the last', async ({ page, sandbox, openApp }) => {
+  test('three pop-ups advance by themselves after 6 s and 11 s and stop on the last', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await page.clock.install();
     const watch = watchRequests(page);
     await sandbox.control('POST', '/popups', [{ _id: 'a1' }, { _id: 'a2' }, { _id: 'a2' }]);
@@ -32,13 +36,38 @@ test.describe('pop-up carousel and notification list', () => {
     await expect(dialog).toBeHidden();
   });
 
-  test('the notifications page lists unread and read by day, and marks one and all read', async ({ page, sandbox, openApp }) => {
+  test('the notifications page lists unread and read by day, and marks one and all read', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const now = new Date();
     const yesterday = new Date(now.getTime() - 86_400_000);
     const write = (doc: Record<string, unknown>) => sandbox.control('POST', `/inbox/${USER}/write`, doc);
-    await write({ id: 'n1', title: 'Deposit', body: 'Arrived', type: 'general', timestamp: now.toISOString(), read: false });
-    await write({ id: 'n2', title: 'Offer', body: 'New offer', type: 'general', timestamp: now.toISOString(), read: false });
-    await write({ id: 'n3', title: 'Old news', body: 'Read already', type: 'message', timestamp: yesterday.toISOString(), read: true });
+    await write({
+      id: 'n1',
+      title: 'Deposit',
+      body: 'Arrived',
+      type: 'general',
+      timestamp: now.toISOString(),
+      read: false,
+    });
+    await write({
+      id: 'n2',
+      title: 'Offer',
+      body: 'New offer',
+      type: 'general',
+      timestamp: now.toISOString(),
+      read: false,
+    });
+    await write({
+      id: 'n3',
+      title: 'Old news',
+      body: 'Read already',
+      type: 'message',
+      timestamp: yesterday.toISOString(),
+      read: true,
+    });
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('bell-badge')).toHaveText('2');
@@ -54,23 +83,39 @@ test.describe('pop-up carousel and notification list', () => {
     await list.getByTestId('inbox-card').filter({ hasText: 'Deposit' }).click();
     await expect(list.getByTestId('inbox-card')).toHaveCount(1);
     await expect(page.getByTestId('bell-badge')).toHaveText('1');
-    await list.locator('ion-segment-button').filter({ hasText: /^Read$/ }).click();
+    await list
+      .locator('ion-segment-button')
+      .filter({ hasText: /^Read$/ })
+      .click();
     await expect(list.getByTestId('inbox-card')).toHaveCount(2);
     await expect(list.getByRole('heading', { name: 'Yesterday' })).toBeVisible();
 
     await list.getByTestId('inbox-mark-all').click();
-    await list.locator('ion-segment-button').filter({ hasText: /^Unread$/ }).click();
+    await list
+      .locator('ion-segment-button')
+      .filter({ hasText: /^Unread$/ })
+      .click();
     await expect(list).toContainText('No Unread Notifications');
     await list.getByLabel('Back').click();
     await expect(page.getByTestId('home')).toBeVisible();
   });
 
-  test('closing the pop-up while its images load ends it; a typeless notice opens the notifications page', async ({ page, sandbox, openApp }) => {
+  test('closing the pop-up while its images load ends it; a typeless notice opens the notifications page', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await page.clock.install();
     const watch = watchRequests(page);
     await sandbox.control('POST', '/popups', [{ _id: 'slow1' }, { _id: 'slow2' }]);
     await sandbox.fault({ path: '/api/popUp/popups/image/slow1', delayMs: 2000 });
-    await sandbox.control('POST', `/inbox/${USER}/write`, { id: 't1', title: 'No type', body: 'plain', timestamp: new Date().toISOString(), read: false });
+    await sandbox.control('POST', `/inbox/${USER}/write`, {
+      id: 't1',
+      title: 'No type',
+      body: 'plain',
+      timestamp: new Date().toISOString(),
+      read: false,
+    });
     await signedIn(page, sandbox);
     await openApp();
     const dialog = page.getByTestId('popup-dialog');
@@ -89,14 +134,33 @@ test.describe('pop-up carousel and notification list', () => {
 
   // Twelve notifications, or one whose body alone is taller than the screen.
   const inboxes: Array<[string, Array<{ title: string; body: string }>]> = [
-    ['twelve notifications', Array.from({ length: 12 }, (_, i) => ({ title: `Notice ${i + 1}`, body: 'Your deposit has arrived in your wallet.' }))],
-    ['one very long notification', [{ title: 'Terms update', body: 'The terms of the platform have changed in many places. '.repeat(60) }]],
+    [
+      'twelve notifications',
+      Array.from({ length: 12 }, (_, i) => ({
+        title: `Notice ${i + 1}`,
+        body: 'Your deposit has arrived in your wallet.',
+      })),
+    ],
+    [
+      'one very long notification',
+      [{ title: 'Terms update', body: 'The terms of the platform have changed in many places. '.repeat(60) }],
+    ],
   ];
   for (const [name, notices] of inboxes) {
-    test(`the bell's dialog fits the screen with ${name}: its list scrolls and both buttons stay reachable`, async ({ page, sandbox, openApp }) => {
+    test(`the bell's dialog fits the screen with ${name}: its list scrolls and both buttons stay reachable`, async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
       const now = Date.now();
       for (const [i, n] of notices.entries()) {
-        await sandbox.control('POST', `/inbox/${USER}/write`, { id: `m${i}`, ...n, type: 'general', timestamp: new Date(now - i * 60_000).toISOString(), read: false });
+        await sandbox.control('POST', `/inbox/${USER}/write`, {
+          id: `m${i}`,
+          ...n,
+          type: 'general',
+          timestamp: new Date(now - i * 60_000).toISOString(),
+          read: false,
+        });
       }
       await signedIn(page, sandbox);
       await openApp();
@@ -104,7 +168,8 @@ test.describe('pop-up carousel and notification list', () => {
       await page.getByTestId('bell').click();
       const inbox = page.getByTestId('inbox');
       await expect(inbox.getByTestId('inbox-card')).toHaveCount(notices.length);
-      for (const id of ['inbox-mark-all', 'inbox-show-all', 'inbox-close']) await expect(inbox.getByTestId(id)).toBeInViewport({ ratio: 1 });
+      for (const id of ['inbox-mark-all', 'inbox-show-all', 'inbox-close'])
+        await expect(inbox.getByTestId(id)).toBeInViewport({ ratio: 1 });
       const box = await inbox.boundingBox();
       expect(box && box.y >= 0 && box.y + box.height <= 800).toBe(true);
       const list = inbox.locator('.inbox__list');

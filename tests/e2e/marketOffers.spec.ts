@@ -6,7 +6,11 @@ import { written } from './seededDates';
 import { demoOffers, marketOf } from '../../sandbox/marketState';
 
 test.describe('offers', () => {
-  test('the list joins each offer with its progress, and the detail shows levels, activity and progress', async ({ page, sandbox, openApp }) => {
+  test('the list joins each offer with its progress, and the detail shows levels, activity and progress', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const [seeded] = demoOffers(sandbox.server.state.seededAt) as Array<{ startDate: string; endDate: string }>;
     const start = written(seeded?.startDate ?? '');
     const end = written(seeded?.endDate ?? '');
@@ -31,16 +35,22 @@ test.describe('offers', () => {
 
     await gold.click();
     const detail = page.getByTestId('offer-detail');
-    await expect(detail.getByTestId('offer-header')).toContainText(`${start.month} ${start.day}, ${start.year} - ${end.month} ${end.day}, ${end.year}`);
+    await expect(detail.getByTestId('offer-header')).toContainText(
+      `${start.month} ${start.day}, ${start.year} - ${end.month} ${end.day}, ${end.year}`,
+    );
     await expect(detail.getByTestId('offer-team-card')).toContainText('Business Volume (Levels: 1, 2, 3)');
     await expect(detail.getByTestId('offer-team-card-percent')).toHaveText('25.0%');
     await expect(detail.getByTestId('offer-team-card')).toContainText('$2500.00');
     await expect(detail.getByTestId('offer-self-card-percent')).toHaveText('50.0%');
     await expect(detail.getByTestId('offer-level')).toHaveText(['Level 1$1000', 'Level 2$1500']);
     await expect(detail.getByTestId('offer-team-activity').getByTestId('offer-tx')).toHaveCount(2);
-    const [progress] = marketOf(sandbox.server.state).progress.get(DEMO.email) as Array<{ teamActivity: Array<{ date: string }> }>;
+    const [progress] = marketOf(sandbox.server.state).progress.get(DEMO.email) as Array<{
+      teamActivity: Array<{ date: string }>;
+    }>;
     const firstActivity = written(progress?.teamActivity[0]?.date ?? '');
-    await expect(detail.getByTestId('offer-team-activity')).toContainText(`${firstActivity.month} ${firstActivity.day}`);
+    await expect(detail.getByTestId('offer-team-activity')).toContainText(
+      `${firstActivity.month} ${firstActivity.day}`,
+    );
     await detail.getByTestId('offer-tab-1').click();
     await expect(detail.getByTestId('offer-self-activity')).toContainText('Active Plan');
     expect((await sandbox.log('/api/offers/offer-gold/my-progress')).length).toBe(1);
@@ -56,11 +66,29 @@ test.describe('offers', () => {
     await expect(detail).toContainText('No self investments found');
   });
 
-  test('long unbroken words in an offer name and description wrap inside the card and the detail header', async ({ page, sandbox, openApp }) => {
+  test('long unbroken words in an offer name and description wrap inside the card and the detail header', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const name = 'N'.repeat(400);
     const description = `Earn ${'x'.repeat(600)} more`;
-    const offer = { _id: 'offer-long', name, description, image: '', startDate: '2025-01-01T00:00:00.000Z', endDate: '2025-03-31T00:00:00.000Z', totalDirectInvestmentRequired: 1000, selfInvestmentRequired: 0 };
-    await sandbox.control('POST', '/offers', { offers: [offer], progress: { [DEMO.email]: [{ _id: 'progress-long', offer, status: 'in_progress', teamInvestment: 100, teamProgress: 10 }] } });
+    const offer = {
+      _id: 'offer-long',
+      name,
+      description,
+      image: '',
+      startDate: '2025-01-01T00:00:00.000Z',
+      endDate: '2025-03-31T00:00:00.000Z',
+      totalDirectInvestmentRequired: 1000,
+      selfInvestmentRequired: 0,
+    };
+    await sandbox.control('POST', '/offers', {
+      offers: [offer],
+      progress: {
+        [DEMO.email]: [{ _id: 'progress-long', offer, status: 'in_progress', teamInvestment: 100, teamProgress: 10 }],
+      },
+    });
     await signedIn(page, sandbox);
     await openApp();
     await page.getByTestId('offers-icon').click();
@@ -79,15 +107,27 @@ test.describe('offers', () => {
         [root, parts] as const,
       );
     expect(await outside('[data-testid="offers-list"]', ['[data-testid="offer-card"]'])).toEqual([]);
-    expect(await outside('[data-testid="offer-card"]', ['.offer-card__name', '[data-testid="offer-status"]', '.offer-card__description'])).toEqual([]);
+    expect(
+      await outside('[data-testid="offer-card"]', [
+        '.offer-card__name',
+        '[data-testid="offer-status"]',
+        '.offer-card__description',
+      ]),
+    ).toEqual([]);
     await card.click();
     await expect(page.getByTestId('offer-header')).toBeVisible();
-    expect(await outside('[data-testid="offer-header"]', ['.offer-header__name', '.offer-header__description'])).toEqual([]);
+    expect(
+      await outside('[data-testid="offer-header"]', ['.offer-header__name', '.offer-header__description']),
+    ).toEqual([]);
     // The bar's title stays a bar: the header is on screen under it.
     await expect(page.getByTestId('offer-header')).toBeInViewport();
   });
 
-  test('the offers icon stays hidden when the flag is off, and the flag is asked once per run', async ({ page, sandbox, openApp }) => {
+  test('the offers icon stays hidden when the flag is off, and the flag is asked once per run', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const watch = watchRequests(page);
     await sandbox.control('POST', '/earnings', { flags: { offersEnabled: false } });
     await signedIn(page, sandbox);
@@ -112,7 +152,11 @@ test.describe('offers', () => {
     expect(await sandbox.log('/api/offers/my-all-progress')).toHaveLength(0);
   });
 
-  test('a pull-to-refresh shows the spinner in place of the list, and on the detail placeholders in place of the activity', async ({ page, sandbox, openApp }) => {
+  test('a pull-to-refresh shows the spinner in place of the list, and on the detail placeholders in place of the activity', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openApp();
     await page.getByTestId('offers-icon').click();

@@ -24,14 +24,17 @@ export async function chartLabels(page: Page): Promise<string[]> {
  */
 export async function signedInTopOnly(page: Page, sandbox: SandboxControl): Promise<void> {
   const token = await sandbox.token(DEMO.email);
-  await page.addInitScript((s: { token: string; email: string; name: string }) => {
-    if (window !== window.top || sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('CapacitorStorage.has_seen_welcome', 'true');
-    localStorage.setItem('CapacitorStorage.USER_EMAIL', s.email);
-    localStorage.setItem('CapacitorStorage.USER_NAME', s.name);
-    localStorage.setItem('capacitor-storage_USER_ACCESS_TOKEN', s.token);
-  }, { token, email: DEMO.email, name: DEMO.name });
+  await page.addInitScript(
+    (s: { token: string; email: string; name: string }) => {
+      if (window !== window.top || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('CapacitorStorage.has_seen_welcome', 'true');
+      localStorage.setItem('CapacitorStorage.USER_EMAIL', s.email);
+      localStorage.setItem('CapacitorStorage.USER_NAME', s.name);
+      localStorage.setItem('capacitor-storage_USER_ACCESS_TOKEN', s.token);
+    },
+    { token, email: DEMO.email, name: DEMO.name },
+  );
 }
 
 /** A one-finger vertical drag through the browser's own touch input, as a member's finger. */
@@ -39,7 +42,10 @@ export async function touchDrag(page: Page, x: number, fromY: number, toY: numbe
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -50,5 +56,7 @@ export async function contentScrollTop(page: Page, pageTestId: string): Promise<
   return page
     .getByTestId(pageTestId)
     .locator('ion-content')
-    .evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await el.getScrollElement()).scrollTop);
+    .evaluate(
+      async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await el.getScrollElement()).scrollTop,
+    );
 }

@@ -18,7 +18,8 @@ export async function strongestChroma(page: Page, target: Locator): Promise<numb
     g.drawImage(img, 0, 0);
     const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
     let most = 0;
-    for (let i = 0; i < px.length; i += 4) most = Math.max(most, Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]));
+    for (let i = 0; i < px.length; i += 4)
+      most = Math.max(most, Math.max(px[i], px[i + 1], px[i + 2]) - Math.min(px[i], px[i + 1], px[i + 2]));
     return most;
   }, png);
 }

@@ -3,7 +3,12 @@ import { DEMO, signedIn, type SandboxControl } from './fixtures';
 import { settledBox } from './settled';
 
 /** Signed in as `email` and on the plans tab. */
-export async function openPlansTab(page: Page, sandbox: SandboxControl, openApp: () => Promise<void>, email = DEMO.email): Promise<void> {
+export async function openPlansTab(
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: () => Promise<void>,
+  email = DEMO.email,
+): Promise<void> {
   await signedIn(page, sandbox, email);
   await openApp();
   await page.getByTestId('tab-plans').click();

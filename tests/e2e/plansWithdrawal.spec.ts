@@ -14,7 +14,10 @@ async function openForm(page: Page) {
 test.describe('investment withdrawal', () => {
   test.beforeEach(async ({ sandbox }) => {
     // A part invested 100 days ago: the 20% band.
-    await sandbox.control('POST', '/seed', { email: DEMO.email, investments: { investDate: new Date(Date.now() - 100 * DAY).toISOString() } });
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      investments: { investDate: new Date(Date.now() - 100 * DAY).toISOString() },
+    });
   });
 
   for (const [label, fault] of [
@@ -39,7 +42,11 @@ test.describe('investment withdrawal', () => {
     });
   }
 
-  test('from the policy to the request in the list; one commit for a double tap; a pending request closes the next form', async ({ page, sandbox, openApp }) => {
+  test('from the policy to the request in the list; one commit for a double tap; a pending request closes the next form', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openApp();
     await openForm(page);
@@ -87,12 +94,20 @@ test.describe('investment withdrawal', () => {
     // Settled by the back office: the card shows what reached the wallet.
     await sandbox.control('POST', '/plans/settle', { email: DEMO.email });
     await page.mouse.move(180, 200);
-    await page.evaluate(() => (document.querySelector('[data-testid="wd-refresher"]') as HTMLElement & { dispatchEvent(e: Event): boolean }).dispatchEvent(new CustomEvent('ionRefresh')));
+    await page.evaluate(() =>
+      (
+        document.querySelector('[data-testid="wd-refresher"]') as HTMLElement & { dispatchEvent(e: Event): boolean }
+      ).dispatchEvent(new CustomEvent('ionRefresh')),
+    );
     await expect(card.getByTestId('wd-card-status')).toHaveText('Success');
     await expect(card.getByTestId('wd-card-net')).toHaveText('Net Credited: $200.00 (-$50.00)');
   });
 
-  test('a refused and a malformed preview leave no figures for the amount; the form still submits', async ({ page, sandbox, openApp }) => {
+  test('a refused and a malformed preview leave no figures for the amount; the form still submits', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openApp();
     await openForm(page);
@@ -106,7 +121,14 @@ test.describe('investment withdrawal', () => {
     await sandbox.fault({
       path: PREVIEW,
       status: 200,
-      body: JSON.stringify({ status: 'success', data: { totalDeduction: 60, finalAmountCredited: '240', breakdown: [{ amount: 300, daysSince: 100, deductionPercent: 20, deductionAmount: 60 }] } }),
+      body: JSON.stringify({
+        status: 'success',
+        data: {
+          totalDeduction: 60,
+          finalAmountCredited: '240',
+          breakdown: [{ amount: 300, daysSince: 100, deductionPercent: 20, deductionAmount: 60 }],
+        },
+      }),
     });
     await amount.fill('300');
     await expect.poll(async () => (await sandbox.log(PREVIEW)).length).toBe(3);

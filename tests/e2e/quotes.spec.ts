@@ -4,7 +4,11 @@ import { drawn, watchRequests } from './quiet';
 import { strongestChroma } from './pixels';
 import { settled } from './settled';
 
-test('a quote answer that arrives after the member left the home tab never shows', async ({ page, sandbox, openApp }) => {
+test('a quote answer that arrives after the member left the home tab never shows', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   const watch = watchRequests(page);
   await signedIn(page, sandbox);
   await openApp();
@@ -31,9 +35,17 @@ test('a quote answer that arrives after the member left the home tab never shows
 
 test('a refresh redraws only the rows whose shown figures changed', async ({ page, sandbox, openApp }) => {
   const at = Date.parse('2026-03-02T10:00:00Z');
-  const quote = (symbol: string, figures: Record<string, number> = {}): Record<string, string | number> => ({ ...quoteFor(symbol, at), ...figures });
-  const first = { 'BTC.X': quote('BTC.X', { Last: 64100.25, Change: 250.5 }), 'ETH.X': quote('ETH.X'), 'XRP.X': quote('XRP.X', { Last: 0.5212, Change: 0.0012 }) };
-  const answer = (data: Record<string, unknown>) => sandbox.fault({ path: '/api/stock/data', body: JSON.stringify({ status: 'success', data }), times: 1000 });
+  const quote = (symbol: string, figures: Record<string, number> = {}): Record<string, string | number> => ({
+    ...quoteFor(symbol, at),
+    ...figures,
+  });
+  const first = {
+    'BTC.X': quote('BTC.X', { Last: 64100.25, Change: 250.5 }),
+    'ETH.X': quote('ETH.X'),
+    'XRP.X': quote('XRP.X', { Last: 0.5212, Change: 0.0012 }),
+  };
+  const answer = (data: Record<string, unknown>) =>
+    sandbox.fault({ path: '/api/stock/data', body: JSON.stringify({ status: 'success', data }), times: 1000 });
   await answer(first);
   const watch = watchRequests(page);
   await signedIn(page, sandbox);
@@ -57,17 +69,28 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
         const symbol = node?.closest('[data-symbol]')?.getAttribute('data-symbol');
         if (symbol) touched.add(symbol);
       }
-    }).observe(document.querySelector('[data-testid="watch-list"]')!, { subtree: true, childList: true, characterData: true, attributes: true });
+    }).observe(document.querySelector('[data-testid="watch-list"]')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
   });
 
   // Bitcoin moves; Ripple moves in the fourth decimal only, which the row does not show; Ethereum stays.
   await sandbox.clearFaults();
-  await answer({ ...first, 'BTC.X': quote('BTC.X', { Last: 64112.59, Change: 262.84 }), 'XRP.X': quote('XRP.X', { Last: 0.5214, Change: 0.0014 }) });
+  await answer({
+    ...first,
+    'BTC.X': quote('BTC.X', { Last: 64112.59, Change: 262.84 }),
+    'XRP.X': quote('XRP.X', { Last: 0.5214, Change: 0.0014 }),
+  });
   await expect(price('BTC.X')).toContainText('$64112.59', { timeout: 8000 });
   // Whatever else that refresh changed has been drawn.
   await watch.answered();
   await drawn(page);
-  expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual(['BTC.X']);
+  expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual([
+    'BTC.X',
+  ]);
   await expect(price('XRP.X')).toContainText('$0.52');
 
   // A fall turns the change red; the trend art stays the same grey decoration.

@@ -1,6 +1,10 @@
 import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
 
-test('while the code is checked, Verify, Resend and back do nothing, and a double tap sends one check', async ({ page, sandbox, openApp }) => {
+test('while the code is checked, Verify, Resend and back do nothing, and a double tap sends one check', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await storeBeforeStart(page, { seenWelcome: true });
   await openApp();
   await page.getByTestId('login-email').fill(DEMO.email);
@@ -41,7 +45,11 @@ test('a screen that fails to draw shows an error page with a way home', async ({
   await expect(page.getByTestId('route-error')).toHaveCount(0);
 });
 
-test('the brand shows from the first paint while the version check runs, with no chunk of its own', async ({ page, sandbox, openApp }) => {
+test('the brand shows from the first paint while the version check runs, with no chunk of its own', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await storeBeforeStart(page, { seenWelcome: true });
   await sandbox.fault({ path: '/api/appVersion/versions/android', delayMs: 3000, times: 1 });
   const chunks: string[] = [];

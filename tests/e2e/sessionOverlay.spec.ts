@@ -13,8 +13,18 @@ async function saveNumber(page: Page, number: string): Promise<void> {
   await page.getByTestId('profile-update').click();
 }
 
-test('a profile save of a session that ended does not lift the next member’s overlay', async ({ page, sandbox, openApp }) => {
-  await sandbox.control('POST', '/seed', { email: NEXT.email, password: NEXT.password, name: NEXT.name, userId: 'ZLV200001', mobile: '9000000001' });
+test('a profile save of a session that ended does not lift the next member’s overlay', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await sandbox.control('POST', '/seed', {
+    email: NEXT.email,
+    password: NEXT.password,
+    name: NEXT.name,
+    userId: 'ZLV200001',
+    mobile: '9000000001',
+  });
   await signedIn(page, sandbox);
   await openApp();
   await expect(page.getByTestId('home')).toBeVisible();
@@ -23,9 +33,19 @@ test('a profile save of a session that ended does not lift the next member’s o
   await sandbox.fault({ path: '/api/user/editProfile', delayMs: 12_000, times: 1 });
   await saveNumber(page, '912 3456789');
   await expect(page.getByTestId('profile-info').getByTestId('loader')).toBeVisible();
-  const dropped = page.waitForEvent('console', { predicate: (m) => m.text().includes('ended session: /api/user/editProfile'), timeout: 30_000 });
+  const dropped = page.waitForEvent('console', {
+    predicate: (m) => m.text().includes('ended session: /api/user/editProfile'),
+    timeout: 30_000,
+  });
   await sandbox.fault({ path: '/api/user/userData', status: 401, body: '{"message":"Session revoked"}', times: 1 });
-  await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'w1', title: 'withdraw', body: 'done', type: 'message', timestamp: new Date().toISOString(), read: false });
+  await sandbox.control('POST', `/inbox/${USER}/write`, {
+    id: 'w1',
+    title: 'withdraw',
+    body: 'done',
+    type: 'message',
+    timestamp: new Date().toISOString(),
+    read: false,
+  });
   await expect(page.getByTestId('login')).toBeVisible();
 
   // The next member saves too, behind the overlay, while the first save's answer comes back.

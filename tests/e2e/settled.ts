@@ -15,8 +15,10 @@ export async function settled(locator: Locator): Promise<void> {
     walk(el.ownerDocument.documentElement);
     const targetOf = (a: Animation) => (a.effect instanceof KeyframeEffect ? a.effect.target : null);
     const related = (target: Element) => {
-      for (let n: Node | null = target; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) if (n === el) return true;
-      for (let n: Node | null = el; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) if (n === target) return true;
+      for (let n: Node | null = target; n; n = n instanceof ShadowRoot ? n.host : n.parentNode)
+        if (n === el) return true;
+      for (let n: Node | null = el; n; n = n instanceof ShadowRoot ? n.host : n.parentNode)
+        if (n === target) return true;
       return false;
     };
     return Promise.all(
@@ -25,7 +27,13 @@ export async function settled(locator: Locator): Promise<void> {
         .filter((a) => {
           const target = targetOf(a);
           // A screen lower in the stack is hidden; its animations wait until it shows again.
-          return target instanceof Element && a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity && target.checkVisibility() && related(target);
+          return (
+            target instanceof Element &&
+            a.playState === 'running' &&
+            a.effect?.getTiming().iterations !== Infinity &&
+            target.checkVisibility() &&
+            related(target)
+          );
         })
         .map((a) => a.finished.catch(() => undefined)),
     );

@@ -3,10 +3,29 @@ import { DEMO, expect, signedIn, signInWithCode, test } from './fixtures';
 const USER = 'ZLV100001';
 const NEXT = { email: 'next@zelvora.test', password: 'Next@1234', name: 'Next Member' };
 
-test('a sign-out drops the push topics and the inbox listener, and the next member starts from a reset dashboard', async ({ page, sandbox, openApp }) => {
-  await sandbox.control('POST', '/seed', { email: NEXT.email, password: NEXT.password, name: NEXT.name, userId: 'ZLV200001' });
-  await sandbox.control('POST', `/inbox/${USER}/write`, { id: 'n1', title: 'First', body: 'one', type: 'message', timestamp: new Date().toISOString(), read: false });
-  const topics = async () => Object.values(await sandbox.control<Record<string, string[]>>('GET', '/push/subscriptions')).flat().sort();
+test('a sign-out drops the push topics and the inbox listener, and the next member starts from a reset dashboard', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
+  await sandbox.control('POST', '/seed', {
+    email: NEXT.email,
+    password: NEXT.password,
+    name: NEXT.name,
+    userId: 'ZLV200001',
+  });
+  await sandbox.control('POST', `/inbox/${USER}/write`, {
+    id: 'n1',
+    title: 'First',
+    body: 'one',
+    type: 'message',
+    timestamp: new Date().toISOString(),
+    read: false,
+  });
+  const topics = async () =>
+    Object.values(await sandbox.control<Record<string, string[]>>('GET', '/push/subscriptions'))
+      .flat()
+      .sort();
   const watchers = async () => (await sandbox.control<{ watchers: number }>('GET', `/inbox/${USER}/watchers`)).watchers;
 
   await signedIn(page, sandbox);

@@ -25,16 +25,32 @@ test.describe('start-up', () => {
     expect(basic[basic.length - 1].hasAuthorization).toBe(true);
   });
 
-  test("a stored session asks for home's whole code at once, not import by import", async ({ page, sandbox, openApp }) => {
+  test("a stored session asks for home's whole code at once, not import by import", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
     // Home's screen, the quote model its controller imports, and an element it draws: three levels down.
-    const preloaded = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => new URL((l as HTMLLinkElement).href).pathname));
-    for (const chunk of ['HomeScreen', 'StockTwitsData', 'ion-content']) expect(preloaded.some((p) => p.includes(`/${chunk}-`)), chunk).toBe(true);
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll('link[rel="modulepreload"]')].map(
+        (l) => new URL((l as HTMLLinkElement).href).pathname,
+      ),
+    );
+    for (const chunk of ['HomeScreen', 'StockTwitsData', 'ion-content'])
+      expect(
+        preloaded.some((p) => p.includes(`/${chunk}-`)),
+        chunk,
+      ).toBe(true);
   });
 
-  test("a stored session's basic-information request goes out before the root view's first draw", async ({ page, sandbox, openApp }) => {
+  test("a stored session's basic-information request goes out before the root view's first draw", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await page.addInitScript(() => {
       const seen = new MutationObserver(() => {
         if (document.querySelector('#root ion-app')) {
@@ -48,7 +64,8 @@ test.describe('start-up', () => {
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
     const [asked, drawn] = await page.evaluate(() => [
-      performance.getEntriesByType('resource').find((r) => r.name.includes('/api/user/basicInfo'))?.startTime ?? Infinity,
+      performance.getEntriesByType('resource').find((r) => r.name.includes('/api/user/basicInfo'))?.startTime ??
+        Infinity,
       (window as unknown as { rootDrawnAt: number }).rootDrawnAt,
     ]);
     expect(asked).toBeLessThan(drawn);
@@ -60,8 +77,18 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('login')).toBeVisible();
   });
 
-  test('a required update keeps the member on the splash behind a dialog that cannot be closed', async ({ page, sandbox, openApp }) => {
-    await sandbox.setVersion({ version: '2.0.0', minRequiredVersion: '2.0.0', isForceUpdate: true, updateUrl: 'https://example.com/app', updateMessage: 'Version 2 is required' });
+  test('a required update keeps the member on the splash behind a dialog that cannot be closed', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await sandbox.setVersion({
+      version: '2.0.0',
+      minRequiredVersion: '2.0.0',
+      isForceUpdate: true,
+      updateUrl: 'https://example.com/app',
+      updateMessage: 'Version 2 is required',
+    });
     await storeBeforeStart(page, { seenWelcome: true });
     await openApp();
     const dialog = page.getByTestId('force-update-dialog');
@@ -79,7 +106,12 @@ test.describe('start-up', () => {
 
   test('an optional update shows once a run, however often the app returns', async ({ page, sandbox, openApp }) => {
     const watch = watchRequests(page);
-    await sandbox.setVersion({ version: '1.1.0', minRequiredVersion: '1.0.0', isForceUpdate: false, updateUrl: 'https://example.com/app' });
+    await sandbox.setVersion({
+      version: '1.1.0',
+      minRequiredVersion: '1.0.0',
+      isForceUpdate: false,
+      updateUrl: 'https://example.com/app',
+    });
     await storeBeforeStart(page, { seenWelcome: true });
     await openApp();
     const dialog = page.getByTestId('update-available-dialog');
@@ -94,34 +126,56 @@ test.describe('start-up', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect.poll(async () => (await sandbox.log('/api/appVersion/versions/android')).length).toBeGreaterThan(before);
+    await expect
+      .poll(async () => (await sandbox.log('/api/appVersion/versions/android')).length)
+      .toBeGreaterThan(before);
     await watch.answered();
     await drawn(page);
     await expect(page.getByTestId('update-available-dialog')).toBeHidden();
   });
 
-  test('a signed-in start with the server gone still opens home from the cache, without a crash', async ({ page, sandbox, openApp }) => {
-    for (const path of ['/api/user/basicInfo', '/api/user/userData', '/api/banner/getBannerall']) await sandbox.fault({ path, drop: true });
-    await storeBeforeStart(page, { seenWelcome: true, token: await sandbox.token(), email: DEMO.email, name: 'Cached Name' });
+  test('a signed-in start with the server gone still opens home from the cache, without a crash', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    for (const path of ['/api/user/basicInfo', '/api/user/userData', '/api/banner/getBannerall'])
+      await sandbox.fault({ path, drop: true });
+    await storeBeforeStart(page, {
+      seenWelcome: true,
+      token: await sandbox.token(),
+      email: DEMO.email,
+      name: 'Cached Name',
+    });
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
     await expect(page.getByTestId('home-user')).toHaveText('Cached Name');
   });
 
-  test('the server going away gives "No Internet connection", and the login screen carries on', async ({ page, sandbox, openApp }) => {
+  test('the server going away gives "No Internet connection", and the login screen carries on', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await storeBeforeStart(page, { seenWelcome: true });
     await openApp();
     await sandbox.fault({ path: '/api/mail/send-login-otp', drop: true });
     await page.getByTestId('login-email').fill(DEMO.email);
     await page.getByTestId('login-password').fill(DEMO.password);
     await page.getByTestId('login-submit').click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Failed to send OTP: No Internet connection' })).toBeVisible();
+    await expect(
+      page.locator('ion-toast').filter({ hasText: 'Failed to send OTP: No Internet connection' }),
+    ).toBeVisible();
     await expect(page.getByTestId('login')).toBeVisible();
     await expect(page.getByTestId('login-submit')).toBeEnabled();
   });
 
   test('a 401 signs out and shows its message on the login screen', async ({ page, sandbox, openApp }) => {
-    await sandbox.fault({ path: '/api/user/basicInfo', status: 401, body: JSON.stringify({ message: 'Session ended elsewhere' }) });
+    await sandbox.fault({
+      path: '/api/user/basicInfo',
+      status: 401,
+      body: JSON.stringify({ message: 'Session ended elsewhere' }),
+    });
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('login')).toBeVisible();

@@ -13,7 +13,12 @@ test('the chat leads through a category and a question to "Raise Ticket"', async
   await chat.getByTestId('chat-questions').getByText('How long does a withdrawal take?').click();
   await expect(chat.getByText('Withdrawal requests are processed within 48 hours.')).toBeVisible();
   const options = chat.getByTestId('chat-options');
-  await expect(options.locator('button')).toHaveText(['Ask another question', 'Change categories', 'Raise Ticket', 'End conversation']);
+  await expect(options.locator('button')).toHaveText([
+    'Ask another question',
+    'Change categories',
+    'Raise Ticket',
+    'End conversation',
+  ]);
   await expectAccessible(page);
   // Times are 12-hour en_US whatever the language.
   await expect(chat.locator('.sup-time').first()).toHaveText(/^\d{2}:\d{2} (AM|PM)$/);
@@ -22,7 +27,10 @@ test('the chat leads through a category and a question to "Raise Ticket"', async
   // A list record shows its fixed prompt, not its stored text.
   await expect(chat.getByTestId('chat-questions')).toHaveCount(2);
   await expect(chat.getByText('Select question...')).toHaveCount(2);
-  await expect(chat.getByTestId('chat-questions').nth(1).locator('button')).toHaveText(['How long does a withdrawal take?', 'Is there a withdrawal fee?']);
+  await expect(chat.getByTestId('chat-questions').nth(1).locator('button')).toHaveText([
+    'How long does a withdrawal take?',
+    'Is there a withdrawal fee?',
+  ]);
 
   await options.getByText('Raise Ticket').click();
   await expect(page.getByTestId('raise-ticket')).toBeVisible();
@@ -45,7 +53,11 @@ test('"End conversation" says goodbye and closes the chat a second later', async
   await expect(page.getByTestId('help-screen')).toBeVisible();
 });
 
-test('a ticket with an image, then a reply with a file, is read back from the sandbox', async ({ page, sandbox, openApp }) => {
+test('a ticket with an image, then a reply with a file, is read back from the sandbox', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await openHelp(page, sandbox, openApp);
   await page.getByTestId('help-tickets').click();
   await expect(page.getByTestId('tickets-empty')).toBeVisible();
@@ -65,7 +77,11 @@ test('a ticket with an image, then a reply with a file, is read back from the sa
   await expect(page.getByTestId('result-screen')).toContainText('Ticket has been Raised');
 
   const [ticket] = await sandboxTickets(sandbox);
-  expect(ticket).toMatchObject({ subject: 'Deposit not credited', query: 'My deposit of 100 USDT has not arrived.', status: 'open' });
+  expect(ticket).toMatchObject({
+    subject: 'Deposit not credited',
+    query: 'My deposit of 100 USDT has not arrived.',
+    status: 'open',
+  });
   expect(ticket.attachments.map((a) => a.filename)).toEqual(['receipt.png']);
 
   await page.getByTestId('result-button').click();
@@ -92,7 +108,9 @@ test('a ticket with an image, then a reply with a file, is read back from the sa
   await expect(conversation.getByTestId('ticket-message')).toHaveCount(2);
   await expect(page.getByTestId('reply-text')).toHaveValue('');
   // A PDF is drawn as an image too, so it shows the broken tile.
-  await expect(conversation.getByTestId('ticket-message').nth(1).getByTestId('attachment-failed')).toContainText('Failed to load image');
+  await expect(conversation.getByTestId('ticket-message').nth(1).getByTestId('attachment-failed')).toContainText(
+    'Failed to load image',
+  );
 
   const [stored] = await sandboxTickets(sandbox);
   expect(stored.messages.map((m) => [m.sender, m.message, m.attachments.map((a) => a.filename)])).toEqual([
@@ -101,7 +119,10 @@ test('a ticket with an image, then a reply with a file, is read back from the sa
   ]);
 
   // Support answers and closes; the list shows it closed and the conversation offers no input.
-  await sandbox.control('POST', `/support/tickets/${stored._id}/answer`, { message: 'Credited now, closing.', status: 'closed' });
+  await sandbox.control('POST', `/support/tickets/${stored._id}/answer`, {
+    message: 'Credited now, closing.',
+    status: 'closed',
+  });
   await conversation.getByTestId('help-back').click();
   await expect(top(page).getByTestId('ticket-status')).toHaveText('Closed');
   await top(page).getByTestId('ticket-card').click();

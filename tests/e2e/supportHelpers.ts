@@ -44,7 +44,10 @@ export const PNG_BYTES = Buffer.from(
 
 /** No accessibility violations on the page on top (names, roles, contrast, target sizes). */
 export async function expectAccessible(page: Page): Promise<void> {
-  const result = await new AxeBuilder({ page }).include('.nav-entry--top').withTags(['wcag2a', 'wcag2aa', 'wcag22aa']).analyze();
+  const result = await new AxeBuilder({ page })
+    .include('.nav-entry--top')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag22aa'])
+    .analyze();
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
@@ -55,7 +58,11 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function startSourceApp(sandbox: SandboxControl): Promise<{ url: string; close(): Promise<void> }> {
   const { createServer } = await import('vite');
   process.env.VITE_API_BASE = sandbox.server.apiBase;
-  const server = await createServer({ server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false }, logLevel: 'silent', clearScreen: false });
+  const server = await createServer({
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    logLevel: 'silent',
+    clearScreen: false,
+  });
   await server.listen();
   const url = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   return { url, close: () => server.close() };

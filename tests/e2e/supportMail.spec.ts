@@ -1,7 +1,11 @@
 import { expect, signedIn, test } from './fixtures';
 import { openNamedRoute, snackbar, startSourceApp, top } from './supportHelpers';
 
-test('the mail-us form: its rules, a mail the sandbox refuses, and a sent one', async ({ page, sandbox, pageErrors }) => {
+test('the mail-us form: its rules, a mail the sandbox refuses, and a sent one', async ({
+  page,
+  sandbox,
+  pageErrors,
+}) => {
   test.setTimeout(120_000);
   void pageErrors;
   const app = await startSourceApp(sandbox);
@@ -10,7 +14,11 @@ test('the mail-us form: its rules, a mail the sandbox refuses, and a sent one', 
     await page.goto(`${app.url}/`);
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 60_000 });
     await page.getByTestId('tab-profile').click();
-    await page.getByTestId('profile-tab').locator('button.acc-profile-row').filter({ hasText: 'Help & Support' }).click();
+    await page
+      .getByTestId('profile-tab')
+      .locator('button.acc-profile-row')
+      .filter({ hasText: 'Help & Support' })
+      .click();
     await expect(page.getByTestId('help-screen')).toBeVisible();
     await openNamedRoute(page, '/mailUs');
 

@@ -5,7 +5,11 @@ import { DEMO, openFromProfile, openTeamTab, recordShares, requestLog, shared } 
 const SUB_TEAM = `/api/subTeam/getsubTeamNewPage/${DEMO.email}`;
 
 test.describe('team tab and member lists', () => {
-  test('the tab shows sizes and rank progress; the rewards table opens without the rank screen', async ({ page, sandbox, openApp }) => {
+  test('the tab shows sizes and rank progress; the rewards table opens without the rank screen', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openTeamTab(page, sandbox, openApp);
     await expect(page.getByTestId('card-direct-team')).toHaveText(/Direct Team \(6\)/);
     await expect(page.getByTestId('card-total-team')).toHaveText(/Total Team \(3186\)/);
@@ -55,7 +59,11 @@ test.describe('team tab and member lists', () => {
     await expect(page.getByTestId('team-search')).toHaveValue('');
   });
 
-  test('the direct team has no level filter and every card reads Level 1; a failed page offers retry', async ({ page, sandbox, openApp }) => {
+  test('the direct team has no level filter and every card reads Level 1; a failed page offers retry', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('card-direct-team').click();
     await expect(page.getByTestId('team-member')).toHaveCount(6);
@@ -70,7 +78,11 @@ test.describe('team tab and member lists', () => {
 });
 
 test.describe('time and date filters', () => {
-  test('a year filter sends no month or week; a date range and a week filter go together; the close mark keeps the rest', async ({ page, sandbox, openApp }) => {
+  test('a year filter sends no month or week; a date range and a week filter go together; the close mark keeps the rest', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('card-total-team').click();
     await expect(page.getByTestId('team-member').first()).toBeVisible();
@@ -97,7 +109,16 @@ test.describe('time and date filters', () => {
     await page.getByTestId('range-apply').click();
     await expect(page.getByTestId('chip-dates')).toHaveText(/From \d{2}\/\d{2}\/\d{4} to \d{2}\/\d{2}\/\d{4}/);
     const both = await last();
-    expect(Object.keys(both ?? {})).toEqual(['page', 'limit', 'startDate', 'endDate', 'filterType', 'year', 'month', 'week']);
+    expect(Object.keys(both ?? {})).toEqual([
+      'page',
+      'limit',
+      'startDate',
+      'endDate',
+      'filterType',
+      'year',
+      'month',
+      'week',
+    ]);
     expect(both).toMatchObject({ filterType: 'week', year: '2024', month: '2', week: '5' });
 
     await page.getByTestId('chip-time').getByRole('button').click();
@@ -111,8 +132,15 @@ test.describe('rank conditions and reward claim', () => {
   const LAG = `/api/lag/lag-status/${DEMO.email}`;
   const CLAIM = `/api/user/update-rank/${DEMO.email}/silver`;
 
-  test('a claim when the conditions are met; the conditions load once per visit', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
+  test('a claim when the conditions are met; the conditions load once per visit', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } },
+    });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
@@ -131,18 +159,27 @@ test.describe('rank conditions and reward claim', () => {
   });
 
   test('a claim is refused when the conditions are no longer met', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } },
+    });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
     await silver.getByRole('button').first().click();
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { qualifiedDirects: ['a'] } } });
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      userProgress: { silverProgress: { qualifiedDirects: ['a'] } },
+    });
     await silver.getByTestId('claim-reward').click();
     await page.getByTestId('send-claim').click();
     await expect(page.locator('ion-toast')).toContainText('Rank conditions not met');
     await expect(silver.getByTestId('reward-claimed')).toHaveCount(0);
     const userData = (await requestLog(sandbox, '/api/user/userData')).length;
-    await page.getByTestId('rank-screen').locator('ion-content').evaluate((el) => el.scrollTo(0, 0));
+    await page
+      .getByTestId('rank-screen')
+      .locator('ion-content')
+      .evaluate((el) => el.scrollTo(0, 0));
     await page.mouse.move(180, 200);
     await page.mouse.down();
     await page.mouse.move(180, 500, { steps: 12 });
@@ -153,9 +190,16 @@ test.describe('rank conditions and reward claim', () => {
     expect(await requestLog(sandbox, LAG)).toHaveLength(1);
   });
 
-  test('a double tap on Claim Reward opens the dialog and sends nothing; a later tap on Send Request sends it', async ({ page, sandbox, openApp }) => {
+  test('a double tap on Claim Reward opens the dialog and sends nothing; a later tap on Send Request sends it', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const watch = watchRequests(page);
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } },
+    });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
@@ -183,7 +227,10 @@ test.describe('rank conditions and reward claim', () => {
   });
 
   test('without the directs the button waits for more members', async ({ page, sandbox, openApp }) => {
-    await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { silverProgress: { isAchieved: true } } });
+    await sandbox.control('POST', '/seed', {
+      email: DEMO.email,
+      userProgress: { silverProgress: { isAchieved: true } },
+    });
     await openTeamTab(page, sandbox, openApp);
     await page.getByTestId('rank-card').click({ position: { x: 20, y: 20 } });
     const silver = page.getByTestId('rank-silver');
@@ -222,14 +269,20 @@ test.describe('refer and earn', () => {
     await expect.poll(() => shared(page)).toHaveLength(1);
     const [sent] = await shared(page);
     expect(sent.title).toBe('ZelVora Capital - Referral Invitation');
-    expect(sent.text).toBe(`Join me on ZelVora Capital! Use my referral code ZLV 1&x=2 to sign up and get exclusive benefits. Download now: ${link}`);
+    expect(sent.text).toBe(
+      `Join me on ZelVora Capital! Use my referral code ZLV 1&x=2 to sign up and get exclusive benefits. Download now: ${link}`,
+    );
   });
 });
 
 test.describe('business volume', () => {
   const BV = `/api/volume/detailed-business-volume/${DEMO.email}`;
 
-  test('each visit first loads without a filter; filters apply; a level lists its members', async ({ page, sandbox, openApp }) => {
+  test('each visit first loads without a filter; filters apply; a level lists its members', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openFromProfile(page, sandbox, openApp, 'business_volume');
     await expect(page.getByTestId('bv-members')).toHaveText('3186');
     await page.getByTestId('bv-open-filters').click();
@@ -241,7 +294,15 @@ test.describe('business volume', () => {
     let log = await requestLog(sandbox, BV);
     expect(log[0].query).toEqual({});
     expect(log.every((e) => e.hasAuthorization)).toBe(true);
-    expect(log.at(-1)?.query).toEqual({ level: '2', investmentType: 'platinum', minAmount: '0.0', sortBy: 'date', sortOrder: 'desc', page: '1', limit: '20' });
+    expect(log.at(-1)?.query).toEqual({
+      level: '2',
+      investmentType: 'platinum',
+      minAmount: '0.0',
+      sortBy: 'date',
+      sortOrder: 'desc',
+      page: '1',
+      limit: '20',
+    });
 
     await page.getByTestId('bv-level-card-2').click();
     await expect(page.getByTestId('bv-member-sheet')).toContainText('Level 2');
@@ -261,7 +322,9 @@ test.describe('business volume', () => {
     await expect(page.getByTestId('bv-level-card-1')).toBeVisible();
     await sandbox.fault({ path: BV, status: 500, times: 1 });
     await page.getByTestId('bv-refresh').click();
-    await expect(page.getByTestId('bv-error')).toHaveText('Error: BusinessVolumeException(500): Failed with status 500');
+    await expect(page.getByTestId('bv-error')).toHaveText(
+      'Error: BusinessVolumeException(500): Failed with status 500',
+    );
     await expect(page.getByTestId('bv-level-card-1')).toBeVisible();
   });
 });
@@ -270,7 +333,19 @@ test.describe('accessibility of the team screens', () => {
   test('every control has a name and a 24 px target at least', async ({ page, sandbox, openApp }) => {
     const { default: AxeBuilder } = await import('@axe-core/playwright');
     const check = async (scope: string) => {
-      const result = await new AxeBuilder({ page }).include(scope).withRules(['button-name', 'label', 'image-alt', 'aria-allowed-attr', 'aria-required-attr', 'target-size', 'select-name', 'link-name']).analyze();
+      const result = await new AxeBuilder({ page })
+        .include(scope)
+        .withRules([
+          'button-name',
+          'label',
+          'image-alt',
+          'aria-allowed-attr',
+          'aria-required-attr',
+          'target-size',
+          'select-name',
+          'link-name',
+        ])
+        .analyze();
       expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
     };
     await openTeamTab(page, sandbox, openApp);

@@ -5,7 +5,11 @@ import { serveHarness } from './harness/buildHarness';
 const OWNER = 'demo@zelvora.test';
 
 test.describe('team hierarchy view', () => {
-  test('a member with an empty level: chips with counts, the empty level lists nobody, volumes show', async ({ page, sandbox, pageErrors }) => {
+  test('a member with an empty level: chips with counts, the empty level lists nobody, volumes show', async ({
+    page,
+    sandbox,
+    pageErrors,
+  }) => {
     void pageErrors;
     await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [3, 0, 4] });
     const url = await serveHarness(page as unknown as Page, sandbox.url);
@@ -47,7 +51,11 @@ test.describe('team hierarchy view', () => {
 });
 
 /** The investment withdrawal form's hierarchy sheet over a downline of 10, 90, 900 and 9,000 members. */
-async function openWithdrawalSheet(page: Page, sandbox: SandboxControl, openApp: () => Promise<void>): Promise<Locator> {
+async function openWithdrawalSheet(
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: () => Promise<void>,
+): Promise<Locator> {
   await sandbox.control('POST', '/team/tree', { email: OWNER, widths: [10, 90, 900, 9000] });
   await signedIn(page, sandbox);
   await openApp();
@@ -60,7 +68,11 @@ async function openWithdrawalSheet(page: Page, sandbox: SandboxControl, openApp:
 }
 
 test.describe('the investment withdrawal hierarchy sheet', () => {
-  test('a large downline: the list fills the room above the footer and draws only what is in view; texts read whole', async ({ page, sandbox, openApp }) => {
+  test('a large downline: the list fills the room above the footer and draws only what is in view; texts read whole', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const sheet = await openWithdrawalSheet(page, sandbox, openApp);
     const footer = sheet.getByTestId('hierarchy-total');
     const list = sheet.getByTestId('hierarchy-members');
@@ -77,21 +89,35 @@ test.describe('the investment withdrawal hierarchy sheet', () => {
     }
     // Names, e-mails and phones read whole at 360 px, for the first three levels too.
     await sheet.getByTestId('level-chip-1').click();
-    const cut = await sheet.locator('.member-card__name, .member-card__email, [data-testid="member-phone"]').evaluateAll((els) =>
-      els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > el.closest('.member-card')!.getBoundingClientRect().right).map((el) => el.textContent),
-    );
+    const cut = await sheet
+      .locator('.member-card__name, .member-card__email, [data-testid="member-phone"]')
+      .evaluateAll((els) =>
+        els
+          .filter(
+            (el) =>
+              el.scrollWidth > el.clientWidth + 1 ||
+              el.getBoundingClientRect().right > el.closest('.member-card')!.getBoundingClientRect().right,
+          )
+          .map((el) => el.textContent),
+      );
     expect(await sheet.getByTestId('member-phone').count()).toBeGreaterThan(0);
     expect(cut).toEqual([]);
   });
 
-  test('a chip tap draws the rows in view in its first frame and the rows past the edge after it', async ({ page, sandbox, openApp }) => {
+  test('a chip tap draws the rows in view in its first frame and the rows past the edge after it', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const sheet = await openWithdrawalSheet(page, sandbox, openApp);
     // Each frame from the tap on: how many of level 3's cards are drawn.
     await page.evaluate(() => {
       const w = window as unknown as { cardsPerFrame: number[] };
       w.cardsPerFrame = [];
       const count = () => {
-        const cards = [...document.querySelectorAll('[data-testid="member-card"]')].filter((c) => c.textContent?.includes('Level 3'));
+        const cards = [...document.querySelectorAll('[data-testid="member-card"]')].filter((c) =>
+          c.textContent?.includes('Level 3'),
+        );
         w.cardsPerFrame.push(cards.length);
         if (w.cardsPerFrame.length < 120) requestAnimationFrame(count);
       };
@@ -99,7 +125,9 @@ test.describe('the investment withdrawal hierarchy sheet', () => {
     });
     await sheet.getByTestId('level-chip-3').click();
     await page.waitForFunction(() => (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame.length >= 120);
-    const perFrame = await page.evaluate(() => (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame.filter((n) => n > 0));
+    const perFrame = await page.evaluate(() =>
+      (window as unknown as { cardsPerFrame: number[] }).cardsPerFrame.filter((n) => n > 0),
+    );
     const listHeight = await sheet.getByTestId('hierarchy-members').evaluate((el) => el.clientHeight);
     const inView = Math.ceil(listHeight / 104) + 1;
     expect(perFrame[0]).toBe(inView);

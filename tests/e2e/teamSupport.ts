@@ -4,7 +4,11 @@ import { DEMO, expect, signedIn, type SandboxControl } from './fixtures';
 export { DEMO };
 
 /** Signed in as the demo member, on the team tab. */
-export async function openTeamTab(page: Page, sandbox: SandboxControl, openApp: (path?: string) => Promise<void>): Promise<void> {
+export async function openTeamTab(
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: (path?: string) => Promise<void>,
+): Promise<void> {
   await signedIn(page, sandbox);
   await openApp();
   await expect(page.getByTestId('home')).toBeVisible();
@@ -13,14 +17,22 @@ export async function openTeamTab(page: Page, sandbox: SandboxControl, openApp: 
 }
 
 /** Signed in, on the profile tab, then through one of its menu rows. */
-export async function openFromProfile(page: Page, sandbox: SandboxControl, openApp: (path?: string) => Promise<void>, row: string): Promise<void> {
+export async function openFromProfile(
+  page: Page,
+  sandbox: SandboxControl,
+  openApp: (path?: string) => Promise<void>,
+  row: string,
+): Promise<void> {
   await signedIn(page, sandbox);
   await openApp();
   await page.getByTestId('tab-profile').click();
   await page.getByTestId(`profile-row-${row}`).click();
 }
 
-export async function requestLog(sandbox: SandboxControl, path: string): Promise<Array<{ query: Record<string, string>; hasAuthorization: boolean }>> {
+export async function requestLog(
+  sandbox: SandboxControl,
+  path: string,
+): Promise<Array<{ query: Record<string, string>; hasAuthorization: boolean }>> {
   return (await sandbox.log(path)) as unknown as Array<{ query: Record<string, string>; hasAuthorization: boolean }>;
 }
 

@@ -4,7 +4,11 @@ import { openHelp } from './supportHelpers';
 
 test.describe('answers the app does not expect', () => {
   for (const rank of ['constructor', '__proto__', 'Constructor', 'toString']) {
-    test(`a rank named ${rank} shows the plain look on the profile and the team tabs`, async ({ page, sandbox, openApp }) => {
+    test(`a rank named ${rank} shows the plain look on the profile and the team tabs`, async ({
+      page,
+      sandbox,
+      openApp,
+    }) => {
       await sandbox.control('POST', '/seed', { email: DEMO.email, userProgress: { currentRank: rank } });
       await signedIn(page, sandbox);
       await openApp();
@@ -20,7 +24,11 @@ test.describe('answers the app does not expect', () => {
   }
 });
 
-test('a received transfer below zero carries its own sign, on its card and in the summary', async ({ page, sandbox, openApp }) => {
+test('a received transfer below zero carries its own sign, on its card and in the summary', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   const transfers = {
     success: true,
     transfers: [{ owner: 'friend@zelvora.test', member: DEMO.email, amount: -40, createdAt: '2026-12-01T10:00:00Z' }],
@@ -29,7 +37,11 @@ test('a received transfer below zero carries its own sign, on its card and in th
     totalSent: 0,
     totalReceived: -40,
   };
-  await sandbox.fault({ path: `/api/transfer/transfers/combined/${DEMO.email}/paginated`, status: 200, body: JSON.stringify(transfers) });
+  await sandbox.fault({
+    path: `/api/transfer/transfers/combined/${DEMO.email}/paginated`,
+    status: 200,
+    body: JSON.stringify(transfers),
+  });
   await signedIn(page, sandbox);
   await openWallet(page, openApp);
   await page.getByTestId('history-tab-2').click();
@@ -49,7 +61,11 @@ test('the deposit form asks for the USDT price and does not wait for it', async 
   await expect.poll(async () => (await sandbox.log(price)).length).toBe(1);
 });
 
-test('leaving a successful deposit by the system back shows the new balance and the deposit at once', async ({ page, sandbox, openApp }) => {
+test('leaving a successful deposit by the system back shows the new balance and the deposit at once', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedIn(page, sandbox);
   await openWallet(page, openApp);
   const before = await page.getByTestId('wallet-balance').textContent();
@@ -63,11 +79,17 @@ test('leaving a successful deposit by the system back shows the new balance and 
   await page.goBack();
   await expect(page.getByTestId('wallet-tab')).toBeVisible();
   const figure = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''));
-  await expect.poll(async () => figure(await page.getByTestId('wallet-balance').textContent())).toBeCloseTo(figure(before) + 77, 4);
+  await expect
+    .poll(async () => figure(await page.getByTestId('wallet-balance').textContent()))
+    .toBeCloseTo(figure(before) + 77, 4);
   await expect(page.getByTestId('txn-amount').first()).toHaveText('+77 USDT');
 });
 
-test('the chat answered with a page that is no JSON shows the step\'s error bubble', async ({ page, sandbox, openApp }) => {
+test("the chat answered with a page that is no JSON shows the step's error bubble", async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await sandbox.fault({ path: '/api/chat/categories', status: 200, body: '<html><body>Bad gateway</body></html>' });
   await openHelp(page, sandbox, openApp);
   await page.getByTestId('help-chat').click();
@@ -79,7 +101,12 @@ test('the chat answered with a page that is no JSON shows the step\'s error bubb
 
 test('a recipient check answered 503 empties the form without a message', async ({ page, sandbox, openApp }) => {
   await sandbox.control('POST', '/seed', { email: 'friend@zelvora.test' });
-  await sandbox.fault({ path: '/api/user/verifyUser/friend@zelvora.test', status: 503, body: '{"message":"busy"}', times: 1 });
+  await sandbox.fault({
+    path: '/api/user/verifyUser/friend@zelvora.test',
+    status: 503,
+    body: '{"message":"busy"}',
+    times: 1,
+  });
   await signedIn(page, sandbox);
   await openWallet(page, openApp);
   await page.getByTestId('transfer-button').click();
@@ -88,7 +115,10 @@ test('a recipient check answered 503 empties the form without a message', async 
     const seen: string[] = [];
     (window as unknown as { __bars: string[] }).__bars = seen;
     new MutationObserver((changes) => {
-      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') seen.push(String((node as HTMLElement & { message?: unknown }).message));
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            seen.push(String((node as HTMLElement & { message?: unknown }).message));
     }).observe(document.body, { childList: true, subtree: true });
   });
   await page.getByTestId('transfer-recipient').fill('friend@zelvora.test');
@@ -99,5 +129,7 @@ test('a recipient check answered 503 empties the form without a message', async 
   // A later bar of the form's own, so any bar of the check would have come before it.
   await swipe(page, 'transfer-swipe');
   await expect(page.getByText('Please fill all fields')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __bars: string[] }).__bars)).toEqual(['Please fill all fields']);
+  expect(await page.evaluate(() => (window as unknown as { __bars: string[] }).__bars)).toEqual([
+    'Please fill all fields',
+  ]);
 });

@@ -3,14 +3,21 @@ import { expect, signedIn, test } from './fixtures';
 import { settled } from './settled';
 import { openWallet, swipe } from './walletSupport';
 
-test('the wallet tab, the forms and the address screen pass the accessibility check', async ({ page, sandbox, openApp }) => {
+test('the wallet tab, the forms and the address screen pass the accessibility check', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   await signedIn(page, sandbox);
   await openWallet(page, openApp);
   await expect(page.getByTestId('transaction-card').first()).toBeVisible();
   // The cards fade in; contrast is judged once they stand.
   await settled(page.getByTestId('wallet-tab'));
   // The status words keep the product's status colours (orange, red, green), whatever their contrast.
-  await expectNoSeriousA11yViolations(page, { include: '[data-testid="wallet-tab"]', exclude: ['[data-testid="txn-status"]'] });
+  await expectNoSeriousA11yViolations(page, {
+    include: '[data-testid="wallet-tab"]',
+    exclude: ['[data-testid="txn-status"]'],
+  });
   await page.getByTestId('transfer-button').click();
   await expect(page.getByTestId('transfer-screen')).toBeVisible();
   await expectNoSeriousA11yViolations(page, { include: '[data-testid="transfer-screen"]' });

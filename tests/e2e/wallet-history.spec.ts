@@ -4,7 +4,11 @@ import { openWallet, orders, swipe } from './walletSupport';
 import { walletStore } from '../../sandbox/walletState';
 
 test.describe('wallet histories and statement', () => {
-  test('paging and the Go field; a status filter with its summary and clear chip', async ({ page, sandbox, openApp }) => {
+  test('paging and the Go field; a status filter with its summary and clear chip', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await expect(page.getByTestId('transaction-card')).toHaveCount(10);
@@ -61,7 +65,13 @@ test.describe('wallet histories and statement', () => {
     const periodStart = new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime();
     const periodEnd = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
     const seeded = walletStore(sandbox.server.state)
-      .deposits.filter((d) => d.orderId === '' && d.status === 'Success' && Date.parse(d.createdAt) >= periodStart && Date.parse(d.createdAt) < periodEnd)
+      .deposits.filter(
+        (d) =>
+          d.orderId === '' &&
+          d.status === 'Success' &&
+          Date.parse(d.createdAt) >= periodStart &&
+          Date.parse(d.createdAt) < periodEnd,
+      )
       .reduce((sum, d) => sum + Number(d.amount), 0);
     expect(html).toContain(`Total Deposits (Successful)</div><div class="v">${(77 + seeded).toFixed(2)} USDT`);
     expect(html).toContain('<td>77</td><td>Success</td><td>deposit</td>');
@@ -88,7 +98,8 @@ test.describe('wallet histories and statement', () => {
     await openWallet(page, openApp);
     await page.getByTestId('statement-button').click();
     const now = new Date();
-    if (new Date(now.getTime() - 2_592_000_000).getMonth() !== now.getMonth()) await page.getByRole('button', { name: 'Next month' }).click();
+    if (new Date(now.getTime() - 2_592_000_000).getMonth() !== now.getMonth())
+      await page.getByRole('button', { name: 'Next month' }).click();
     await expect(page.getByTestId('range-month')).toHaveText(now.toLocaleString('en-US', { month: 'long' }));
     await expect(page.getByRole('button', { name: 'Next month' })).toBeDisabled();
     const days = page.getByTestId('range-day');
@@ -97,7 +108,11 @@ test.describe('wallet histories and statement', () => {
     for (let d = now.getDate(); d < inMonth; d++) await expect(days.nth(d)).toBeDisabled();
   });
 
-  test('a failed deposit history leaves its section without records and the statement completes', async ({ page, sandbox, openApp }) => {
+  test('a failed deposit history leaves its section without records and the statement completes', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.fault({ path: `/api/deposit/deposits/${DEMO.email}/paginated`, status: 500 });
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
@@ -105,13 +120,19 @@ test.describe('wallet histories and statement', () => {
     const download = page.waitForEvent('download');
     await page.getByTestId('range-apply').click();
     const html = await readFile(await (await download).path(), 'utf8');
-    expect(html).toMatch(/<h3>Deposits<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="4">No records<\/td><\/tr><\/tbody>/);
+    expect(html).toMatch(
+      /<h3>Deposits<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="4">No records<\/td><\/tr><\/tbody>/,
+    );
     await expect(page.locator('ion-toast').getByText('Statement', { exact: true })).toBeVisible();
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
   });
 });
 
-test('a date range from the picker: the dialog comes back with the status in force, then filters the list', async ({ page, sandbox, openApp }) => {
+test('a date range from the picker: the dialog comes back with the status in force, then filters the list', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   // a deposit on each of the first five days of January 2024
   await sandbox.control('POST', '/wallet/seed', { email: DEMO.email, deposits: 5 });
   await signedIn(page, sandbox);
@@ -135,6 +156,12 @@ test('a date range from the picker: the dialog comes back with the status in for
   // the 2nd to the 4th, the last day whole
   await expect(page.getByTestId('transaction-card')).toHaveCount(3);
   await expect(page.getByTestId('summary')).toContainText('Date: 02/01/2024 To 04/01/2024');
-  const [last] = (await sandbox.log(`/api/deposit/deposits/${DEMO.email}/paginated`)).slice(-1) as Array<{ query?: Record<string, string> }>;
-  expect(last?.query).toMatchObject({ status: 'All', startDate: '2024-01-02T00:00:00.000', endDate: '2024-01-04T00:00:00.000' });
+  const [last] = (await sandbox.log(`/api/deposit/deposits/${DEMO.email}/paginated`)).slice(-1) as Array<{
+    query?: Record<string, string>;
+  }>;
+  expect(last?.query).toMatchObject({
+    status: 'All',
+    startDate: '2024-01-02T00:00:00.000',
+    endDate: '2024-01-04T00:00:00.000',
+  });
 });

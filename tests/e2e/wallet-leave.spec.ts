@@ -2,7 +2,11 @@ import { expect, signedIn, test } from './fixtures';
 import { passTime, watchRequests } from './quiet';
 import { openWallet, orders, swipe } from './walletSupport';
 
-test('after leaving the address screen nothing keeps running: no socket, no poll, no request for 30 s', async ({ page, sandbox, openApp }) => {
+test('after leaving the address screen nothing keeps running: no socket, no poll, no request for 30 s', async ({
+  page,
+  sandbox,
+  openApp,
+}) => {
   // The page's timers run on a clock the test moves on; everything else keeps real time.
   await page.clock.install();
   const watch = watchRequests(page);

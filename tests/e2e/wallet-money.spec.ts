@@ -7,7 +7,11 @@ async function enterCode(page: Page, code: string): Promise<void> {
 }
 
 test.describe('money out', () => {
-  test('a withdrawal end to end: one commit even on a double tap of Verify, the balance moved once', async ({ page, sandbox, openApp }) => {
+  test('a withdrawal end to end: one commit even on a double tap of Verify, the balance moved once', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await page.getByTestId('withdraw-button').click();
@@ -31,7 +35,11 @@ test.describe('money out', () => {
     await expect(page.getByTestId('transaction-card').first()).toContainText('100 USDT');
   });
 
-  test('a transfer end to end: both balances move once; the recipient is checked first', async ({ page, sandbox, openApp }) => {
+  test('a transfer end to end: both balances move once; the recipient is checked first', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await sandbox.control('POST', '/seed', { email: 'friend@zelvora.test', walletBalance: 5 });
     await signedIn(page, sandbox);
     await openWallet(page, openApp);

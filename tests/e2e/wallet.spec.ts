@@ -4,7 +4,15 @@ import { DEMO, expect, signedIn, test, type SandboxControl } from './fixtures';
 import { drawn, watchRequests } from './quiet';
 import { balanceOf, driveOrder, lastOrder, openWallet, orders, swipe } from './walletSupport';
 
-async function depositOverSocket({ page, sandbox, openApp }: { page: Page; sandbox: SandboxControl; openApp: (path?: string) => Promise<void> }) {
+async function depositOverSocket({
+  page,
+  sandbox,
+  openApp,
+}: {
+  page: Page;
+  sandbox: SandboxControl;
+  openApp: (path?: string) => Promise<void>;
+}) {
   await signedIn(page, sandbox);
   await openWallet(page, openApp);
   await page.getByTestId('deposit-button').click();
@@ -43,7 +51,11 @@ test.describe('deposits', () => {
     expect((await sandbox.log('/api/gateway/checkStatus')).length).toBeGreaterThan(0);
   });
 
-  test('a report of "expired" sends the rejection "expired" and hides the back control', async ({ page, sandbox, openApp }) => {
+  test('a report of "expired" sends the rejection "expired" and hides the back control', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await page.getByTestId('deposit-button').click();
@@ -60,7 +72,11 @@ test.describe('deposits', () => {
     expect(new Set((await lastOrder(sandbox)).rejections)).toEqual(new Set(['expired']));
   });
 
-  test('cancel while pending: one rejection, balance reloaded, form cleared; then nothing is left running', async ({ page, sandbox, openApp }) => {
+  test('cancel while pending: one rejection, balance reloaded, form cleared; then nothing is left running', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await page.getByTestId('deposit-button').click();
@@ -106,7 +122,12 @@ test('a second swipe while the order is being made sends nothing more', async ({
   expect((await sandbox.log('/api/gateway/createDeposit')).length).toBe(1);
 });
 
-test('offline the card says "Offline"; back online the order shows again', async ({ page, context, sandbox, openApp }) => {
+test('offline the card says "Offline"; back online the order shows again', async ({
+  page,
+  context,
+  sandbox,
+  openApp,
+}) => {
   await signedIn(page, sandbox);
   await openWallet(page, openApp);
   await page.getByTestId('deposit-button').click();
@@ -123,7 +144,11 @@ test('offline the card says "Offline"; back online the order shows again', async
 });
 
 test.describe('the address screen and the balance line', () => {
-  async function openOrder(page: Page, sandbox: SandboxControl, openApp: (path?: string) => Promise<void>): Promise<void> {
+  async function openOrder(
+    page: Page,
+    sandbox: SandboxControl,
+    openApp: (path?: string) => Promise<void>,
+  ): Promise<void> {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await page.getByTestId('deposit-button').click();
@@ -140,13 +165,22 @@ test.describe('the address screen and the balance line', () => {
     const fit = await line.evaluate((el) => {
       const unit = el.querySelector('.wal-balance__unit') as HTMLElement;
       const inner = [el, ...el.querySelectorAll<HTMLElement>('*')].filter((e) => e.clientWidth > 0);
-      return { scroll: Math.max(...inner.map((e) => e.scrollWidth - e.clientWidth)), client: 0, unitRight: unit.getBoundingClientRect().right, boxRight: el.getBoundingClientRect().right };
+      return {
+        scroll: Math.max(...inner.map((e) => e.scrollWidth - e.clientWidth)),
+        client: 0,
+        unitRight: unit.getBoundingClientRect().right,
+        boxRight: el.getBoundingClientRect().right,
+      };
     });
     expect(fit.scroll).toBeLessThanOrEqual(fit.client + 1);
     expect(fit.unitRight).toBeLessThanOrEqual(fit.boxRight + 0.5);
   });
 
-  test('a double tap on the back control opens one cancel dialog, and confirming leaves none', async ({ page, sandbox, openApp }) => {
+  test('a double tap on the back control opens one cancel dialog, and confirming leaves none', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     await openOrder(page, sandbox, openApp);
     await page.getByTestId('deposit-back').dblclick();
     await expect(page.getByTestId('cancel-dialog')).toHaveCount(1);
@@ -155,7 +189,11 @@ test.describe('the address screen and the balance line', () => {
     await expect(page.getByTestId('cancel-dialog')).toHaveCount(0);
   });
 
-  test('a cancellation answered after the member left neither closes nor clears the deposit form opened since', async ({ page, sandbox, openApp }) => {
+  test('a cancellation answered after the member left neither closes nor clears the deposit form opened since', async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
     const watch = watchRequests(page);
     await openOrder(page, sandbox, openApp);
     await sandbox.fault({ path: '/api/gateway/reject', delayMs: 2500, times: 1 });

@@ -22,7 +22,9 @@ interface OrderInfo {
   amount: string;
 }
 
-export async function orders(sandbox: SandboxControl): Promise<{ orders: OrderInfo[]; sockets: number; heartbeats: number }> {
+export async function orders(
+  sandbox: SandboxControl,
+): Promise<{ orders: OrderInfo[]; sockets: number; heartbeats: number }> {
   return sandbox.control('GET', '/wallet/orders');
 }
 

@@ -25,7 +25,10 @@ export interface TestWorld {
 
 /** A sandbox for the file and a fresh device, container and stack for each test. */
 export const logLines: string[] = [];
-if (!process.env.DEBUG_LOG) log.setSink((_level, message, detail) => logLines.push(detail === undefined ? message : `${message}${log.describe(detail)}`));
+if (!process.env.DEBUG_LOG)
+  log.setSink((_level, message, detail) =>
+    logLines.push(detail === undefined ? message : `${message}${log.describe(detail)}`),
+  );
 
 export function useWorld(): TestWorld {
   const world = { snackbars: [] } as unknown as TestWorld;

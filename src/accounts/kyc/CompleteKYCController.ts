@@ -262,7 +262,9 @@ export class CompleteKYCController implements Lifecycle {
       }
       this.submitted = true;
       // The server has the submission: what follows only refreshes what the app shows of it.
-      await this.getKycStatus().catch((error: unknown) => log.error('Reading the KYC status after the submission failed: ', error));
+      await this.getKycStatus().catch((error: unknown) =>
+        log.error('Reading the KYC status after the submission failed: ', error),
+      );
       await this.appController.reloadAfterCommit();
       this.set({ isSubmitting: false });
       const args: ResultScreenArgs = {

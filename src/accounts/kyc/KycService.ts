@@ -12,7 +12,6 @@ import { isRecord, jsonText } from '../../core/text';
 
 export type KycFormMap = Record<string, string | PickedImage | null | undefined>;
 
-
 const TEXT_PARTS = ['email', 'address', 'country', 'username', 'dateOfBirth', 'aadhaarNumber', 'panNumber'] as const;
 const FILE_PARTS = ['aadhaarFrontImage', 'aadhaarBackImage', 'panFrontImage', 'panBackImage'] as const;
 
@@ -52,7 +51,14 @@ export class KycService {
       for (const [name, value] of Object.entries(this.headers.headers)) {
         if (name.toLowerCase() !== 'content-type') headers[name] = value;
       }
-      const response = await send(`${settings.apiBaseUrl}/kyc/submit`, { method: 'POST', headers, body: form, timeoutMs: UPLOAD_TIMEOUT_MS, commit: true, withToken: true });
+      const response = await send(`${settings.apiBaseUrl}/kyc/submit`, {
+        method: 'POST',
+        headers,
+        body: form,
+        timeoutMs: UPLOAD_TIMEOUT_MS,
+        commit: true,
+        withToken: true,
+      });
       if (response.kind === 'ended') return ended;
       const body = response.text;
       log.info(`KYC submission response: ${response.status}`);
@@ -68,7 +74,10 @@ export class KycService {
       } catch {
         answer = { message: body };
       }
-      const message = answer.message === undefined || answer.message === null ? 'Unknown error' : (jsonText(answer.message) ?? 'Unknown error');
+      const message =
+        answer.message === undefined || answer.message === null
+          ? 'Unknown error'
+          : (jsonText(answer.message) ?? 'Unknown error');
       return refused(`Failed to submit KYC: ${message}`);
     } catch (error) {
       log.error('Exception during KYC submission: ', describe(error));

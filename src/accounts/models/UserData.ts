@@ -242,7 +242,6 @@ export class RewardClaim {
   }
 }
 
-
 /** The signed-in member's record as the server sends it; parsing succeeds whole or fails whole. */
 export class UserData {
   constructor(

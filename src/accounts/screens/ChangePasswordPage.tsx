@@ -91,7 +91,12 @@ const ChangePasswordPage = observer(function ChangePasswordPage(_props: ScreenPr
         {field('old', tr('old_password'), state.oldPassword)}
         {field('fresh', tr('enter_new_password'), state.newPassword)}
         {field('confirm', tr('re_enter_new_password'), state.confirmPassword)}
-        <Button expand="block" className="acc-primary" onClick={() => void onChange().catch(logFailure('Password change failed: '))} testId="change-submit">
+        <Button
+          expand="block"
+          className="acc-primary"
+          onClick={() => void onChange().catch(logFailure('Password change failed: '))}
+          testId="change-submit"
+        >
           {tr('change_btn')}
         </Button>
       </div>

@@ -1,6 +1,17 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { arrowBack, calendarOutline, camera, card, close, cloudUploadOutline, home, images, location, search } from 'ionicons/icons';
+import {
+  arrowBack,
+  calendarOutline,
+  camera,
+  card,
+  close,
+  cloudUploadOutline,
+  home,
+  images,
+  location,
+  search,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { container } from '../../core/container';
@@ -34,20 +45,46 @@ setKycNoticePresenter((title, message) => {
 
 type Slot = 'aadhaarFront' | 'aadhaarBack' | 'panFront' | 'panBack' | 'nationalIdFront' | 'nationalIdBack';
 
-const SLOTS: Record<Slot, { label: string; setter: (c: CompleteKYCController, f: PickedImage | null) => void; image: (c: CompleteKYCController) => PickedImage | null }> = {
-  aadhaarFront: { label: 'Aadhaar Front Side', setter: (c, f) => c.setAadhaarFrontImage(f), image: (c) => c.aadhaarFrontImage },
-  aadhaarBack: { label: 'Aadhaar Back Side', setter: (c, f) => c.setAadhaarBackImage(f), image: (c) => c.aadhaarBackImage },
+const SLOTS: Record<
+  Slot,
+  {
+    label: string;
+    setter: (c: CompleteKYCController, f: PickedImage | null) => void;
+    image: (c: CompleteKYCController) => PickedImage | null;
+  }
+> = {
+  aadhaarFront: {
+    label: 'Aadhaar Front Side',
+    setter: (c, f) => c.setAadhaarFrontImage(f),
+    image: (c) => c.aadhaarFrontImage,
+  },
+  aadhaarBack: {
+    label: 'Aadhaar Back Side',
+    setter: (c, f) => c.setAadhaarBackImage(f),
+    image: (c) => c.aadhaarBackImage,
+  },
   panFront: { label: 'PAN Card Front', setter: (c, f) => c.setPanFrontImage(f), image: (c) => c.panFrontImage },
   panBack: { label: 'PAN Card Back', setter: (c, f) => c.setPanBackImage(f), image: (c) => c.panBackImage },
-  nationalIdFront: { label: 'National ID Front Side', setter: (c, f) => c.setNationalIdFrontImage(f), image: (c) => c.nationalIdFrontImage },
-  nationalIdBack: { label: 'National ID Back Side', setter: (c, f) => c.setNationalIdBackImage(f), image: (c) => c.nationalIdBackImage },
+  nationalIdFront: {
+    label: 'National ID Front Side',
+    setter: (c, f) => c.setNationalIdFrontImage(f),
+    image: (c) => c.nationalIdFrontImage,
+  },
+  nationalIdBack: {
+    label: 'National ID Back Side',
+    setter: (c, f) => c.setNationalIdBackImage(f),
+    image: (c) => c.nationalIdBackImage,
+  },
 };
 
 const STEPS = ['Step 1: Select Country', 'Step 2: Date of Birth', 'Step 3: Provide Details', 'Step 4: Review & Submit'];
 const INCOMPLETE = 'Please complete all required fields and upload images.';
 
-
-function CountrySearch(props: { countries: readonly CountryRow[]; onCountrySelected: (name: string) => void; close: () => void }) {
+function CountrySearch(props: {
+  countries: readonly CountryRow[];
+  onCountrySelected: (name: string) => void;
+  close: () => void;
+}) {
   const [query, setQuery] = useState('');
   return (
     <div data-testid="country-search">
@@ -55,7 +92,15 @@ function CountrySearch(props: { countries: readonly CountryRow[]; onCountrySelec
         <IconButton label="Back" onClick={props.close}>
           <Icon icon={arrowBack} size={22} />
         </IconButton>
-        <input className="acc-search" autoFocus data-testid="country-query" placeholder="Search" aria-label="Search" value={query} onChange={(e) => setQuery(e.target.value)} />
+        <input
+          className="acc-search"
+          autoFocus
+          data-testid="country-query"
+          placeholder="Search"
+          aria-label="Search"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
         <IconButton label="Clear" onClick={() => setQuery('')}>
           <Icon icon={close} size={20} />
         </IconButton>
@@ -99,10 +144,22 @@ function openUploadSheet(c: CompleteKYCController, slot: Slot): void {
       <div data-testid="upload-sheet">
         <h3 style={{ marginTop: 0 }}>Upload Document Image</h3>
         <div style={{ display: 'flex', gap: 12 }}>
-          <Button expand="block" fill="outline" style={{ flex: 1 }} testId="upload-camera" onClick={() => void pick('camera', closeSheet).catch(logFailure('Image pick failed: '))}>
+          <Button
+            expand="block"
+            fill="outline"
+            style={{ flex: 1 }}
+            testId="upload-camera"
+            onClick={() => void pick('camera', closeSheet).catch(logFailure('Image pick failed: '))}
+          >
             <Icon icon={camera} size={18} /> Take Photo
           </Button>
-          <Button expand="block" fill="outline" style={{ flex: 1 }} testId="upload-gallery" onClick={() => void pick('gallery', closeSheet).catch(logFailure('Image pick failed: '))}>
+          <Button
+            expand="block"
+            fill="outline"
+            style={{ flex: 1 }}
+            testId="upload-gallery"
+            onClick={() => void pick('gallery', closeSheet).catch(logFailure('Image pick failed: '))}
+          >
             <Icon icon={images} size={18} /> Choose Image
           </Button>
         </div>
@@ -120,12 +177,23 @@ const ImageBox = observer(function ImageBox(props: { c: CompleteKYCController; s
       {file ? (
         <div className="acc-kyc-image">
           <img src={file.previewUrl} alt={label} />
-          <button type="button" className="acc-kyc-image__remove" aria-label={`Remove ${label}`} data-testid={`kyc-remove-${props.slot}`} onClick={() => setter(props.c, null)}>
+          <button
+            type="button"
+            className="acc-kyc-image__remove"
+            aria-label={`Remove ${label}`}
+            data-testid={`kyc-remove-${props.slot}`}
+            onClick={() => setter(props.c, null)}
+          >
             <Icon icon={close} size={16} color={themeColor.error} />
           </button>
         </div>
       ) : (
-        <button type="button" className="acc-kyc-upload" data-testid={`kyc-upload-${props.slot}`} onClick={() => openUploadSheet(props.c, props.slot)}>
+        <button
+          type="button"
+          className="acc-kyc-upload"
+          data-testid={`kyc-upload-${props.slot}`}
+          onClick={() => openUploadSheet(props.c, props.slot)}
+        >
           <Icon icon={cloudUploadOutline} size={30} color={themeColor.brand} />
           <span>Tap to upload</span>
         </button>
@@ -143,7 +211,16 @@ function Section(props: { title: string; children: ReactNode }) {
   );
 }
 
-const Field = (props: { field: TextFieldState; hint: string; icon: string; testId: string; onChange: (v: string) => void; inputMode?: 'numeric'; maxLength?: number; error?: string }) => (
+const Field = (props: {
+  field: TextFieldState;
+  hint: string;
+  icon: string;
+  testId: string;
+  onChange: (v: string) => void;
+  inputMode?: 'numeric';
+  maxLength?: number;
+  error?: string;
+}) => (
   <FormField
     hint={props.hint}
     field={props.field}
@@ -163,10 +240,35 @@ const AddressFields = observer(function AddressFields({ c }: { c: CompleteKYCCon
   };
   return (
     <Section title="Address Details">
-      <Field field={c.houseNumberController} hint="House/Flat Number" icon={home} testId="kyc-house" onChange={bind(c.houseNumberController, 'houseNumber')} />
-      <Field field={c.streetController} hint="Street/Locality" icon={location} testId="kyc-street" onChange={bind(c.streetController, 'street')} />
-      <Field field={c.addressLine2Controller} hint="Address Line 2 (Optional)" icon={location} testId="kyc-line2" onChange={bind(c.addressLine2Controller, 'addressLine2')} />
-      <Field field={c.pincodeController} hint="Pincode/Zipcode" icon={location} inputMode="numeric" testId="kyc-pincode" onChange={bind(c.pincodeController, 'pincode')} />
+      <Field
+        field={c.houseNumberController}
+        hint="House/Flat Number"
+        icon={home}
+        testId="kyc-house"
+        onChange={bind(c.houseNumberController, 'houseNumber')}
+      />
+      <Field
+        field={c.streetController}
+        hint="Street/Locality"
+        icon={location}
+        testId="kyc-street"
+        onChange={bind(c.streetController, 'street')}
+      />
+      <Field
+        field={c.addressLine2Controller}
+        hint="Address Line 2 (Optional)"
+        icon={location}
+        testId="kyc-line2"
+        onChange={bind(c.addressLine2Controller, 'addressLine2')}
+      />
+      <Field
+        field={c.pincodeController}
+        hint="Pincode/Zipcode"
+        icon={location}
+        inputMode="numeric"
+        testId="kyc-pincode"
+        onChange={bind(c.pincodeController, 'pincode')}
+      />
     </Section>
   );
 });
@@ -176,12 +278,29 @@ const DetailsStep = observer(function DetailsStep({ c }: { c: CompleteKYCControl
     return (
       <>
         <Section title="Aadhaar Card Details">
-          <Field field={c.aadhaarController} hint="Enter 12-digit Aadhaar Number" icon={card} inputMode="numeric" maxLength={14} testId="kyc-aadhaar" error={c.aadhaarError} onChange={(v) => c.onAadhaarInput(v)} />
+          <Field
+            field={c.aadhaarController}
+            hint="Enter 12-digit Aadhaar Number"
+            icon={card}
+            inputMode="numeric"
+            maxLength={14}
+            testId="kyc-aadhaar"
+            error={c.aadhaarError}
+            onChange={(v) => c.onAadhaarInput(v)}
+          />
           <ImageBox c={c} slot="aadhaarFront" />
           <ImageBox c={c} slot="aadhaarBack" />
         </Section>
         <Section title="PAN Card Details">
-          <Field field={c.panController} hint="Enter 10-character PAN Number" icon={card} maxLength={10} testId="kyc-pan" error={c.panError} onChange={(v) => c.onPanInput(v)} />
+          <Field
+            field={c.panController}
+            hint="Enter 10-character PAN Number"
+            icon={card}
+            maxLength={10}
+            testId="kyc-pan"
+            error={c.panError}
+            onChange={(v) => c.onPanInput(v)}
+          />
           <ImageBox c={c} slot="panFront" />
           <ImageBox c={c} slot="panBack" />
         </Section>
@@ -265,7 +384,13 @@ const StepContent = observer(function StepContent({ c }: { c: CompleteKYCControl
             dialogs.show({
               dismissible: true,
               className: 'app-dialog--full',
-              render: (closeSearch) => <CountrySearch countries={c.countries} onCountrySelected={(name) => c.changeCountry(name)} close={closeSearch} />,
+              render: (closeSearch) => (
+                <CountrySearch
+                  countries={c.countries}
+                  onCountrySelected={(name) => c.changeCountry(name)}
+                  close={closeSearch}
+                />
+              ),
             })
           }
         >
@@ -281,7 +406,9 @@ const StepContent = observer(function StepContent({ c }: { c: CompleteKYCControl
           <div style={{ fontWeight: 600 }}>Date of Birth</div>
           <label className="acc-kyc-country">
             <Icon icon={calendarOutline} size={20} color={themeColor.brand} />
-            <span style={{ flex: 1, color: c.dateOfBirth ? themeColor.text : themeColor.muted }}>{c.dateOfBirth ? formatDayMonthYear(c.dateOfBirth) : 'Select Date of Birth'}</span>
+            <span style={{ flex: 1, color: c.dateOfBirth ? themeColor.text : themeColor.muted }}>
+              {c.dateOfBirth ? formatDayMonthYear(c.dateOfBirth) : 'Select Date of Birth'}
+            </span>
             <input
               type="date"
               data-testid="kyc-dob"
@@ -329,7 +456,11 @@ const CompleteKYCPage = observer(function CompleteKYCPage(_props: ScreenProps) {
     <Page title="Complete Your KYC" back={() => nav.back()} testId="kyc-page">
       <div className="acc-kyc-steps">
         {STEPS.map((title, k) => (
-          <div key={title} className={`acc-kyc-step ${c.currentStep >= k ? 'acc-kyc-step--active' : ''}`} data-testid={`kyc-step-${k}`}>
+          <div
+            key={title}
+            className={`acc-kyc-step ${c.currentStep >= k ? 'acc-kyc-step--active' : ''}`}
+            data-testid={`kyc-step-${k}`}
+          >
             <div className="acc-kyc-step__head">
               <span className="acc-kyc-step__mark">{k < 3 && c.currentStep > k ? '✓' : k + 1}</span>
               <span>{title}</span>
@@ -338,7 +469,12 @@ const CompleteKYCPage = observer(function CompleteKYCPage(_props: ScreenProps) {
               <div className="acc-kyc-step__body">
                 <StepContent c={c} />
                 <div className="acc-kyc-actions">
-                  <Button className="acc-primary" disabled={k === 3 && (c.isSubmitting || c.submitted)} onClick={() => onContinue(c)} testId="kyc-continue">
+                  <Button
+                    className="acc-primary"
+                    disabled={k === 3 && (c.isSubmitting || c.submitted)}
+                    onClick={() => onContinue(c)}
+                    testId="kyc-continue"
+                  >
                     {k === 3 ? 'Submit KYC' : 'Continue'}
                   </Button>
                   {k > 0 ? (

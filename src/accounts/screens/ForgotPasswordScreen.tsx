@@ -19,7 +19,9 @@ export async function submitForgotPassword(c: LoginController): Promise<void> {
   const lower = raiseBusy(c);
   try {
     if (!c.validateForgotPasswordForm()) return;
-    const sent = shownValue(await new ForgotPasswordService().sendOtp(c.emailController.text, () => c.otpController.clear())) === true;
+    const sent =
+      shownValue(await new ForgotPasswordService().sendOtp(c.emailController.text, () => c.otpController.clear())) ===
+      true;
     if (sent) nav.toNamed('/otpVerification', { verificationType: VerificationType.ForgotPassword });
   } finally {
     lower();
@@ -27,14 +29,27 @@ export async function submitForgotPassword(c: LoginController): Promise<void> {
 }
 
 const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_props: ScreenProps) {
-  const c = container.tryFind(LoginController) ?? container.put(LoginController, new LoginController(), { owner: null });
+  const c =
+    container.tryFind(LoginController) ?? container.put(LoginController, new LoginController(), { owner: null });
   const errors = c.forgotPasswordFormKey.errors;
   return (
     <Page testId="forgot-password">
       <div className="acc-screen">
-        <HeaderWidget topText="" title="forgot_password_title" subtitle="forgot_password_desc" type={HeaderWidgetType.ForgotPassword} />
+        <HeaderWidget
+          topText=""
+          title="forgot_password_title"
+          subtitle="forgot_password_desc"
+          type={HeaderWidgetType.ForgotPassword}
+        />
         <div className="acc-form">
-          <FormField label={tr('email_address_label')} hint={tr('email_hint')} field={c.emailController} error={errors.email} type="email" testId="forgot-email" />
+          <FormField
+            label={tr('email_address_label')}
+            hint={tr('email_hint')}
+            field={c.emailController}
+            error={errors.email}
+            type="email"
+            testId="forgot-email"
+          />
           <FormField
             label={tr('enter_new_password_label')}
             hint={tr('new_password_hint')}
@@ -53,7 +68,12 @@ const ForgotPasswordScreen = observer(function ForgotPasswordScreen(_props: Scre
             onToggle={() => c.togglePasswordVisibility()}
             testId="forgot-confirm"
           />
-          <Button expand="block" className="acc-primary" onClick={() => void submitForgotPassword(c).catch(logFailure('Password reset failed: '))} testId="forgot-submit">
+          <Button
+            expand="block"
+            className="acc-primary"
+            onClick={() => void submitForgotPassword(c).catch(logFailure('Password reset failed: '))}
+            testId="forgot-submit"
+          >
             {tr('reset_password_btn')}
           </Button>
         </div>

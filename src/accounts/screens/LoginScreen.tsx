@@ -47,7 +47,11 @@ export async function submitLogin(controller: LoginController): Promise<void> {
     if (result.code === 400 || result.code === 401 || result.code === 404) {
       const data = result.data;
       const message =
-        isRecord(data) && typeof data.message === 'string' ? data.message : typeof data === 'string' ? data : tr('something_went_wrong');
+        isRecord(data) && typeof data.message === 'string'
+          ? data.message
+          : typeof data === 'string'
+            ? data
+            : tr('something_went_wrong');
       showSnackbar(message, true);
       return;
     }
@@ -66,7 +70,12 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
   return (
     <Page testId="login">
       <div className="acc-screen">
-        <HeaderWidget topText="welcome_to_zelvora" title="login_title" subtitle="journey_together" type={HeaderWidgetType.Login} />
+        <HeaderWidget
+          topText="welcome_to_zelvora"
+          title="login_title"
+          subtitle="journey_together"
+          type={HeaderWidgetType.Login}
+        />
         <form
           className="acc-form"
           noValidate
@@ -75,7 +84,14 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             submitLogin(c).catch(logFailure('Login failed: '));
           }}
         >
-          <FormField label={tr('email_address_label')} hint={tr('email_hint')} field={c.emailController} error={errors.email} type="email" testId="login-email" />
+          <FormField
+            label={tr('email_address_label')}
+            hint={tr('email_hint')}
+            field={c.emailController}
+            error={errors.email}
+            type="email"
+            testId="login-email"
+          />
           <FormField
             label={tr('password_label')}
             hint={tr('password_hint')}
@@ -85,7 +101,12 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
             onToggle={() => c.togglePasswordVisibility()}
             testId="login-password"
           />
-          <Button expand="block" className="acc-primary" onClick={() => void submitLogin(c).catch(logFailure('Login failed: '))} testId="login-submit">
+          <Button
+            expand="block"
+            className="acc-primary"
+            onClick={() => void submitLogin(c).catch(logFailure('Login failed: '))}
+            testId="login-submit"
+          >
             {tr('login_btn')}
           </Button>
           <div className="acc-row-end">
@@ -109,7 +130,8 @@ const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
               className="acc-link"
               data-testid="login-signup"
               onClick={() => {
-                if (!container.isRegistered(SignupController)) container.put(SignupController, new SignupController(), { owner: null });
+                if (!container.isRegistered(SignupController))
+                  container.put(SignupController, new SignupController(), { owner: null });
                 nav.toNamed('/signUp');
               }}
             >

@@ -29,7 +29,12 @@ const RESEND_SECONDS = 50;
 const NOT_AVAILABLE = 'This flow is not available yet';
 
 /** Hands the code to the flow that opened the screen. */
-async function commit(type: VerificationType, code: string, signup: SignupController, lower: () => void): Promise<void> {
+async function commit(
+  type: VerificationType,
+  code: string,
+  signup: SignupController,
+  lower: () => void,
+): Promise<void> {
   const login = container.find(LoginController);
   switch (type) {
     case VerificationType.Login:
@@ -71,7 +76,9 @@ async function resend(type: VerificationType): Promise<void> {
       showOutcome(await new LoginRegisterService().sendOtp(container.find(SignupController).emailController.text));
       return;
     case VerificationType.ForgotPassword:
-      showOutcome(await new ForgotPasswordService().sendOtp(login.emailController.text, () => login.otpController.clear()));
+      showOutcome(
+        await new ForgotPasswordService().sendOtp(login.emailController.text, () => login.otpController.clear()),
+      );
       return;
     default: {
       if (!isExternalFlow(type)) return;
@@ -84,7 +91,8 @@ async function resend(type: VerificationType): Promise<void> {
 
 const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, entryId }: ScreenProps) {
   const { verificationType, showCoinAnimation } = useMemo(() => readOtpArgs(args), [args]);
-  const signup = container.tryFind(SignupController) ?? container.put(SignupController, new SignupController(), { owner: null });
+  const signup =
+    container.tryFind(SignupController) ?? container.put(SignupController, new SignupController(), { owner: null });
   const [digits, setDigits] = useState<string[]>(['', '', '', '']);
   const [remainingSeconds, setRemaining] = useState(0);
   const [canResend, setCanResend] = useState(true);
@@ -165,7 +173,13 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, en
       <TitleBar back={onBack} backTestId="otp-back" />
       <ion-content>
         <div className="acc-otp">
-          <img src="/assets/otp_verify.png" alt="" width={160} height={160} onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          <img
+            src="/assets/otp_verify.png"
+            alt=""
+            width={160}
+            height={160}
+            onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+          />
           <h2 style={{ margin: 0 }}>{tr('otp_verification_title')}</h2>
           <p style={{ margin: 0 }}>{tr('otp_sent_msg')}</p>
           <div className="acc-otp__boxes">
@@ -188,11 +202,22 @@ const OtpVerificationScreen = observer(function OtpVerificationScreen({ args, en
           </div>
           <div>
             {tr('didnt_receive_otp')}{' '}
-            <button type="button" className="acc-link" data-testid="otp-resend" disabled={!canResend || signup.isLoading} onClick={onResend}>
+            <button
+              type="button"
+              className="acc-link"
+              data-testid="otp-resend"
+              disabled={!canResend || signup.isLoading}
+              onClick={onResend}
+            >
               {canResend ? tr('resend_otp') : `${tr('resend_in')} ${remainingSeconds}s`}
             </button>
           </div>
-          <Button className="acc-primary acc-otp__verify" disabled={enteredOtp.length !== 4 || signup.isLoading} onClick={onVerify} testId="otp-verify">
+          <Button
+            className="acc-primary acc-otp__verify"
+            disabled={enteredOtp.length !== 4 || signup.isLoading}
+            onClick={onVerify}
+            testId="otp-verify"
+          >
             {tr('verify_btn')}
           </Button>
           <div className="acc-copyright">{tr('copyright_text')}</div>

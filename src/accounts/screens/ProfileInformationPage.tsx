@@ -28,8 +28,22 @@ const ProfileInformationPage = observer(function ProfileInformationPage(_props: 
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <img className="acc-avatar" src="/assets/avatar.png" alt="" width={90} height={90} />
         </div>
-        <FormField label={tr('user_name_label')} hint="" field={c.userNameController} error={errors.userName} disabled testId="profile-name" />
-        <FormField label={tr('user_email_label')} hint="" field={c.userEmailController} error={errors.email} disabled testId="profile-email" />
+        <FormField
+          label={tr('user_name_label')}
+          hint=""
+          field={c.userNameController}
+          error={errors.userName}
+          disabled
+          testId="profile-name"
+        />
+        <FormField
+          label={tr('user_email_label')}
+          hint=""
+          field={c.userEmailController}
+          error={errors.email}
+          disabled
+          testId="profile-email"
+        />
         <FormField
           label={tr('mobile_number_label')}
           hint=""
@@ -39,10 +53,30 @@ const ProfileInformationPage = observer(function ProfileInformationPage(_props: 
           type="tel"
           testId="profile-mobile"
         />
-        <FormField label={tr('sponsor_name_label')} hint="" field={c.nomineeNameController} error={errors.sponsor} disabled testId="profile-sponsor" />
-        <FormField label={tr('user_address_label')} hint="" field={c.userAddressController} error={errors.address} disabled multiline testId="profile-address" />
+        <FormField
+          label={tr('sponsor_name_label')}
+          hint=""
+          field={c.nomineeNameController}
+          error={errors.sponsor}
+          disabled
+          testId="profile-sponsor"
+        />
+        <FormField
+          label={tr('user_address_label')}
+          hint=""
+          field={c.userAddressController}
+          error={errors.address}
+          disabled
+          multiline
+          testId="profile-address"
+        />
         {c.isEditing ? (
-          <Button expand="block" className="acc-primary" onClick={() => void c.save().catch(logFailure('Error saving profile: '))} testId="profile-update">
+          <Button
+            expand="block"
+            className="acc-primary"
+            onClick={() => void c.save().catch(logFailure('Error saving profile: '))}
+            testId="profile-update"
+          >
             {tr('update_btn')}
           </Button>
         ) : null}

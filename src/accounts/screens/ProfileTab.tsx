@@ -70,7 +70,17 @@ function RankDialog(props: { close: () => void; currentRank: string }) {
   const look = rankLook(props.currentRank);
   const [from, to] = look.gradient;
   return (
-    <div data-testid="rank-dialog" style={{ background: `linear-gradient(135deg, ${from}, ${to})`, borderRadius: 20, padding: 20, color: '#fff', textAlign: 'center', boxShadow: `0 6px 16px ${to}` }}>
+    <div
+      data-testid="rank-dialog"
+      style={{
+        background: `linear-gradient(135deg, ${from}, ${to})`,
+        borderRadius: 20,
+        padding: 20,
+        color: '#fff',
+        textAlign: 'center',
+        boxShadow: `0 6px 16px ${to}`,
+      }}
+    >
       <div style={{ display: 'inline-flex', borderRadius: 40, background: 'rgba(255,255,255,0.25)', padding: 16 }}>
         <Icon icon={ownEntry(RANK_ICONS, look.key) ?? person} size={40} />
       </div>
@@ -84,7 +94,20 @@ function RankDialog(props: { close: () => void; currentRank: string }) {
         </div>
         {look.key === 'bronze' ? <div style={{ fontStyle: 'italic' }}>{tr('rank_bronze_msg')}</div> : null}
       </div>
-      <button type="button" onClick={props.close} style={{ marginTop: 16, minHeight: 48, background: '#fff', color: to, border: 0, borderRadius: 24, padding: '8px 28px', fontWeight: 600 }}>
+      <button
+        type="button"
+        onClick={props.close}
+        style={{
+          marginTop: 16,
+          minHeight: 48,
+          background: '#fff',
+          color: to,
+          border: 0,
+          borderRadius: 24,
+          padding: '8px 28px',
+          fontWeight: 600,
+        }}
+      >
         {tr('close')}
       </button>
     </div>
@@ -145,7 +168,12 @@ function showLogoutDialog(app: AppController): void {
           <Button expand="block" fill="outline" onClick={close} testId="logout-no" style={{ flex: 1 }}>
             {tr('no')}
           </Button>
-          <Button expand="block" onClick={() => void signOut(app, close).catch(logFailure('Sign-out failed: '))} testId="logout-yes" style={{ flex: 1 }}>
+          <Button
+            expand="block"
+            onClick={() => void signOut(app, close).catch(logFailure('Sign-out failed: '))}
+            testId="logout-yes"
+            style={{ flex: 1 }}
+          >
             {tr('yes')}
           </Button>
         </div>
@@ -188,7 +216,12 @@ const ProfileTab = observer(function ProfileTab() {
     ['refer_earn', shareSocialOutline, () => nav.toNamed('/referearn')],
     ['investment_withdraw', wallet, () => nav.toNamed('/withdrawList')],
     ['zlt_portfolio', pieChart, () => nav.toNamed('/coins')],
-    ['language', globeOutline, () => dialogs.show({ dismissible: true, className: 'app-sheet', render: (close) => <LanguageSheet close={close} /> })],
+    [
+      'language',
+      globeOutline,
+      () =>
+        dialogs.show({ dismissible: true, className: 'app-sheet', render: (close) => <LanguageSheet close={close} /> }),
+    ],
     ['change_password', lockClosed, () => nav.toNamed('/changePassword')],
     ['log_out', logOutOutline, () => showLogoutDialog(app)],
   ];
@@ -196,7 +229,10 @@ const ProfileTab = observer(function ProfileTab() {
 
   return (
     <div className="acc-profile" data-testid="profile-tab">
-      <div className="acc-profile-head" style={{ background: 'linear-gradient(135deg, var(--app-brand), rgba(var(--app-brand-rgb), 0.85))' }}>
+      <div
+        className="acc-profile-head"
+        style={{ background: 'linear-gradient(135deg, var(--app-brand), rgba(var(--app-brand-rgb), 0.85))' }}
+      >
         <div className="acc-profile-head__badge" data-testid="profile-initials">
           {getInitials(app.userName)}
         </div>
@@ -208,9 +244,18 @@ const ProfileTab = observer(function ProfileTab() {
             type="button"
             className="acc-chip"
             data-testid="profile-rank"
-            onClick={() => dialogs.show({ dismissible: true, className: 'app-dialog--clear', render: (close) => <RankDialog close={close} currentRank={app.currentRank} /> })}
+            onClick={() =>
+              dialogs.show({
+                dismissible: true,
+                className: 'app-dialog--clear',
+                render: (close) => <RankDialog close={close} currentRank={app.currentRank} />,
+              })
+            }
           >
-            <span className="acc-chip__pill" style={{ background: `linear-gradient(135deg, ${look.gradient[0]}, ${look.gradient[1]})` }}>
+            <span
+              className="acc-chip__pill"
+              style={{ background: `linear-gradient(135deg, ${look.gradient[0]}, ${look.gradient[1]})` }}
+            >
               <Icon icon={ownEntry(RANK_ICONS, look.key) ?? person} size={14} />
               {look.key !== '' ? <span>{tr(look.key)}</span> : null}
               <Icon icon={chevronDown} size={14} />
@@ -219,7 +264,13 @@ const ProfileTab = observer(function ProfileTab() {
           <div className="acc-profile-head__email" data-testid="profile-email">
             {app.email}
           </div>
-          <button type="button" className="acc-chip" data-testid="profile-kyc" onClick={onKyc} disabled={chip === 'verified'}>
+          <button
+            type="button"
+            className="acc-chip"
+            data-testid="profile-kyc"
+            onClick={onKyc}
+            disabled={chip === 'verified'}
+          >
             <span className="acc-chip__pill" style={{ background: kyc.color }}>
               <Icon icon={kyc.icon} size={14} />
               <span>{tr(kyc.key)}</span>
@@ -227,7 +278,11 @@ const ProfileTab = observer(function ProfileTab() {
           </button>
         </div>
       </div>
-      {card(rows.map(([key, icon, onTap]) => <ProfileCard key={key} icon={icon} title={tr(key)} onTap={onTap} testId={`profile-row-${key}`} />))}
+      {card(
+        rows.map(([key, icon, onTap]) => (
+          <ProfileCard key={key} icon={icon} title={tr(key)} onTap={onTap} testId={`profile-row-${key}`} />
+        )),
+      )}
       <div className="acc-profile-footer">
         <span>{tr('more_label')}</span>
         <span data-testid="profile-version">
@@ -236,8 +291,18 @@ const ProfileTab = observer(function ProfileTab() {
       </div>
       {card(
         <>
-          <ProfileCard icon={helpCircle} title={tr('help_support')} onTap={() => nav.toNamed('/help')} testId="profile-row-help_support" />
-          <ProfileCard icon={informationCircle} title={tr('privacy_policy')} onTap={() => nav.toNamed('/policy')} testId="profile-row-privacy_policy" />
+          <ProfileCard
+            icon={helpCircle}
+            title={tr('help_support')}
+            onTap={() => nav.toNamed('/help')}
+            testId="profile-row-help_support"
+          />
+          <ProfileCard
+            icon={informationCircle}
+            title={tr('privacy_policy')}
+            onTap={() => nav.toNamed('/policy')}
+            testId="profile-row-privacy_policy"
+          />
         </>,
       )}
       <div className="acc-profile-links">
@@ -246,7 +311,13 @@ const ProfileTab = observer(function ProfileTab() {
           ['/assets/youtube.png', settings.videoChannelUrl, 'Video channel'],
           ['/assets/telegram.png', settings.messagingChannelUrl, 'Messaging channel'],
         ].map(([image, url, label]) => (
-          <button type="button" key={label} aria-label={label} className="acc-profile-link" onClick={() => void openLink(url).catch(logFailure('Failed to open the link: '))}>
+          <button
+            type="button"
+            key={label}
+            aria-label={label}
+            className="acc-profile-link"
+            onClick={() => void openLink(url).catch(logFailure('Failed to open the link: '))}
+          >
             <img src={image} alt="" width={40} height={40} />
           </button>
         ))}

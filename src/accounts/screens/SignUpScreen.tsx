@@ -43,10 +43,28 @@ const SignUpScreen = observer(function SignUpScreen(_props: ScreenProps) {
   return (
     <Page testId="signup">
       <div className="acc-screen">
-        <HeaderWidget topText="welcome_to_zelvora" title="sign_up_title" subtitle="journey_together" type={HeaderWidgetType.SignUp} />
+        <HeaderWidget
+          topText="welcome_to_zelvora"
+          title="sign_up_title"
+          subtitle="journey_together"
+          type={HeaderWidgetType.SignUp}
+        />
         <div className="acc-form">
-          <FormField label={tr('name_label')} hint={tr('name_hint')} field={c.nameController} error={errors.name} testId="signup-name" />
-          <FormField label={tr('email_address_label')} hint={tr('email_hint')} field={c.emailController} error={errors.email} type="email" testId="signup-email" />
+          <FormField
+            label={tr('name_label')}
+            hint={tr('name_hint')}
+            field={c.nameController}
+            error={errors.name}
+            testId="signup-name"
+          />
+          <FormField
+            label={tr('email_address_label')}
+            hint={tr('email_hint')}
+            field={c.emailController}
+            error={errors.email}
+            type="email"
+            testId="signup-email"
+          />
           <FormField
             label={tr('mobile_number_label')}
             hint={tr('mobile_hint')}
@@ -66,7 +84,12 @@ const SignUpScreen = observer(function SignUpScreen(_props: ScreenProps) {
             onToggle={() => c.togglePasswordVisibility()}
             testId="signup-password"
           />
-          <FormField label={tr('referral_code_label')} hint={tr('referral_code_hint')} field={c.referralController} testId="signup-referral" />
+          <FormField
+            label={tr('referral_code_label')}
+            hint={tr('referral_code_hint')}
+            field={c.referralController}
+            testId="signup-referral"
+          />
           <div className="acc-terms">
             <label className="acc-terms__hit">
               <input
@@ -85,7 +108,12 @@ const SignUpScreen = observer(function SignUpScreen(_props: ScreenProps) {
               </button>
             </span>
           </div>
-          <Button expand="block" className="acc-primary" onClick={() => void submitSignUp(c).catch(logFailure('Sign-up failed: '))} testId="signup-submit">
+          <Button
+            expand="block"
+            className="acc-primary"
+            onClick={() => void submitSignUp(c).catch(logFailure('Sign-up failed: '))}
+            testId="signup-submit"
+          >
             {tr('sign_up_btn')}
           </Button>
           <div className="acc-row-center">

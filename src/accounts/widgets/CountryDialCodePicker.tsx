@@ -6,7 +6,9 @@ import { dialCodes, flagOf, type DialCode } from './dialCodes';
 function DialList(props: { onPick: (d: DialCode) => void }) {
   const [query, setQuery] = useState('');
   const q = query.toLowerCase();
-  const rows = dialCodes.filter((d) => d.name.toLowerCase().includes(q) || d.dial.includes(q) || d.code.toLowerCase().includes(q));
+  const rows = dialCodes.filter(
+    (d) => d.name.toLowerCase().includes(q) || d.dial.includes(q) || d.code.toLowerCase().includes(q),
+  );
   return (
     <div>
       <input className="acc-search" placeholder="Search" value={query} onChange={(e) => setQuery(e.target.value)} />

@@ -40,8 +40,14 @@ export const FormField = observer(function FormField(props: FormFieldProps) {
   const type = isPassword ? (props.obscure ? 'password' : 'text') : (props.type ?? 'text');
   return (
     <div className="acc-field">
-      {props.label ? <label className="acc-field__label" htmlFor={id}>{props.label}</label> : null}
-      <div className={`acc-field__box ${props.error ? 'acc-field__box--error' : ''} ${props.disabled ? 'acc-field__box--disabled' : ''}`}>
+      {props.label ? (
+        <label className="acc-field__label" htmlFor={id}>
+          {props.label}
+        </label>
+      ) : null}
+      <div
+        className={`acc-field__box ${props.error ? 'acc-field__box--error' : ''} ${props.disabled ? 'acc-field__box--disabled' : ''}`}
+      >
         {props.leading}
         {props.multiline ? (
           <textarea

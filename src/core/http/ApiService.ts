@@ -50,12 +50,18 @@ export class ApiService {
   async request(baseUrl: string, path: string, options: RequestOptions = {}): Promise<ApiResult> {
     const method = options.method ?? HttpMethod.get;
     const session = sessionEpoch.current;
-    const timeoutMs = options.timeoutMs ?? (method === HttpMethod.multipart ? requestLimits.uploadMs : requestLimits.requestMs);
+    const timeoutMs =
+      options.timeoutMs ?? (method === HttpMethod.multipart ? requestLimits.uploadMs : requestLimits.requestMs);
     try {
       const uri = new URL(`${baseUrl}${path}`);
       log.info(`API request: ${HttpMethod[method].toUpperCase()} ${uri.origin}${uri.pathname}`);
       const headers = await this.prepareHeaders(options.headers);
-      const answer = await send(uri.href, { ...wireRequest(method, headers, options.body), timeoutMs, commit: options.commit, changes: options.changes });
+      const answer = await send(uri.href, {
+        ...wireRequest(method, headers, options.body),
+        timeoutMs,
+        commit: options.commit,
+        changes: options.changes,
+      });
       // An answer for a session that has ended is nobody's: not even its 401 may act.
       if (answer.kind === 'ended') return ended;
       return this.processResponse(answer.status, answer.text, uri);
@@ -63,7 +69,8 @@ export class ApiService {
       if (sessionEpoch.current !== session) return ended;
       if (error instanceof NetworkFailure) return { code: 503, data: NO_CONNECTION };
       log.error('API REQUEST ERROR: ', error);
-      if (error instanceof Error && error.stack) log.error('STACK TRACE: ', error.stack.split('\n').slice(1, 4).join(' | '));
+      if (error instanceof Error && error.stack)
+        log.error('STACK TRACE: ', error.stack.split('\n').slice(1, 4).join(' | '));
       return { code: 500, data: `Error: ${describeError(error)}` };
     }
   }
@@ -142,7 +149,11 @@ function signOutMessage(message: unknown, data: unknown): string {
   return chosen === '' ? EXPIRED : chosen;
 }
 
-function wireRequest(method: HttpMethod, headers: Record<string, string>, body: unknown): Pick<SendOptions, 'method' | 'headers' | 'body'> {
+function wireRequest(
+  method: HttpMethod,
+  headers: Record<string, string>,
+  body: unknown,
+): Pick<SendOptions, 'method' | 'headers' | 'body'> {
   switch (method) {
     case HttpMethod.get:
       return { method: 'GET', headers };
@@ -150,7 +161,11 @@ function wireRequest(method: HttpMethod, headers: Record<string, string>, body: 
       return { method: 'DELETE', headers };
     case HttpMethod.post:
     case HttpMethod.put:
-      return { method: method === HttpMethod.post ? 'POST' : 'PUT', headers, body: JSON.stringify(body === undefined ? null : body) };
+      return {
+        method: method === HttpMethod.post ? 'POST' : 'PUT',
+        headers,
+        body: JSON.stringify(body === undefined ? null : body),
+      };
     case HttpMethod.multipart: {
       if (!isRecord(body) || !Object.values(body).every((v) => typeof v === 'string')) {
         throw new Error('A multipart body must map texts to texts');

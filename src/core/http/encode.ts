@@ -6,9 +6,7 @@
 export function pathSegment(value: string): string {
   // Address parsers resolve "." and ".." (encoded or not) as moves up the path.
   if (value === '.' || value === '..') throw new TypeError('A path value cannot be "." or ".."');
-  return encodeURIComponent(value).replace(/%(3A|40|21|24|26|27|28|29|2A|2B|2C|3B|3D)/gi, (m) =>
-    decodeURIComponent(m),
-  );
+  return encodeURIComponent(value).replace(/%(3A|40|21|24|26|27|28|29|2A|2B|2C|3B|3D)/gi, (m) => decodeURIComponent(m));
 }
 
 /** A value in a query: "&", "=", "+" and "#" are encoded so they cannot start a new parameter. */

@@ -28,7 +28,12 @@ const capacitorTransport: NativeTransport = {
   async send(request) {
     const answer = await CapacitorHttp.request({ ...request, responseType: 'text' });
     const data: unknown = answer.data;
-    const text = answer.status === 204 || data === null || data === undefined ? '' : typeof data === 'string' ? data : JSON.stringify(data);
+    const text =
+      answer.status === 204 || data === null || data === undefined
+        ? ''
+        : typeof data === 'string'
+          ? data
+          : JSON.stringify(data);
     return { status: answer.status, text, headers: answer.headers };
   },
 };

@@ -91,7 +91,10 @@ export async function send(url: string, options: SendOptions = {}): Promise<Dire
 }
 
 /** An image or file the API serves, read whole; GET only. */
-export async function sendForBlob(url: string, options: Pick<SendOptions, 'timeoutMs' | 'outside'> = {}): Promise<{ kind: 'answer'; status: number; blob: Blob } | Ended> {
+export async function sendForBlob(
+  url: string,
+  options: Pick<SendOptions, 'timeoutMs' | 'outside'> = {},
+): Promise<{ kind: 'answer'; status: number; blob: Blob } | Ended> {
   const session = sessionEpoch.current;
   const limit = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   let answer: { status: number; blob: Blob };
@@ -131,18 +134,36 @@ function markedStillRunning(status: number, header: string | null | undefined): 
 
 async function exchange(url: string, headers: Record<string, string>, options: SendOptions): Promise<Exchanged> {
   const method = options.method ?? 'GET';
-  const limit = options.timeoutMs ?? (options.body instanceof FormData ? requestLimits.uploadMs : requestLimits.requestMs);
+  const limit =
+    options.timeoutMs ?? (options.body instanceof FormData ? requestLimits.uploadMs : requestLimits.requestMs);
   const native = method === 'GET' ? null : nativeTransport();
   if (native) {
     const body = await nativeBody(options.body);
     // The native side writes a form only under a multipart type, and sets the boundary itself.
-    const nativeHeaders = body.dataType === 'formData' ? { ...headers, 'Content-Type': 'multipart/form-data' } : headers;
-    const request: NativeRequest = { url, method, headers: nativeHeaders, connectTimeout: limit, readTimeout: limit, ...body };
+    const nativeHeaders =
+      body.dataType === 'formData' ? { ...headers, 'Content-Type': 'multipart/form-data' } : headers;
+    const request: NativeRequest = {
+      url,
+      method,
+      headers: nativeHeaders,
+      connectTimeout: limit,
+      readTimeout: limit,
+      ...body,
+    };
     const answer = await withLimit(native.send(request), limit);
-    const mark = Object.entries(answer.headers ?? {}).find(([name]) => name.toLowerCase() === STILL_RUNNING_HEADER.toLowerCase())?.[1];
-    return { status: answer.status, text: answer.text, statusText: '', stillRunning: markedStillRunning(answer.status, mark) };
+    const mark = Object.entries(answer.headers ?? {}).find(
+      ([name]) => name.toLowerCase() === STILL_RUNNING_HEADER.toLowerCase(),
+    )?.[1];
+    return {
+      status: answer.status,
+      text: answer.text,
+      statusText: '',
+      stillRunning: markedStillRunning(answer.status, mark),
+    };
   }
-  const signal = options.signal ? AbortSignal.any([options.signal, AbortSignal.timeout(limit)]) : AbortSignal.timeout(limit);
+  const signal = options.signal
+    ? AbortSignal.any([options.signal, AbortSignal.timeout(limit)])
+    : AbortSignal.timeout(limit);
   try {
     const response = await fetch(url, { method, headers, body: options.body, signal });
     const stillRunning = markedStillRunning(response.status, response.headers.get(STILL_RUNNING_HEADER));
@@ -182,7 +203,14 @@ async function nativeBody(body: string | FormData | undefined): Promise<Pick<Nat
   const entries: unknown[] = [];
   for (const [key, value] of body.entries()) {
     if (typeof value === 'string') entries.push({ key, value, type: 'string' });
-    else entries.push({ key, value: await base64(value), type: 'base64File', contentType: value.type, fileName: value.name });
+    else
+      entries.push({
+        key,
+        value: await base64(value),
+        type: 'base64File',
+        contentType: value.type,
+        fileName: value.name,
+      });
   }
   return { data: entries, dataType: 'formData' };
 }

@@ -26,7 +26,11 @@ export function describeRequest(method: string, url: string, body: string | Form
   if (body === undefined || typeof body === 'string') return `${method} ${url}\n${body ?? ''}`;
   const parts: string[] = [];
   for (const [name, value] of body.entries()) {
-    parts.push(typeof value === 'string' ? `${name}=${value}` : `${name}@${value.name}:${value.type}:${value.size}:${value.lastModified}`);
+    parts.push(
+      typeof value === 'string'
+        ? `${name}=${value}`
+        : `${name}@${value.name}:${value.type}:${value.size}:${value.lastModified}`,
+    );
   }
   return `${method} ${url}\n${parts.join('\n')}`;
 }
@@ -49,7 +53,10 @@ export function holdUnanswered(request: string, key: string, session: number): v
   const now = Date.now();
   const first = current(session, now).find((h) => h.request === request && h.key === key);
   // The window runs from the first try: a retry that also went unanswered doesn't stretch it.
-  held = [...held.filter((h) => h.request !== request), { request, key, session, visit: visitOf(), at: first?.at ?? now }];
+  held = [
+    ...held.filter((h) => h.request !== request),
+    { request, key, session, visit: visitOf(), at: first?.at ?? now },
+  ];
 }
 
 /** An answer came (success or refusal): the next try is a new request. */

@@ -18,6 +18,7 @@ interface OtpScreenArgs {
 export function readOtpArgs(args: unknown): { verificationType: VerificationType; showCoinAnimation: boolean } {
   const map = typeof args === 'object' && args !== null ? (args as OtpScreenArgs) : {};
   const type = map.verificationType ?? VerificationType.None;
-  if (!Object.values(VerificationType).includes(type)) throw new TypeError('verificationType is not a VerificationType');
+  if (!Object.values(VerificationType).includes(type))
+    throw new TypeError('verificationType is not a VerificationType');
   return { verificationType: type, showCoinAnimation: map.showCoinAnimation === true };
 }

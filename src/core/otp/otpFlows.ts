@@ -12,7 +12,8 @@ export interface OtpFlow {
   afterSuccess?(): Promise<void>;
 }
 
-export type ExternalFlowType = VerificationType.Withdraw | VerificationType.TransferFund | VerificationType.InvestmentWithdrawal;
+export type ExternalFlowType =
+  VerificationType.Withdraw | VerificationType.TransferFund | VerificationType.InvestmentWithdrawal;
 
 const flows = new Map<ExternalFlowType, OtpFlow>();
 
@@ -30,6 +31,8 @@ export const otpFlows = {
 
 export function isExternalFlow(type: VerificationType): type is ExternalFlowType {
   return (
-    type === VerificationType.Withdraw || type === VerificationType.TransferFund || type === VerificationType.InvestmentWithdrawal
+    type === VerificationType.Withdraw ||
+    type === VerificationType.TransferFund ||
+    type === VerificationType.InvestmentWithdrawal
   );
 }

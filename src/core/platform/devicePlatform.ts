@@ -87,6 +87,9 @@ export function devicePlatform(): Platform {
     inbox: lazyInbox(),
     permissions: devicePermissions(),
     // The picker's code loads with the first pick.
-    imagePicker: { pickImage: async (source, quality) => (await import('./imagePicker')).deviceImagePicker().pickImage(source, quality) },
+    imagePicker: {
+      pickImage: async (source, quality) =>
+        (await import('./imagePicker')).deviceImagePicker().pickImage(source, quality),
+    },
   };
 }

@@ -22,7 +22,10 @@ function deviceFileShare(): FileSharePort {
     async shareFile(name, bytes, mimeType) {
       const { Capacitor } = await import('@capacitor/core');
       if (!Capacitor.isNativePlatform()) return download(name, bytes, mimeType);
-      const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+      const [{ Filesystem, Directory }, { Share }] = await Promise.all([
+        import('@capacitor/filesystem'),
+        import('@capacitor/share'),
+      ]);
       const written = await Filesystem.writeFile({
         path: `${SHARED_FILES_FOLDER}/${name}`,
         data: toBase64(bytes),

@@ -1,5 +1,16 @@
 import { getApp } from 'firebase/app';
-import { collection, doc, getDocs, getFirestore, onSnapshot, orderBy, query, updateDoc, where, writeBatch } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDocs,
+  getFirestore,
+  onSnapshot,
+  orderBy,
+  query,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';
 import type { InboxPort } from './ports';
 
 /** The inbox in Cloud Firestore: users/<userId>/notifications. */

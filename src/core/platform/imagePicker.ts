@@ -47,7 +47,11 @@ const browserPicker: ImagePickerPort = {
         input.remove();
         resolve(
           file
-            ? { fileName: file.name || 'image.jpg', previewUrl: URL.createObjectURL(file), read: () => Promise.resolve(file) }
+            ? {
+                fileName: file.name || 'image.jpg',
+                previewUrl: URL.createObjectURL(file),
+                read: () => Promise.resolve(file),
+              }
             : null,
         );
       };

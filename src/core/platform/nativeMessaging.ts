@@ -5,7 +5,8 @@ import { logFailure } from '../log';
 
 function toMessage(n: Notification): PushMessage {
   const data: Record<string, string> = {};
-  for (const [k, v] of Object.entries((n.data ?? {}) as Record<string, unknown>)) data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  for (const [k, v] of Object.entries((n.data ?? {}) as Record<string, unknown>))
+    data[k] = typeof v === 'string' ? v : JSON.stringify(v);
   return { messageId: n.id, data, notification: { title: n.title, body: n.body } };
 }
 
@@ -31,7 +32,9 @@ export function nativePush(): PushPort {
       await FirebaseMessaging.unsubscribeFromTopic({ topic });
     },
     onMessage(listener) {
-      const handle = FirebaseMessaging.addListener('notificationReceived', (event) => listener(toMessage(event.notification)));
+      const handle = FirebaseMessaging.addListener('notificationReceived', (event) =>
+        listener(toMessage(event.notification)),
+      );
       return () => void handle.then((h) => h.remove()).catch(logFailure('Listener removal failed: '));
     },
     onOpened(listener) {
@@ -75,7 +78,16 @@ export function nativeLocalNotifications(): LocalNotificationsPort {
     async show(n) {
       await LocalNotifications.schedule({
         notifications: [
-          { id: n.id, title: n.title, body: n.body, channelId: n.channelId, autoCancel: true, extra: { payload: n.payload }, smallIcon: 'launcher_icon', largeIcon: 'launcher_icon' },
+          {
+            id: n.id,
+            title: n.title,
+            body: n.body,
+            channelId: n.channelId,
+            autoCancel: true,
+            extra: { payload: n.payload },
+            smallIcon: 'launcher_icon',
+            largeIcon: 'launcher_icon',
+          },
         ],
       });
     },

@@ -93,7 +93,11 @@ export interface InboxDocument {
 
 export interface InboxPort {
   /** Live query of users/<userId>/notifications, newest first; returns the cancel. */
-  listen(userId: string, onSnapshot: (docs: InboxDocument[]) => void, onError: (error: unknown) => void): () => Promise<void>;
+  listen(
+    userId: string,
+    onSnapshot: (docs: InboxDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): () => Promise<void>;
   markRead(userId: string, notificationId: string): Promise<void>;
   /** Ids of the documents whose read field is false. */
   unreadIds(userId: string): Promise<string[]>;

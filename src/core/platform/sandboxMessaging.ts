@@ -8,7 +8,6 @@ import type { InboxDocument, InboxPort, PushMessage, PushPort } from './ports';
  */
 const RETRY_MS = 1000;
 
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function isPushMessage(value: unknown): value is PushMessage {
@@ -34,7 +33,9 @@ export function sandboxPush(root: string): PushPort {
     let after = 0;
     while (listeners.size > 0) {
       try {
-        const response = await send(`${root}/__ext/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`, { outside: true });
+        const response = await send(`${root}/__ext/push/poll?deviceId=${encodeURIComponent(deviceId)}&after=${after}`, {
+          outside: true,
+        });
         if (response.status !== 200) throw new Error(`Push poll answered ${response.status}`);
         const body = JSON.parse(response.text) as { seq?: number; messages?: unknown[] };
         after = typeof body.seq === 'number' ? body.seq : after;
@@ -90,7 +91,11 @@ export function sandboxInbox(root: string): InboxPort {
         let version = -1;
         while (active) {
           try {
-            const response = await send(`${base(userId)}/watch?after=${version}`, { withToken: true, outside: true, signal: abort.signal });
+            const response = await send(`${base(userId)}/watch?after=${version}`, {
+              withToken: true,
+              outside: true,
+              signal: abort.signal,
+            });
             if (!active) return;
             if (response.status === 204) continue;
             if (response.status !== 200) throw new Error(`Inbox watch answered ${response.status}`);

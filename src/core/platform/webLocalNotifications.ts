@@ -15,7 +15,8 @@ export function webLocalNotifications(): LocalNotificationsPort {
       el = document.createElement('div');
       el.id = 'local-notifications';
       el.className = 'local-notifications';
-      el.style.cssText = 'position:fixed;top:8px;left:8px;right:8px;z-index:40000;display:flex;flex-direction:column;gap:6px;pointer-events:none';
+      el.style.cssText =
+        'position:fixed;top:8px;left:8px;right:8px;z-index:40000;display:flex;flex-direction:column;gap:6px;pointer-events:none';
       document.body.appendChild(el);
     }
     return el;

@@ -129,8 +129,26 @@ export class AppController implements Lifecycle {
 
   /** What the member's commits move, as one text to compare. */
   private committedValues(): string {
-    const { walletBalance, totalCoins, investAmount, platinumInvestAmount, totalInvestAmount, subscription, subscriptionPlatinum, kycStatus } = this;
-    return JSON.stringify([walletBalance, totalCoins, investAmount, platinumInvestAmount, totalInvestAmount, subscription, subscriptionPlatinum, kycStatus]);
+    const {
+      walletBalance,
+      totalCoins,
+      investAmount,
+      platinumInvestAmount,
+      totalInvestAmount,
+      subscription,
+      subscriptionPlatinum,
+      kycStatus,
+    } = this;
+    return JSON.stringify([
+      walletBalance,
+      totalCoins,
+      investAmount,
+      platinumInvestAmount,
+      totalInvestAmount,
+      subscription,
+      subscriptionPlatinum,
+      kycStatus,
+    ]);
   }
 
   /** "No User id" is the record's placeholder, not an id. */
@@ -204,7 +222,9 @@ export class AppController implements Lifecycle {
   /** The USDT price in US dollars from the public price service; a failure keeps the price there was. */
   async fetchUsdtPrice(): Promise<void> {
     try {
-      const answer = await send(`${settings.cryptoPriceBaseUrl}/api/v3/simple/price?ids=tether&vs_currencies=usd`, { outside: true });
+      const answer = await send(`${settings.cryptoPriceBaseUrl}/api/v3/simple/price?ids=tether&vs_currencies=usd`, {
+        outside: true,
+      });
       if (answer.kind !== 'answer') return;
       if (answer.status !== 200) throw new Error('Failed to load price');
       const body: unknown = JSON.parse(answer.text);

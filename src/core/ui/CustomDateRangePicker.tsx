@@ -78,7 +78,9 @@ function ChoiceGrid(props: { choices: Choice[]; onChoose: (date: Date) => void }
 
 /** The date-range dialog of the history and report filters. */
 export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
-  const [current, setCurrent] = useState(() => new Date(props.initialDate.getFullYear(), props.initialDate.getMonth(), 1));
+  const [current, setCurrent] = useState(
+    () => new Date(props.initialDate.getFullYear(), props.initialDate.getMonth(), 1),
+  );
   const [range, setRange] = useState<RangeState>(() => {
     if (props.initialRange) return { start: dayOf(props.initialRange.start), end: dayOf(props.initialRange.end) };
     const start = new Date();
@@ -87,7 +89,8 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
   const last = props.lastDate ? dayOf(props.lastDate) : null;
   const afterLast = (date: Date) => last !== null && date.getTime() > last.getTime();
   // Another year keeps the month shown, unless that month lies after the last day.
-  const inReach = (date: Date) => (last !== null && afterLast(date) ? new Date(last.getFullYear(), last.getMonth(), 1) : date);
+  const inReach = (date: Date) =>
+    last !== null && afterLast(date) ? new Date(last.getFullYear(), last.getMonth(), 1) : date;
   const [view, setView] = useState<'days' | 'months' | 'years'>('days');
   const year = current.getFullYear();
   const month = current.getMonth();
@@ -106,14 +109,29 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
           <button type="button" aria-label="Previous month" onClick={() => move(-1)}>
             <Icon icon={chevronBack} size={22} />
           </button>
-          <button type="button" aria-label="Next month" disabled={afterLast(new Date(year, month + 1, 1))} onClick={() => move(1)}>
+          <button
+            type="button"
+            aria-label="Next month"
+            disabled={afterLast(new Date(year, month + 1, 1))}
+            onClick={() => move(1)}
+          >
             <Icon icon={chevronForward} size={22} />
           </button>
         </span>
-        <button type="button" className="range-picker__month" data-testid="range-month" onClick={(e) => (stop(e), setView('months'))}>
+        <button
+          type="button"
+          className="range-picker__month"
+          data-testid="range-month"
+          onClick={(e) => (stop(e), setView('months'))}
+        >
           {MONTH_LONG[month]}
         </button>
-        <button type="button" className="range-picker__year" data-testid="range-year" onClick={(e) => (stop(e), setView('years'))}>
+        <button
+          type="button"
+          className="range-picker__year"
+          data-testid="range-year"
+          onClick={(e) => (stop(e), setView('years'))}
+        >
           {year}
         </button>
         <button type="button" aria-label="Close" onClick={(e) => (stop(e), props.onClose())}>
@@ -123,7 +141,12 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
       <div className="range-picker__grid" data-empty="true">
         {view === 'months' ? (
           <ChoiceGrid
-            choices={MONTH_LONG.map((name, i) => ({ key: name, label: name, on: i === month, date: new Date(year, i, 1) })).filter((c) => !afterLast(c.date))}
+            choices={MONTH_LONG.map((name, i) => ({
+              key: name,
+              label: name,
+              on: i === month,
+              date: new Date(year, i, 1),
+            })).filter((c) => !afterLast(c.date))}
             onChoose={(date) => {
               setCurrent(date);
               setView('days');
@@ -131,7 +154,12 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
           />
         ) : view === 'years' ? (
           <ChoiceGrid
-            choices={years.map((y) => ({ key: String(y), label: String(y), on: y === year, date: inReach(new Date(y, month, 1)) }))}
+            choices={years.map((y) => ({
+              key: String(y),
+              label: String(y),
+              on: y === year,
+              date: inReach(new Date(y, month, 1)),
+            }))}
             onChoose={(date) => {
               setCurrent(date);
               setView('days');
@@ -162,7 +190,12 @@ export function CustomDateRangePicker(props: CustomDateRangePickerProps) {
         )}
       </div>
       <div onClick={stop}>
-        <Button expand="block" disabled={range.end === null} testId="range-apply" onClick={() => range.end && props.onApply(range.start, range.end)}>
+        <Button
+          expand="block"
+          disabled={range.end === null}
+          testId="range-apply"
+          onClick={() => range.end && props.onApply(range.start, range.end)}
+        >
           {props.buttonText}
         </Button>
       </div>

@@ -68,7 +68,11 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
     };
   }, [props.children, min, lines]);
   return (
-    <span ref={ref} className={`fit-text ${lines > 1 ? 'fit-text--lines' : ''} ${props.className ?? ''}`} style={lines > 1 ? { WebkitLineClamp: String(lines) } : undefined}>
+    <span
+      ref={ref}
+      className={`fit-text ${lines > 1 ? 'fit-text--lines' : ''} ${props.className ?? ''}`}
+      style={lines > 1 ? { WebkitLineClamp: String(lines) } : undefined}
+    >
       <span ref={probe} className="fit-text__probe" aria-hidden="true" />
       {props.children}
     </span>

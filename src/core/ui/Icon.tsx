@@ -23,7 +23,8 @@ function svgOf(icon: string): Node {
   return svg;
 }
 
-const ICON_STYLE = '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const ICON_STYLE =
+  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 const masks = new Map<string, string>();
 
 /** The icon as a mask image; the few icon rules it needs travel inside the image. */
@@ -45,11 +46,24 @@ function maskOf(icon: string): string {
 export function RowIcon(props: { icon: string; size: number }) {
   const mask = maskOf(props.icon);
   const size = `${props.size}px`;
-  return <span className="app-icon app-icon--mask" aria-hidden="true" style={{ width: size, height: size, WebkitMaskImage: mask, maskImage: mask }} />;
+  return (
+    <span
+      className="app-icon app-icon--mask"
+      aria-hidden="true"
+      style={{ width: size, height: size, WebkitMaskImage: mask, maskImage: mask }}
+    />
+  );
 }
 
 /** An ionicons icon (import it from 'ionicons/icons' so only used icons ship). */
-export function Icon(props: { icon: string; size?: number; color?: string; className?: string; style?: CSSProperties; label?: string }) {
+export function Icon(props: {
+  icon: string;
+  size?: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+  label?: string;
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   // Drawn before the frame is painted, so the icon never shows late.
   useLayoutEffect(() => {

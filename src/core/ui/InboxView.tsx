@@ -38,7 +38,15 @@ function formatInboxTime(date: Date): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
-function Section({ title, items, onTap }: { title: string; items: readonly InboxItem[]; onTap: (item: InboxItem) => void }) {
+function Section({
+  title,
+  items,
+  onTap,
+}: {
+  title: string;
+  items: readonly InboxItem[];
+  onTap: (item: InboxItem) => void;
+}) {
   if (items.length === 0) return null;
   return (
     <section className="inbox__section">
@@ -82,7 +90,10 @@ export function InboxView(props: InboxViewProps) {
           </IconButton>
         </div>
       ) : null}
-      <ion-segment value={tab} onionChange={(e: CustomEvent<{ value: string }>) => setTab(e.detail.value === 'read' ? 'read' : 'unread')}>
+      <ion-segment
+        value={tab}
+        onionChange={(e: CustomEvent<{ value: string }>) => setTab(e.detail.value === 'read' ? 'read' : 'unread')}
+      >
         <ion-segment-button value="unread">Unread</ion-segment-button>
         <ion-segment-button value="read">Read</ion-segment-button>
       </ion-segment>

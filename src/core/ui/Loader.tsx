@@ -34,7 +34,10 @@ export function Loader(props: LoaderProps) {
         <ion-spinner name="circular" class="app-loader__spinner" />
         <img className="app-loader__logo" src="assets/app_logo.png" alt="" width={44} height={44} />
       </div>
-      <span className={`app-loader__message app-loader__message--${loaderMessageColor(barrier)}`} data-testid="loader-message">
+      <span
+        className={`app-loader__message app-loader__message--${loaderMessageColor(barrier)}`}
+        data-testid="loader-message"
+      >
         {message}
       </span>
     </div>

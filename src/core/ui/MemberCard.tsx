@@ -17,7 +17,9 @@ export function MemberCard(props: { member: HierarchyMember | HierarchyOwner; sh
   return (
     <div className={`member-card${isOwner ? ' member-card--owner' : ''}`} data-testid="member-card" style={style}>
       <span className="member-card__stripe" />
-      <span className="member-card__avatar">{isOwner ? <Icon icon={levelLook(0).icon} size={24} /> : getInitials(member.name)}</span>
+      <span className="member-card__avatar">
+        {isOwner ? <Icon icon={levelLook(0).icon} size={24} /> : getInitials(member.name)}
+      </span>
       <span className="member-card__text">
         <span className="member-card__top">
           <span className="member-card__name">{member.name}</span>

@@ -27,7 +27,10 @@ export function Page(props: PageProps) {
   const hasBar = props.title !== undefined || Boolean(props.back) || Boolean(props.close);
   return (
     <div className={`app-page ${props.className ?? ''}`} data-testid={props.testId}>
-      {props.header ?? (hasBar ? <TitleBar title={props.title} back={props.back} close={props.close} actions={props.actions} /> : null)}
+      {props.header ??
+        (hasBar ? (
+          <TitleBar title={props.title} back={props.back} close={props.close} actions={props.actions} />
+        ) : null)}
       <ion-content class={props.contentClassName} fullscreen={props.fullscreen ?? false}>
         {props.children}
       </ion-content>

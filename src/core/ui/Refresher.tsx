@@ -9,12 +9,13 @@ let defined: Promise<void> | null = null;
  * an element defined later takes over the one already in the page.
  */
 function defineRefresher(): Promise<void> {
-  defined ??= Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]).then(
-    ([refresher, content]) => {
-      define(refresher.defineCustomElement);
-      define(content.defineCustomElement);
-    },
-  );
+  defined ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(([refresher, content]) => {
+    define(refresher.defineCustomElement);
+    define(content.defineCustomElement);
+  });
   return defined;
 }
 

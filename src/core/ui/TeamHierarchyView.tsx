@@ -80,7 +80,10 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
   const shown = listed === null ? undefined : levels.members.get(listed);
   const levelVolume = listed === null ? undefined : props.levelVolumes?.get(listed);
   // The same row renderer while the level stays, so a chip's own frame redraws no card.
-  const renderRow = useCallback((i: number) => (shown ? <MemberCard member={shown[i]} showPhone={(listed ?? 0) <= 3} /> : null), [shown, listed]);
+  const renderRow = useCallback(
+    (i: number) => (shown ? <MemberCard member={shown[i]} showPhone={(listed ?? 0) <= 3} /> : null),
+    [shown, listed],
+  );
   return (
     <div className="team-hierarchy" data-testid="team-hierarchy">
       {ordered.length > 0 ? (

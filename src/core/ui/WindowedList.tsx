@@ -53,9 +53,17 @@ export function WindowedList(props: WindowedListProps) {
 }
 
 /** A row keeps its content while it stays in the window. */
-const Row = memo(function Row(props: { index: number; top: number; height: number; render: (index: number) => ReactNode }) {
+const Row = memo(function Row(props: {
+  index: number;
+  top: number;
+  height: number;
+  render: (index: number) => ReactNode;
+}) {
   return (
-    <div className="windowed-list__row" style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: props.height, contain: 'strict' }}>
+    <div
+      className="windowed-list__row"
+      style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: props.height, contain: 'strict' }}
+    >
       {props.render(props.index)}
     </div>
   );

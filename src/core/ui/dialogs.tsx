@@ -149,7 +149,10 @@ function DialogView({ dialog }: { dialog: OpenDialog }) {
       modal.remove();
     };
   }, [container, dialog]);
-  return createPortal(dialog.render(() => dialogs.close(dialog.id)), container);
+  return createPortal(
+    dialog.render(() => dialogs.close(dialog.id)),
+    container,
+  );
 }
 
 /** The content has been rendered: its heading names the dialog for screen readers. */
@@ -188,7 +191,13 @@ const PlainDialogView = observer(function PlainDialogView({ dialog }: { dialog: 
         if (event.target === event.currentTarget && dialog.dismissible) close();
       }}
     >
-      <div ref={card} className={`app-plain-sheet app-dialog__body ${dialog.className ?? ''}`.trim()} role="dialog" aria-modal="true" tabIndex={-1}>
+      <div
+        ref={card}
+        className={`app-plain-sheet app-dialog__body ${dialog.className ?? ''}`.trim()}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+      >
         {dialog.render(close)}
       </div>
     </div>,
@@ -200,11 +209,16 @@ export const DialogHost = observer(function DialogHost() {
   const [ready, setReady] = useState(() => modalReady);
   const wanted = dialogs.open.some((d) => !d.plain);
   useEffect(() => {
-    if (wanted && !ready) defineModalElement().then(() => setReady(true)).catch(logFailure('Dialog failed to load: '));
+    if (wanted && !ready)
+      defineModalElement()
+        .then(() => setReady(true))
+        .catch(logFailure('Dialog failed to load: '));
   }, [wanted, ready]);
   return (
     <>
-      {dialogs.open.map((d) => (d.plain ? <PlainDialogView key={d.id} dialog={d} /> : ready ? <DialogView key={d.id} dialog={d} /> : null))}
+      {dialogs.open.map((d) =>
+        d.plain ? <PlainDialogView key={d.id} dialog={d} /> : ready ? <DialogView key={d.id} dialog={d} /> : null,
+      )}
     </>
   );
 });

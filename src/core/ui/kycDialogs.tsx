@@ -7,7 +7,14 @@ import { themeColor } from './colors';
 function KycDialog(props: { heading: string; message: string; button: string; onButton: () => void }) {
   return (
     <div data-testid="kyc-dialog" style={{ textAlign: 'center', padding: 8 }}>
-      <img src="/assets/kyc.png" alt="" width={96} height={96} style={{ margin: 8 }} onError={(e) => (e.currentTarget.style.display = 'none')} />
+      <img
+        src="/assets/kyc.png"
+        alt=""
+        width={96}
+        height={96}
+        style={{ margin: 8 }}
+        onError={(e) => (e.currentTarget.style.display = 'none')}
+      />
       <div style={{ color: themeColor.brand, fontWeight: 700, fontSize: 18 }}>{props.heading}</div>
       <div style={{ height: 10 }} />
       <div>{props.message}</div>

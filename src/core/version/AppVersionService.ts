@@ -61,7 +61,11 @@ export class AppVersionService {
         return;
       }
       const body: unknown = JSON.parse(response);
-      const accepted = isRecord(body) && (body.success === true || body.status === 'success') && body.data !== undefined && body.data !== null;
+      const accepted =
+        isRecord(body) &&
+        (body.success === true || body.status === 'success') &&
+        body.data !== undefined &&
+        body.data !== null;
       if (!accepted) {
         this.canAccessApp = true;
         return;
@@ -70,7 +74,9 @@ export class AppVersionService {
       this.versionInfo = info;
       this.isUpdateRequired = info.version !== '' && isVersionGreaterThan(info.version, installed);
       this.isForceUpdateRequired =
-        info.isForceUpdate && info.minRequiredVersion !== '' && isVersionGreaterThan(info.minRequiredVersion, installed);
+        info.isForceUpdate &&
+        info.minRequiredVersion !== '' &&
+        isVersionGreaterThan(info.minRequiredVersion, installed);
       this.canAccessApp = !this.isForceUpdateRequired;
     } catch (error) {
       log.error('Error checking app version: ', error);
@@ -86,9 +92,14 @@ export class AppVersionService {
       try {
         const url = `${AppVersionService.baseUrl}/versions/android?t=${Date.now()}`;
         // The version document belongs to no member: no session guard.
-        const response = await send(url, { headers: { Accept: 'application/json' }, timeoutMs: ATTEMPT_LIMIT_MS, outside: true });
+        const response = await send(url, {
+          headers: { Accept: 'application/json' },
+          timeoutMs: ATTEMPT_LIMIT_MS,
+          outside: true,
+        });
         if (response.kind === 'answer' && response.status === 200) return response.text;
-        if (response.kind === 'answer') log.warn(`App version API non-200 (attempt ${attempt}/${ATTEMPTS}): ${response.status}`);
+        if (response.kind === 'answer')
+          log.warn(`App version API non-200 (attempt ${attempt}/${ATTEMPTS}): ${response.status}`);
       } catch (error) {
         log.warn(`App version API failed (attempt ${attempt}/${ATTEMPTS}): `, error);
       }
@@ -99,7 +110,8 @@ export class AppVersionService {
 
   async showUpdateAvailableDialog(): Promise<void> {
     const info = this.versionInfo;
-    if (!info || this.isForceUpdateRequired || dialogs.isOpen() || this.updateDialogShown || info.version === '') return;
+    if (!info || this.isForceUpdateRequired || dialogs.isOpen() || this.updateDialogShown || info.version === '')
+      return;
     this.updateDialogShown = true;
     showUpdateAvailableDialogView({ onUpdate: () => this.openOutside(info.updateUrl) });
   }

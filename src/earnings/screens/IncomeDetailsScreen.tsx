@@ -53,7 +53,10 @@ export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type 
   const goToPage = (next: number) => run(list.goToPage(next));
 
   const selectDateRange = () =>
-    showDateRangeDialog({ buttonText: tr('apply_filter'), onApply: (start, end) => filterData({ ...filters, range: { start, end } }) });
+    showDateRangeDialog({
+      buttonText: tr('apply_filter'),
+      onApply: (start, end) => filterData({ ...filters, range: { start, end } }),
+    });
 
   const showLevelFilter = () => {
     if (type === IncomeType.SELF) return;
@@ -107,15 +110,33 @@ export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type 
               data-testid="income-search"
             />
           </label>
-          <button type="button" className="earn-icon-btn" aria-label={tr('date_range')} onClick={selectDateRange} data-testid="income-range">
+          <button
+            type="button"
+            className="earn-icon-btn"
+            aria-label={tr('date_range')}
+            onClick={selectDateRange}
+            data-testid="income-range"
+          >
             <Icon icon={funnel} size={20} />
           </button>
           {type !== IncomeType.SELF ? (
-            <button type="button" className="earn-icon-btn" aria-label={tr('filter_by_level')} onClick={showLevelFilter} data-testid="income-level">
+            <button
+              type="button"
+              className="earn-icon-btn"
+              aria-label={tr('filter_by_level')}
+              onClick={showLevelFilter}
+              data-testid="income-level"
+            >
               <Icon icon={layers} size={20} />
             </button>
           ) : null}
-          <button type="button" className="earn-icon-btn" aria-label={tr('select_time_filter')} onClick={selectTimeFilter} data-testid="income-time">
+          <button
+            type="button"
+            className="earn-icon-btn"
+            aria-label={tr('select_time_filter')}
+            onClick={selectTimeFilter}
+            data-testid="income-time"
+          >
             <Icon icon={time} size={20} />
           </button>
         </div>
@@ -171,13 +192,25 @@ export const IncomeDetailsScreen = observer(function IncomeDetailsScreen({ type 
             ))}
             {totalPages > 1 ? (
               <div className="earn-pages" data-testid="income-pages">
-                <button type="button" className="earn-icon-btn" aria-label="Previous page" disabled={page <= 1} onClick={() => goToPage(page - 1)}>
+                <button
+                  type="button"
+                  className="earn-icon-btn"
+                  aria-label="Previous page"
+                  disabled={page <= 1}
+                  onClick={() => goToPage(page - 1)}
+                >
                   <Icon icon={chevronBack} size={22} />
                 </button>
                 <span className="earn-pages__pill" data-testid="page-pill">
                   {tr('page')} {page} {tr('of')} {totalPages}
                 </span>
-                <button type="button" className="earn-icon-btn" aria-label="Next page" disabled={page >= totalPages} onClick={() => goToPage(page + 1)}>
+                <button
+                  type="button"
+                  className="earn-icon-btn"
+                  aria-label="Next page"
+                  disabled={page >= totalPages}
+                  onClick={() => goToPage(page + 1)}
+                >
                   <Icon icon={chevronForward} size={22} />
                 </button>
               </div>

@@ -23,7 +23,12 @@ export interface IncomeScreenArgs {
 
 function argsOf(value: unknown): IncomeScreenArgs {
   const a = isRecord(value) ? value : {};
-  return { kind: readText(a.kind), title: readText(a.title), monthLabel: readText(a.monthLabel), amount: readText(a.amount) };
+  return {
+    kind: readText(a.kind),
+    title: readText(a.title),
+    monthLabel: readText(a.monthLabel),
+    amount: readText(a.amount),
+  };
 }
 
 const KINDS: readonly string[] = ['self', 'team', 'referral'];
@@ -65,7 +70,13 @@ export default function IncomeScreen(props: ScreenProps) {
       <div className="earn-body">
         <div className="earn-card" style={{ minHeight: 520 }}>
           {isLoading ? (
-            <button type="button" className="earn-center" style={{ width: '100%', border: 0, background: 'transparent' }} aria-label="Back" onClick={() => nav.back()}>
+            <button
+              type="button"
+              className="earn-center"
+              style={{ width: '100%', border: 0, background: 'transparent' }}
+              aria-label="Back"
+              onClick={() => nav.back()}
+            >
               <LoadingAnimation />
             </button>
           ) : (
@@ -75,10 +86,16 @@ export default function IncomeScreen(props: ScreenProps) {
                 <strong>{args.monthLabel}</strong>
               </div>
               <div>
-                <span className="earn-total" data-testid="income-total">${args.amount}</span>
+                <span className="earn-total" data-testid="income-total">
+                  ${args.amount}
+                </span>
                 <strong style={{ color: 'var(--ion-color-primary)', fontSize: 12 }}> USDT</strong>
               </div>
-              {data.length === 0 ? <div className="earn-center">{tr('no_data_found')}</div> : <IncomeChart values={data} months={months} />}
+              {data.length === 0 ? (
+                <div className="earn-center">{tr('no_data_found')}</div>
+              ) : (
+                <IncomeChart values={data} months={months} />
+              )}
               <p className="earn-muted" style={{ fontStyle: 'italic' }}>
                 {tr('income_note')}
               </p>

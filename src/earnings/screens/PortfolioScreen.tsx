@@ -82,18 +82,36 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
     },
     openTeam: () => {
       controller.refreshTeamHierarchy().catch(logFailure('Error refreshing team hierarchy: '));
-      dialogs.show({ dismissible: true, className: 'earn-sheet', sheet: sheetOf(0.9), render: () => <TeamHierarchySheet /> });
+      dialogs.show({
+        dismissible: true,
+        className: 'earn-sheet',
+        sheet: sheetOf(0.9),
+        render: () => <TeamHierarchySheet />,
+      });
     },
     openHistory: () => {
-      dialogs.show({ dismissible: true, className: 'earn-sheet', sheet: sheetOf(0.9), render: () => <InvestmentHistorySheet /> });
+      dialogs.show({
+        dismissible: true,
+        className: 'earn-sheet',
+        sheet: sheetOf(0.9),
+        render: () => <InvestmentHistorySheet />,
+      });
     },
     openShift: () => {
-      dialogs.show({ dismissible: true, className: 'earn-sheet earn-sheet--shift', sheet: sheetOf(0.7), render: (close) => <ShiftPlanSheet close={close} /> });
+      dialogs.show({
+        dismissible: true,
+        className: 'earn-sheet earn-sheet--shift',
+        sheet: sheetOf(0.7),
+        render: (close) => <ShiftPlanSheet close={close} />,
+      });
     },
     refresh: fetchIncomeData,
   };
 
-  if (width > 1000) return <PortfolioDesktopView app={app} controller={controller} isLoading={isLoading} gain={gain} actions={actions} />;
+  if (width > 1000)
+    return (
+      <PortfolioDesktopView app={app} controller={controller} isLoading={isLoading} gain={gain} actions={actions} />
+    );
 
   const tile = (icon: string, label: string, onTap: () => void, testId: string) => (
     <button type="button" className="earn-tile" onClick={onTap} aria-label={label} data-testid={testId}>
@@ -124,7 +142,9 @@ const PortfolioScreen = observer(function PortfolioScreen(_props: ScreenProps) {
           <Refresher onRefresh={fetchIncomeData} />
           <div className="earn-body">
             <div className="earn-card">
-              <div className="earn-total" data-testid="portfolio-total">${realText(app.totalInvestAmount)}</div>
+              <div className="earn-total" data-testid="portfolio-total">
+                ${realText(app.totalInvestAmount)}
+              </div>
               <div className="earn-muted">{tr('total_portfolio_value_label')}</div>
               <div className="earn-actions">
                 {tile(addCircleOutline, tr('invest_more_btn'), actions.investMore, 'invest-more')}

@@ -16,7 +16,14 @@ import '../earnings.css';
 
 const KEYS = ['totalInvested', 'totalEarned', 'selfRoi', 'teamIncome', 'referralIncome', 'remaining'] as const;
 type Totals = Record<(typeof KEYS)[number], string>;
-const START: Totals = { totalInvested: '0.00', totalEarned: '0.00', selfRoi: '0.00', teamIncome: '0.00', referralIncome: '0.00', remaining: '0.00' };
+const START: Totals = {
+  totalInvested: '0.00',
+  totalEarned: '0.00',
+  selfRoi: '0.00',
+  teamIncome: '0.00',
+  referralIncome: '0.00',
+  remaining: '0.00',
+};
 
 export function toDouble(text: string): number {
   return parseNumber(text.trim()) ?? 0;
@@ -41,7 +48,9 @@ function PayoutRow({ payout }: { payout: JsonMap }) {
       <Icon icon={arrowDown} size={18} style={{ transform: 'rotate(45deg)' }} />
       <div>
         <div>{payoutDate(when)}</div>
-        {payout.percentage !== undefined && payout.percentage !== null ? <div className="earn-muted">{readText(payout.percentage)}% recovery</div> : null}
+        {payout.percentage !== undefined && payout.percentage !== null ? (
+          <div className="earn-muted">{readText(payout.percentage)}% recovery</div>
+        ) : null}
       </div>
       <span className="earn-payout__amount">+ $ {fixed2(amount)}</span>
     </div>
@@ -109,7 +118,10 @@ export default function TotalEarningsScreen(_props: ScreenProps) {
   const inProfit = remaining <= 0;
   const row = (icon: string, label: string, value: string, testId: string) => (
     <div className="earn-breakdown__row">
-      <span className="earn-grid__badge" style={{ background: 'rgba(82, 54, 128, 0.1)', color: 'var(--ion-color-primary)' }}>
+      <span
+        className="earn-grid__badge"
+        style={{ background: 'rgba(82, 54, 128, 0.1)', color: 'var(--ion-color-primary)' }}
+      >
         <Icon icon={icon} size={16} />
       </span>
       <span>{label}</span>
@@ -164,7 +176,12 @@ export default function TotalEarningsScreen(_props: ScreenProps) {
               {isLoadingPayouts ? <LoadingAnimation label="Loading payouts" /> : null}
               {page < totalPages && !isLoadingPayouts ? (
                 <div className="earn-row" style={{ justifyContent: 'center' }}>
-                  <button type="button" className="earn-chip" style={{ color: 'var(--ion-color-primary)', minHeight: 48 }} onClick={() => void fetchPayouts().catch(logFailure('Error fetching recovery payouts: '))}>
+                  <button
+                    type="button"
+                    className="earn-chip"
+                    style={{ color: 'var(--ion-color-primary)', minHeight: 48 }}
+                    onClick={() => void fetchPayouts().catch(logFailure('Error fetching recovery payouts: '))}
+                  >
                     Load More
                   </button>
                 </div>

@@ -30,7 +30,9 @@ export function IncomeChart({ values, months }: { values: number[]; months: stri
     const { chart } = ctx;
     const area = chart.chartArea;
     if (!area) return brand;
-    const g = fill ? chart.ctx.createLinearGradient(0, area.top, 0, area.bottom) : chart.ctx.createLinearGradient(area.left, 0, area.right, 0);
+    const g = fill
+      ? chart.ctx.createLinearGradient(0, area.top, 0, area.bottom)
+      : chart.ctx.createLinearGradient(area.left, 0, area.right, 0);
     g.addColorStop(0, fill ? `${brand}33` : brand);
     g.addColorStop(1, fill ? `${accent}1a` : accent);
     return g;

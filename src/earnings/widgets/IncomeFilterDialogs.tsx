@@ -6,7 +6,6 @@ import { tr } from '../../i18n/translationStore';
 import { monthShortName } from '../incomeChart';
 import { weeksInMonth, type TimeFilter, type TimeFilterType } from '../incomeFilters';
 
-
 export function LevelFilterDialog({ onPick }: { onPick: (level: number | null) => void }) {
   return (
     <div data-testid="level-dialog">
@@ -65,7 +64,12 @@ export function TimeFilterDialog({ onApply, onClose }: { onApply: (filter: TimeF
       </label>
       <label>
         {tr('year')}
-        <select className="earn-select" value={year} onChange={(e) => setYear(Number(e.target.value))} data-testid="time-year">
+        <select
+          className="earn-select"
+          value={year}
+          onChange={(e) => setYear(Number(e.target.value))}
+          data-testid="time-year"
+        >
           {years.map((y) => (
             <option key={y} value={y}>
               {y}
@@ -96,7 +100,12 @@ export function TimeFilterDialog({ onApply, onClose }: { onApply: (filter: TimeF
       {type === 'week' ? (
         <label>
           {tr('week')}
-          <select className="earn-select" value={week ?? ''} onChange={(e) => setWeek(e.target.value === '' ? null : Number(e.target.value))} data-testid="time-week">
+          <select
+            className="earn-select"
+            value={week ?? ''}
+            onChange={(e) => setWeek(e.target.value === '' ? null : Number(e.target.value))}
+            data-testid="time-week"
+          >
             <option value="" disabled>
               —
             </option>
@@ -112,11 +121,16 @@ export function TimeFilterDialog({ onApply, onClose }: { onApply: (filter: TimeF
         <button type="button" className="earn-chip" onClick={onClose}>
           {tr('cancel')}
         </button>
-        <button type="button" className="earn-wide" style={{ width: 'auto', padding: '0 20px' }} onClick={apply} data-testid="time-apply">
+        <button
+          type="button"
+          className="earn-wide"
+          style={{ width: 'auto', padding: '0 20px' }}
+          onClick={apply}
+          data-testid="time-apply"
+        >
           {tr('apply')}
         </button>
       </div>
     </div>
   );
 }
-

@@ -1,4 +1,12 @@
-import { arrowDown, arrowUp, calendar, closeCircle, filter as filterIcon, searchOutline, swapVertical } from 'ionicons/icons';
+import {
+  arrowDown,
+  arrowUp,
+  calendar,
+  closeCircle,
+  filter as filterIcon,
+  searchOutline,
+  swapVertical,
+} from 'ionicons/icons';
 import { showDateRangeDialog } from '../../core/ui/dateRangeDialog';
 import { useEffect, useRef, useState } from 'react';
 import { container } from '../../core/container';
@@ -20,7 +28,6 @@ interface Range {
   end: Date;
 }
 
-
 function Detail({ label, value }: { label: string; value: string }) {
   return (
     <div>
@@ -39,11 +46,16 @@ function MoveCard({ row }: { row: JsonMap }) {
       <div className="earn-row">
         <span className="earn-ellipsis">{readText(row.subscription)}</span>
         <div style={{ textAlign: 'right' }}>
-          <span className={`earn-amount ${credit ? 'earn-amount--credit' : 'earn-amount--debit'}`} data-testid="history-amount">
+          <span
+            className={`earn-amount ${credit ? 'earn-amount--credit' : 'earn-amount--debit'}`}
+            data-testid="history-amount"
+          >
             <Icon icon={credit ? arrowDown : arrowUp} size={14} />
             {credit ? '+' : '-'}${readText(row.amount)}
           </span>
-          {showBalance ? <div className="earn-muted">{trParams('balance_label', { balance: readText(balance) })}</div> : null}
+          {showBalance ? (
+            <div className="earn-muted">{trParams('balance_label', { balance: readText(balance) })}</div>
+          ) : null}
         </div>
       </div>
       <div className="earn-details">
@@ -98,9 +110,13 @@ export function InvestmentHistorySheet() {
     setRequest((n) => n + 1);
   };
 
-  const pickRange = () => showDateRangeDialog({ buttonText: tr('apply_filter'), onApply: (start, end) => apply(selectedType, { start, end }) });
+  const pickRange = () =>
+    showDateRangeDialog({
+      buttonText: tr('apply_filter'),
+      onApply: (start, end) => apply(selectedType, { start, end }),
+    });
 
-  const list = rows === 'pending' ? null : rows ?? [];
+  const list = rows === 'pending' ? null : (rows ?? []);
   return (
     <div className="earn-sheet__inner" data-testid="history-sheet">
       <h2 className="earn-sheet__title">{tr('investment_history')}</h2>
@@ -110,7 +126,12 @@ export function InvestmentHistorySheet() {
             <Icon icon={filterIcon} size={18} /> {tr('filters')}
           </span>
           {hasActiveFilters ? (
-            <button type="button" className="earn-chip earn-chip--red" onClick={() => apply('All', null)} data-testid="reset-all">
+            <button
+              type="button"
+              className="earn-chip earn-chip--red"
+              onClick={() => apply('All', null)}
+              data-testid="reset-all"
+            >
               {tr('reset_all')}
             </button>
           ) : null}
@@ -130,7 +151,12 @@ export function InvestmentHistorySheet() {
               <option value="Debit">{tr('debit_label')}</option>
             </select>
             {selectedType !== 'All' ? (
-              <button type="button" className="earn-icon-btn earn-icon-btn--red" aria-label="Clear type" onClick={() => apply('All', range)}>
+              <button
+                type="button"
+                className="earn-icon-btn earn-icon-btn--red"
+                aria-label="Clear type"
+                onClick={() => apply('All', range)}
+              >
                 <Icon icon={closeCircle} size={20} />
               </button>
             ) : null}
@@ -157,7 +183,12 @@ export function InvestmentHistorySheet() {
               )}
             </button>
             {range ? (
-              <button type="button" className="earn-icon-btn earn-icon-btn--red" aria-label="Clear date range" onClick={() => apply(selectedType, null)}>
+              <button
+                type="button"
+                className="earn-icon-btn earn-icon-btn--red"
+                aria-label="Clear date range"
+                onClick={() => apply(selectedType, null)}
+              >
                 <Icon icon={closeCircle} size={20} />
               </button>
             ) : null}
@@ -176,7 +207,9 @@ export function InvestmentHistorySheet() {
         ) : (
           <>
             <div className="earn-row earn-row--between">
-              <span data-testid="history-count">{list.length === 1 ? tr('result_count') : trParams('results_count', { count: String(list.length) })}</span>
+              <span data-testid="history-count">
+                {list.length === 1 ? tr('result_count') : trParams('results_count', { count: String(list.length) })}
+              </span>
               <span className="earn-row earn-muted">
                 <Icon icon={swapVertical} size={16} /> {tr('latest_first')}
               </span>

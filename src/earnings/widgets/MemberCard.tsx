@@ -12,8 +12,17 @@ export function MemberCard({ memberData, showPhone }: { memberData: HierarchyMem
   const look = levelLook(level);
   const phone = memberData.number === undefined || memberData.number === null ? '' : readText(memberData.number);
   return (
-    <div className="earn-member" role="listitem" style={{ borderColor: `${look.color}4d`, borderLeftColor: look.color }} data-testid="member-card">
-      <div className="earn-avatar" style={{ background: `linear-gradient(135deg, ${look.color}, ${look.color}b3)` }} aria-hidden="true">
+    <div
+      className="earn-member"
+      role="listitem"
+      style={{ borderColor: `${look.color}4d`, borderLeftColor: look.color }}
+      data-testid="member-card"
+    >
+      <div
+        className="earn-avatar"
+        style={{ background: `linear-gradient(135deg, ${look.color}, ${look.color}b3)` }}
+        aria-hidden="true"
+      >
         {getInitials(memberData.name)}
       </div>
       <div className="earn-member__text">

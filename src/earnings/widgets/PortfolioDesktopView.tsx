@@ -25,7 +25,17 @@ interface Props {
   actions: PortfolioActions;
 }
 
-function Stat({ isPositive, label, value, testId }: { isPositive: boolean; label: string; value: string; testId: string }) {
+function Stat({
+  isPositive,
+  label,
+  value,
+  testId,
+}: {
+  isPositive: boolean;
+  label: string;
+  value: string;
+  testId: string;
+}) {
   return (
     <div>
       <div>{label}</div>
@@ -37,7 +47,13 @@ function Stat({ isPositive, label, value, testId }: { isPositive: boolean; label
 }
 
 /** The dashboard layout for wide screens: overview with the overall gain, action grid, and the tabs. */
-export const PortfolioDesktopView = observer(function PortfolioDesktopView({ app, controller, isLoading, gain, actions }: Props) {
+export const PortfolioDesktopView = observer(function PortfolioDesktopView({
+  app,
+  controller,
+  isLoading,
+  gain,
+  actions,
+}: Props) {
   const up = gain.gain >= 0;
   const action = (color: string, icon: string, label: string, onTap: () => void) => (
     <button type="button" onClick={onTap} aria-label={label}>
@@ -50,14 +66,22 @@ export const PortfolioDesktopView = observer(function PortfolioDesktopView({ app
   return (
     <div className="app-page" data-testid="portfolio-desktop">
       <ion-content>
-        <header className="earn-row earn-row--between" style={{ background: '#fff', height: 56, padding: '0 8px', position: 'sticky', top: 0, zIndex: 2 }}>
+        <header
+          className="earn-row earn-row--between"
+          style={{ background: '#fff', height: 56, padding: '0 8px', position: 'sticky', top: 0, zIndex: 2 }}
+        >
           <div className="earn-row">
             <button type="button" className="earn-icon-btn" aria-label="Back" onClick={() => nav.back()}>
               <Icon icon={arrowBack} size={24} />
             </button>
             <strong className="earn-title">{tr('my_portfolio')}</strong>
           </div>
-          <button type="button" className="earn-icon-btn" aria-label="Refresh" onClick={() => void actions.refresh().catch(logFailure('Error refreshing the portfolio: '))}>
+          <button
+            type="button"
+            className="earn-icon-btn"
+            aria-label="Refresh"
+            onClick={() => void actions.refresh().catch(logFailure('Error refreshing the portfolio: '))}
+          >
             <Icon icon={refresh} size={24} />
           </button>
         </header>
@@ -72,8 +96,18 @@ export const PortfolioDesktopView = observer(function PortfolioDesktopView({ app
                 <div>{tr('total_portfolio_value_label')}</div>
                 <div style={{ fontSize: 40, fontWeight: 700 }}>${realText(app.totalInvestAmount)}</div>
                 <div className="earn-overview__stats">
-                  <Stat isPositive={up} label={tr('overall_gain')} value={`$${fixed2(gain.gain)}`} testId="overall-gain" />
-                  <Stat isPositive={up} label={tr('change_percent')} value={percentText(gain)} testId="change-percent" />
+                  <Stat
+                    isPositive={up}
+                    label={tr('overall_gain')}
+                    value={`$${fixed2(gain.gain)}`}
+                    testId="overall-gain"
+                  />
+                  <Stat
+                    isPositive={up}
+                    label={tr('change_percent')}
+                    value={percentText(gain)}
+                    testId="change-percent"
+                  />
                 </div>
               </div>
               <div className="earn-grid">

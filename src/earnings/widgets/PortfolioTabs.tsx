@@ -14,7 +14,11 @@ import { fixed2 } from '../../core/text';
 
 const IncomePage = lazy(() => import('../screens/IncomeScreen'));
 
-const PLANS: Record<string, InvestmentPlan> = { 'Basic Plan': basicPlan, 'Classic Plan': classicPlan, 'Platinum Plan': platinumPlan };
+const PLANS: Record<string, InvestmentPlan> = {
+  'Basic Plan': basicPlan,
+  'Classic Plan': classicPlan,
+  'Platinum Plan': platinumPlan,
+};
 
 /** The plan screen of the plans feature, opened view-only by name with its plan. */
 function openPlan(name: 'Basic Plan' | 'Classic Plan' | 'Platinum Plan'): void {
@@ -42,11 +46,20 @@ export const PortfolioTabBar = observer(function PortfolioTabBar({ controller }:
   );
 });
 
-const PlanCardList = observer(function PlanCardList({ app, controller }: { app: AppController; controller: PortfolioController }) {
+const PlanCardList = observer(function PlanCardList({
+  app,
+  controller,
+}: {
+  app: AppController;
+  controller: PortfolioController;
+}) {
   const record = controller.portfolio;
   const regular = record.subscription === 'Basic' || record.subscription === 'Classic';
   const platinum = record.platinumInvestment;
-  const platinumDates = typeof platinum === 'object' && platinum !== null && !Array.isArray(platinum) ? (platinum as Record<string, unknown>) : null;
+  const platinumDates =
+    typeof platinum === 'object' && platinum !== null && !Array.isArray(platinum)
+      ? (platinum as Record<string, unknown>)
+      : null;
   const noPlan = app.subscription !== 'Basic' && app.subscription !== 'Classic' && app.subscriptionPlatinum === 'No';
   const card = (title: 'Basic Plan' | 'Classic Plan' | 'Platinum Plan', amount: number) => (
     <BasicPlanCard title={title} amount={realText(amount)} currency="USDT" isActive onTap={() => openPlan(title)} />
@@ -67,9 +80,23 @@ const PlanCardList = observer(function PlanCardList({ app, controller }: { app: 
       {noPlan ? <NoInvestment /> : null}
       {regular || platinumDates ? (
         <div className="earn-dates">
-          {regular ? dateCard('regular-dates', tr('investment_date_label'), record.createdAt, tr('next_income_date_label'), record.incomeDate) : null}
+          {regular
+            ? dateCard(
+                'regular-dates',
+                tr('investment_date_label'),
+                record.createdAt,
+                tr('next_income_date_label'),
+                record.incomeDate,
+              )
+            : null}
           {platinumDates
-            ? dateCard('platinum-dates', tr('platinum_investment_date'), platinumDates.investDate, tr('platinum_income_date'), platinumDates.incomeDate)
+            ? dateCard(
+                'platinum-dates',
+                tr('platinum_investment_date'),
+                platinumDates.investDate,
+                tr('platinum_income_date'),
+                platinumDates.incomeDate,
+              )
             : null}
         </div>
       ) : null}
@@ -82,7 +109,9 @@ const IncomeCardList = observer(function IncomeCardList({ app }: { app: AppContr
     const title = tr(key);
     const amount = fixed2(value);
     const args: IncomeScreenArgs = { kind, title, monthLabel: monthYear(new Date()), amount };
-    return <IncomeCard title={title} amount={amount} currency="USDT" onTap={() => nav.push('income', IncomePage, args)} />;
+    return (
+      <IncomeCard title={title} amount={amount} currency="USDT" onTap={() => nav.push('income', IncomePage, args)} />
+    );
   };
   return (
     <>
@@ -93,7 +122,13 @@ const IncomeCardList = observer(function IncomeCardList({ app }: { app: AppContr
   );
 });
 
-export const PortfolioTabBody = observer(function PortfolioTabBody({ app, controller }: { app: AppController; controller: PortfolioController }) {
+export const PortfolioTabBody = observer(function PortfolioTabBody({
+  app,
+  controller,
+}: {
+  app: AppController;
+  controller: PortfolioController;
+}) {
   return (
     <div className="earn-fade" key={controller.tabIndex}>
       {controller.tabIndex === 0 ? <PlanCardList app={app} controller={controller} /> : <IncomeCardList app={app} />}

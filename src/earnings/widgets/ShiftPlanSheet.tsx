@@ -76,7 +76,13 @@ export const ShiftPlanSheet = observer(function ShiftPlanSheet({ close }: { clos
           />
           {tr('full_transfer')}
         </label>
-        <button type="button" className="earn-wide" style={{ width: 'auto', padding: '0 20px' }} onClick={sendOtp} data-testid="send-otp">
+        <button
+          type="button"
+          className="earn-wide"
+          style={{ width: 'auto', padding: '0 20px' }}
+          onClick={sendOtp}
+          data-testid="send-otp"
+        >
           {tr('send_otp')}
         </button>
       </div>

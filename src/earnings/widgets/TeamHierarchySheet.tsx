@@ -16,7 +16,10 @@ export const TeamHierarchySheet = observer(function TeamHierarchySheet() {
   return (
     <div className="earn-sheet__inner" data-testid="team-sheet">
       <div className="earn-row" style={{ justifyContent: 'center' }}>
-        <span className="earn-grid__badge" style={{ background: 'rgba(82, 54, 128, 0.1)', color: 'var(--ion-color-primary)' }}>
+        <span
+          className="earn-grid__badge"
+          style={{ background: 'rgba(82, 54, 128, 0.1)', color: 'var(--ion-color-primary)' }}
+        >
           <Icon icon={gitNetwork} size={20} />
         </span>
         <h2 className="earn-sheet__title">{tr('team_hierarchy')}</h2>

@@ -37,12 +37,19 @@ export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy
                 role="tab"
                 aria-selected={on}
                 className="earn-level-chip"
-                style={{ background: on ? look.color : `${look.color}1a`, color: on ? '#fff' : look.color, border: `${on ? 2 : 1}px solid ${look.color}` }}
+                style={{
+                  background: on ? look.color : `${look.color}1a`,
+                  color: on ? '#fff' : look.color,
+                  border: `${on ? 2 : 1}px solid ${look.color}`,
+                }}
                 onClick={() => setSelected(level)}
                 data-testid="level-chip"
               >
                 <Icon icon={look.icon} size={14} />
-                {trParams('level_label_with_count', { level: String(level), count: String(filled.memberCounts.get(level) ?? 0) })}
+                {trParams('level_label_with_count', {
+                  level: String(level),
+                  count: String(filled.memberCounts.get(level) ?? 0),
+                })}
               </button>
             );
           })}
@@ -66,7 +73,9 @@ export const TeamHierarchyView = observer(function TeamHierarchyView({ hierarchy
           count={members.length}
           rowHeight={MEMBER_ROW}
           label={trParams('level_label_simple', { level: String(selectedLevel) })}
-          renderRow={(i) => <MemberCard memberData={members[i] as HierarchyMember} showPhone={(selectedLevel ?? 0) < 4} />}
+          renderRow={(i) => (
+            <MemberCard memberData={members[i] as HierarchyMember} showPhone={(selectedLevel ?? 0) < 4} />
+          )}
         />
       )}
       <div className="earn-bar" data-testid="total-volume">

@@ -46,7 +46,12 @@ export default function TotalEarningsButton() {
   }, []);
   if (!flag.loaded || !flag.enabled) return null;
   return (
-    <button type="button" className="earn-te-button" onClick={() => nav.push('totalEarnings', TotalEarningsPage)} data-testid="total-earnings-button">
+    <button
+      type="button"
+      className="earn-te-button"
+      onClick={() => nav.push('totalEarnings', TotalEarningsPage)}
+      data-testid="total-earnings-button"
+    >
       <Icon icon={analytics} size={22} />
       <span>Total Earnings</span>
       <Icon icon={chevronForward} size={20} style={{ marginLeft: 'auto' }} />

@@ -5,11 +5,17 @@ import type { TranslationPairs } from '../translationTypes';
 export const enUSFirst: TranslationPairs = [
   ['home', 'Home'],
   ['welcome_head_1', 'Secure and User-Friendly'],
-  ['welcome_content_1', 'Experience a straightforward platform designed for hassle-free investments, keeping your assets safe.'],
+  [
+    'welcome_content_1',
+    'Experience a straightforward platform designed for hassle-free investments, keeping your assets safe.',
+  ],
   ['welcome_head_2', 'Affiliate Rewards'],
   ['welcome_content_2', 'Boost your earnings through our affiliate structure—refer friends and increase your returns!'],
   ['welcome_head_3', 'Competitive Returns'],
-  ['welcome_content_3', 'Invest with confidence and enjoy attractive returns on your plans, tailored to help you achieve your financial goals.'],
+  [
+    'welcome_content_3',
+    'Invest with confidence and enjoy attractive returns on your plans, tailored to help you achieve your financial goals.',
+  ],
   ['login_btn', 'Login'],
   ['select_language', 'Select Language'],
   ['something_went_wrong', 'Something went wrong'],

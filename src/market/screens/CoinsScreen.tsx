@@ -40,7 +40,13 @@ function Row({ record, email }: { record: ZltHistoryModel; email: string }) {
 }
 
 // The balance and coin values follow the member record, so a refresh shows what it loaded.
-const BalanceCard = observer(function BalanceCard({ app, controller }: { app: AppController; controller: CoinsController }) {
+const BalanceCard = observer(function BalanceCard({
+  app,
+  controller,
+}: {
+  app: AppController;
+  controller: CoinsController;
+}) {
   return (
     <div className="coin-balance" data-testid="coin-balance">
       <span className="coin-balance__label">{tr('total_coins')}</span>
@@ -74,7 +80,12 @@ const BalanceCard = observer(function BalanceCard({ app, controller }: { app: Ap
           </div>
         </div>
       ) : null}
-      <button type="button" className="coin-action coin-action--primary" data-testid="coin-transfer-investment" onClick={showComingSoon}>
+      <button
+        type="button"
+        className="coin-action coin-action--primary"
+        data-testid="coin-transfer-investment"
+        onClick={showComingSoon}
+      >
         <Icon icon={swapHorizontal} size={18} />
         {tr('transfer_from_investment')}
       </button>
@@ -96,7 +107,13 @@ const PriceChart = observer(function PriceChart({ app }: { app: AppController })
   return <CoinPriceChart values={[app.coinCurrentValue, app.nextMonthValue, app.afterNextMonthValue]} />;
 });
 
-const HistoryList = observer(function HistoryList({ controller, email }: { controller: CoinsController; email: string }) {
+const HistoryList = observer(function HistoryList({
+  controller,
+  email,
+}: {
+  controller: CoinsController;
+  email: string;
+}) {
   if (controller.isLoading) {
     return (
       <div className="coin-history" data-testid="coin-loading">

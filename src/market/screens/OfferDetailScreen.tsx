@@ -26,7 +26,9 @@ function SectionTitle({ children }: { children: string }) {
 function Header({ offer }: { offer: OfferProgress }) {
   return (
     <div className="offer-header" data-testid="offer-header">
-      {offer.image !== '' ? <OfferImage src={offer.image} height={200} className="offer-header__image" showIcon={false} /> : null}
+      {offer.image !== '' ? (
+        <OfferImage src={offer.image} height={200} className="offer-header__image" showIcon={false} />
+      ) : null}
       <div className="offer-header__shade">
         <span className="offer-header__dates">
           <Icon icon={calendarOutline} size={14} />
@@ -39,7 +41,14 @@ function Header({ offer }: { offer: OfferProgress }) {
   );
 }
 
-function ProgressCard(props: { colour: string; title: string; achieved: number; progress: number; target: number; testId: string }) {
+function ProgressCard(props: {
+  colour: string;
+  title: string;
+  achieved: number;
+  progress: number;
+  target: number;
+  testId: string;
+}) {
   const p = clampProgress(props.progress);
   // The bar grows from empty on first showing, then moves from value to value.
   const [shown, setShown] = useState(0);
@@ -55,7 +64,15 @@ function ProgressCard(props: { colour: string; title: string; achieved: number; 
           {p.toFixed(1)}%
         </strong>
       </div>
-      <div className="offer-bar" style={{ color: props.colour }} role="progressbar" aria-label={props.title} aria-valuemin={0} aria-valuemax={100} aria-valuenow={p}>
+      <div
+        className="offer-bar"
+        style={{ color: props.colour }}
+        role="progressbar"
+        aria-label={props.title}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={p}
+      >
         <div className="offer-bar__fill offer-bar__fill--grow" style={{ width: `${shown}%` }} />
       </div>
       <div className="offer-progress__row">
@@ -109,7 +126,14 @@ function ProgressSection({ offer }: { offer: OfferProgress }) {
   );
 }
 
-function TransactionCard(props: { icon: string; colour: string; title: string; subtitle: string; amount: number; date: WrittenTime }) {
+function TransactionCard(props: {
+  icon: string;
+  colour: string;
+  title: string;
+  subtitle: string;
+  amount: number;
+  date: WrittenTime;
+}) {
   return (
     <div className="offer-tx" data-testid="offer-tx">
       <span className="offer-tx__icon" style={{ color: props.colour }}>
@@ -152,7 +176,15 @@ function TeamActivityList({ items, isLoading }: { items: readonly TeamTransactio
   return (
     <div className="offer-list" data-testid="offer-team-activity">
       {items.map((t, i) => (
-        <TransactionCard key={i} icon={personOutline} colour={BLUE} title={t.memberEmail} subtitle={t.subscription} amount={t.amount} date={t.date} />
+        <TransactionCard
+          key={i}
+          icon={personOutline}
+          colour={BLUE}
+          title={t.memberEmail}
+          subtitle={t.subscription}
+          amount={t.amount}
+          date={t.date}
+        />
       ))}
     </div>
   );
@@ -164,7 +196,15 @@ function SelfInvestmentList({ items, isLoading }: { items: readonly SelfTransact
   return (
     <div className="offer-list" data-testid="offer-self-activity">
       {items.map((t, i) => (
-        <TransactionCard key={i} icon={walletOutline} colour={TEAL} title={t.subscription} subtitle="Active Plan" amount={t.amount} date={t.date} />
+        <TransactionCard
+          key={i}
+          icon={walletOutline}
+          colour={TEAL}
+          title={t.subscription}
+          subtitle="Active Plan"
+          amount={t.amount}
+          date={t.date}
+        />
       ))}
     </div>
   );
@@ -202,7 +242,14 @@ function ActivitySection({ offer, isLoading }: { offer: OfferProgress; isLoading
           </button>
         ))}
       </div>
-      <div className="offer-pager" ref={pager} onScroll={onScroll} tabIndex={0} role="region" aria-label="Activity Detail">
+      <div
+        className="offer-pager"
+        ref={pager}
+        onScroll={onScroll}
+        tabIndex={0}
+        role="region"
+        aria-label="Activity Detail"
+      >
         <div className="offer-pager__page" aria-hidden={tab !== 0}>
           <TeamActivityList items={offer.teamActivity} isLoading={isLoading} />
         </div>
@@ -215,7 +262,9 @@ function ActivitySection({ offer, isLoading }: { offer: OfferProgress; isLoading
 }
 
 function OfferDetailScreen(props: ScreenProps) {
-  const [offer, setOffer] = useState<OfferProgress | null>(() => (props.args instanceof OfferProgress ? props.args : null));
+  const [offer, setOffer] = useState<OfferProgress | null>(() =>
+    props.args instanceof OfferProgress ? props.args : null,
+  );
   const [isLoading, setLoading] = useState(offer !== null);
   const [service] = useState(() => new OfferService());
   const shown = useRef(true);

@@ -30,7 +30,13 @@ function statusOf(offer: OfferProgress): { label: string; tone: string } {
 function OfferCard({ offer }: { offer: OfferProgress }) {
   const status = statusOf(offer);
   return (
-    <button type="button" className="offer-card" data-testid="offer-card" data-offer={offer.id} onClick={() => nav.toNamed('/offerDetail', offer)}>
+    <button
+      type="button"
+      className="offer-card"
+      data-testid="offer-card"
+      data-offer={offer.id}
+      onClick={() => nav.toNamed('/offerDetail', offer)}
+    >
       {offer.image !== '' ? <OfferImage src={offer.image} height={140} showIcon /> : null}
       <div className="offer-card__body">
         <div className="offer-card__head">
@@ -101,7 +107,9 @@ const OffersBody = observer(function OffersBody({ controller }: { controller: Of
 function OffersScreen(props: ScreenProps) {
   // The team tab may have registered the controller already, with the offers loaded.
   const [controller] = useState(
-    () => container.tryFind(OfferController) ?? container.put(OfferController, new OfferController(), { owner: props.entryId }),
+    () =>
+      container.tryFind(OfferController) ??
+      container.put(OfferController, new OfferController(), { owner: props.entryId }),
   );
   return (
     <Page title="Offers" back testId="offers-screen" className="offers-page">

@@ -46,7 +46,13 @@ function TradingViewChart({ c }: { c: StockDetailController }) {
       {view === null ? (
         <ion-spinner name="crescent" />
       ) : (
-        <iframe title={`${c.symbol} chart`} data-testid="quote-chart-frame" sandbox="allow-scripts" referrerPolicy="no-referrer" srcDoc={view.html} />
+        <iframe
+          title={`${c.symbol} chart`}
+          data-testid="quote-chart-frame"
+          sandbox="allow-scripts"
+          referrerPolicy="no-referrer"
+          srcDoc={view.html}
+        />
       )}
     </div>
   );
@@ -84,7 +90,9 @@ const Title = observer(function Title({ c }: { c: StockDetailController }) {
 
 function StockDetailScreen(props: ScreenProps) {
   // A new controller for each opening, with this opening's quote; it goes with the route.
-  const [c] = useState(() => container.put(StockDetailController, new StockDetailController(props.args), { owner: props.entryId }));
+  const [c] = useState(() =>
+    container.put(StockDetailController, new StockDetailController(props.args), { owner: props.entryId }),
+  );
   return (
     <Page title={<Title c={c} />} back testId="stock-detail" className="quote-page">
       <div className="quote">

@@ -49,13 +49,25 @@ export function CoinPriceChart({ values }: { values: readonly number[] }) {
           animation: false,
           plugins: { legend: { display: false }, tooltip: { enabled: true } },
           scales: {
-            x: { grid: { color: grid, lineWidth: 1 }, border: { display: false }, ticks: { display: true }, afterFit: (s) => { s.height = 22; } },
+            x: {
+              grid: { color: grid, lineWidth: 1 },
+              border: { display: false },
+              ticks: { display: true },
+              afterFit: (s) => {
+                s.height = 22;
+              },
+            },
             y: {
               min: axis.minY,
               max: axis.maxY,
               border: { display: false },
               grid: { color: grid, lineWidth: 1 },
-              ticks: { stepSize: axis.step, color: '#000000', font: { size: 12 }, callback: (v) => priceLabel(Number(v)) },
+              ticks: {
+                stepSize: axis.step,
+                color: '#000000',
+                font: { size: 12 },
+                callback: (v) => priceLabel(Number(v)),
+              },
               afterFit: (s) => {
                 s.width = 50;
               },

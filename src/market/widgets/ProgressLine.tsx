@@ -1,7 +1,14 @@
 const clamp = (p: number) => Math.min(100, Math.max(0, Number.isFinite(p) ? p : 0));
 
 /** One progress line of an offer card: achieved over target, and the server's percentage, clamped. */
-export function _buildProgressLine(props: { colour: string; label: string; achieved: number; progress: number; target: number; testId: string }) {
+export function _buildProgressLine(props: {
+  colour: string;
+  label: string;
+  achieved: number;
+  progress: number;
+  target: number;
+  testId: string;
+}) {
   const p = clamp(props.progress);
   return (
     <div className="offer-line" data-testid={props.testId} style={{ color: props.colour }}>
@@ -14,7 +21,14 @@ export function _buildProgressLine(props: { colour: string; label: string; achie
           {p.toFixed(0)}%
         </span>
       </div>
-      <div className="offer-bar" role="progressbar" aria-label={props.label} aria-valuemin={0} aria-valuemax={100} aria-valuenow={p}>
+      <div
+        className="offer-bar"
+        role="progressbar"
+        aria-label={props.label}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={p}
+      >
         <div className="offer-bar__fill" style={{ width: `${p}%` }} />
       </div>
     </div>

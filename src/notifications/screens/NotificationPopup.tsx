@@ -7,7 +7,13 @@ import { Page } from '../../core/ui/Page';
 import { asInboxItems, inboxTypes, openInboxEntry } from '../inboxEntries';
 import { NotificationService } from '../NotificationService';
 
-const Inbox = observer(function Inbox({ service, showMarkAll }: { service: NotificationService; showMarkAll: boolean }) {
+const Inbox = observer(function Inbox({
+  service,
+  showMarkAll,
+}: {
+  service: NotificationService;
+  showMarkAll: boolean;
+}) {
   const types = inboxTypes(service);
   return (
     <InboxView
@@ -16,7 +22,9 @@ const Inbox = observer(function Inbox({ service, showMarkAll }: { service: Notif
       yesterday={asInboxItems(service.yesterdayNotifications)}
       earlier={asInboxItems(service.earlierNotifications)}
       showMarkAll={showMarkAll}
-      onMarkAll={() => void service.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))}
+      onMarkAll={() =>
+        void service.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))
+      }
       onTap={(item) => void openInboxEntry(service, item, types).catch(logFailure('Error opening notification: '))}
     />
   );

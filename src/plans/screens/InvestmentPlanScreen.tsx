@@ -12,7 +12,14 @@ import { Page } from '../../core/ui/Page';
 import { Refresher } from '../../core/ui/Refresher';
 import { tr, trParams } from '../../i18n/translationStore';
 import { monthDayYearOrNA } from '../dateText';
-import { basicPlan, BASIC_PLAN_NAME, CLASSIC_PLAN_NAME, planTitleKey, PLATINUM_PLAN_NAME, type InvestmentPlan } from '../InvestmentPlan';
+import {
+  basicPlan,
+  BASIC_PLAN_NAME,
+  CLASSIC_PLAN_NAME,
+  planTitleKey,
+  PLATINUM_PLAN_NAME,
+  type InvestmentPlan,
+} from '../InvestmentPlan';
 import { InvestmentPlanController } from '../InvestmentPlanController';
 import { minimumText } from '../planMinimum';
 import { activeDetails, planHistory } from '../planHistory';
@@ -48,12 +55,22 @@ const CardRows = observer(function CardRows({ plan }: { plan: InvestmentPlan }) 
       <DetailRow label={tr('investment_range')} value={card.investmentRange} isBold testId="row-range" />
       <DetailRow label={tr('capital_back')} value={card.capitalBack} testId="row-capital" />
       <DetailRow label={tr('bi_weekly_return')} value={card.biWeeklyReturn} testId="row-biweekly" />
-      <DetailRow label={plan.name === PLATINUM_PLAN_NAME ? tr('maximum_return') : tr('yearly_return')} value={card.maxReturn} testId="row-max" />
+      <DetailRow
+        label={plan.name === PLATINUM_PLAN_NAME ? tr('maximum_return') : tr('yearly_return')}
+        value={card.maxReturn}
+        testId="row-max"
+      />
     </>
   );
 });
 
-const ActiveBox = observer(function ActiveBox({ plan, portfolio }: { plan: InvestmentPlan; portfolio: PortfolioController }) {
+const ActiveBox = observer(function ActiveBox({
+  plan,
+  portfolio,
+}: {
+  plan: InvestmentPlan;
+  portfolio: PortfolioController;
+}) {
   const details = activeDetails(plan.name, portfolio);
   if (!details) return null;
   return (
@@ -70,8 +87,19 @@ const ActiveBox = observer(function ActiveBox({ plan, portfolio }: { plan: Inves
   );
 });
 
-const History = observer(function History({ plan, portfolio }: { plan: InvestmentPlan; portfolio: PortfolioController }) {
-  return <PlanHistoryList entries={planHistory(plan.name, portfolio)} showSubscriptionTag={plan.name !== PLATINUM_PLAN_NAME} />;
+const History = observer(function History({
+  plan,
+  portfolio,
+}: {
+  plan: InvestmentPlan;
+  portfolio: PortfolioController;
+}) {
+  return (
+    <PlanHistoryList
+      entries={planHistory(plan.name, portfolio)}
+      showSubscriptionTag={plan.name !== PLATINUM_PLAN_NAME}
+    />
+  );
 });
 
 /** One plan: its card and, to invest, the amount and the swipe; view-only, the active investment and history. */
@@ -127,7 +155,12 @@ const InvestmentPlanScreen = observer(function InvestmentPlanScreen({ args, entr
                 onChange={(e) => controller.amountController.setText(e.target.value)}
               />
               {/* The hint is drawn over the empty field rather than as its placeholder, so a long translation wraps instead of being cut. */}
-              <span className="plan-page__hint" id={`amount-hint-${entryId}`} hidden={controller.amountController.text !== ''} data-testid="invest-amount-hint">
+              <span
+                className="plan-page__hint"
+                id={`amount-hint-${entryId}`}
+                hidden={controller.amountController.text !== ''}
+                data-testid="invest-amount-hint"
+              >
                 <FitText lines={2} minSize={11}>
                   {tr('invest_amount_hint')}
                 </FitText>

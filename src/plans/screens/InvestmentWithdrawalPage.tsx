@@ -19,7 +19,8 @@ import '../plans.css';
 
 /** "/investmentWithdraw": the form's controller lives with the route (and the code screen above it). */
 export function investmentWithdrawalBinding(): void {
-  if (!container.isRegistered(InvestmentWithdrawalController)) container.put(InvestmentWithdrawalController, new InvestmentWithdrawalController());
+  if (!container.isRegistered(InvestmentWithdrawalController))
+    container.put(InvestmentWithdrawalController, new InvestmentWithdrawalController());
 }
 
 const READ_ONLY: ReadonlyArray<[FieldName, string, boolean]> = [
@@ -40,7 +41,11 @@ const Summary = observer(function Summary({ controller }: { controller: Investme
       <div className="wd-box__title">{tr('available_balance_breakdown')}</div>
       {controller.summaryRows.map((row, i) => (
         <div className="wd-box__row" key={i} data-testid="wd-summary-row">
-          <span>{row.deductionPercent === 0 ? tr('no_deduction') : `${String(row.deductionPercent)}${tr('percent_deduction')}`}</span>
+          <span>
+            {row.deductionPercent === 0
+              ? tr('no_deduction')
+              : `${String(row.deductionPercent)}${tr('percent_deduction')}`}
+          </span>
           <span>{`$${fixed2(readReal(row.availableAmount, 0))}`}</span>
         </div>
       ))}
@@ -50,7 +55,9 @@ const Summary = observer(function Summary({ controller }: { controller: Investme
 
 const Breakdown = observer(function Breakdown({ controller }: { controller: InvestmentWithdrawalController }) {
   if (controller.breakdown.length === 0) {
-    return controller.isPreviewLoading ? <div className="wd-box__sub" role="progressbar" aria-label="Loading" data-testid="wd-preview-loading" /> : null;
+    return controller.isPreviewLoading ? (
+      <div className="wd-box__sub" role="progressbar" aria-label="Loading" data-testid="wd-preview-loading" />
+    ) : null;
   }
   return (
     <div className="wd-box" data-testid="wd-breakdown">

@@ -11,7 +11,16 @@ import '../plans.css';
 
 type Section = 'All' | 'Popular';
 
-const SECTIONS: Record<Section, ReadonlyArray<{ plan: InvestmentPlan; slot: 'basic' | 'classic' | 'platinum'; labelKey: string; popular: boolean; delayMs: number }>> = {
+const SECTIONS: Record<
+  Section,
+  ReadonlyArray<{
+    plan: InvestmentPlan;
+    slot: 'basic' | 'classic' | 'platinum';
+    labelKey: string;
+    popular: boolean;
+    delayMs: number;
+  }>
+> = {
   All: [
     { plan: platinumPlan, slot: 'platinum', labelKey: 'platinum_plan', popular: false, delayMs: 0 },
     { plan: basicPlan, slot: 'basic', labelKey: 'basic_plan', popular: false, delayMs: 200 },

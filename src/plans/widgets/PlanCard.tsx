@@ -34,7 +34,14 @@ interface PlanCardProps {
 }
 
 /** One plan on the plans tab. */
-export const PlanCard = observer(function PlanCard({ card, plan, labelKey, popular, delayMs, onInvest }: PlanCardProps) {
+export const PlanCard = observer(function PlanCard({
+  card,
+  plan,
+  labelKey,
+  popular,
+  delayMs,
+  onInvest,
+}: PlanCardProps) {
   const title = cardTitle(card, labelKey);
   return (
     <div className="plans-card" style={{ animationDelay: `${delayMs}ms` }} data-testid={`plan-card-${card.key}`}>

@@ -7,7 +7,8 @@ import { displayName, type HistoryEntry } from '../planHistory';
 
 function look(entry: HistoryEntry): { icon: string; color: string } {
   if (entry.isActiveLot) return { icon: wallet, color: 'var(--ion-color-primary)' };
-  if ((entry.action ?? '').toLowerCase().includes('shifted')) return { icon: swapHorizontal, color: 'var(--ion-color-warning)' };
+  if ((entry.action ?? '').toLowerCase().includes('shifted'))
+    return { icon: swapHorizontal, color: 'var(--ion-color-warning)' };
   if (entry.type === 'credit') return { icon: arrowDown, color: 'var(--ion-color-success)' };
   return { icon: arrowUp, color: 'var(--ion-color-danger)' };
 }
@@ -19,7 +20,13 @@ function amountOf(entry: HistoryEntry): { text: string; color: string } {
 }
 
 /** The plan family's history with the active lot on top. */
-export function PlanHistoryList({ entries, showSubscriptionTag }: { entries: HistoryEntry[]; showSubscriptionTag: boolean }) {
+export function PlanHistoryList({
+  entries,
+  showSubscriptionTag,
+}: {
+  entries: HistoryEntry[];
+  showSubscriptionTag: boolean;
+}) {
   if (entries.length === 0) {
     return (
       <p className="plan-history__empty" data-testid="plan-history-empty">
@@ -39,14 +46,23 @@ export function PlanHistoryList({ entries, showSubscriptionTag }: { entries: His
             className={`plan-history__row${entry.isActiveLot ? ' plan-history__row--active' : ''}`}
             data-testid={entry.isActiveLot ? 'plan-history-active' : 'plan-history-row'}
           >
-            <span className="plan-history__icon" style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
+            <span
+              className="plan-history__icon"
+              style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}
+            >
               <Icon icon={icon} size={20} />
             </span>
             <div className="plan-history__main">
               <div className="plan-history__title">
                 <span className="plan-history__name">{displayName(entry.action)}</span>
                 {entry.isActiveLot ? (
-                  <span className="plan-history__tag" style={{ color: 'var(--ion-color-success)', background: 'color-mix(in srgb, var(--ion-color-success) 12%, transparent)' }}>
+                  <span
+                    className="plan-history__tag"
+                    style={{
+                      color: 'var(--ion-color-success)',
+                      background: 'color-mix(in srgb, var(--ion-color-success) 12%, transparent)',
+                    }}
+                  >
                     {tr('active_tag')}
                   </span>
                 ) : null}

@@ -9,7 +9,9 @@ import { InvestmentWithdrawalController } from '../InvestmentWithdrawalControlle
  * as long as the note is shown and removes it again.
  */
 export const PolicyNote = observer(function PolicyNote({ owner }: { owner: string }) {
-  const [controller, setController] = useState<InvestmentWithdrawalController | null>(() => container.tryFind(InvestmentWithdrawalController));
+  const [controller, setController] = useState<InvestmentWithdrawalController | null>(() =>
+    container.tryFind(InvestmentWithdrawalController),
+  );
   useEffect(() => {
     if (container.isRegistered(InvestmentWithdrawalController)) {
       setController(container.find(InvestmentWithdrawalController));

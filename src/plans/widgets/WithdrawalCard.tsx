@@ -9,7 +9,9 @@ export function WithdrawalCard({ request }: { request: InvestmentWithdrawalModel
   const credited = request.finalAmountCredited;
   return (
     <div className="wd-card" data-testid="wd-card">
-      <div className="wd-card__amount">{trParams('withdrawal_amount_display', { amount: realText(request.withdrawalAmount) })}</div>
+      <div className="wd-card__amount">
+        {trParams('withdrawal_amount_display', { amount: realText(request.withdrawalAmount) })}
+      </div>
       {credited !== null && credited !== request.withdrawalAmount ? (
         <div className="wd-card__net" data-testid="wd-card-net">
           {`${trParams('net_credited_display', { amount: fixed2(credited) })} (-$${fixed2(request.withdrawalAmount - credited)})`}

@@ -15,9 +15,20 @@ import { define } from '../../core/ui/ionic';
 
 define(defineSpinner);
 
-const SheetBody = observer(function SheetBody({ portfolio, emptyText }: { portfolio: PortfolioController; emptyText: string }) {
+const SheetBody = observer(function SheetBody({
+  portfolio,
+  emptyText,
+}: {
+  portfolio: PortfolioController;
+  emptyText: string;
+}) {
   const app = container.find(AppController);
-  if (portfolio.isTeamLoading) return <div className="plans-sheet__empty"><ion-spinner name="crescent" aria-label="Loading" /></div>;
+  if (portfolio.isTeamLoading)
+    return (
+      <div className="plans-sheet__empty">
+        <ion-spinner name="crescent" aria-label="Loading" />
+      </div>
+    );
   if (portfolio.teamHierarchy.length > 0) {
     return (
       <TeamHierarchyView
@@ -47,7 +58,13 @@ function openHierarchySheet(title: string, emptyText: string): void {
         <div className="plans-sheet__handle" />
         <div className="plans-sheet__head">
           <h2 className="plans-sheet__title">{title}</h2>
-          <button type="button" className="wd-icon-btn" aria-label="Close" data-testid="hierarchy-close" onClick={closeSheet}>
+          <button
+            type="button"
+            className="wd-icon-btn"
+            aria-label="Close"
+            data-testid="hierarchy-close"
+            onClick={closeSheet}
+          >
             <Icon icon={close} size={24} />
           </button>
         </div>
@@ -63,7 +80,13 @@ function openHierarchySheet(title: string, emptyText: string): void {
 /** The app-bar button that opens it. */
 export function HierarchyButton({ title, emptyText }: { title: string; emptyText: string }) {
   return (
-    <button type="button" className="wd-icon-btn" aria-label={title} data-testid="hierarchy-open" onClick={() => openHierarchySheet(title, emptyText)}>
+    <button
+      type="button"
+      className="wd-icon-btn"
+      aria-label={title}
+      data-testid="hierarchy-open"
+      onClick={() => openHierarchySheet(title, emptyText)}
+    >
       <Icon icon={people} size={24} color="var(--app-brand)" />
     </button>
   );

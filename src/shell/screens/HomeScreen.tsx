@@ -49,7 +49,15 @@ async function refreshTab(tab: BottomBarType, controller: HomeScreenController, 
   return app.refreshUserData();
 }
 
-function TabBody({ tab, controller, app }: { tab: BottomBarType; controller: HomeScreenController; app: AppController }) {
+function TabBody({
+  tab,
+  controller,
+  app,
+}: {
+  tab: BottomBarType;
+  controller: HomeScreenController;
+  app: AppController;
+}) {
   switch (tab) {
     case BottomBarType.home:
       return <HomeContent controller={controller} app={app} />;

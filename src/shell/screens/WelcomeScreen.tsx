@@ -19,7 +19,10 @@ const pages = [1, 2, 3].map((n) => ({
   image: `assets/welcome${n}.png`,
 }));
 
-const LanguageSheet = observer(function LanguageSheet(props: { onPick: (languageCode: string, countryCode: string) => void; onOk: () => void }) {
+const LanguageSheet = observer(function LanguageSheet(props: {
+  onPick: (languageCode: string, countryCode: string) => void;
+  onOk: () => void;
+}) {
   const current = translations.locale.languageCode;
   return (
     <div className="language-sheet" data-testid="language-sheet">
@@ -27,9 +30,15 @@ const LanguageSheet = observer(function LanguageSheet(props: { onPick: (language
       <ul>
         {languageChoices.map((choice) => (
           <li key={choice.name}>
-            <button type="button" data-testid={`language-${choice.name}`} onClick={() => props.onPick(choice.languageCode, choice.countryCode)}>
+            <button
+              type="button"
+              data-testid={`language-${choice.name}`}
+              onClick={() => props.onPick(choice.languageCode, choice.countryCode)}
+            >
               <span>{choice.name}</span>
-              {choice.languageCode === current ? <Icon icon={checkmark} size={22} className="language-sheet__check" label="Selected" /> : null}
+              {choice.languageCode === current ? (
+                <Icon icon={checkmark} size={22} className="language-sheet__check" label="Selected" />
+              ) : null}
             </button>
           </li>
         ))}
@@ -91,7 +100,8 @@ const WelcomeScreen = observer(function WelcomeScreen(_props: ScreenProps) {
     // The login controller's code comes with the login screen, not with the welcome page.
     Promise.all([PreferenceService.instance.setHasSeenWelcome(true), import('../../accounts/LoginController')])
       .then(([, { LoginController }]) => {
-        if (!container.isRegistered(LoginController)) container.put(LoginController, new LoginController(), { owner: null });
+        if (!container.isRegistered(LoginController))
+          container.put(LoginController, new LoginController(), { owner: null });
         nav.offAllNamed('/login');
       })
       .catch(logFailure('Error saving welcome flag: '));
@@ -99,7 +109,15 @@ const WelcomeScreen = observer(function WelcomeScreen(_props: ScreenProps) {
 
   return (
     <div className="app-page welcome" data-testid="welcome" data-page={page}>
-      <div className="welcome__pager" ref={pager} onScroll={onScroll} tabIndex={0} role="region" aria-roledescription="carousel" aria-label="Zelvora">
+      <div
+        className="welcome__pager"
+        ref={pager}
+        onScroll={onScroll}
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Zelvora"
+      >
         {pages.map((p) => (
           <section key={p.heading} className="welcome__page" data-testid="welcome-page">
             <img src={p.image} alt="" />

@@ -20,7 +20,8 @@ export function AssetCard(props: AssetCardProps) {
         <span className="asset-card__title">{props.title}</span>
         <span className="asset-card__amount">
           {props.logoPath ? <img src={props.logoPath} alt="" className="asset-card__logo" /> : null}
-          <strong data-testid={props.testId ? `${props.testId}-amount` : undefined}>{props.amount}</strong> <small>{props.unit}</small>
+          <strong data-testid={props.testId ? `${props.testId}-amount` : undefined}>{props.amount}</strong>{' '}
+          <small>{props.unit}</small>
         </span>
         {props.subtitle ? <span className="asset-card__subtitle">{props.subtitle}</span> : null}
         <Button size="small" onClick={props.onPressed} testId={props.testId ? `${props.testId}-button` : undefined}>

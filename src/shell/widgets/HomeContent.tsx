@@ -25,7 +25,10 @@ async function openMessagingChannel(): Promise<void> {
  * the balance. The banners, the coin card, the earnings card and the watch list follow a frame
  * later; each of them fades or rises in from nothing, so that frame shows the same.
  */
-export const HomeContent = observer(function HomeContent(props: { controller: HomeScreenController; app: AppController }) {
+export const HomeContent = observer(function HomeContent(props: {
+  controller: HomeScreenController;
+  app: AppController;
+}) {
   const { controller, app } = props;
   const [restShown, setRestShown] = useState(false);
   useEffect(() => setRestShown(true), []);
@@ -36,7 +39,11 @@ export const HomeContent = observer(function HomeContent(props: { controller: Ho
         <span data-testid="home-user">{app.userName}</span>
       </div>
       {restShown ? (
-        <BannerCarousel controller={controller} banners={app.banners} onOpenLink={() => void openMessagingChannel().catch(logFailure('Failed to open the link: '))} />
+        <BannerCarousel
+          controller={controller}
+          banners={app.banners}
+          onOpenLink={() => void openMessagingChannel().catch(logFailure('Failed to open the link: '))}
+        />
       ) : (
         <BannerPlace loading={app.banners.length === 0} />
       )}

@@ -6,7 +6,11 @@ import { InboxView } from '../../core/ui/InboxView';
 import { asInboxItems as asItems, inboxTypes, openInboxEntry } from '../../notifications/inboxEntries';
 import type { NotificationService } from '../../notifications/NotificationService';
 
-const InboxContent = observer(function InboxContent(props: { service: NotificationService; close: () => void; showMarkAll: boolean }) {
+const InboxContent = observer(function InboxContent(props: {
+  service: NotificationService;
+  close: () => void;
+  showMarkAll: boolean;
+}) {
   const s = props.service;
   const types = inboxTypes(s);
   return (
@@ -16,7 +20,9 @@ const InboxContent = observer(function InboxContent(props: { service: Notificati
       yesterday={asItems(s.yesterdayNotifications)}
       earlier={asItems(s.earlierNotifications)}
       showMarkAll={props.showMarkAll}
-      onMarkAll={() => void s.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))}
+      onMarkAll={() =>
+        void s.markAllNotificationsAsRead().catch(logFailure('Error marking all notifications as read: '))
+      }
       onTap={(item) => void openInboxEntry(s, item, types).catch(logFailure('Error opening notification: '))}
       onClose={props.close}
       onShowAll={() => {

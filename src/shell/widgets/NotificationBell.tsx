@@ -8,9 +8,18 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(Math.max(0, count));
 }
 
-export const NotificationBell = observer(function NotificationBell(props: { service: NotificationService; onOpen: () => void }) {
+export const NotificationBell = observer(function NotificationBell(props: {
+  service: NotificationService;
+  onOpen: () => void;
+}) {
   return (
-    <button type="button" className="shell-bell" aria-label={`Notifications ${badgeText(props.service.unreadCount)}`} data-testid="bell" onClick={props.onOpen}>
+    <button
+      type="button"
+      className="shell-bell"
+      aria-label={`Notifications ${badgeText(props.service.unreadCount)}`}
+      data-testid="bell"
+      onClick={props.onOpen}
+    >
       <Icon icon={notificationsOutline} size={26} />
       <span className="shell-bell__badge" data-testid="bell-badge">
         {badgeText(props.service.unreadCount)}

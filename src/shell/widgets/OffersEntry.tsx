@@ -7,7 +7,13 @@ import { OffersGate } from './OffersGate';
 export function OffersEntry() {
   return (
     <OffersGate>
-      <button type="button" className="shell-offers" aria-label="Offers" data-testid="offers-icon" onClick={() => nav.toNamed('/offers')}>
+      <button
+        type="button"
+        className="shell-offers"
+        aria-label="Offers"
+        data-testid="offers-icon"
+        onClick={() => nav.toNamed('/offers')}
+      >
         <Icon icon={pricetagOutline} size={22} />
       </button>
     </OffersGate>

@@ -209,26 +209,56 @@ export function PopupCarouselWidget({ data, onClose }: { data: readonly unknown[
             <ion-spinner name="crescent" />
           </div>
         ) : (
-          <div className="popup-carousel__track" ref={trackRef} onScroll={onScroll} data-testid="popup-track" tabIndex={0} role="region" aria-roledescription="carousel" aria-label="Offers">
+          <div
+            className="popup-carousel__track"
+            ref={trackRef}
+            onScroll={onScroll}
+            data-testid="popup-track"
+            tabIndex={0}
+            role="region"
+            aria-roledescription="carousel"
+            aria-label="Offers"
+          >
             {data.map((record, i) => (
               <PopupPage key={i} record={record} cache={cache} active={i === _currentIndex} />
             ))}
           </div>
         )}
-        <button type="button" className="popup-carousel__close" aria-label="Close" data-testid="popup-close" onClick={onClose}>
+        <button
+          type="button"
+          className="popup-carousel__close"
+          aria-label="Close"
+          data-testid="popup-close"
+          onClick={onClose}
+        >
           <Icon icon={closeIcon} size={20} color="#fff" />
         </button>
         {!_isPreloading && data.length > 1 ? (
           <div className="popup-carousel__controls">
-            <button type="button" className="popup-carousel__arrow" aria-label="Previous" data-testid="popup-prev" onClick={_navigateToPrevious}>
+            <button
+              type="button"
+              className="popup-carousel__arrow"
+              aria-label="Previous"
+              data-testid="popup-prev"
+              onClick={_navigateToPrevious}
+            >
               <Icon icon={chevronBack} size={22} color="#fff" />
             </button>
             <div className="popup-carousel__dots" data-testid="popup-dots">
               {data.map((_, i) => (
-                <span key={i} className={`popup-carousel__dot ${i === _currentIndex ? 'popup-carousel__dot--on' : ''}`} />
+                <span
+                  key={i}
+                  className={`popup-carousel__dot ${i === _currentIndex ? 'popup-carousel__dot--on' : ''}`}
+                />
               ))}
             </div>
-            <button type="button" className="popup-carousel__arrow" aria-label="Next" data-testid="popup-next" onClick={_navigateToNext}>
+            <button
+              type="button"
+              className="popup-carousel__arrow"
+              aria-label="Next"
+              data-testid="popup-next"
+              onClick={_navigateToNext}
+            >
               <Icon icon={chevronForward} size={22} color="#fff" />
             </button>
           </div>

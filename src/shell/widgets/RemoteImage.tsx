@@ -32,7 +32,8 @@ function dataUriSource(address: string): string | null {
 export function RemoteImage(props: { address: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const source = useMemo(
-    () => (props.address === '' ? null : props.address.startsWith('data:') ? dataUriSource(props.address) : props.address),
+    () =>
+      props.address === '' ? null : props.address.startsWith('data:') ? dataUriSource(props.address) : props.address,
     [props.address],
   );
   if (source === null || state === 'failed') return <Placeholder />;

@@ -10,8 +10,11 @@ import { fixed2 } from '../../core/text';
 
 function Logo({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <Icon icon={analyticsOutline} size={36} color="var(--app-text-muted)" className="stock-card__logo" />;
-  return <img className="stock-card__logo" src={address} alt="" width={36} height={36} onError={() => setFailed(true)} />;
+  if (failed)
+    return <Icon icon={analyticsOutline} size={36} color="var(--app-text-muted)" className="stock-card__logo" />;
+  return (
+    <img className="stock-card__logo" src={address} alt="" width={36} height={36} onError={() => setFailed(true)} />
+  );
 }
 
 /**

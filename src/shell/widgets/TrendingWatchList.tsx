@@ -14,7 +14,11 @@ define(defineSpinner);
 const chipIcons: Record<string, string> = { Crypto: logoBitcoin, Forex: cashOutline, Stock: trendingUpOutline };
 
 /** "Market Movers": category chips and one card per symbol of the selected category. */
-export const TrendingWatchList = observer(function TrendingWatchList({ controller }: { controller: HomeScreenController }) {
+export const TrendingWatchList = observer(function TrendingWatchList({
+  controller,
+}: {
+  controller: HomeScreenController;
+}) {
   const symbols = controller.getCurrentCategoryStocks();
   return (
     <section className="watch-list" data-testid="watch-list">

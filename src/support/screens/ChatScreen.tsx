@@ -40,7 +40,10 @@ const RecordView = observer(function RecordView({ record, state }: { record: Cha
       <ListCard
         testId="chat-categories"
         enabled={state.optionsEnabled}
-        rows={record.categories.map((c) => ({ label: c.name, onTap: () => void run(state.selectCategory(c._id, c.name)) }))}
+        rows={record.categories.map((c) => ({
+          label: c.name,
+          onTap: () => void run(state.selectCategory(c._id, c.name)),
+        }))}
       />
     );
   } else if (record.questions) {
@@ -81,7 +84,9 @@ const ChatScreen = observer(function ChatScreen({ entryId }: ScreenProps) {
   const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     state.onScroll = () => scrollToEnd(end.current);
-    const first = requestAnimationFrame(() => void state.startChatWithSavedData().catch(logFailure('Error starting chat: ')));
+    const first = requestAnimationFrame(
+      () => void state.startChatWithSavedData().catch(logFailure('Error starting chat: ')),
+    );
     return () => {
       cancelAnimationFrame(first);
       state.close();
@@ -122,7 +127,11 @@ const ChatScreen = observer(function ChatScreen({ entryId }: ScreenProps) {
   );
 
   return (
-    <Page header={<HelpHeader title={tr('zelvora_chat')} onBack={() => nav.back()} />} footer={footer} testId="chat-screen">
+    <Page
+      header={<HelpHeader title={tr('zelvora_chat')} onBack={() => nav.back()} />}
+      footer={footer}
+      testId="chat-screen"
+    >
       <div className="sup-chat__list" data-testid="chat-list">
         {state.messages.map((record, i) => (
           <RecordView key={i} record={record} state={state} />

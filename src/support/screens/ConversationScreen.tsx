@@ -45,7 +45,12 @@ const InputArea = observer(function InputArea({ state }: { state: ConversationSt
           {state.selectedFiles.map((file, i) => (
             <div className="sup-file" key={`${file.name}-${i}`} data-testid="reply-file" title={file.name}>
               <Icon icon={extensionOf(file.name) === 'pdf' ? documentText : imageIcon} size={24} />
-              <button type="button" className="sup-file__remove" aria-label={`Remove ${file.name}`} onClick={() => state.removeFile(i)}>
+              <button
+                type="button"
+                className="sup-file__remove"
+                aria-label={`Remove ${file.name}`}
+                onClick={() => state.removeFile(i)}
+              >
                 <Icon icon={close} size={14} />
               </button>
             </div>
@@ -77,7 +82,13 @@ const InputArea = observer(function InputArea({ state }: { state: ConversationSt
                 e.target.value = '';
               }}
             />
-            <button type="button" className="sup-icon-btn" aria-label="Attach files" data-testid="reply-attach" onClick={() => picker.current?.click()}>
+            <button
+              type="button"
+              className="sup-icon-btn"
+              aria-label="Attach files"
+              data-testid="reply-attach"
+              onClick={() => picker.current?.click()}
+            >
               <Icon icon={attach} size={24} />
             </button>
             <button
@@ -124,7 +135,11 @@ const ConversationScreen = observer(function ConversationScreen({ args }: Screen
   );
 
   return (
-    <Page header={<HelpHeader title={tr('ticket_chat')} onBack={() => nav.offNamed('/ticketList')} />} footer={footer} testId="ticket-chat">
+    <Page
+      header={<HelpHeader title={tr('ticket_chat')} onBack={() => nav.offNamed('/ticketList')} />}
+      footer={footer}
+      testId="ticket-chat"
+    >
       <Refresher onRefresh={() => state.fetchConversation().then(() => undefined)} testId="ticket-refresher" />
       {state.isLoading ? (
         <div className="sup-row" data-testid="ticket-loading" aria-busy="true">

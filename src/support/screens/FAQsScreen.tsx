@@ -20,7 +20,11 @@ function FAQItem(props: { faq: FAQ; index: number }) {
         <span className="sup-faq__question">{props.faq.question}</span>
         <img src="assets/plus.svg" alt="" width={24} height={24} />
       </button>
-      {open ? <p className="sup-faq__answer" data-testid={`faq-answer-${props.index}`}>{props.faq.answer}</p> : null}
+      {open ? (
+        <p className="sup-faq__answer" data-testid={`faq-answer-${props.index}`}>
+          {props.faq.answer}
+        </p>
+      ) : null}
     </div>
   );
 }

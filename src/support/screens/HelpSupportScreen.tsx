@@ -30,9 +30,19 @@ const HelpSupportScreen = observer(function HelpSupportScreen(_props: ScreenProp
       <div className="sup-body">
         <img className="sup-picture" src="assets/support.svg" alt="" />
         <h2 className="sup-heading">{tr('hello_how_can_we_help')}</h2>
-        <HelpOption icon={headset} label={tr('connect_to_chat')} onTap={() => nav.toNamed('/chat')} testId="help-chat" />
+        <HelpOption
+          icon={headset}
+          label={tr('connect_to_chat')}
+          onTap={() => nav.toNamed('/chat')}
+          testId="help-chat"
+        />
         <HelpOption icon={helpCircle} label={tr('faqs_label')} onTap={() => nav.toNamed('/faq')} testId="help-faq" />
-        <HelpOption icon={chatbubble} label={tr('raise_ticket_label')} onTap={() => nav.toNamed('/ticketList')} testId="help-tickets" />
+        <HelpOption
+          icon={chatbubble}
+          label={tr('raise_ticket_label')}
+          onTap={() => nav.toNamed('/ticketList')}
+          testId="help-tickets"
+        />
       </div>
     </Page>
   );

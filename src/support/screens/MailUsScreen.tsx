@@ -19,8 +19,18 @@ const MailUsScreen = observer(function MailUsScreen(_props: ScreenProps) {
   return (
     <Page header={<HelpHeader title={tr('mail_us_label')} onBack={() => nav.back()} />} testId="mail-us">
       <div className="sup-body">
-        <MessageFields draft={form} subjectHint={tr('enter_subject_mail_hint')} descriptionHint={tr('enter_description_mail_hint')} testIdPrefix="mail" />
-        <Button expand="block" className="sup-primary" onClick={() => void form.send().catch(logFailure('Mail send failed: '))} testId="mail-send">
+        <MessageFields
+          draft={form}
+          subjectHint={tr('enter_subject_mail_hint')}
+          descriptionHint={tr('enter_description_mail_hint')}
+          testIdPrefix="mail"
+        />
+        <Button
+          expand="block"
+          className="sup-primary"
+          onClick={() => void form.send().catch(logFailure('Mail send failed: '))}
+          testId="mail-send"
+        >
           {tr('send_btn')}
         </Button>
       </div>

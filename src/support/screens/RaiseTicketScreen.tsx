@@ -20,11 +20,21 @@ const RaiseTicketScreen = observer(function RaiseTicketScreen(_props: ScreenProp
   return (
     <Page header={<HelpHeader title={tr('raise_a_ticket')} onBack={() => nav.back()} />} testId="raise-ticket">
       <div className="sup-body">
-        <MessageFields draft={form} subjectHint={tr('enter_subject_hint')} descriptionHint={tr('enter_description_hint')} testIdPrefix="ticket" />
+        <MessageFields
+          draft={form}
+          subjectHint={tr('enter_subject_hint')}
+          descriptionHint={tr('enter_description_hint')}
+          testIdPrefix="ticket"
+        />
         <strong>{tr('upload_document')}</strong>
         <ImagePickerWidget testId="ticket-image-1" onImageSelected={(image) => (form.firstImage = image)} />
         <ImagePickerWidget testId="ticket-image-2" onImageSelected={(image) => (form.secondImage = image)} />
-        <Button expand="block" className="sup-primary" onClick={() => void form.submit().catch(logFailure('Ticket submission failed: '))} testId="ticket-submit">
+        <Button
+          expand="block"
+          className="sup-primary"
+          onClick={() => void form.submit().catch(logFailure('Ticket submission failed: '))}
+          testId="ticket-submit"
+        >
           {tr('raise_a_ticket')}
         </Button>
       </div>

@@ -20,7 +20,12 @@ import '../support.css';
 function RaiseTicketBar() {
   return (
     <div className="sup-raise-bar">
-      <Button expand="block" className="sup-primary" onClick={() => nav.push('raiseTicket', RaiseTicketPage)} testId="tickets-raise">
+      <Button
+        expand="block"
+        className="sup-primary"
+        onClick={() => nav.push('raiseTicket', RaiseTicketPage)}
+        testId="tickets-raise"
+      >
         <Icon icon={add} size={20} color="#fff" /> <strong>{tr('raise_ticket_label')}</strong>
       </Button>
     </div>

@@ -25,13 +25,23 @@ function openChoiceSheet(onPicked: (image: PickedImage) => void): void {
         <div className="sup-sheet__handle" />
         <h3>Choose one to upload Image</h3>
         <div className="sup-sheet__row">
-          <button type="button" className="sup-sheet__option" data-testid="pick-camera" onClick={() => void pick('camera', closeSheet).catch(logFailure('Image pick failed: '))}>
+          <button
+            type="button"
+            className="sup-sheet__option"
+            data-testid="pick-camera"
+            onClick={() => void pick('camera', closeSheet).catch(logFailure('Image pick failed: '))}
+          >
             <span className="sup-sheet__circle">
               <Icon icon={camera} size={26} />
             </span>
             Capture Image
           </button>
-          <button type="button" className="sup-sheet__option" data-testid="pick-gallery" onClick={() => void pick('gallery', closeSheet).catch(logFailure('Image pick failed: '))}>
+          <button
+            type="button"
+            className="sup-sheet__option"
+            data-testid="pick-gallery"
+            onClick={() => void pick('gallery', closeSheet).catch(logFailure('Image pick failed: '))}
+          >
             <span className="sup-sheet__circle">
               <Icon icon={cloudUpload} size={26} />
             </span>

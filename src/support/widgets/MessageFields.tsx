@@ -20,7 +20,13 @@ export const MessageFields = observer(function MessageFields(props: {
     <>
       <label className="sup-field">
         <span className="sup-field__label">{tr('from_label')}</span>
-        <input className="sup-input" disabled placeholder={draft.app.email} aria-label={tr('from_label')} data-testid={`${testIdPrefix}-from`} />
+        <input
+          className="sup-input"
+          disabled
+          placeholder={draft.app.email}
+          aria-label={tr('from_label')}
+          data-testid={`${testIdPrefix}-from`}
+        />
       </label>
       <label className="sup-field">
         <span className="sup-field__label">{tr('subject_label')}</span>

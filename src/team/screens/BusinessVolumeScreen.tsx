@@ -19,7 +19,10 @@ import './businessVolume.css';
 function SummaryCard(props: { label: string; value: string; icon: string; color: string; testId: string }) {
   return (
     <div className="bv-card">
-      <span className="bv-card__icon" style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 14%, transparent)` }}>
+      <span
+        className="bv-card__icon"
+        style={{ color: props.color, background: `color-mix(in srgb, ${props.color} 14%, transparent)` }}
+      >
         <Icon icon={props.icon} size={22} />
       </span>
       <strong data-testid={props.testId}>{props.value}</strong>
@@ -29,11 +32,20 @@ function SummaryCard(props: { label: string; value: string; icon: string; color:
 }
 
 function openMembers(level: Level): void {
-  dialogs.show({ dismissible: true, className: 'bv-member-modal', sheet: { breakpoints: [0, 0.5, 0.7, 0.95], initialBreakpoint: 0.7 }, render: () => <LevelMembersSheet level={level} /> });
+  dialogs.show({
+    dismissible: true,
+    className: 'bv-member-modal',
+    sheet: { breakpoints: [0, 0.5, 0.7, 0.95], initialBreakpoint: 0.7 },
+    render: () => <LevelMembersSheet level={level} />,
+  });
 }
 
 function openFilters(controller: BusinessVolumeController): void {
-  dialogs.show({ dismissible: true, className: 'app-sheet bv-filter-modal', render: (close) => <BusinessVolumeFilterSheet controller={controller} onClose={close} /> });
+  dialogs.show({
+    dismissible: true,
+    className: 'app-sheet bv-filter-modal',
+    render: (close) => <BusinessVolumeFilterSheet controller={controller} onClose={close} />,
+  });
 }
 
 const Content = observer(function Content({ controller }: { controller: BusinessVolumeController }) {
@@ -43,17 +55,47 @@ const Content = observer(function Content({ controller }: { controller: Business
     <div className="bv-content">
       {data ? (
         <div className="bv-summary">
-          <SummaryCard label={tr('total_business_volume')} value={formatCurrency(data.summary.totalVolume)} icon={walletOutline} color="#2e7d32" testId="bv-total" />
-          <SummaryCard label={tr('total_members')} value={String(data.summary.totalMembers)} icon={peopleOutline} color="#1565c0" testId="bv-members" />
-          <SummaryCard label={tr('plans')} value={String(data.summary.totalInvestments)} icon={trendingUp} color="#ef6c00" testId="bv-plans" />
-          <SummaryCard label={tr('active_levels')} value={String(data.summary.activeLevels.length)} icon={layersOutline} color="#6a1b9a" testId="bv-active" />
+          <SummaryCard
+            label={tr('total_business_volume')}
+            value={formatCurrency(data.summary.totalVolume)}
+            icon={walletOutline}
+            color="#2e7d32"
+            testId="bv-total"
+          />
+          <SummaryCard
+            label={tr('total_members')}
+            value={String(data.summary.totalMembers)}
+            icon={peopleOutline}
+            color="#1565c0"
+            testId="bv-members"
+          />
+          <SummaryCard
+            label={tr('plans')}
+            value={String(data.summary.totalInvestments)}
+            icon={trendingUp}
+            color="#ef6c00"
+            testId="bv-plans"
+          />
+          <SummaryCard
+            label={tr('active_levels')}
+            value={String(data.summary.activeLevels.length)}
+            icon={layersOutline}
+            color="#6a1b9a"
+            testId="bv-active"
+          />
         </div>
       ) : null}
       {levels.length === 0 ? (
         <div className="bv-none">{tr('no_data_found')}</div>
       ) : (
         levels.map((level, i) => (
-          <button type="button" key={`${level.level}-${i}`} className="bv-level" data-testid={`bv-level-card-${level.level}`} onClick={() => openMembers(level)}>
+          <button
+            type="button"
+            key={`${level.level}-${i}`}
+            className="bv-level"
+            data-testid={`bv-level-card-${level.level}`}
+            onClick={() => openMembers(level)}
+          >
             <span className="bv-level__badge">{`L${level.level}`}</span>
             <span className="bv-level__text">
               <strong>{trParams('level_label_simple', { level: String(level.level) })}</strong>
@@ -101,10 +143,22 @@ const BusinessVolumeScreen = observer(function BusinessVolumeScreen() {
       testId="business-volume"
       actions={
         <>
-          <button type="button" className="bv-action" aria-label="Filters" data-testid="bv-open-filters" onClick={() => openFilters(controller)}>
+          <button
+            type="button"
+            className="bv-action"
+            aria-label="Filters"
+            data-testid="bv-open-filters"
+            onClick={() => openFilters(controller)}
+          >
             <Icon icon={funnel} size={22} />
           </button>
-          <button type="button" className="bv-action" aria-label="Refresh" data-testid="bv-refresh" onClick={() => void controller.refreshData().catch(logFailure('Error loading business volume: '))}>
+          <button
+            type="button"
+            className="bv-action"
+            aria-label="Refresh"
+            data-testid="bv-refresh"
+            onClick={() => void controller.refreshData().catch(logFailure('Error loading business volume: '))}
+          >
             <Icon icon={refresh} size={22} />
           </button>
         </>

@@ -33,7 +33,13 @@ import './rankConditions.css';
 import { ownEntry } from '../../core/ownEntry';
 
 // The conditions screen draws its ranks with icons of its own, not the team card's.
-const ICONS: Record<string, string> = { silver: ribbonOutline, gold: medalOutline, platinum: trophyOutline, bronze: flag, diamond };
+const ICONS: Record<string, string> = {
+  silver: ribbonOutline,
+  gold: medalOutline,
+  platinum: trophyOutline,
+  bronze: flag,
+  diamond,
+};
 
 const rankColor = (rank: string) => RankLadder.badgeColor(rank) ?? '#4DB6AC';
 
@@ -46,8 +52,21 @@ function GrowingBar(props: { value: number; color: string; label: string; testId
     return () => cancelAnimationFrame(frame);
   }, [props.value]);
   return (
-    <div className="rank-bar" role="progressbar" aria-label={props.label} aria-valuenow={Math.round(props.value * 100)} data-testid={props.testId}>
-      <div className="rank-bar__fill" style={{ width: `${shown * 100}%`, background: props.color, transition: shown === 0 ? 'none' : 'width 1000ms linear' }} />
+    <div
+      className="rank-bar"
+      role="progressbar"
+      aria-label={props.label}
+      aria-valuenow={Math.round(props.value * 100)}
+      data-testid={props.testId}
+    >
+      <div
+        className="rank-bar__fill"
+        style={{
+          width: `${shown * 100}%`,
+          background: props.color,
+          transition: shown === 0 ? 'none' : 'width 1000ms linear',
+        }}
+      />
     </div>
   );
 }
@@ -78,7 +97,15 @@ function showClaimRewardDialog(app: AppController, rank: string): void {
   });
 }
 
-const RankCard = observer(function RankCard({ rank, controller, app }: { rank: string; controller: RankAchieveConditionController; app: AppController }) {
+const RankCard = observer(function RankCard({
+  rank,
+  controller,
+  app,
+}: {
+  rank: string;
+  controller: RankAchieveConditionController;
+  app: AppController;
+}) {
   const key = rank.toLowerCase();
   const progress = rankProgressOf(app, key);
   const volumeText = rankVolumeText(app, key);
@@ -93,8 +120,17 @@ const RankCard = observer(function RankCard({ rank, controller, app }: { rank: s
   const expanded = controller.isExpanded(rank);
   const short = completed < required;
   return (
-    <div className={`rank-cond ${expanded ? 'rank-cond--open' : ''}`} style={expanded ? { borderColor: color } : undefined} data-testid={`rank-${key}`}>
-      <button type="button" className="rank-cond__head" aria-expanded={expanded} onClick={() => controller.toggleExpansion(rank)}>
+    <div
+      className={`rank-cond ${expanded ? 'rank-cond--open' : ''}`}
+      style={expanded ? { borderColor: color } : undefined}
+      data-testid={`rank-${key}`}
+    >
+      <button
+        type="button"
+        className="rank-cond__head"
+        aria-expanded={expanded}
+        onClick={() => controller.toggleExpansion(rank)}
+      >
         <span className="rank-cond__badge" style={{ borderColor: color, boxShadow: `0 0 8px ${color}`, color }}>
           <Icon icon={ownEntry(ICONS, key) ?? sparkles} size={26} className="rank-icon" />
         </span>
@@ -104,7 +140,10 @@ const RankCard = observer(function RankCard({ rank, controller, app }: { rank: s
             {achieved ? <span className="rank-chip rank-chip--achieved">Achieved</span> : null}
           </span>
           {claimedAmount !== null ? (
-            <span className="rank-chip rank-chip--claimed" data-testid="reward-claimed">{`Reward Claimed: $${claimedAmount}`}</span>
+            <span
+              className="rank-chip rank-chip--claimed"
+              data-testid="reward-claimed"
+            >{`Reward Claimed: $${claimedAmount}`}</span>
           ) : canClaim ? (
             <span className="rank-chip rank-chip--eligible" data-testid="reward-eligible">
               <Icon icon={checkmarkCircle} size={14} /> Eligible for Reward
@@ -120,16 +159,25 @@ const RankCard = observer(function RankCard({ rank, controller, app }: { rank: s
               <h4>Volume</h4>
               <GrowingBar value={rankVolumeFraction(app, key)} color="var(--ion-color-primary)" label="Volume" />
               <div className="rank-cond__row">
-                <span className="rank-cond__volume" data-testid="rank-volume">{volumeText}</span>
+                <span className="rank-cond__volume" data-testid="rank-volume">
+                  {volumeText}
+                </span>
                 <span>$</span>
               </div>
             </section>
           ) : null}
           <section>
             <h4>Direct Members</h4>
-            <GrowingBar value={directFraction} color={directFraction === 1 ? '#43a047' : '#fb8c00'} label="Direct Members" />
+            <GrowingBar
+              value={directFraction}
+              color={directFraction === 1 ? '#43a047' : '#fb8c00'}
+              label="Direct Members"
+            />
             <div className="rank-cond__row">
-              <span style={{ color: short ? '#fb8c00' : '#43a047' }} data-testid="rank-directs">{`${completed} / ${required}`}</span>
+              <span
+                style={{ color: short ? '#fb8c00' : '#43a047' }}
+                data-testid="rank-directs"
+              >{`${completed} / ${required}`}</span>
               <span>{short ? 'Required' : 'Completed'}</span>
             </div>
           </section>
@@ -164,7 +212,13 @@ const RankCard = observer(function RankCard({ rank, controller, app }: { rank: s
   );
 });
 
-const RankList = observer(function RankList({ controller, app }: { controller: RankAchieveConditionController; app: AppController }) {
+const RankList = observer(function RankList({
+  controller,
+  app,
+}: {
+  controller: RankAchieveConditionController;
+  app: AppController;
+}) {
   const ranks = [...controller.rankData.keys()];
   if (ranks.length === 0 && !app.isLoading) return <div className="rank-none">No rank data available</div>;
   return (

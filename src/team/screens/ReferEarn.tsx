@@ -78,13 +78,22 @@ const ReferEarn = observer(function ReferEarn() {
             <span className="refer-card__label">{tr('your_referral_code')}</span>
             <span className="refer-card__pill">
               <span data-testid="referral-code">{code}</span>
-              <button type="button" aria-label={tr('your_referral_code')} data-testid="copy-code" onClick={() => copyToClipboard(app.referralCode)}>
+              <button
+                type="button"
+                aria-label={tr('your_referral_code')}
+                data-testid="copy-code"
+                onClick={() => copyToClipboard(app.referralCode)}
+              >
                 <Icon icon={copyOutline} size={20} />
               </button>
             </span>
           </div>
           <div className="refer-card__options">
-            <button type="button" data-testid="copy-link" onClick={() => copyToClipboard(referralLink(app.referralCode))}>
+            <button
+              type="button"
+              data-testid="copy-link"
+              onClick={() => copyToClipboard(referralLink(app.referralCode))}
+            >
               <Icon icon={copyOutline} size={20} /> {tr('copy_link')}
             </button>
             <span className="refer-card__divider" />

@@ -41,7 +41,14 @@ const ProgressTracker = observer(function ProgressTracker({ app }: { app: AppCon
     <div className="rank-track" data-testid="rank-track">
       <RankBadge name={current} color={from} percent={100} testId="rank-current" />
       <div className="rank-track__bar">
-        <ModernProgressBar value={p} height={10} backgroundColor="rgba(158,158,158,0.2)" gradient={[from, to]} showPercentage label={`${current} → ${next}`} />
+        <ModernProgressBar
+          value={p}
+          height={10}
+          backgroundColor="rgba(158,158,158,0.2)"
+          gradient={[from, to]}
+          showPercentage
+          label={`${current} → ${next}`}
+        />
       </div>
       <RankBadge name={next} color={to} percent={p} testId="rank-next" />
     </div>
@@ -56,7 +63,14 @@ const VolumeTracker = observer(function VolumeTracker({ app }: { app: AppControl
         <span>{tr('volume_progress')}</span>
         <strong data-testid="volume-text">{tracker.text}</strong>
       </div>
-      <ModernProgressBar value={tracker.bar} height={8} backgroundColor="rgba(158,158,158,0.2)" gradient={[BRAND, TEAL]} showPercentage={false} label={tr('volume_progress')} />
+      <ModernProgressBar
+        value={tracker.bar}
+        height={8}
+        backgroundColor="rgba(158,158,158,0.2)"
+        gradient={[BRAND, TEAL]}
+        showPercentage={false}
+        label={tr('volume_progress')}
+      />
     </div>
   );
 });
@@ -79,8 +93,17 @@ const AchievementBadge = observer(function AchievementBadge({ app }: { app: AppC
 const RankCard = observer(function RankCard({ app, delayMs }: { app: AppController; delayMs: number }) {
   const platinum = app.currentRank.toLowerCase() === 'platinum';
   return (
-    <div className="rank-card team-rise team-rise--slow" style={{ animationDelay: `${delayMs}ms` }} data-testid="rank-card">
-      <button type="button" className="rank-card__open" aria-label={tr('your_rank')} onClick={() => nav.toNamed('/rankScreen')} />
+    <div
+      className="rank-card team-rise team-rise--slow"
+      style={{ animationDelay: `${delayMs}ms` }}
+      data-testid="rank-card"
+    >
+      <button
+        type="button"
+        className="rank-card__open"
+        aria-label={tr('your_rank')}
+        onClick={() => nav.toNamed('/rankScreen')}
+      />
       <h3 className="rank-card__heading">{tr('your_rank')}</h3>
       <div className="rank-card__panel">
         {platinum ? (
@@ -103,8 +126,20 @@ const RankCard = observer(function RankCard({ app, delayMs }: { app: AppControll
 const TeamsView = observer(function TeamsView({ app }: { app: AppController }) {
   return (
     <>
-      <InfoCard iconAsset={GROUP} delayMs={0} testId="card-direct-team" title={`${tr('direct_team')} (${app.directTeamSize})`} onTap={() => nav.toNamed('/teamView/direct', { type: 'direct' })} />
-      <InfoCard iconAsset={GROUP} delayMs={100} testId="card-total-team" title={`${tr('total_team')} (${app.totalTeamSize})`} onTap={() => nav.toNamed('/teamView/total', { type: 'total' })} />
+      <InfoCard
+        iconAsset={GROUP}
+        delayMs={0}
+        testId="card-direct-team"
+        title={`${tr('direct_team')} (${app.directTeamSize})`}
+        onTap={() => nav.toNamed('/teamView/direct', { type: 'direct' })}
+      />
+      <InfoCard
+        iconAsset={GROUP}
+        delayMs={100}
+        testId="card-total-team"
+        title={`${tr('total_team')} (${app.totalTeamSize})`}
+        onTap={() => nav.toNamed('/teamView/total', { type: 'total' })}
+      />
       <div className="team-gap" />
       <RankCard app={app} delayMs={200} />
     </>
@@ -114,9 +149,27 @@ const TeamsView = observer(function TeamsView({ app }: { app: AppController }) {
 const IncomeView = observer(function IncomeView({ app }: { app: AppController }) {
   return (
     <>
-      <InfoCard iconAsset={GROUP} delayMs={0} testId="card-self-income" title={tr('self_income')} onTap={() => nav.toNamed('/incomeViewSelf')} />
-      <InfoCard iconAsset={GROUP} delayMs={100} testId="card-team-income" title={tr('team_income_tab')} onTap={() => nav.toNamed('/incomeViewTeam')} />
-      <InfoCard iconAsset={GROUP} delayMs={200} testId="card-referral-income" title={tr('referral_income')} onTap={() => nav.toNamed('/incomeViewReferral')} />
+      <InfoCard
+        iconAsset={GROUP}
+        delayMs={0}
+        testId="card-self-income"
+        title={tr('self_income')}
+        onTap={() => nav.toNamed('/incomeViewSelf')}
+      />
+      <InfoCard
+        iconAsset={GROUP}
+        delayMs={100}
+        testId="card-team-income"
+        title={tr('team_income_tab')}
+        onTap={() => nav.toNamed('/incomeViewTeam')}
+      />
+      <InfoCard
+        iconAsset={GROUP}
+        delayMs={200}
+        testId="card-referral-income"
+        title={tr('referral_income')}
+        onTap={() => nav.toNamed('/incomeViewReferral')}
+      />
       <RankCard app={app} delayMs={300} />
     </>
   );
@@ -139,7 +192,15 @@ const TeamScreen = observer(function TeamScreen() {
     <div className="team-tab" data-testid="team-tab">
       <div className="team-tab__bar" role="tablist">
         {views.map(([key, label]) => (
-          <button type="button" role="tab" key={key} aria-selected={view === key} className={`team-tab__tab ${view === key ? 'team-tab__tab--on' : ''}`} data-testid={`team-view-${key}`} onClick={() => setView(key)}>
+          <button
+            type="button"
+            role="tab"
+            key={key}
+            aria-selected={view === key}
+            className={`team-tab__tab ${view === key ? 'team-tab__tab--on' : ''}`}
+            data-testid={`team-view-${key}`}
+            onClick={() => setView(key)}
+          >
             {label}
           </button>
         ))}

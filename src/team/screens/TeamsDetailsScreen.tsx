@@ -36,7 +36,10 @@ function timeChip(f: TimeFilter): string {
 }
 
 function pickDateRange(list: TeamListController): void {
-  showDateRangeDialog({ buttonText: tr('apply_filter'), onApply: (start, end) => run(list.setDateRange({ start, end })) });
+  showDateRangeDialog({
+    buttonText: tr('apply_filter'),
+    onApply: (start, end) => run(list.setDateRange({ start, end })),
+  });
 }
 
 function pickLevel(list: TeamListController): void {
@@ -97,7 +100,15 @@ function Chip(props: { text: string; onClear: () => void; testId: string }) {
   );
 }
 
-const Header = observer(function Header({ list, searchText, setSearchText }: { list: TeamListController; searchText: string; setSearchText: (t: string) => void }) {
+const Header = observer(function Header({
+  list,
+  searchText,
+  setSearchText,
+}: {
+  list: TeamListController;
+  searchText: string;
+  setSearchText: (t: string) => void;
+}) {
   return (
     <div className="team-head">
       <div className="team-head__top">
@@ -105,11 +116,21 @@ const Header = observer(function Header({ list, searchText, setSearchText }: { l
         <span className="team-head__badge" data-testid="team-total">{`${tr('total')}: ${list.totalCount}`}</span>
       </div>
       <div className="team-paging">
-        <button type="button" disabled={!list.canGoBack} data-testid="page-previous" onClick={() => run(list.fetchPage(list.currentPage - 1))}>
+        <button
+          type="button"
+          disabled={!list.canGoBack}
+          data-testid="page-previous"
+          onClick={() => run(list.fetchPage(list.currentPage - 1))}
+        >
           {tr('previous')}
         </button>
         <span data-testid="page-indicator">{`${list.currentPage}/${list.totalPages}`}</span>
-        <button type="button" disabled={!list.canGoNext} data-testid="page-next" onClick={() => run(list.fetchPage(list.currentPage + 1))}>
+        <button
+          type="button"
+          disabled={!list.canGoNext}
+          data-testid="page-next"
+          onClick={() => run(list.fetchPage(list.currentPage + 1))}
+        >
           {tr('next')}
         </button>
       </div>
@@ -128,24 +149,56 @@ const Header = observer(function Header({ list, searchText, setSearchText }: { l
             }}
           />
         </label>
-        <button type="button" className="team-icon-button" aria-label={tr('apply_filter')} data-testid="filter-dates" onClick={() => pickDateRange(list)}>
+        <button
+          type="button"
+          className="team-icon-button"
+          aria-label={tr('apply_filter')}
+          data-testid="filter-dates"
+          onClick={() => pickDateRange(list)}
+        >
           <Icon icon={calendarOutline} size={22} />
         </button>
         {!list.isDirect ? (
-          <button type="button" className="team-icon-button" aria-label={tr('select_level')} data-testid="filter-level" onClick={() => pickLevel(list)}>
+          <button
+            type="button"
+            className="team-icon-button"
+            aria-label={tr('select_level')}
+            data-testid="filter-level"
+            onClick={() => pickLevel(list)}
+          >
             <Icon icon={filterOutline} size={22} />
           </button>
         ) : null}
-        <button type="button" className="team-icon-button" aria-label={tr('select_time_filter')} data-testid="filter-time" onClick={() => pickTimeFilter(list)}>
+        <button
+          type="button"
+          className="team-icon-button"
+          aria-label={tr('select_time_filter')}
+          data-testid="filter-time"
+          onClick={() => pickTimeFilter(list)}
+        >
           <Icon icon={timeOutline} size={22} />
         </button>
       </div>
       {list.filtersActive ? (
         <>
           <div className="team-chips">
-            {list.dateRange ? <Chip testId="chip-dates" text={`From ${dmy(list.dateRange.start)} to ${dmy(list.dateRange.end)}`} onClear={() => run(list.setDateRange(null))} /> : null}
-            {list.selectedLevel !== null ? <Chip testId="chip-level" text={`Level: ${list.selectedLevel}`} onClear={() => run(list.setLevel(null))} /> : null}
-            {list.timeFilter ? <Chip testId="chip-time" text={timeChip(list.timeFilter)} onClear={() => run(list.setTimeFilter(null))} /> : null}
+            {list.dateRange ? (
+              <Chip
+                testId="chip-dates"
+                text={`From ${dmy(list.dateRange.start)} to ${dmy(list.dateRange.end)}`}
+                onClear={() => run(list.setDateRange(null))}
+              />
+            ) : null}
+            {list.selectedLevel !== null ? (
+              <Chip
+                testId="chip-level"
+                text={`Level: ${list.selectedLevel}`}
+                onClear={() => run(list.setLevel(null))}
+              />
+            ) : null}
+            {list.timeFilter ? (
+              <Chip testId="chip-time" text={timeChip(list.timeFilter)} onClear={() => run(list.setTimeFilter(null))} />
+            ) : null}
           </div>
           <button
             type="button"

@@ -27,7 +27,14 @@ export function BusinessVolumeFilterSheet(props: { controller: BusinessVolumeCon
       <h4>{tr('levels')}</h4>
       <div className="bv-sheet__chips">
         {(c.data?.summary.activeLevels ?? []).map((level) => (
-          <button type="button" key={level} aria-pressed={work.levels.includes(level)} className="bv-chip" data-testid={`bv-level-${level}`} onClick={() => toggle(level)}>
+          <button
+            type="button"
+            key={level}
+            aria-pressed={work.levels.includes(level)}
+            className="bv-chip"
+            data-testid={`bv-level-${level}`}
+            onClick={() => toggle(level)}
+          >
             {`L${level}`}
           </button>
         ))}
@@ -37,23 +44,54 @@ export function BusinessVolumeFilterSheet(props: { controller: BusinessVolumeCon
         ariaLabel={tr('date_range')}
         testId="bv-date"
         value={work.dateFilter}
-        choices={[{ value: '', label: tr('select_option'), disabled: true }, ...BusinessVolumeController.dateFilterOptions.map((o) => ({ value: o, label: o }))]}
+        choices={[
+          { value: '', label: tr('select_option'), disabled: true },
+          ...BusinessVolumeController.dateFilterOptions.map((o) => ({ value: o, label: o })),
+        ]}
         onChange={(dateFilter) => set({ dateFilter })}
       />
       <h4>{tr('investment_type')}</h4>
       <div className="bv-sheet__row">
         {BusinessVolumeController.investmentTypeOptions.map((o) => (
-          <button type="button" key={o} aria-pressed={work.investmentType === o} className="bv-chip bv-chip--wide" data-testid={`bv-type-${o}`} onClick={() => set({ investmentType: o })}>
+          <button
+            type="button"
+            key={o}
+            aria-pressed={work.investmentType === o}
+            className="bv-chip bv-chip--wide"
+            data-testid={`bv-type-${o}`}
+            onClick={() => set({ investmentType: o })}
+          >
             {o}
           </button>
         ))}
       </div>
       <h4>{tr('amount_range')}</h4>
       <div className="bv-range">
-        <input type="range" min={0} max={NO_UPPER_END} step={STEP} value={work.minAmount} aria-label="Minimum amount" data-testid="bv-min" onChange={(e) => set({ minAmount: Math.min(Number(e.target.value), work.maxAmount) })} />
-        <input type="range" min={0} max={NO_UPPER_END} step={STEP} value={work.maxAmount} aria-label="Maximum amount" data-testid="bv-max" onChange={(e) => set({ maxAmount: Math.max(Number(e.target.value), work.minAmount) })} />
+        <input
+          type="range"
+          min={0}
+          max={NO_UPPER_END}
+          step={STEP}
+          value={work.minAmount}
+          aria-label="Minimum amount"
+          data-testid="bv-min"
+          onChange={(e) => set({ minAmount: Math.min(Number(e.target.value), work.maxAmount) })}
+        />
+        <input
+          type="range"
+          min={0}
+          max={NO_UPPER_END}
+          step={STEP}
+          value={work.maxAmount}
+          aria-label="Maximum amount"
+          data-testid="bv-max"
+          onChange={(e) => set({ maxAmount: Math.max(Number(e.target.value), work.minAmount) })}
+        />
       </div>
-      <div className="bv-range__text" data-testid="bv-range-text">{`${formatCurrency(work.minAmount)} – ${formatCurrency(work.maxAmount)}`}</div>
+      <div
+        className="bv-range__text"
+        data-testid="bv-range-text"
+      >{`${formatCurrency(work.minAmount)} – ${formatCurrency(work.maxAmount)}`}</div>
       <h4>{tr('sort')}</h4>
       <div className="bv-sheet__row">
         <ChoiceSelect
@@ -75,7 +113,21 @@ export function BusinessVolumeFilterSheet(props: { controller: BusinessVolumeCon
         />
       </div>
       <div className="bv-sheet__row bv-sheet__buttons">
-        <Button fill="outline" testId="bv-reset" onClick={() => setWork({ levels: [], dateFilter: '', investmentType: '', sortBy: 'date', sortOrder: 'desc', minAmount: 0, maxAmount: NO_UPPER_END })}>
+        <Button
+          fill="outline"
+          testId="bv-reset"
+          onClick={() =>
+            setWork({
+              levels: [],
+              dateFilter: '',
+              investmentType: '',
+              sortBy: 'date',
+              sortOrder: 'desc',
+              minAmount: 0,
+              maxAmount: NO_UPPER_END,
+            })
+          }
+        >
           {tr('reset')}
         </Button>
         <Button

@@ -11,7 +11,13 @@ interface Choice {
  * A drop-down whose chosen text wraps instead of being cut: the text is drawn beside the native
  * choice list, which lies over it, unseen, and takes the taps.
  */
-export function ChoiceSelect(props: { value: string; choices: Choice[]; onChange: (value: string) => void; ariaLabel: string; testId: string }) {
+export function ChoiceSelect(props: {
+  value: string;
+  choices: Choice[];
+  onChange: (value: string) => void;
+  ariaLabel: string;
+  testId: string;
+}) {
   const shown = props.choices.find((c) => c.value === props.value) ?? props.choices[0];
   return (
     <span className="bv-select">
@@ -19,7 +25,13 @@ export function ChoiceSelect(props: { value: string; choices: Choice[]; onChange
         {shown?.label ?? ''}
       </span>
       <Icon icon={chevronDown} size={18} className="bv-select__arrow" />
-      <select className="bv-select__native" aria-label={props.ariaLabel} data-testid={props.testId} value={props.value} onChange={(e) => props.onChange(e.target.value)}>
+      <select
+        className="bv-select__native"
+        aria-label={props.ariaLabel}
+        data-testid={props.testId}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+      >
         {props.choices.map((c) => (
           <option key={c.value} value={c.value} disabled={c.disabled}>
             {c.label}

@@ -3,10 +3,22 @@ import { useState } from 'react';
 import { Icon } from '../../core/ui/Icon';
 
 /** A tappable summary row: an image, the title and a forward arrow. */
-export function InfoCard(props: { iconAsset: string; title: string; onTap: () => void; testId?: string; delayMs: number }) {
+export function InfoCard(props: {
+  iconAsset: string;
+  title: string;
+  onTap: () => void;
+  testId?: string;
+  delayMs: number;
+}) {
   const [missing, setMissing] = useState(false);
   return (
-    <button type="button" className="info-card team-rise" style={{ animationDelay: `${props.delayMs}ms` }} data-testid={props.testId} onClick={props.onTap}>
+    <button
+      type="button"
+      className="info-card team-rise"
+      style={{ animationDelay: `${props.delayMs}ms` }}
+      data-testid={props.testId}
+      onClick={props.onTap}
+    >
       {missing ? (
         <span className="info-card__icon">
           <Icon icon={people} size={28} />

@@ -61,7 +61,14 @@ export function LevelMembersSheet({ level }: { level: Level }) {
           <span>{tr('no_members_found')}</span>
         </div>
       ) : (
-        <WindowedList className="bv-members__list" testId="bv-member-list" label={trParams('level_label_simple', { level: String(level.level) })} count={level.memberVolumes.length} rowHeight={84} renderRow={(i) => <MemberTile member={level.memberVolumes[i]} />} />
+        <WindowedList
+          className="bv-members__list"
+          testId="bv-member-list"
+          label={trParams('level_label_simple', { level: String(level.level) })}
+          count={level.memberVolumes.length}
+          rowHeight={84}
+          renderRow={(i) => <MemberTile member={level.memberVolumes[i]} />}
+        />
       )}
     </div>
   );

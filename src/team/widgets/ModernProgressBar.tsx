@@ -64,7 +64,12 @@ export function ModernProgressBar(props: ModernProgressBarProps) {
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.trunc(v)}
-      style={{ height: props.height, borderRadius: props.height / 2, background: props.backgroundColor, marginBottom: props.showPercentage ? 32 : 0 }}
+      style={{
+        height: props.height,
+        borderRadius: props.height / 2,
+        background: props.backgroundColor,
+        marginBottom: props.showPercentage ? 32 : 0,
+      }}
     >
       <div
         className="modern-bar__fill"
@@ -76,7 +81,11 @@ export function ModernProgressBar(props: ModernProgressBarProps) {
         }}
       />
       {props.showPercentage ? (
-        <span className="modern-bar__bubble" data-testid="progress-bubble" style={{ top: props.height + 4, left, color: last }}>
+        <span
+          className="modern-bar__bubble"
+          data-testid="progress-bubble"
+          style={{ top: props.height + 4, left, color: last }}
+        >
           {`${Math.trunc(eased)}%`}
         </span>
       ) : null}

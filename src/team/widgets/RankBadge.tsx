@@ -11,9 +11,21 @@ export function RankBadge(props: { name: string; color: string; percent: number;
   const length = 2 * Math.PI * r;
   return (
     <div className="rank-badge" data-testid={props.testId}>
-      <div className="rank-badge__circle" style={{ borderColor: `color-mix(in srgb, ${props.color} 70%, transparent)` }}>
+      <div
+        className="rank-badge__circle"
+        style={{ borderColor: `color-mix(in srgb, ${props.color} 70%, transparent)` }}
+      >
         <svg className="rank-badge__ring" viewBox="0 0 52 52" aria-hidden="true">
-          <circle cx="26" cy="26" r={r} fill="none" stroke={props.color} strokeWidth="3" strokeDasharray={`${fill * length} ${length}`} transform="rotate(-90 26 26)" />
+          <circle
+            cx="26"
+            cy="26"
+            r={r}
+            fill="none"
+            stroke={props.color}
+            strokeWidth="3"
+            strokeDasharray={`${fill * length} ${length}`}
+            transform="rotate(-90 26 26)"
+          />
         </svg>
         <Icon icon={ownEntry(ICONS, props.name) ?? star} size={24} color={props.color} className="rank-icon" />
       </div>

@@ -31,7 +31,13 @@ export function RewardPopup(props: { onClose: () => void }) {
             </span>
             <span className="reward-popup__income">{ladderAmount(step.teamIncomeTarget)}</span>
             <span>
-              <span className="reward-popup__chip" style={{ color: CHIP[step.name], background: `color-mix(in srgb, ${CHIP[step.name]} 15%, transparent)` }}>
+              <span
+                className="reward-popup__chip"
+                style={{
+                  color: CHIP[step.name],
+                  background: `color-mix(in srgb, ${CHIP[step.name]} 15%, transparent)`,
+                }}
+              >
                 {step.name}
               </span>
             </span>

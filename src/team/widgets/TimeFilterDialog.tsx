@@ -9,7 +9,11 @@ import { MONTH_SHORT } from '../../core/time';
 const TYPES: readonly TimeFilterType[] = ['week', 'month', 'year'];
 
 /** Week, month or year, with working values of its own until Apply. */
-export function TimeFilterDialog(props: { initial: TimeFilter | null; onApply: (filter: TimeFilter) => void; onClose: () => void }) {
+export function TimeFilterDialog(props: {
+  initial: TimeFilter | null;
+  onApply: (filter: TimeFilter) => void;
+  onClose: () => void;
+}) {
   const now = new Date();
   const [type, setType] = useState<TimeFilterType>(props.initial?.type ?? 'week');
   const [year, setYear] = useState(props.initial?.year ?? now.getFullYear());
@@ -87,7 +91,9 @@ export function TimeFilterDialog(props: { initial: TimeFilter | null; onApply: (
       <Button
         expand="block"
         testId="time-apply"
-        onClick={() => props.onApply({ type, year, month: type === 'year' ? null : month, week: type === 'week' ? week : null })}
+        onClick={() =>
+          props.onApply({ type, year, month: type === 'year' ? null : month, week: type === 'week' ? week : null })
+        }
       >
         {tr('apply')}
       </Button>

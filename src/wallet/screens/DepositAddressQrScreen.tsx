@@ -29,7 +29,13 @@ function CancelDialog(props: { state: DepositAddressState; close: () => void }) 
       <button type="button" className="wal-icon-btn wal-dialog__close" aria-label="Close" onClick={props.close}>
         <Icon icon={closeIcon} size={22} />
       </button>
-      <img src="/assets/paymentc.png" alt="" width={100} height={100} onError={(e) => (e.currentTarget.style.display = 'none')} />
+      <img
+        src="/assets/paymentc.png"
+        alt=""
+        width={100}
+        height={100}
+        onError={(e) => (e.currentTarget.style.display = 'none')}
+      />
       <div className="wal-dialog__heading">Cancel Transaction</div>
       <div style={{ fontSize: 16 }}>
         Are you sure you want to cancel the transaction? Transfer to address after cancellation can cause loss of funds
@@ -64,7 +70,12 @@ const PendingContent = observer(function PendingContent({ state }: { state: Depo
 });
 
 const CardContent = observer(function CardContent({ state }: { state: DepositAddressState }) {
-  if (state.isOffline) return <div className="wal-status wal-status__word" data-testid="deposit-status">Offline</div>;
+  if (state.isOffline)
+    return (
+      <div className="wal-status wal-status__word" data-testid="deposit-status">
+        Offline
+      </div>
+    );
   if (state.status === 'pending') return <PendingContent state={state} />;
   const word = ownEntry(STATUS_WORD, state.status);
   return word ? (
@@ -111,7 +122,17 @@ const DepositAddressQrScreen = observer(function DepositAddressQrScreen(_props: 
     if (state.onBackControl() === 'ask') state.openDialog?.();
   };
   return (
-    <Page header={<WalletBar title="Deposit" onBack={state.showsBackControl ? onBack : undefined} testId="deposit-back" backTone="primary" />} testId="deposit-address-screen">
+    <Page
+      header={
+        <WalletBar
+          title="Deposit"
+          onBack={state.showsBackControl ? onBack : undefined}
+          testId="deposit-back"
+          backTone="primary"
+        />
+      }
+      testId="deposit-address-screen"
+    >
       <div className="wal-card">
         <CardContent state={state} />
       </div>

@@ -24,7 +24,12 @@ const TransferFundScreen = observer(function TransferFundScreen(_props: ScreenPr
         <label className="wal-label">{tr('email_id')}</label>
         <TextInput field={form.recipientController} hint={tr('enter_email_id')} testId="transfer-recipient" />
         <label className="wal-label">{tr('amount_str')}</label>
-        <TextInput field={form.amountController} hint={tr('enter_amount_to_transfer')} testId="transfer-amount" numeric />
+        <TextInput
+          field={form.amountController}
+          hint={tr('enter_amount_to_transfer')}
+          testId="transfer-amount"
+          numeric
+        />
         <span className="wal-note--grey">{tr('min_transfer_10')}</span>
         <div className="wal-gap" />
         <SwipeToConfirmBar

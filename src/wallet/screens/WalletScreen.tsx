@@ -40,7 +40,13 @@ function gated(app: AppController, purpose: string, route: string): void {
   }
 }
 
-const BalanceCard = observer(function BalanceCard({ app, statement }: { app: AppController; statement: StatementDownloadService }) {
+const BalanceCard = observer(function BalanceCard({
+  app,
+  statement,
+}: {
+  app: AppController;
+  statement: StatementDownloadService;
+}) {
   return (
     <div className="wal-balance" data-testid="balance-card">
       <div>{tr('total_balance')}</div>
@@ -51,20 +57,40 @@ const BalanceCard = observer(function BalanceCard({ app, statement }: { app: App
             {`$ ${app.walletBalance}`} <span className="wal-balance__unit">USDT</span>
           </FitText>
         </span>
-        <button type="button" className="wal-action wal-action--outline" data-testid="statement-button" onClick={() => showStatementPeriodPicker(statement, app.email)}>
+        <button
+          type="button"
+          className="wal-action wal-action--outline"
+          data-testid="statement-button"
+          onClick={() => showStatementPeriodPicker(statement, app.email)}
+        >
           <Icon icon={downloadOutline} size={18} /> Statement
         </button>
       </div>
       <div className="wal-actions">
-        <button type="button" className="wal-action wal-action--filled" data-testid="deposit-button" onClick={() => nav.toNamed('/depositFund')}>
+        <button
+          type="button"
+          className="wal-action wal-action--filled"
+          data-testid="deposit-button"
+          onClick={() => nav.toNamed('/depositFund')}
+        >
           <Icon icon={arrowDown} size={18} /> {tr('deposit')}
         </button>
-        <button type="button" className="wal-action" data-testid="withdraw-button" onClick={() => gated(app, 'withdraw', '/withdrawFund')}>
+        <button
+          type="button"
+          className="wal-action"
+          data-testid="withdraw-button"
+          onClick={() => gated(app, 'withdraw', '/withdrawFund')}
+        >
           <Icon icon={arrowUp} size={18} /> {tr('withdraw')}
         </button>
       </div>
       <div className="wal-actions">
-        <button type="button" className="wal-action" data-testid="transfer-button" onClick={() => gated(app, 'transfer', '/transferFunds')}>
+        <button
+          type="button"
+          className="wal-action"
+          data-testid="transfer-button"
+          onClick={() => gated(app, 'transfer', '/transferFunds')}
+        >
           <Icon icon={swapHorizontal} size={18} /> {tr('transfer_fund')}
         </button>
       </div>
@@ -104,7 +130,9 @@ const Summary = observer(function Summary({ wallet }: { wallet: WalletScreenCont
       {wallet.startDate && wallet.endDate ? (
         <div className="wal-summary__sub">{`${tr('date_label')}: ${formatDay(wallet.startDate)} ${tr('to')} ${formatDay(wallet.endDate)}`}</div>
       ) : null}
-      {wallet.selectedStatus !== 'All' ? <div className="wal-summary__sub">{`${tr('status_label')}: ${tr(wallet.selectedStatus)}`}</div> : null}
+      {wallet.selectedStatus !== 'All' ? (
+        <div className="wal-summary__sub">{`${tr('status_label')}: ${tr(wallet.selectedStatus)}`}</div>
+      ) : null}
     </div>
   );
 });
@@ -113,9 +141,22 @@ function cardsOf(wallet: WalletScreenController, email: string): TransactionCard
   const common = { recipientEmail: '', currentUserEmail: email, senderEmail: email, address: '' };
   switch (wallet.tabIndex) {
     case 0:
-      return wallet.deposits.map((d) => ({ ...common, amount: d.amount, status: d.status, date: formatCardTime(d.createdAt), type: 'deposit' }));
+      return wallet.deposits.map((d) => ({
+        ...common,
+        amount: d.amount,
+        status: d.status,
+        date: formatCardTime(d.createdAt),
+        type: 'deposit',
+      }));
     case 1:
-      return wallet.withdrawals.map((w) => ({ ...common, amount: w.amount, status: w.status, date: formatCardTime(w.createdAt), address: w.address, type: 'withdrawal' }));
+      return wallet.withdrawals.map((w) => ({
+        ...common,
+        amount: w.amount,
+        status: w.status,
+        date: formatCardTime(w.createdAt),
+        address: w.address,
+        type: 'withdrawal',
+      }));
     default:
       return wallet.transfers.map((t) => ({
         ...common,
@@ -143,7 +184,13 @@ const ListArea = observer(function ListArea({ wallet }: { wallet: WalletScreenCo
   if (cards.length === 0) {
     return (
       <div className="wal-empty" data-testid="history-empty">
-        <img src="/assets/notfound.png" alt="" width={120} height={120} onError={(e) => (e.currentTarget.style.display = 'none')} />
+        <img
+          src="/assets/notfound.png"
+          alt=""
+          width={120}
+          height={120}
+          onError={(e) => (e.currentTarget.style.display = 'none')}
+        />
         <span>{tr('no_transaction_found')}</span>
       </div>
     );
@@ -184,7 +231,13 @@ const SearchField = observer(function SearchField({ wallet }: { wallet: WalletSc
         }}
       />
       {wallet.searchQuery !== '' ? (
-        <button type="button" className="wal-icon-btn" aria-label="Clear search" data-testid="search-clear" onClick={() => wallet.clearSearch()}>
+        <button
+          type="button"
+          className="wal-icon-btn"
+          aria-label="Clear search"
+          data-testid="search-clear"
+          onClick={() => wallet.clearSearch()}
+        >
           <Icon icon={closeCircle} size={20} />
         </button>
       ) : null}
@@ -204,11 +257,21 @@ const WalletScreen = observer(function WalletScreen() {
       <BalanceCard app={app} statement={statement} />
       <strong>{tr('history')}</strong>
       <div className="wal-row">
-        <button type="button" className={`wal-chip ${wallet.isFilterApplied ? 'wal-chip--on' : ''}`} data-testid="filter-chip" onClick={() => openFilterDialog(wallet)}>
+        <button
+          type="button"
+          className={`wal-chip ${wallet.isFilterApplied ? 'wal-chip--on' : ''}`}
+          data-testid="filter-chip"
+          onClick={() => openFilterDialog(wallet)}
+        >
           <Icon icon={filter} size={18} /> {tr('filter')}
         </button>
         {wallet.isFilterApplied ? (
-          <button type="button" className="wal-chip wal-chip--clear" data-testid="clear-chip" onClick={() => wallet.clearFilters()}>
+          <button
+            type="button"
+            className="wal-chip wal-chip--clear"
+            data-testid="clear-chip"
+            onClick={() => wallet.clearFilters()}
+          >
             <Icon icon={closeCircle} size={18} /> {tr('clear')}
           </button>
         ) : null}

@@ -21,7 +21,10 @@ const MODE_OF_ROUTE: Record<string, WithdrawFundScreenType> = {
 
 export function modeOfRoute(name: string): WithdrawFundScreenType {
   const key = name.startsWith('/') ? name : `/${name}`;
-  return MODE_OF_ROUTE[Object.keys(MODE_OF_ROUTE).find((r) => key === r || key.startsWith(`${r}/`)) ?? '/withdrawFund'] ?? WithdrawFundScreenType.WithdrawFund;
+  return (
+    MODE_OF_ROUTE[Object.keys(MODE_OF_ROUTE).find((r) => key === r || key.startsWith(`${r}/`)) ?? '/withdrawFund'] ??
+    WithdrawFundScreenType.WithdrawFund
+  );
 }
 
 const Notes = observer(function Notes({ form, mode }: { form: WithdrawFundController; mode: WithdrawFundScreenType }) {
@@ -62,19 +65,42 @@ const WithdrawFundScreen = observer(function WithdrawFundScreen({ name }: Screen
   return (
     <Page header={<WalletBar title={form.getAppBarTitle(mode)} onBack={onBack} />} testId="withdraw-screen">
       <div className="wal-card">
-        <label className="wal-label">{tr(mode === WithdrawFundScreenType.WithdrawFund || mode === WithdrawFundScreenType.CoinWithdrawal ? 'crypto_wallet_address' : 'coins')}</label>
+        <label className="wal-label">
+          {tr(
+            mode === WithdrawFundScreenType.WithdrawFund || mode === WithdrawFundScreenType.CoinWithdrawal
+              ? 'crypto_wallet_address'
+              : 'coins',
+          )}
+        </label>
         {isWithdraw ? (
           <TextInput field={form.addressController} hint={tr('enter_wallet_address')} testId="withdraw-address" />
         ) : (
-          <TextInput field={form.coinsController} hint={tr('enter_coins_to_withdraw')} testId="withdraw-coins" numeric onEdit={(t) => form.onCoinsEdited(t)} />
+          <TextInput
+            field={form.coinsController}
+            hint={tr('enter_coins_to_withdraw')}
+            testId="withdraw-coins"
+            numeric
+            onEdit={(t) => form.onCoinsEdited(t)}
+          />
         )}
         <span className="wal-note">{tr(isWithdraw ? 'address_must_be_usdt_trc20' : 'zlt_address_only')}</span>
         <label className="wal-label">{tr('amount_str')}</label>
-        <TextInput field={form.amountController} hint={tr('enter_amount_to_withdraw')} testId="withdraw-amount" numeric onEdit={(t) => form.onAmountEdited(t)} />
+        <TextInput
+          field={form.amountController}
+          hint={tr('enter_amount_to_withdraw')}
+          testId="withdraw-amount"
+          numeric
+          onEdit={(t) => form.onAmountEdited(t)}
+        />
         <Notes form={form} mode={mode} />
         <div className="wal-gap" />
         <SwipeToConfirmBar
-          label={tr(mode === WithdrawFundScreenType.TransferFromBalance || mode === WithdrawFundScreenType.TransferFromInvestment ? 'swipe_to_buy' : 'swipe_to_withdraw')}
+          label={tr(
+            mode === WithdrawFundScreenType.TransferFromBalance ||
+              mode === WithdrawFundScreenType.TransferFromInvestment
+              ? 'swipe_to_buy'
+              : 'swipe_to_withdraw',
+          )}
           position={form.swipePosition}
           onDragUpdate={(dx) => form.updateSwipePosition(dx)}
           onConfirm={() => form.onSwipeConfirmed(mode)}

@@ -8,17 +8,31 @@ import { tr } from '../../i18n/translationStore';
 import { formatDay } from '../models';
 import type { WalletScreenController } from '../WalletScreenController';
 
-const DateField = observer(function DateField({ wallet, onTap }: { wallet: WalletScreenController; onTap: () => void }) {
+const DateField = observer(function DateField({
+  wallet,
+  onTap,
+}: {
+  wallet: WalletScreenController;
+  onTap: () => void;
+}) {
   const both = wallet.startDate !== null && wallet.endDate !== null;
   return (
     <button type="button" className="wal-filter__date" data-testid="filter-date" onClick={onTap}>
-      <span>{both && wallet.startDate && wallet.endDate ? `${formatDay(wallet.startDate)} - ${formatDay(wallet.endDate)}` : tr('select_date_range')}</span>
+      <span>
+        {both && wallet.startDate && wallet.endDate
+          ? `${formatDay(wallet.startDate)} - ${formatDay(wallet.endDate)}`
+          : tr('select_date_range')}
+      </span>
       <Icon icon={calendarOutline} size={20} />
     </button>
   );
 });
 
-const FilterBody = observer(function FilterBody(props: { wallet: WalletScreenController; close: () => void; onDates: () => void }) {
+const FilterBody = observer(function FilterBody(props: {
+  wallet: WalletScreenController;
+  close: () => void;
+  onDates: () => void;
+}) {
   const { wallet } = props;
   const transfers = wallet.tabIndex === 2;
   const [status, setStatus] = useState(wallet.selectedStatus);
@@ -36,7 +50,13 @@ const FilterBody = observer(function FilterBody(props: { wallet: WalletScreenCon
       >
         {transfers ? 'Clear' : tr('clear')}
       </button>
-      <button type="button" className="wal-text-btn" style={{ color: '#757575' }} data-testid="filter-cancel" onClick={props.close}>
+      <button
+        type="button"
+        className="wal-text-btn"
+        style={{ color: '#757575' }}
+        data-testid="filter-cancel"
+        onClick={props.close}
+      >
         Cancel
       </button>
       <button
@@ -56,7 +76,9 @@ const FilterBody = observer(function FilterBody(props: { wallet: WalletScreenCon
   );
   return (
     <div className="wal-filter" data-testid="filter-dialog">
-      <div className="wal-dialog__heading">{tr(transfers ? 'filter_transfer_transactions' : 'filter_transactions')}</div>
+      <div className="wal-dialog__heading">
+        {tr(transfers ? 'filter_transfer_transactions' : 'filter_transactions')}
+      </div>
       <label className="wal-label">{tr('date_range')}</label>
       <DateField wallet={wallet} onTap={props.onDates} />
       {transfers ? null : (
@@ -64,7 +86,13 @@ const FilterBody = observer(function FilterBody(props: { wallet: WalletScreenCon
           <label className="wal-label" htmlFor="filter-status">
             {tr('status')}
           </label>
-          <select id="filter-status" className="wal-input" data-testid="filter-status" value={status} onChange={(e) => setStatus(e.target.value)}>
+          <select
+            id="filter-status"
+            className="wal-input"
+            data-testid="filter-status"
+            value={status}
+            onChange={(e) => setStatus(e.target.value)}
+          >
             {wallet.statusOptions.map((s) => (
               <option key={s} value={s}>
                 {tr(s)}

@@ -6,7 +6,11 @@ import { Icon } from '../../core/ui/Icon';
 import { tr } from '../../i18n/translationStore';
 
 /** Back, "page / count", forward and the Go field; only pages 1..count are ever asked for. */
-export const PageControls = observer(function PageControls(props: { page: number; totalPages: number; onPage: (page: number) => void }) {
+export const PageControls = observer(function PageControls(props: {
+  page: number;
+  totalPages: number;
+  onPage: (page: number) => void;
+}) {
   const [typed, setTyped] = useState('');
   const submit = () => {
     const page = parseWhole(typed.trim());
@@ -14,7 +18,14 @@ export const PageControls = observer(function PageControls(props: { page: number
   };
   return (
     <div className="wal-pages" data-testid="page-controls">
-      <button type="button" className="wal-icon-btn" aria-label="Previous page" data-testid="page-prev" disabled={props.page < 2} onClick={() => props.onPage(props.page - 1)}>
+      <button
+        type="button"
+        className="wal-icon-btn"
+        aria-label="Previous page"
+        data-testid="page-prev"
+        disabled={props.page < 2}
+        onClick={() => props.onPage(props.page - 1)}
+      >
         <Icon icon={chevronBack} size={22} />
       </button>
       <span className="wal-pages__text" data-testid="page-text">{`${props.page} / ${props.totalPages}`}</span>

@@ -38,19 +38,32 @@ export const TransactionCard = observer(function TransactionCard(props: Transact
   const isTransfer = props.type === 'transfer';
   const received = isTransfer && props.recipientEmail === props.currentUserEmail;
   // A figure below zero carries its own sign, and no other.
-  const sign = props.amount.startsWith('-') ? '' : isTransfer ? (received ? '+' : '-') : props.type === 'deposit' ? '+' : '';
+  const sign = props.amount.startsWith('-')
+    ? ''
+    : isTransfer
+      ? received
+        ? '+'
+        : '-'
+      : props.type === 'deposit'
+        ? '+'
+        : '';
   const colour = isTransfer ? (received ? '#4CAF50' : '#F44336') : 'var(--ion-color-primary)';
   return (
     <div className="wal-txn" data-testid="transaction-card">
       <img className="wal-txn__pic" src="assets/transaction.png" alt="" width={40} height={40} />
       <div className="wal-txn__lines">
         <div className="wal-row">
-          <span style={{ color: colour, fontWeight: 700 }} data-testid="txn-amount">{`${sign}${props.amount} USDT`}</span>
+          <span
+            style={{ color: colour, fontWeight: 700 }}
+            data-testid="txn-amount"
+          >{`${sign}${props.amount} USDT`}</span>
           <span className="wal-txn__primary">{props.date}</span>
         </div>
         <div>
           <span className="wal-txn__key">{`${tr('status_label')}: `}</span>
-          <span style={{ color: getStatusColor(props.status) }} data-testid="txn-status">{tr(props.status)}</span>
+          <span style={{ color: getStatusColor(props.status) }} data-testid="txn-status">
+            {tr(props.status)}
+          </span>
         </div>
         {props.type === 'withdrawal' && props.address !== '' ? (
           <div>
@@ -61,7 +74,9 @@ export const TransactionCard = observer(function TransactionCard(props: Transact
         {isTransfer ? (
           <div>
             <span className="wal-txn__key">{`${tr('email_label')}: `}</span>
-            <span className="wal-txn__primary" data-testid="txn-counterparty">{received ? props.senderEmail : props.recipientEmail}</span>
+            <span className="wal-txn__primary" data-testid="txn-counterparty">
+              {received ? props.senderEmail : props.recipientEmail}
+            </span>
           </div>
         ) : null}
       </div>

@@ -6,7 +6,12 @@ import { IconButton } from '../../core/ui/IconButton';
  * The forms' app bar: a round back control (or room for it) and the centred title. The back
  * disc is the brand colour; the deposit screens draw theirs in the lighter primary.
  */
-export function WalletBar(props: { title: string; onBack?: () => void; testId?: string; backTone?: 'brand' | 'primary' }) {
+export function WalletBar(props: {
+  title: string;
+  onBack?: () => void;
+  testId?: string;
+  backTone?: 'brand' | 'primary';
+}) {
   return (
     <div className="wal-bar">
       {props.onBack ? (

@@ -31,7 +31,11 @@ export function showStatementPeriodPicker(service: StatementDownloadService, ema
           if (!isEnded(saved)) showTitledSnackbar('Statement', 'Statement generated successfully', false);
         })
         .catch((error: unknown) => {
-          showTitledSnackbar('Statement', `Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`, true);
+          showTitledSnackbar(
+            'Statement',
+            `Failed to generate statement: ${error instanceof Error ? error.message : String(error)}`,
+            true,
+          );
         });
     },
   });

@@ -5,7 +5,13 @@ import type { Page } from 'playwright-core';
 import { build } from 'vite';
 
 const OUT = resolve('build/team-harness');
-const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.woff2': 'font/woff2' };
+const MIME: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+};
 
 function digest(paths: string[]): string {
   const hash = createHash('sha256');
@@ -29,7 +35,14 @@ async function buildHierarchyHarness(): Promise<string> {
   // on whether this run happened to build the test app first.
   process.env.VITE_API_BASE ??= 'same-origin';
   // The app's styles name its public pictures by their address, so the harness takes the same public folder.
-  await build({ configFile: resolve('vite.config.ts'), root: resolve('tests/e2e/harness'), publicDir: resolve('public'), base: './', logLevel: 'warn', build: { outDir: aside, emptyOutDir: true } });
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('tests/e2e/harness'),
+    publicDir: resolve('public'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: aside, emptyOutDir: true },
+  });
   try {
     renameSync(aside, dir);
   } catch {
@@ -45,7 +58,11 @@ export async function serveHarness(page: Page, origin: string): Promise<string> 
     const path = new URL(route.request().url()).pathname.replace(/^\/__harness\/?/, '') || 'index.html';
     const file = join(dir, path);
     if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: 'not found' });
-    return route.fulfill({ status: 200, contentType: MIME[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    return route.fulfill({
+      status: 200,
+      contentType: MIME[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
   });
   return `${origin}/__harness/index.html`;
 }

@@ -20,8 +20,15 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
   createRoot(root).render(
-    <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="harness">
-      <TeamHierarchyView hierarchy={buildHierarchy(answer.data, email)} totalVolume={answer.totalVolume} levelVolumes={volumes} />
+    <div
+      style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#fff' }}
+      data-testid="harness"
+    >
+      <TeamHierarchyView
+        hierarchy={buildHierarchy(answer.data, email)}
+        totalVolume={answer.totalVolume}
+        levelVolumes={volumes}
+      />
     </div>,
   );
 }

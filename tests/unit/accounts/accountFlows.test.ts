@@ -18,7 +18,10 @@ import { useWorld } from '../support';
 const world = useWorld();
 const DEMO = 'demo@zelvora.test';
 const screen = async () => ({ default: () => null });
-const routes: RouteDef[] = ['/', '/login', '/signUp', '/forgotPassword', '/otpVerification', '/home'].map((name) => ({ name, load: screen }));
+const routes: RouteDef[] = ['/', '/login', '/signUp', '/forgotPassword', '/otpVerification', '/home'].map((name) => ({
+  name,
+  load: screen,
+}));
 
 function setUp() {
   nav.install(routes);
@@ -30,15 +33,21 @@ function setUp() {
 }
 
 const code = async (email: string, purpose: string) =>
-  ((await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string }).code;
+  ((await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string })
+    .code;
 const messages = () => world.snackbars.map((s) => s.message);
 const resultArgs = () => nav.current?.args as ResultScreenArgs | undefined;
-const requests = async (path: string) => (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as unknown[];
+const requests = async (path: string) =>
+  (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as unknown[];
 
 describe('code check', () => {
   it('is true once for the mailed code and false for a wrong one', async () => {
     setUp();
-    expect(await new LoginRegisterService().sendOtpLogin(DEMO)).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
+    expect(await new LoginRegisterService().sendOtpLogin(DEMO)).toEqual({
+      kind: 'done',
+      value: true,
+      message: 'OTP Sent',
+    });
     const right = await code(DEMO, 'login');
     const wrong = right === '0000' ? '1111' : '0000';
     expect(await OtpVerifyService.verify(DEMO, wrong, 'login')).toEqual({ kind: 'refused' });
@@ -96,7 +105,11 @@ describe('sign-in', () => {
   it.each([
     ['admin role', '{"status":"success","role":"admin","active":true,"access_token":"t"}', 'Invalid email or password'],
     ['status fail', '{"status":"fail","active":true,"access_token":"t"}', 'Invalid email or password'],
-    ['active as text', '{"status":"success","active":"true","access_token":"t"}', 'Account seized! Contact customer care.'],
+    [
+      'active as text',
+      '{"status":"success","active":"true","access_token":"t"}',
+      'Account seized! Contact customer care.',
+    ],
     ['no token', '{"status":"success","active":true}', 'Login failed'],
     ['an empty token', '{"status":"success","active":true,"access_token":""}', 'Login failed'],
     ['a blank token', '{"status":"success","active":true,"access_token":"  "}', 'Login failed'],
@@ -111,14 +124,20 @@ describe('sign-in', () => {
     expect(messages()).toContain(message);
     expect(nav.currentName).toBe('/login');
     expect(container.find(AuthService).isLoggedIn).toBe(false);
-    expect([await PreferenceService.instance.getUserAccessToken(), await PreferenceService.instance.getUserEmail()]).toEqual([null, null]);
+    expect([
+      await PreferenceService.instance.getUserAccessToken(),
+      await PreferenceService.instance.getUserEmail(),
+    ]).toEqual([null, null]);
   });
 
   it('reports a code request refused by the server', async () => {
     setUp();
     const refusedSend = await new LoginRegisterService().sendOtpLogin('nobody@zelvora.test');
     expect(refusedSend.kind === 'refused' && refusedSend.message).toMatch(/^Failed to send OTP: .+/);
-    expect(await new LoginRegisterService().sendOtpLogin('')).toEqual({ kind: 'refused', message: 'Please Enter email' });
+    expect(await new LoginRegisterService().sendOtpLogin('')).toEqual({
+      kind: 'refused',
+      message: 'Please Enter email',
+    });
     expect(messages()).toEqual([]);
   });
 });
@@ -168,13 +187,17 @@ describe('registration', () => {
     await registerWith(signup, { email: 'leaf@zelvora.test', refree: 'ZLVA12' });
     expect(resultArgs()?.title).toBe('Successfully Signed Up');
     const tree = world.sandbox.state as unknown as Tree;
-    expect(tree.teamRecords).toEqual([{ owner: 'a12@zelvora.test', member: 'leaf@zelvora.test', name: 'New Member', phone: '9876543210' }]);
+    expect(tree.teamRecords).toEqual([
+      { owner: 'a12@zelvora.test', member: 'leaf@zelvora.test', name: 'New Member', phone: '9876543210' },
+    ]);
     expect(tree.subTeamRecords.map((r) => [r.level, r.owner])).toEqual(
       Array.from({ length: 10 }, (_, i) => [i + 1, `a${12 - i}@zelvora.test`]),
     );
     expect(tree.subTeamRecords.every((r) => r.member === 'leaf@zelvora.test' && r.number === '9876543210')).toBe(true);
     // Lookups for levels 1 to 9 only.
-    const lookups = ((await world.control('GET', '/log')) as Array<{ path: string }>).filter((e) => e.path.startsWith('/api/team/getMember/'));
+    const lookups = ((await world.control('GET', '/log')) as Array<{ path: string }>).filter((e) =>
+      e.path.startsWith('/api/team/getMember/'),
+    );
     expect(lookups).toHaveLength(9);
   });
 
@@ -197,7 +220,11 @@ describe('registration', () => {
     await registerWith(signup, { email: 'n3@zelvora.test', refree: 'ZLV100001' });
     expect(messages()).toContain(message);
     expect(nav.stack.map((e) => e.name)).toEqual(['/login', '/signUp']);
-    expect([signup.nameController.text, signup.referralController.text, signup.isLoading]).toEqual(['New Member', 'ZLV100001', false]);
+    expect([signup.nameController.text, signup.referralController.text, signup.isLoading]).toEqual([
+      'New Member',
+      'ZLV100001',
+      false,
+    ]);
     expect(world.sandbox.state.member('n3@zelvora.test')).toBeUndefined();
     const log = (await world.control('GET', '/log')) as Array<{ path: string }>;
     expect(log.some((e) => e.path === '/api/auth/register' || e.path === '/api/mail/verify-otp')).toBe(false);
@@ -225,7 +252,12 @@ describe('registration pre-check', () => {
     signup.emailController.setText('bad');
     expect(await signup.preCheck()).toEqual({
       kind: 'popup',
-      errors: ['Name is required', 'A valid email is required', 'Mobile number must be 10 digits', 'Password must be at least 6 characters'],
+      errors: [
+        'Name is required',
+        'A valid email is required',
+        'Mobile number must be 10 digits',
+        'Password must be at least 6 characters',
+      ],
     });
     signup.nameController.setText('A');
     signup.emailController.setText('ok@zelvora.test');
@@ -237,10 +269,22 @@ describe('registration pre-check', () => {
   it.each([
     ['a 400 with only a message', { status: 400, body: '{"message":"Nope"}' }, { kind: 'popup', errors: ['Nope'] }],
     ['code 400 in a 200 answer', { status: 200, body: '{"code":400}' }, { kind: 'passed' }],
-    ['an empty body', { status: 200, body: '' }, { kind: 'popup', errors: ['Response parsing error. Please try again.'] }],
+    [
+      'an empty body',
+      { status: 200, body: '' },
+      { kind: 'popup', errors: ['Response parsing error. Please try again.'] },
+    ],
     ['a 500 with a message', { status: 500, body: '{"message":"Down"}' }, { kind: 'snackbar', message: 'Down' }],
-    ['a 500 without one', { status: 500, body: '{}' }, { kind: 'snackbar', message: 'Something went wrong during validation' }],
-    ['a dropped connection', { drop: true }, { kind: 'popup', errors: ['Network connection error. Please check your internet connection.'] }],
+    [
+      'a 500 without one',
+      { status: 500, body: '{}' },
+      { kind: 'snackbar', message: 'Something went wrong during validation' },
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      { kind: 'popup', errors: ['Network connection error. Please check your internet connection.'] },
+    ],
   ])('answers %s', async (_label, fault, outcome) => {
     const { signup } = setUp();
     await world.control('POST', '/fault', { path: '/api/auth/check-registration', ...fault });
@@ -285,9 +329,18 @@ describe('password change', () => {
     setUp();
     await PreferenceService.instance.setAccessToken(await world.token());
     const service = new ForgotPasswordService();
-    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@12', 'Demo@1234')).toEqual({ kind: 'refused', message: 'Passwords do not match' });
-    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'wrong')).toEqual({ kind: 'refused', message: 'Old password is incorrect' });
-    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'Demo@1234')).toEqual({ kind: 'done', value: null });
+    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@12', 'Demo@1234')).toEqual({
+      kind: 'refused',
+      message: 'Passwords do not match',
+    });
+    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'wrong')).toEqual({
+      kind: 'refused',
+      message: 'Old password is incorrect',
+    });
+    expect(await service.resetPasswordOld(DEMO, 'Newer@123', 'Newer@123', 'Demo@1234')).toEqual({
+      kind: 'done',
+      value: null,
+    });
     expect(world.sandbox.state.member(DEMO)?.password).toBe('Newer@123');
     expect(messages()).toEqual([]);
   });

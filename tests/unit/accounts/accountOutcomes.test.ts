@@ -11,7 +11,8 @@ const world = useWorld();
 const DEMO = 'demo@zelvora.test';
 
 const code = async (email: string, purpose: string) =>
-  ((await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string }).code;
+  ((await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string })
+    .code;
 
 function setUp(): void {
   container.put(AuthService, new AuthService(), { permanent: true });
@@ -26,11 +27,31 @@ function expectNothingShown(): void {
 
 describe('the sign-in outcome', () => {
   it.each([
-    ['a 401', { status: 401, body: '"Wrong password"' }, { kind: 'refused', message: expect.stringMatching(/^Login failed: .*Wrong password/) }],
-    ['no connection', { status: 503, body: '"No Internet connection"' }, { kind: 'refused', message: expect.stringMatching(/^Login failed: .+/) }],
-    ['status fail', { status: 200, body: '{"status":"fail","active":true,"access_token":"t"}' }, { kind: 'refused', message: 'Invalid email or password' }],
-    ['an inactive member', { status: 200, body: '{"status":"success","active":false,"access_token":"t"}' }, { kind: 'refused', message: 'Account seized! Contact customer care.' }],
-    ['no token', { status: 200, body: '{"status":"success","active":true}' }, { kind: 'refused', message: 'Login failed' }],
+    [
+      'a 401',
+      { status: 401, body: '"Wrong password"' },
+      { kind: 'refused', message: expect.stringMatching(/^Login failed: .*Wrong password/) },
+    ],
+    [
+      'no connection',
+      { status: 503, body: '"No Internet connection"' },
+      { kind: 'refused', message: expect.stringMatching(/^Login failed: .+/) },
+    ],
+    [
+      'status fail',
+      { status: 200, body: '{"status":"fail","active":true,"access_token":"t"}' },
+      { kind: 'refused', message: 'Invalid email or password' },
+    ],
+    [
+      'an inactive member',
+      { status: 200, body: '{"status":"success","active":false,"access_token":"t"}' },
+      { kind: 'refused', message: 'Account seized! Contact customer care.' },
+    ],
+    [
+      'no token',
+      { status: 200, body: '{"status":"success","active":true}' },
+      { kind: 'refused', message: 'Login failed' },
+    ],
   ])('is refused for %s', async (_label, fault, outcome) => {
     setUp();
     await new LoginRegisterService().sendOtpLogin(DEMO);
@@ -48,7 +69,10 @@ describe('the sign-in outcome', () => {
     await service.sendOtpLogin(DEMO);
     world.snackbars.length = 0;
     const right = await code(DEMO, 'login');
-    expect(await service.login(DEMO, 'Demo@1234', right === '0000' ? '1111' : '0000')).toEqual({ kind: 'unverified', message: 'Email Not Verified. Wrong OTP' });
+    expect(await service.login(DEMO, 'Demo@1234', right === '0000' ? '1111' : '0000')).toEqual({
+      kind: 'unverified',
+      message: 'Email Not Verified. Wrong OTP',
+    });
     expect(await service.login(DEMO, 'Demo@1234', right)).toEqual({ kind: 'signedIn' });
     expectNothingShown();
     expect(container.find(AuthService).isLoggedIn).toBe(true);
@@ -56,11 +80,28 @@ describe('the sign-in outcome', () => {
 });
 
 describe('the registration outcome', () => {
-  const map = (email: string, refree = '', password = 'Secret@123') => ({ name: 'New Member', email, password, passwordConfirm: password, number: '9876543210', refree });
+  const map = (email: string, refree = '', password = 'Secret@123') => ({
+    name: 'New Member',
+    email,
+    password,
+    passwordConfirm: password,
+    number: '9876543210',
+    refree,
+  });
 
   it.each([
-    ['an unknown sponsor code', 'ZLV100001', { status: 200, body: '{"message":"ok"}' }, { kind: 'badReferrer', message: 'Invalid referral code' }],
-    ['a failed sponsor lookup', 'ZLV100001', { status: 503, body: '"No Internet connection"' }, { kind: 'badReferrer', message: 'Registration failed' }],
+    [
+      'an unknown sponsor code',
+      'ZLV100001',
+      { status: 200, body: '{"message":"ok"}' },
+      { kind: 'badReferrer', message: 'Invalid referral code' },
+    ],
+    [
+      'a failed sponsor lookup',
+      'ZLV100001',
+      { status: 503, body: '"No Internet connection"' },
+      { kind: 'badReferrer', message: 'Registration failed' },
+    ],
   ])('is a bad referrer for %s', async (_label, refree, fault, outcome) => {
     setUp();
     await world.control('POST', '/fault', { path: `/api/referal/getReferal/${refree}`, ...fault });
@@ -70,8 +111,22 @@ describe('the registration outcome', () => {
 
   it.each([
     ['an existing address', DEMO, null, { kind: 'refused', message: 'User already exists' }],
-    ['a 500', 'r2@zelvora.test', { status: 500, body: '"Down"' }, { kind: 'refused', message: expect.stringMatching(/^Registration failed: .+/) }],
-    ['a new address', 'r3@zelvora.test', null, { kind: 'registered', title: 'Succesfully Signup', message: "Congratulations on successfully signing up! We're excited to have you on board." }],
+    [
+      'a 500',
+      'r2@zelvora.test',
+      { status: 500, body: '"Down"' },
+      { kind: 'refused', message: expect.stringMatching(/^Registration failed: .+/) },
+    ],
+    [
+      'a new address',
+      'r3@zelvora.test',
+      null,
+      {
+        kind: 'registered',
+        title: 'Succesfully Signup',
+        message: "Congratulations on successfully signing up! We're excited to have you on board.",
+      },
+    ],
   ])('for %s', async (_label, email, fault, outcome) => {
     setUp();
     if (fault) await world.control('POST', '/fault', { path: '/api/auth/register', ...fault });
@@ -87,7 +142,10 @@ describe('the registration outcome', () => {
     const service = new LoginRegisterService();
     await service.sendOtp('r4@zelvora.test');
     world.snackbars.length = 0;
-    const outcome = await service.register(map('r4@zelvora.test', '', 'Abc@123'), await code('r4@zelvora.test', 'register'));
+    const outcome = await service.register(
+      map('r4@zelvora.test', '', 'Abc@123'),
+      await code('r4@zelvora.test', 'register'),
+    );
     expect(outcome).toEqual({ kind: 'unverified', message: 'Please enter a minimum 8-character password' });
     expectNothingShown();
   });
@@ -97,8 +155,20 @@ describe('the password reset outcome', () => {
   it.each([
     ['an empty code', '', 'Fresh@123', null, { kind: 'unverified', message: 'OTP field empty' }],
     ['a pair that differs', '1234', 'Other@123', null, { kind: 'unverified', message: 'Passwords do not match' }],
-    ['a refusal', '1234', 'Fresh@123', { status: 400, body: '{"success":false}' }, { kind: 'refused', message: 'Error occurred while changing password' }],
-    ['no connection', '1234', 'Fresh@123', { status: 503, body: '"No Internet connection"' }, { kind: 'refused', message: 'Error occurred while changing password' }],
+    [
+      'a refusal',
+      '1234',
+      'Fresh@123',
+      { status: 400, body: '{"success":false}' },
+      { kind: 'refused', message: 'Error occurred while changing password' },
+    ],
+    [
+      'no connection',
+      '1234',
+      'Fresh@123',
+      { status: 503, body: '"No Internet connection"' },
+      { kind: 'refused', message: 'Error occurred while changing password' },
+    ],
     ['a success', '1234', 'Fresh@123', { status: 200, body: '{"success":true}' }, { kind: 'reset' }],
   ])('for %s', async (_label, otp, confirm, fault, outcome) => {
     setUp();

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppController } from '../../../src/core/session/AppController';
-import { calculateAge, CompleteKYCController, formatAadhaar, formatIsoDay } from '../../../src/accounts/kyc/CompleteKYCController';
+import {
+  calculateAge,
+  CompleteKYCController,
+  formatAadhaar,
+  formatIsoDay,
+} from '../../../src/accounts/kyc/CompleteKYCController';
 import { KycService } from '../../../src/accounts/kyc/KycService';
 import { searchCountries } from '../../../src/accounts/kyc/countryRows';
 import { container } from '../../../src/core/container';
@@ -108,7 +113,12 @@ describe('KYC submission', () => {
     if (country === 'India') {
       c.onAadhaarInput('234567890123');
       c.onPanInput('ABCDE1234F');
-      c.set({ aadhaarFrontImage: await pick(), aadhaarBackImage: await pick(), panFrontImage: await pick(), panBackImage: await pick() });
+      c.set({
+        aadhaarFrontImage: await pick(),
+        aadhaarBackImage: await pick(),
+        panFrontImage: await pick(),
+        panBackImage: await pick(),
+      });
     } else {
       c.set({ nationalIdNumber: 'KE-778', nationalIdFrontImage: await pick(), nationalIdBackImage: await pick() });
     }
@@ -116,7 +126,9 @@ describe('KYC submission', () => {
   }
 
   const submissions = async () =>
-    (await world.control('GET', '/kyc/submissions')) as Array<Array<{ name: string; value?: string; fileName?: string; contentType?: string }>>;
+    (await world.control('GET', '/kyc/submissions')) as Array<
+      Array<{ name: string; value?: string; fileName?: string; contentType?: string }>
+    >;
 
   it('sends an Indian form with four files, reloads the record and ends on the success page', async () => {
     const c = await filled('India');
@@ -126,8 +138,17 @@ describe('KYC submission', () => {
     await c.submitKyc();
     const [parts] = await submissions();
     expect(parts.map((p) => p.name)).toEqual([
-      'email', 'address', 'country', 'username', 'dateOfBirth', 'aadhaarNumber', 'panNumber',
-      'aadhaarFrontImage', 'aadhaarBackImage', 'panFrontImage', 'panBackImage',
+      'email',
+      'address',
+      'country',
+      'username',
+      'dateOfBirth',
+      'aadhaarNumber',
+      'panNumber',
+      'aadhaarFrontImage',
+      'aadhaarBackImage',
+      'panFrontImage',
+      'panBackImage',
     ]);
     expect(parts.find((p) => p.name === 'aadhaarNumber')?.value).toBe('234567890123');
     expect(parts.find((p) => p.name === 'dateOfBirth')?.value).toBe('2001-03-05');
@@ -140,13 +161,16 @@ describe('KYC submission', () => {
   it.each([
     ['Aadhaar', (c: CompleteKYCController) => c.onAadhaarInput('1234')],
     ['PAN', (c: CompleteKYCController) => c.onPanInput('ABC')],
-  ])('refuses the Indian details while the %s error shows, even with an earlier valid number held', async (_label, spoil) => {
-    const c = await filled('India');
-    expect(c.isDetailsStepValid).toBe(true);
-    spoil(c);
-    expect([c.aadhaarNumber, c.panNumber]).toEqual(['234567890123', 'ABCDE1234F']);
-    expect(c.isDetailsStepValid).toBe(false);
-  });
+  ])(
+    'refuses the Indian details while the %s error shows, even with an earlier valid number held',
+    async (_label, spoil) => {
+      const c = await filled('India');
+      expect(c.isDetailsStepValid).toBe(true);
+      spoil(c);
+      expect([c.aadhaarNumber, c.panNumber]).toEqual(['234567890123', 'ABCDE1234F']);
+      expect(c.isDetailsStepValid).toBe(false);
+    },
+  );
 
   it.each([
     ['its own type', 'image/webp', 'image/webp'],
@@ -154,7 +178,13 @@ describe('KYC submission', () => {
   ])('sends a picked file without an extension with %s', async (_label, ownType, sent) => {
     const c = await filled('Kenya');
     const bytes = await (await platform().imagePicker.pickImage('camera', 70))!.read();
-    c.set({ nationalIdFrontImage: { fileName: 'scan', previewUrl: '', read: async () => new Blob([bytes], { type: ownType }) } });
+    c.set({
+      nationalIdFrontImage: {
+        fileName: 'scan',
+        previewUrl: '',
+        read: async () => new Blob([bytes], { type: ownType }),
+      },
+    });
     await c.submitKyc();
     const [parts] = await submissions();
     expect(parts.find((p) => p.name === 'aadhaarFrontImage')).toMatchObject({ fileName: 'scan', contentType: sent });

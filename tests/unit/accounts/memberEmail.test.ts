@@ -13,10 +13,25 @@ const world = useWorld();
 
 describe('requests keyed by the member e-mail', () => {
   it.each([
-    ['a password change', '/changePasswordold/', () => new ForgotPasswordService().resetPasswordOld('', 'Fresh@123', 'Fresh@123', 'Demo@1234'), 'Password reset failed'],
-    ['a reward claim', '/user/update-rank/', () => new UserDataService().updateRankUser('Silver'), 'Something went wrong'],
+    [
+      'a password change',
+      '/changePasswordold/',
+      () => new ForgotPasswordService().resetPasswordOld('', 'Fresh@123', 'Fresh@123', 'Demo@1234'),
+      'Password reset failed',
+    ],
+    [
+      'a reward claim',
+      '/user/update-rank/',
+      () => new UserDataService().updateRankUser('Silver'),
+      'Something went wrong',
+    ],
     ['a member record', '/user/userData', () => new UserDataService().getUserData({ email: '' }), null],
-    ['a KYC status', '/kyc/status/', () => container.put(CompleteKYCController, new CompleteKYCController()).getKycStatus(), 'Failed to get KYC status'],
+    [
+      'a KYC status',
+      '/kyc/status/',
+      () => container.put(CompleteKYCController, new CompleteKYCController()).getKycStatus(),
+      'Failed to get KYC status',
+    ],
   ])('are not sent for %s without one, which says it failed', async (_label, path, run, message) => {
     container.put(AppController, new AppController(), { permanent: true });
     container.put(LoginController, new LoginController());

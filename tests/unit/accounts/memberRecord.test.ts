@@ -15,10 +15,26 @@ describe('member record', () => {
     const before = Date.now();
     const r = UserData.fromJson({});
     expect([r.userName, r.sponsor, r.number, r.userId, r.sponsorEmail, r.code, r.joiningDate]).toEqual([
-      'Guest', 'No Sponsor', 'No Number', 'No User id', 'No Email', '', '',
+      'Guest',
+      'No Sponsor',
+      'No Number',
+      'No User id',
+      'No Email',
+      '',
+      '',
     ]);
-    expect([r.totalCoins, r.totalWalletBalance, r.userProgress.globalPercentageLeft, r.kycData.status]).toEqual([0, 0, 100, '']);
-    expect(r.rewardClaim.goldReward).toMatchObject({ isEligible: false, isClaimed: false, rewardAmount: '0', status: 'pending' });
+    expect([r.totalCoins, r.totalWalletBalance, r.userProgress.globalPercentageLeft, r.kycData.status]).toEqual([
+      0,
+      0,
+      100,
+      '',
+    ]);
+    expect(r.rewardClaim.goldReward).toMatchObject({
+      isEligible: false,
+      isClaimed: false,
+      rewardAmount: '0',
+      status: 'pending',
+    });
     expect(r.kycData.createdAt.getTime()).toBeGreaterThanOrEqual(before);
   });
 
@@ -35,7 +51,11 @@ describe('member record', () => {
     [{ kycData: { completionPercentage: 75.5 } }, (r: UserData) => r.kycData.completionPercentage, 0],
     [{ userProgress: { globalPercentageLeft: 'x' } }, (r: UserData) => r.userProgress.globalPercentageLeft, 100],
     [{ userProgress: { globalPercentageLeft: '40' } }, (r: UserData) => r.userProgress.globalPercentageLeft, 40],
-    [{ rewardClaim: { silverReward: {} } }, (r: UserData) => [r.rewardClaim.silverReward.status, r.rewardClaim.goldReward.status], ['', 'pending']],
+    [
+      { rewardClaim: { silverReward: {} } },
+      (r: UserData) => [r.rewardClaim.silverReward.status, r.rewardClaim.goldReward.status],
+      ['', 'pending'],
+    ],
     [
       { userProgress: { lastUpdateDate: null, updatedAt: '2025-01-02T03:04:05Z' } },
       (r: UserData) => r.userProgress.lastUpdateDate.toISOString(),
@@ -67,11 +87,21 @@ describe('user data service', () => {
   it('loads the record into the dashboard', async () => {
     const app = await signedIn();
     await new UserDataService().getUserData({ email: DEMO });
-    expect([app.userName, app.kycStatus, app.sponsor, app.number]).toEqual(['Demo Member', 'verified', 'Zelvora Root', '+919876543210']);
+    expect([app.userName, app.kycStatus, app.sponsor, app.number]).toEqual([
+      'Demo Member',
+      'verified',
+      'Zelvora Root',
+      '+919876543210',
+    ]);
   });
 
   it.each([
-    ['saves the number, reloads and reports the server message', '9123456789', { message: 'Profile updated successfully', isError: false }, '9123456789'],
+    [
+      'saves the number, reloads and reports the server message',
+      '9123456789',
+      { message: 'Profile updated successfully', isError: false },
+      '9123456789',
+    ],
     ['shows a refusal in red', 'x', { message: 'Invalid mobile number', isError: true }, '+919876543210'],
   ])('%s, and clears the busy flag', async (_case, typed, told, number) => {
     const app = await signedIn();
@@ -91,7 +121,9 @@ describe('user data service', () => {
     ['a refused number', 'x', { kind: 'refused', message: 'Invalid mobile number' }],
   ])('the profile edit answers %s as an outcome and shows nothing itself', async (_case, number, outcome) => {
     await signedIn();
-    expect(await new UserDataService().editUserData({ name: 'Demo Member', number, email: DEMO, oldEmail: DEMO })).toEqual(outcome);
+    expect(
+      await new UserDataService().editUserData({ name: 'Demo Member', number, email: DEMO, oldEmail: DEMO }),
+    ).toEqual(outcome);
     expect(world.snackbars).toEqual([]);
   });
 

@@ -9,10 +9,22 @@ const world = useWorld();
 
 describe('saving the profile', () => {
   it('a member without a sponsor or a KYC address can still change the number', async () => {
-    await world.control('POST', '/seed', { email: 'lone@zelvora.test', name: 'Lone Member', sponsorName: '', mobile: '9876543210' });
+    await world.control('POST', '/seed', {
+      email: 'lone@zelvora.test',
+      name: 'Lone Member',
+      sponsorName: '',
+      mobile: '9876543210',
+    });
     await PreferenceService.instance.setAccessToken(await world.token('lone@zelvora.test'));
     const app = container.put(AppController, new AppController(), { permanent: true });
-    Object.assign(app, { email: 'lone@zelvora.test', userName: 'Lone Member', number: '9876543210', sponsor: '', kycStatus: 'verified', kycAddress: '' });
+    Object.assign(app, {
+      email: 'lone@zelvora.test',
+      userName: 'Lone Member',
+      number: '9876543210',
+      sponsor: '',
+      kycStatus: 'verified',
+      kycAddress: '',
+    });
     const c = container.put(ProfileInfoController, new ProfileInfoController());
     c.mobileNumberController.setText('91234 56789');
     await c.save();

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { getInitials, kycChip, rankLook } from '../../../src/accounts/profileLook';
 import { displayNumber, storedNumber } from '../../../src/accounts/ProfileInfoController';
 import { validateChangeField } from '../../../src/accounts/screens/ChangePasswordPage';
-import { validateEmail, validateMobile, validateName, validatePassword, validateSignupPassword } from '../../../src/accounts/validators';
+import {
+  validateEmail,
+  validateMobile,
+  validateName,
+  validatePassword,
+  validateSignupPassword,
+} from '../../../src/accounts/validators';
 
 describe('form rules', () => {
   it.each([

@@ -25,12 +25,17 @@ async function start(options: { fallbackMs?: number; dialogOpen?: boolean; drive
   if (options.dialogOpen) dialogs.show({ dismissible: true, render: () => null });
   const app = container.put(AppController, new AppController(), { permanent: true });
   if (options.driven) fakeClock();
-  container.put(StartNavigation, new StartNavigation(app, () => container.tryFind(AppVersionService), options.fallbackMs ?? 10_000));
+  container.put(
+    StartNavigation,
+    new StartNavigation(app, () => container.tryFind(AppVersionService), options.fallbackMs ?? 10_000),
+  );
   return app;
 }
 
 const homeOpenings = async () =>
-  ((await world.control('GET', '/log?path=/api/user/basicInfo')) as Array<{ method: string }>).filter((e) => e.method === 'POST').length;
+  ((await world.control('GET', '/log?path=/api/user/basicInfo')) as Array<{ method: string }>).filter(
+    (e) => e.method === 'POST',
+  ).length;
 
 describe('start navigation', () => {
   it.each([
@@ -79,7 +84,10 @@ describe('start navigation', () => {
   });
 
   it('a forced update keeps the splash, shows its dialog, and the fallback does not move on', async () => {
-    await world.control('POST', '/version', { success: true, data: { version: '3.0.0', minRequiredVersion: '3.0.0', isForceUpdate: true } });
+    await world.control('POST', '/version', {
+      success: true,
+      data: { version: '3.0.0', minRequiredVersion: '3.0.0', isForceUpdate: true },
+    });
     await prefs.setHasSeenWelcome(true);
     await start({ fallbackMs: 100, driven: true });
     // Past the fallback and the dialog's delay, many times over.
@@ -93,10 +101,20 @@ describe('start navigation', () => {
 describe('the dashboard', () => {
   it('fills from the record with four-decimal balances and a local balance update', async () => {
     const app = await start();
-    await applyMemberRecord(app, { userName: 'Ann', userId: 'ZLV7', totalWalletBalance: 100, investments: { investAmount: 10, totalInvestAmount: 10 } });
+    await applyMemberRecord(app, {
+      userName: 'Ann',
+      userId: 'ZLV7',
+      totalWalletBalance: 100,
+      investments: { investAmount: 10, totalInvestAmount: 10 },
+    });
     expect(app.walletBalance).toBe('100.0000');
     app.updateBalanceLocally(false, 25.5);
-    expect([app.walletBalance, app.investAmount, app.totalInvestAmount, app.platinumInvestAmount]).toEqual(['74.5000', 35.5, 35.5, 0]);
+    expect([app.walletBalance, app.investAmount, app.totalInvestAmount, app.platinumInvestAmount]).toEqual([
+      '74.5000',
+      35.5,
+      35.5,
+      0,
+    ]);
     expect(await prefs.getCachedDashboardData()).toEqual({ walletBalance: 100, investAmount: 10, subscription: '' });
     expect(await prefs.getUserUserId()).toBe('ZLV7');
   });
@@ -125,7 +143,13 @@ describe('the dashboard', () => {
     const app = await start();
     await until(() => app.walletBalance === '50.5000');
     expect([app.userName, app.investAmount, app.subscription]).toEqual(['Cached', 200, 'Classic']);
-    await applyMemberRecord(app, { userName: 'Ann', userId: 'ZLV7', code: 'ZLV7', totalWalletBalance: 5, sponsorEmail: 's@x.test' });
+    await applyMemberRecord(app, {
+      userName: 'Ann',
+      userId: 'ZLV7',
+      code: 'ZLV7',
+      totalWalletBalance: 5,
+      sponsorEmail: 's@x.test',
+    });
     app.setEmail('ann@zelvora.test');
     app.setBanners(['b.png']);
     const auth = container.put(AuthService, new AuthService());
@@ -133,7 +157,17 @@ describe('the dashboard', () => {
     // The sign-out a member makes, through the one session service.
     await auth.logout();
     const fresh = new AppController();
-    const fields = ['userName', 'walletBalance', 'investAmount', 'subscription', 'email', 'banners', 'userId', 'referralCode', 'sponsorEmail'] as const;
+    const fields = [
+      'userName',
+      'walletBalance',
+      'investAmount',
+      'subscription',
+      'email',
+      'banners',
+      'userId',
+      'referralCode',
+      'sponsorEmail',
+    ] as const;
     expect(fields.map((f) => app[f])).toEqual(fields.map((f) => fresh[f]));
     await until(() => nav.currentName === '/login');
   });

@@ -12,8 +12,18 @@ const broken = () => Promise.reject(new Error('store locked'));
 
 describe('start-up', () => {
   it.each<[string, (device: MemoryPlatform) => void, string, Array<new () => object>]>([
-    ['the secure store fails', (d) => (d.secure.get = broken), 'AuthService registration failed: ', [AppVersionService, LanguageService]],
-    ['the plain store fails', (d) => (d.keyValue.get = broken), 'LanguageService registration failed: ', [AuthService, AppVersionService]],
+    [
+      'the secure store fails',
+      (d) => (d.secure.get = broken),
+      'AuthService registration failed: ',
+      [AppVersionService, LanguageService],
+    ],
+    [
+      'the plain store fails',
+      (d) => (d.keyValue.get = broken),
+      'LanguageService registration failed: ',
+      [AuthService, AppVersionService],
+    ],
   ])('when %s, the step is logged and start-up goes on', async (_label, breakStore, logged, after) => {
     breakStore(world.device);
     const logStart = logLines.length;

@@ -47,7 +47,10 @@ describe('answers become ApiResults', () => {
     expect(await api().request('not a url', '/x')).toMatchObject({ code: 500 });
     expect(await api().request('http://127.0.0.1:1', '/x')).toEqual({ code: 503, data: 'No Internet connection' });
     world.device.secure.get = () => Promise.reject(new Error('store locked'));
-    expect(await api().request(world.sandbox.url, '/api/auth/logout')).toEqual({ code: 500, data: 'Error: store locked' });
+    expect(await api().request(world.sandbox.url, '/api/auth/logout')).toEqual({
+      code: 500,
+      data: 'Error: store locked',
+    });
   });
 
   it('a multipart body that is not text to text is a 500, not a request', async () => {
@@ -60,7 +63,12 @@ describe('answers become ApiResults', () => {
 describe('headers', () => {
   it('adds the JSON type, the trimmed stored token, and drops empty entries', async () => {
     await PreferenceService.instance.setAccessToken('  tok-1  ');
-    const headers = await api().prepareHeaders({ Authorization: 'Bearer stale', 'X-Empty': '', 'X-Num': 7, 'X-Null': null });
+    const headers = await api().prepareHeaders({
+      Authorization: 'Bearer stale',
+      'X-Empty': '',
+      'X-Num': 7,
+      'X-Null': null,
+    });
     expect(headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer tok-1', 'X-Num': '7' });
   });
 
@@ -76,16 +84,21 @@ describe('headers', () => {
     expect(Object.keys(ApiHeaders.instance.headers)).not.toContain('Authorization');
     await auth.logout();
     await until(() => nav.currentName === '/login');
-    await expect.poll(async () => (await world.control('GET', '/log?path=/api/auth/logout')) as Array<{ hasAuthorization: boolean }>).toEqual([
-      expect.objectContaining({ hasAuthorization: true }),
-    ]);
+    await expect
+      .poll(
+        async () => (await world.control('GET', '/log?path=/api/auth/logout')) as Array<{ hasAuthorization: boolean }>,
+      )
+      .toEqual([expect.objectContaining({ hasAuthorization: true })]);
     expect(await PreferenceService.instance.getUserAccessToken()).toBeNull();
   });
 });
 
 describe('the 401 sign-out rule', () => {
   async function signedInSession() {
-    nav.install([{ name: '/', load: async () => ({ default: () => null }) }, { name: '/login', load: async () => ({ default: () => null }) }]);
+    nav.install([
+      { name: '/', load: async () => ({ default: () => null }) },
+      { name: '/login', load: async () => ({ default: () => null }) },
+    ]);
     await PreferenceService.instance.setAccessToken(await world.token());
     await PreferenceService.instance.setHasSeenWelcome(true);
     const auth = new AuthService();

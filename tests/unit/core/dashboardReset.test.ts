@@ -9,7 +9,8 @@ useWorld();
 const WIRING = new Set(['prefs', 'releaseSignOut', 'releaseSignIn', 'releaseUnanswered']);
 
 const fieldsOf = (app: AppController) => Object.keys(app).filter((key) => !WIRING.has(key));
-const valuesOf = (app: AppController) => Object.fromEntries(fieldsOf(app).map((key) => [key, (app as unknown as Record<string, unknown>)[key]]));
+const valuesOf = (app: AppController) =>
+  Object.fromEntries(fieldsOf(app).map((key) => [key, (app as unknown as Record<string, unknown>)[key]]));
 
 function changed(value: unknown): unknown {
   if (typeof value === 'string') return `${value}x`;

@@ -25,11 +25,27 @@ const statementContext = (): StatementContext => ({
 /** Reads whose failures are thrown: the end of the session is no failure, so it comes back as a value. */
 const reads: Array<[string, string, () => Promise<unknown>]> = [
   ['a team page', `/api/team/getTeamNewPage/${DEMO}`, () => new TeamService().getDirectTeam(DEMO, [], 1)],
-  ['the business volume', `/api/volume/detailed-business-volume/${DEMO}`, () => BusinessVolumeService.getBusinessVolume(DEMO)],
+  [
+    'the business volume',
+    `/api/volume/detailed-business-volume/${DEMO}`,
+    () => BusinessVolumeService.getBusinessVolume(DEMO),
+  ],
   ['an income page', `/api/income/incomes/${DEMO}`, () => new IncomeService().getSelfIncome(DEMO, {}, 10, 1)],
-  ['the statement’s payouts', `/api/user/recovery-payouts/${DEMO}`, () => new EarningsService().getRecoveryPayoutsStrict(DEMO, 10, 1)],
-  ['the statement’s investments', '/api/portfolio/investment-history', () => investmentsSection.load(statementContext())],
-  ['the statement’s deposits', `/api/deposit/deposits/${DEMO}/paginated`, () => depositsSection.load(statementContext())],
+  [
+    'the statement’s payouts',
+    `/api/user/recovery-payouts/${DEMO}`,
+    () => new EarningsService().getRecoveryPayoutsStrict(DEMO, 10, 1),
+  ],
+  [
+    'the statement’s investments',
+    '/api/portfolio/investment-history',
+    () => investmentsSection.load(statementContext()),
+  ],
+  [
+    'the statement’s deposits',
+    `/api/deposit/deposits/${DEMO}/paginated`,
+    () => depositsSection.load(statementContext()),
+  ],
   ['the offers', '/api/offers/active', () => new OfferService().getActiveOffersWithProgress()],
 ];
 

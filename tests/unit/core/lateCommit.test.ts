@@ -24,8 +24,13 @@ afterEach(() => {
 });
 
 const keysSent = async () =>
-  ((await world.control('GET', `/log?path=${encodeURIComponent(COMMIT)}&method=POST`)) as Array<{ idempotencyKey: string | null }>).map((e) => e.idempotencyKey);
-const recordLoads = async () => ((await world.control('GET', '/log?path=%2Fapi%2Fuser%2FuserData')) as unknown[]).length;
+  (
+    (await world.control('GET', `/log?path=${encodeURIComponent(COMMIT)}&method=POST`)) as Array<{
+      idempotencyKey: string | null;
+    }>
+  ).map((e) => e.idempotencyKey);
+const recordLoads = async () =>
+  ((await world.control('GET', '/log?path=%2Fapi%2Fuser%2FuserData')) as unknown[]).length;
 async function eventually(check: () => Promise<boolean>, timeoutMs = 3000): Promise<void> {
   const start = Date.now();
   while (!(await check())) {
@@ -63,22 +68,32 @@ describe('a commit the server takes after the app stopped waiting', () => {
     expect(new Set(keys).size).toBe(1);
   });
 
-  const answered = () => world.control('POST', '/fault', { path: COMMIT, status: 200, body: '{"status":"success"}', times: 1 });
+  const answered = () =>
+    world.control('POST', '/fault', { path: COMMIT, status: 200, body: '{"status":"success"}', times: 1 });
   it.each([
-    ['an answered try', async () => {
-      await answered();
-      await new InvestService().handleConfirmInvestment(500);
-    }],
-    ['an unanswered try some minutes ago', async () => {
-      await world.control('POST', '/fault', { path: COMMIT, drop: true, times: 1 });
-      await new InvestService().handleConfirmInvestment(500);
-      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + RETRY_WINDOW_MS });
-    }],
-    ['an unanswered try on an earlier visit to the form', async () => {
-      await world.control('POST', '/fault', { path: COMMIT, drop: true, times: 1 });
-      await new InvestService().handleConfirmInvestment(500);
-      provideVisit(() => 'second visit');
-    }],
+    [
+      'an answered try',
+      async () => {
+        await answered();
+        await new InvestService().handleConfirmInvestment(500);
+      },
+    ],
+    [
+      'an unanswered try some minutes ago',
+      async () => {
+        await world.control('POST', '/fault', { path: COMMIT, drop: true, times: 1 });
+        await new InvestService().handleConfirmInvestment(500);
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + RETRY_WINDOW_MS });
+      },
+    ],
+    [
+      'an unanswered try on an earlier visit to the form',
+      async () => {
+        await world.control('POST', '/fault', { path: COMMIT, drop: true, times: 1 });
+        await new InvestService().handleConfirmInvestment(500);
+        provideVisit(() => 'second visit');
+      },
+    ],
   ])('after %s the next try is a new commit', async (_label, before) => {
     await signedIn(world);
     provideVisit(() => 'first visit');
@@ -128,8 +143,15 @@ describe('a commit the server takes after the app stopped waiting', () => {
     container.put(AuthService, new AuthService(), { permanent: true });
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
-    await world.control('POST', '/fault', { path: '/api/auth/register', status: 409, body: '{"message":"User already exists"}' });
-    const outcome = await new LoginRegisterService().register({ name: 'New', email: 'new@zelvora.test', password: 'Secret@123', number: '9876543210', refree: '' }, '1234');
+    await world.control('POST', '/fault', {
+      path: '/api/auth/register',
+      status: 409,
+      body: '{"message":"User already exists"}',
+    });
+    const outcome = await new LoginRegisterService().register(
+      { name: 'New', email: 'new@zelvora.test', password: 'Secret@123', number: '9876543210', refree: '' },
+      '1234',
+    );
     expect(outcome).toEqual({ kind: 'refused', message: 'User already exists' });
   });
 });

@@ -9,7 +9,15 @@ const MANY = 200_001;
 
 describe('answers of a few hundred thousand items', () => {
   it.each([
-    ['the team hierarchy', () => buildHierarchy(Array.from({ length: MANY }, (_, i) => ({ name: `m${i}`, member: `m${i}@x.io`, level: (i % 3) + 1 })), 'me@x.io')[0]?.members.get('3')?.length, MANY / 3],
+    [
+      'the team hierarchy',
+      () =>
+        buildHierarchy(
+          Array.from({ length: MANY }, (_, i) => ({ name: `m${i}`, member: `m${i}@x.io`, level: (i % 3) + 1 })),
+          'me@x.io',
+        )[0]?.members.get('3')?.length,
+      MANY / 3,
+    ],
     ['the income axis', () => incomeAxis(Array.from({ length: MANY }, (_, i) => (i === 7 ? 40 : 1))).max, 48],
     ['the coin axis', () => coinChartAxis(Array.from({ length: MANY }, (_, i) => (i === 7 ? 2.05 : 1.01))).maxY, 2.1],
   ])('%s is read whole', (_name, run, expected) => {

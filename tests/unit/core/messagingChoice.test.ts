@@ -17,7 +17,11 @@ describe('push and inbox without Firebase options', () => {
       const push = lazyPush();
       const inbox = lazyInbox();
       await push.subscribeTopic('all_users');
-      const stop = inbox.listen('ZLV100001', () => undefined, () => undefined);
+      const stop = inbox.listen(
+        'ZLV100001',
+        () => undefined,
+        () => undefined,
+      );
       expect(await inbox.unreadIds('ZLV100001')).toEqual([]);
       // Long past any poll's interval.
       await quietFor(60_000);
@@ -29,8 +33,11 @@ describe('push and inbox without Firebase options', () => {
     }
   });
 
-  it.each(['http://127.0.0.1:4010/api', 'http://localhost:4010/api'])('against the sandbox at %s use its stand-ins', (base) => {
-    configureSettings({ apiBaseUrl: base });
-    expect(settings.sandboxStandIns).toBe(true);
-  });
+  it.each(['http://127.0.0.1:4010/api', 'http://localhost:4010/api'])(
+    'against the sandbox at %s use its stand-ins',
+    (base) => {
+      configureSettings({ apiBaseUrl: base });
+      expect(settings.sandboxStandIns).toBe(true);
+    },
+  );
 });

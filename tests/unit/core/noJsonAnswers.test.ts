@@ -27,12 +27,43 @@ const BODIES = [
 ] as const;
 
 const SERVICES: ReadonlyArray<[string, string, () => Promise<unknown>, unknown]> = [
-  ['a transfer', '/api/transfer/createTransfer', () => new WalletService().transferBalance('friend@zelvora.test', '20', '1234'), { kind: 'refused', message: 'An error occurred during the transfer process' }],
-  ['a withdrawal', '/api/withdraw/createWithdraw', () => new WalletService().withdrawRequest('TXYZ', '20', '1234'), { kind: 'refused', message: 'An error occurred during the withdrawal process' }],
-  ['a plan shift', `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, () => new ShiftPlanService().shiftPlan(DEMO, '1234', 'full'), { kind: 'refused', message: 'Something went wrong' }],
-  ['the portfolio', '/api/portfolio/portfolio', () => new PortfolioService().getPortfolio(DEMO), { kind: 'refused', message: 'Error fetching portfolio: the portfolio is not an object' }],
-  ['a sign-in', '/api/auth/login', () => new LoginRegisterService().login(DEMO, 'Demo@1234', '1234'), { kind: 'refused', message: 'Login failed' }],
-  ['a profile edit', '/api/user/editProfile', () => new UserDataService().editUserData({ name: 'Demo Member', number: '9999999999', email: DEMO, oldEmail: DEMO }), { kind: 'refused', message: 'Something went wrong' }],
+  [
+    'a transfer',
+    '/api/transfer/createTransfer',
+    () => new WalletService().transferBalance('friend@zelvora.test', '20', '1234'),
+    { kind: 'refused', message: 'An error occurred during the transfer process' },
+  ],
+  [
+    'a withdrawal',
+    '/api/withdraw/createWithdraw',
+    () => new WalletService().withdrawRequest('TXYZ', '20', '1234'),
+    { kind: 'refused', message: 'An error occurred during the withdrawal process' },
+  ],
+  [
+    'a plan shift',
+    `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`,
+    () => new ShiftPlanService().shiftPlan(DEMO, '1234', 'full'),
+    { kind: 'refused', message: 'Something went wrong' },
+  ],
+  [
+    'the portfolio',
+    '/api/portfolio/portfolio',
+    () => new PortfolioService().getPortfolio(DEMO),
+    { kind: 'refused', message: 'Error fetching portfolio: the portfolio is not an object' },
+  ],
+  [
+    'a sign-in',
+    '/api/auth/login',
+    () => new LoginRegisterService().login(DEMO, 'Demo@1234', '1234'),
+    { kind: 'refused', message: 'Login failed' },
+  ],
+  [
+    'a profile edit',
+    '/api/user/editProfile',
+    () =>
+      new UserDataService().editUserData({ name: 'Demo Member', number: '9999999999', email: DEMO, oldEmail: DEMO }),
+    { kind: 'refused', message: 'Something went wrong' },
+  ],
 ];
 
 describe('a 200 whose body is not JSON', () => {
@@ -49,7 +80,10 @@ describe('a 200 whose body is not JSON', () => {
     await signedIn();
     await codeAccepted();
     await fault('/api/auth/login', { status: 200, body: '[{"active":false}]' });
-    expect(await new LoginRegisterService().login(DEMO, 'Demo@1234', '1234')).toEqual({ kind: 'refused', message: 'Login failed' });
+    expect(await new LoginRegisterService().login(DEMO, 'Demo@1234', '1234')).toEqual({
+      kind: 'refused',
+      message: 'Login failed',
+    });
   });
 
   it('keeps the portfolio record there was and says the fetch failed', async () => {
@@ -61,6 +95,9 @@ describe('a 200 whose body is not JSON', () => {
     await fault('/api/portfolio/portfolio', { status: 200, body: '<html>busy</html>' });
     await portfolio.fetchInParallel();
     expect(portfolio.portfolio).toBe(record);
-    expect(world.snackbars).toContainEqual({ message: 'Error fetching portfolio: the portfolio is not an object', isError: true });
+    expect(world.snackbars).toContainEqual({
+      message: 'Error fetching portfolio: the portfolio is not an object',
+      isError: true,
+    });
   });
 });

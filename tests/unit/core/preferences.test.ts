@@ -29,7 +29,11 @@ describe('preferences', () => {
       cached_subscription: 'Basic Plan',
     });
     expect(Object.fromEntries(world.device.secure.values)).toEqual({ USER_ACCESS_TOKEN: 't0k' });
-    expect(await prefs.getCachedDashboardData()).toEqual({ walletBalance: 12.25, investAmount: 500, subscription: 'Basic Plan' });
+    expect(await prefs.getCachedDashboardData()).toEqual({
+      walletBalance: 12.25,
+      investAmount: 500,
+      subscription: 'Basic Plan',
+    });
   });
 
   it('moves a token left in the plain store to the secure store on first read', async () => {
@@ -50,7 +54,9 @@ describe('preferences', () => {
     await world.device.keyValue.set('languageCode', 'hi');
     await world.device.keyValue.set('countryCode', 'IN');
     await prefs.clearAll();
-    expect(Object.fromEntries(world.device.keyValue.values)).toEqual(kept === undefined ? {} : { has_seen_welcome: kept });
+    expect(Object.fromEntries(world.device.keyValue.values)).toEqual(
+      kept === undefined ? {} : { has_seen_welcome: kept },
+    );
     expect(world.device.secure.values.size).toBe(0);
   });
 });

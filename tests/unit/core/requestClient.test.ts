@@ -9,12 +9,19 @@ import { AuthService } from '../../../src/core/session/AuthService';
 import { ApiHeaders } from '../../../src/core/http/ApiHeaders';
 import { HttpMethod } from '../../../src/core/http/ApiResult';
 import { ApiService } from '../../../src/core/http/ApiService';
-import { installNativeTransport, type NativeRequest, type NativeTransport } from '../../../src/core/http/nativeTransport';
+import {
+  installNativeTransport,
+  type NativeRequest,
+  type NativeTransport,
+} from '../../../src/core/http/nativeTransport';
 import { send } from '../../../src/core/http/requestClient';
 import { sessionEpoch } from '../../../src/core/session/sessionEpoch';
 import { settings } from '../../../src/core/settings';
 import { fixed4 } from '../../../src/core/text';
-import { InvestmentWithdrawalService, type InvestmentWithdrawalBody } from '../../../src/plans/InvestmentWithdrawalService';
+import {
+  InvestmentWithdrawalService,
+  type InvestmentWithdrawalBody,
+} from '../../../src/plans/InvestmentWithdrawalService';
 import { InvestService } from '../../../src/plans/InvestService';
 import { ShiftPlanService } from '../../../src/plans/ShiftPlanService';
 import { HelpSupportService } from '../../../src/support/HelpSupportService';
@@ -37,7 +44,10 @@ interface LogEntry {
 }
 
 const logOf = async (path: string, method: string | null = 'POST') =>
-  (await world.control('GET', `/log?path=${encodeURIComponent(path)}${method === null ? '' : `&method=${method}`}`)) as LogEntry[];
+  (await world.control(
+    'GET',
+    `/log?path=${encodeURIComponent(path)}${method === null ? '' : `&method=${method}`}`,
+  )) as LogEntry[];
 
 const withdrawalBody: InvestmentWithdrawalBody = {
   fullName: 'Demo Member',
@@ -56,15 +66,40 @@ const withdrawalBody: InvestmentWithdrawalBody = {
 const COMMITS: Array<[string, string, () => Promise<unknown>]> = [
   ['deposit order', '/api/gateway/createDeposit', () => new DepositService().createDeposit('TRX', '100')],
   ['withdrawal', '/api/withdraw/createWithdraw', () => new WalletService().withdrawRequest('TAddr', '60', '1234')],
-  ['transfer', '/api/transfer/createTransfer', () => new WalletService().transferBalance('friend@zelvora.test', '10', '1234')],
+  [
+    'transfer',
+    '/api/transfer/createTransfer',
+    () => new WalletService().transferBalance('friend@zelvora.test', '10', '1234'),
+  ],
   ['investment', '/api/invest/invest/commit', () => new InvestService().handleConfirmInvestment(500)],
-  ['plan shift', `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, () => new ShiftPlanService().shiftPlan(DEMO, '1234', '400')],
-  ['investment withdrawal', '/api/investmentwithdrawl/withdrawal', () => new InvestmentWithdrawalService().raiseInvestmentWithdrawal('1234', withdrawalBody)],
-  ['KYC submission', '/api/kyc/submit', () => new KycService().submitKyc({ email: DEMO, address: 'Street 1', country: 'India' })],
+  [
+    'plan shift',
+    `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`,
+    () => new ShiftPlanService().shiftPlan(DEMO, '1234', '400'),
+  ],
+  [
+    'investment withdrawal',
+    '/api/investmentwithdrawl/withdrawal',
+    () => new InvestmentWithdrawalService().raiseInvestmentWithdrawal('1234', withdrawalBody),
+  ],
+  [
+    'KYC submission',
+    '/api/kyc/submit',
+    () => new KycService().submitKyc({ email: DEMO, address: 'Street 1', country: 'India' }),
+  ],
   [
     'new ticket',
     '/api/userTicket/tickets',
-    () => new HelpSupportService().sendHelpTicket({ email: DEMO, userName: 'Demo', userId: 'ZLV100001', subject: 'Help', query: 'Please', firstImage: null, secondImage: null }),
+    () =>
+      new HelpSupportService().sendHelpTicket({
+        email: DEMO,
+        userName: 'Demo',
+        userId: 'ZLV100001',
+        subject: 'Help',
+        query: 'Please',
+        firstImage: null,
+        secondImage: null,
+      }),
   ],
   ['ticket reply', '/api/userTicket/tickets/t-1/reply', () => new TicketService().sendReply('t-1', 'Thanks', [])],
 ];
@@ -78,15 +113,39 @@ const SIGN_UP = { name: 'New', email: 'new@zelvora.test', password: 'Secret@123'
 const CHANGES: Array<[string, string, () => Promise<unknown>]> = [
   ['registration', '/api/auth/register', () => new LoginRegisterService().register(SIGN_UP, '1234')],
   ['sign-in', '/api/auth/login', () => new LoginRegisterService().login(DEMO, 'Demo@1234', '1234')],
-  ['team placement', '/api/team/createTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance)],
-  ['sub-team placement', '/api/subTeam/createsubTeam', () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance)],
-  ['password reset', `/changePassword/${DEMO}`, () => new ForgotPasswordService().resetPassword(DEMO, '1234', 'Fresh@123', 'Fresh@123')],
-  ['password change', `/changePasswordold/${DEMO}`, () => new ForgotPasswordService().resetPasswordOld(DEMO, 'Fresh@123', 'Fresh@123', 'Demo@1234')],
-  ['profile edit', '/api/user/editProfile', () => new UserDataService().editUserData({ oldEmail: DEMO, email: DEMO, name: 'Demo', number: '9999999999' })],
+  [
+    'team placement',
+    '/api/team/createTeam',
+    () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance),
+  ],
+  [
+    'sub-team placement',
+    '/api/subTeam/createsubTeam',
+    () => new LoginRegisterService()._createTeamAndSubTeam(SIGN_UP, SPONSOR, new ApiService(), ApiHeaders.instance),
+  ],
+  [
+    'password reset',
+    `/changePassword/${DEMO}`,
+    () => new ForgotPasswordService().resetPassword(DEMO, '1234', 'Fresh@123', 'Fresh@123'),
+  ],
+  [
+    'password change',
+    `/changePasswordold/${DEMO}`,
+    () => new ForgotPasswordService().resetPasswordOld(DEMO, 'Fresh@123', 'Fresh@123', 'Demo@1234'),
+  ],
+  [
+    'profile edit',
+    '/api/user/editProfile',
+    () => new UserDataService().editUserData({ oldEmail: DEMO, email: DEMO, name: 'Demo', number: '9999999999' }),
+  ],
   ['mail-us form', '/send-email-new', () => new HelpSupportService().sendHelpMail(DEMO, 'Hello', 'A question')],
   ['code check', '/api/mail/verify-otp', () => OtpVerifyService.verify(DEMO, '1234', OtpPurpose.transfer)],
   ['sign-in code mail', '/api/mail/send-login-otp', () => new LoginRegisterService().sendOtpLogin(DEMO)],
-  ['registration code mail', '/api/mail/send-register-otp', () => new LoginRegisterService().sendOtp('new@zelvora.test')],
+  [
+    'registration code mail',
+    '/api/mail/send-register-otp',
+    () => new LoginRegisterService().sendOtp('new@zelvora.test'),
+  ],
   ['reset code mail', '/api/mail/send-forgot-password-otp', () => new ForgotPasswordService().sendOtp(DEMO)],
 ];
 
@@ -124,7 +183,12 @@ describe('commits carry an Idempotency-Key', () => {
     await signedIn(world);
     await world.control('DELETE', '/log');
     await new UserDataService().getUserData({ email: DEMO });
-    await send(`${world.sandbox.url}/__ext/inbox/ZLV100001/n1`, { method: 'PATCH', body: '{"read":true}', outside: true, changes: true });
+    await send(`${world.sandbox.url}/__ext/inbox/ZLV100001/n1`, {
+      method: 'PATCH',
+      body: '{"read":true}',
+      outside: true,
+      changes: true,
+    });
     expect((await logOf('/api/user/userData')).map((e) => e.idempotencyKey)).toEqual([null]);
     expect((await logOf('/__ext/inbox/ZLV100001/n1', 'PATCH')).map((e) => e.idempotencyKey)).toEqual([null]);
   });
@@ -132,13 +196,19 @@ describe('commits carry an Idempotency-Key', () => {
   it('the sandbox lets a browser send the header', async () => {
     const response = await fetch(`${world.sandbox.apiBase}/invest/invest/commit`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'idempotency-key' },
+      headers: {
+        Origin: 'http://elsewhere.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'idempotency-key',
+      },
     });
     expect(response.headers.get('access-control-allow-headers')?.split(', ')).toContain('Idempotency-Key');
   });
 
   it('the sandbox lets a page on another origin read its still-running mark', async () => {
-    const response = await fetch(`${world.sandbox.apiBase}/appVersion/versions/android`, { headers: { Origin: 'http://elsewhere.test' } });
+    const response = await fetch(`${world.sandbox.apiBase}/appVersion/versions/android`, {
+      headers: { Origin: 'http://elsewhere.test' },
+    });
     expect(response.headers.get('access-control-expose-headers')?.split(/,\s*/)).toContain('Idempotency-Running');
   });
 });
@@ -156,7 +226,11 @@ describe('on the phone, native HTTP gets each request its limit', () => {
           const body = form ? formOf(request.data) : (request.data as string | undefined);
           // Like the phone's stack, a form gets its own type with the boundary.
           const { 'Content-Type': type, ...rest } = request.headers;
-          const response = await fetch(request.url, { method: request.method, headers: form ? rest : { ...rest, ...(type ? { 'Content-Type': type } : {}) }, body });
+          const response = await fetch(request.url, {
+            method: request.method,
+            headers: form ? rest : { ...rest, ...(type ? { 'Content-Type': type } : {}) },
+            body,
+          });
           return { status: response.status, text: await response.text() };
         },
       },
@@ -165,19 +239,63 @@ describe('on the phone, native HTTP gets each request its limit', () => {
 
   function formOf(data: unknown): FormData {
     const form = new FormData();
-    for (const entry of data as Array<{ key: string; value: string; type: string; fileName?: string; contentType?: string }>) {
+    for (const entry of data as Array<{
+      key: string;
+      value: string;
+      type: string;
+      fileName?: string;
+      contentType?: string;
+    }>) {
       if (entry.type === 'string') form.append(entry.key, entry.value);
-      else form.append(entry.key, new Blob([Buffer.from(entry.value, 'base64')], { type: entry.contentType }), entry.fileName);
+      else
+        form.append(
+          entry.key,
+          new Blob([Buffer.from(entry.value, 'base64')], { type: entry.contentType }),
+          entry.fileName,
+        );
     }
     return form;
   }
 
   it.each([
-    ['a JSON commit', () => new ApiService().request(settings.apiBaseUrl, '/invest/invest/commit', { method: HttpMethod.post, body: { amount: '1' } }), 30_000],
-    ['a sign-out', () => new ApiService().request(settings.apiBaseUrl, '/auth/logout', { method: HttpMethod.post, body: {}, timeoutMs: 10_000 }), 10_000],
-    ['a form upload', () => new ApiService().request(settings.apiBaseUrl, '/kyc/submit', { method: HttpMethod.multipart, body: { email: DEMO } }), 120_000],
-    ['a ticket reply with a file', () => new TicketService().sendReply('t-1', 'Hi', [new File([new Uint8Array([1, 2, 3])], 'a.png')]), 120_000],
-    ['an inbox mark', () => send(`${world.sandbox.url}/__ext/inbox/u/n`, { method: 'PATCH', body: '{"read":true}', outside: true }), 30_000],
+    [
+      'a JSON commit',
+      () =>
+        new ApiService().request(settings.apiBaseUrl, '/invest/invest/commit', {
+          method: HttpMethod.post,
+          body: { amount: '1' },
+        }),
+      30_000,
+    ],
+    [
+      'a sign-out',
+      () =>
+        new ApiService().request(settings.apiBaseUrl, '/auth/logout', {
+          method: HttpMethod.post,
+          body: {},
+          timeoutMs: 10_000,
+        }),
+      10_000,
+    ],
+    [
+      'a form upload',
+      () =>
+        new ApiService().request(settings.apiBaseUrl, '/kyc/submit', {
+          method: HttpMethod.multipart,
+          body: { email: DEMO },
+        }),
+      120_000,
+    ],
+    [
+      'a ticket reply with a file',
+      () => new TicketService().sendReply('t-1', 'Hi', [new File([new Uint8Array([1, 2, 3])], 'a.png')]),
+      120_000,
+    ],
+    [
+      'an inbox mark',
+      () => send(`${world.sandbox.url}/__ext/inbox/u/n`, { method: 'PATCH', body: '{"read":true}', outside: true }),
+      30_000,
+    ],
   ])('%s', async (_label, call, limit) => {
     await signedIn(world);
     const { calls, transport } = recordingTransport();
@@ -194,7 +312,9 @@ describe('on the phone, native HTTP gets each request its limit', () => {
     expect(reply.kind).not.toBe('error');
     const read = await new ApiService().request(settings.apiBaseUrl, '/plan-cards');
     expect(read).toMatchObject({ code: 200 });
-    expect(calls.map((c) => [c.method, new URL(c.url).pathname, c.dataType])).toEqual([['POST', '/api/userTicket/tickets/t-1/reply', 'formData']]);
+    expect(calls.map((c) => [c.method, new URL(c.url).pathname, c.dataType])).toEqual([
+      ['POST', '/api/userTicket/tickets/t-1/reply', 'formData'],
+    ]);
     expect(calls[0]?.headers.Authorization).toMatch(/^Bearer /);
     expect(calls[0]?.headers['Content-Type']).toBe('multipart/form-data');
     expect(calls[0]?.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
@@ -202,18 +322,25 @@ describe('on the phone, native HTTP gets each request its limit', () => {
 
   it('a native call that overruns its limit still ends as no connection', async () => {
     installNativeTransport({ send: () => new Promise(() => undefined) });
-    const result = await new ApiService().request(settings.apiBaseUrl, '/auth/logout', { method: HttpMethod.post, body: {}, timeoutMs: 50 });
+    const result = await new ApiService().request(settings.apiBaseUrl, '/auth/logout', {
+      method: HttpMethod.post,
+      body: {},
+      timeoutMs: 50,
+    });
     expect(result).toEqual({ code: 503, data: 'No Internet connection' });
   });
 });
 
 describe('an answer of an ended session', () => {
   it('settles as "ended", so the caller’s finally runs, and its 401 signs nobody out', async () => {
-    await world.control('POST', '/fault', { path: '/api/probe', status: 401, body: '{"message":"late"}', delayMs: 500 });
+    await world.control('POST', '/fault', {
+      path: '/api/probe',
+      status: 401,
+      body: '{"message":"late"}',
+      delayMs: 500,
+    });
     let settled = false;
-    const late = new ApiService()
-      .request(world.sandbox.url, '/api/probe')
-      .finally(() => (settled = true));
+    const late = new ApiService().request(world.sandbox.url, '/api/probe').finally(() => (settled = true));
     // The session ends while the request waits at the server.
     await untilReceived(world, '/api/probe', 1);
     sessionEpoch.advance();
@@ -232,8 +359,18 @@ describe('an answer of an ended session', () => {
 
 describe('a commit whose answer never came', () => {
   it.each([
-    ['the investment', '/api/invest/invest/commit', () => new InvestService().handleConfirmInvestment(500), 'An error occurred during the investment process.'],
-    ['the plan shift', `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, () => new ShiftPlanService().shiftPlan(DEMO, '1234', '400'), 'Server error'],
+    [
+      'the investment',
+      '/api/invest/invest/commit',
+      () => new InvestService().handleConfirmInvestment(500),
+      'An error occurred during the investment process.',
+    ],
+    [
+      'the plan shift',
+      `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`,
+      () => new ShiftPlanService().shiftPlan(DEMO, '1234', '400'),
+      'Server error',
+    ],
   ])('%s reloads the member record and keeps its message', async (_label, path, tap, message) => {
     const app = await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });

@@ -24,7 +24,7 @@ function serviceFiles(dir: string): string[] {
 
 /** Each line of a service that shows, navigates, reaches a controller or sets a busy flag. */
 function showingLines(source: string): string[] {
-  return source.split('\n').filter((line) => ((SHOWING.test(line) && !STORE.test(line)) || FLAG.test(line)));
+  return source.split('\n').filter((line) => (SHOWING.test(line) && !STORE.test(line)) || FLAG.test(line));
 }
 
 describe('services', () => {
@@ -42,11 +42,11 @@ describe('services', () => {
     ["import { nav } from '../nav/navigator';", true],
     ["import { openResultScreen } from '../core/ui/resultScreen';", true],
     ["import { LoginController } from './LoginController';", true],
-    ["    this.app.setLoading(false);", true],
+    ['    this.app.setLoading(false);', true],
     ["import { AppController } from '../core/session/AppController';", false],
     ["import { AppController } from './AppController';", false],
     ["import { type Outcome, done, refused } from '../core/outcome';", false],
-    ["const abort = new AbortController();", false],
+    ['const abort = new AbortController();', false],
   ])('the check finds %j: %s', (line, showing) => {
     expect(showingLines(line)).toHaveLength(showing ? 1 : 0);
   });

@@ -16,11 +16,13 @@ const prefs = PreferenceService.instance;
 const OTHER = 'other@zelvora.test';
 
 async function signedInAs(email: string) {
-  if (email === OTHER) await world.control('POST', '/seed', { email: OTHER, name: 'Other Member', userId: 'ZLV900001' });
+  if (email === OTHER)
+    await world.control('POST', '/seed', { email: OTHER, name: 'Other Member', userId: 'ZLV900001' });
   nav.install(['/', '/login', '/home'].map((name) => ({ name, load: async () => ({ default: () => null }) })));
   nav.offAllNamed('/home');
   const auth = container.tryFind(AuthService) ?? container.put(AuthService, new AuthService(), { owner: null });
-  const app = container.tryFind(AppController) ?? container.put(AppController, new AppController(), { permanent: true });
+  const app =
+    container.tryFind(AppController) ?? container.put(AppController, new AppController(), { permanent: true });
   await auth.login(await world.token(email));
   await prefs.setUserEmail(email);
   app.setEmail(email);
@@ -28,7 +30,7 @@ async function signedInAs(email: string) {
 }
 
 describe('one session, one member', () => {
-  it("a record that arrives after the sign-out writes nothing of the departed member into the next session", async () => {
+  it('a record that arrives after the sign-out writes nothing of the departed member into the next session', async () => {
     await NotificationService.instance.initialize();
     const { auth, app } = await signedInAs('demo@zelvora.test');
     await world.control('POST', '/fault', { path: '/api/user/userData', delayMs: 300, times: 1 });
@@ -47,9 +49,15 @@ describe('one session, one member', () => {
     expect([...world.device.push.topics]).not.toContain('ZLV100001');
   });
 
-  it("a late 401 of the ended session does not sign the next member out", async () => {
+  it('a late 401 of the ended session does not sign the next member out', async () => {
     const { auth } = await signedInAs('demo@zelvora.test');
-    await world.control('POST', '/fault', { path: '/api/user/basicInfo', status: 401, body: '{"message":"Gone"}', delayMs: 300, times: 1 });
+    await world.control('POST', '/fault', {
+      path: '/api/user/basicInfo',
+      status: 401,
+      body: '{"message":"Gone"}',
+      delayMs: 300,
+      times: 1,
+    });
     const sent = await receivedCount(world, '/api/user/basicInfo');
     void new ApiService().request(settings.apiBaseUrl, '/user/basicInfo', { method: HttpMethod.post, body: {} });
     await untilReceived(world, '/api/user/basicInfo', sent + 1);
@@ -83,7 +91,11 @@ describe('sign-out', () => {
     await auth.logout();
     await until(() => nav.currentName === '/login', 500);
     expect(Date.now() - started).toBeLessThan(400);
-    expect([app.walletBalance, await prefs.getUserAccessToken(), NotificationService.instance.userId]).toEqual(['0.0', null, null]);
+    expect([app.walletBalance, await prefs.getUserAccessToken(), NotificationService.instance.userId]).toEqual([
+      '0.0',
+      null,
+      null,
+    ]);
     await until(() => world.sandbox.state.requestLog.some((e) => e.path === '/api/auth/logout'), 1000);
     const logout = world.sandbox.state.requestLog.find((e) => e.path === '/api/auth/logout');
     expect(logout?.hasAuthorization).toBe(true);
@@ -108,7 +120,11 @@ describe('requests end', () => {
   it('a request with no answer within its limit is the no-connection outcome', async () => {
     await world.control('POST', '/fault', { path: '/api/user/basicInfo', delayMs: 1500, times: 1 });
     const started = Date.now();
-    const result = await new ApiService().request(settings.apiBaseUrl, '/user/basicInfo', { method: HttpMethod.post, body: {}, timeoutMs: 200 });
+    const result = await new ApiService().request(settings.apiBaseUrl, '/user/basicInfo', {
+      method: HttpMethod.post,
+      body: {},
+      timeoutMs: 200,
+    });
     expect(result).toEqual({ code: 503, data: 'No Internet connection' });
     expect(Date.now() - started).toBeLessThan(1000);
   });

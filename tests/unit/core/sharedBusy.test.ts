@@ -23,7 +23,9 @@ interface Desk {
 }
 
 async function desk(): Promise<Desk> {
-  nav.install(['/', '/login', '/home', '/otpVerification'].map((name) => ({ name, load: async () => ({ default: () => null }) })));
+  nav.install(
+    ['/', '/login', '/home', '/otpVerification'].map((name) => ({ name, load: async () => ({ default: () => null }) })),
+  );
   await PreferenceService.instance.setAccessToken(await world.token());
   await PreferenceService.instance.setUserEmail(DEMO);
   const app = container.put(AppController, new AppController(), { permanent: true });
@@ -44,11 +46,18 @@ function profileSave({ app }: Desk): Promise<void> {
 }
 
 /** [flow, the path its request waits on, how it starts, the shared flags it raises] */
-const flows: Array<[string, string, (d: Desk) => Promise<void>, (d: Desk) => Array<{ isLoading: boolean; setLoading(v: boolean): void }>]> = [
+const flows: Array<
+  [string, string, (d: Desk) => Promise<void>, (d: Desk) => Array<{ isLoading: boolean; setLoading(v: boolean): void }>]
+> = [
   ['a profile save', '/api/user/editProfile', profileSave, (d) => [d.app]],
   ['a reward claim', `/api/user/update-rank/${DEMO}/silver`, (d) => sendClaim(d.app, 'silver'), (d) => [d.app]],
   ['a credential check', '/api/auth/check-credentials', (d) => submitLogin(d.login), (d) => [d.login]],
-  ['a sign-in code', '/api/mail/verify-otp', () => signIn(DEMO, 'Demo@1234', '1234'), (d) => [d.login, d.signup, d.app]],
+  [
+    'a sign-in code',
+    '/api/mail/verify-otp',
+    () => signIn(DEMO, 'Demo@1234', '1234'),
+    (d) => [d.login, d.signup, d.app],
+  ],
 ];
 
 describe('a flow whose session ended while it waited', () => {
@@ -56,7 +65,9 @@ describe('a flow whose session ended while it waited', () => {
     const d = await desk();
     await world.control('POST', '/fault', { path, status: 200, body: '{}', delayMs: 300, times: 1 });
     const flow = start(d);
-    await expect.poll(async () => ((await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as unknown[]).length).toBe(1);
+    await expect
+      .poll(async () => ((await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as unknown[]).length)
+      .toBe(1);
     // The member leaves, the next one signs in and sends a request of their own behind the flags.
     sessionEpoch.advance();
     d.app.reset();

@@ -47,7 +47,9 @@ describe('the date-range picker', () => {
   });
 
   it('shows the days of the month, leap years included', () => {
-    expect([daysInMonth(2024, 1), daysInMonth(2023, 1), daysInMonth(2024, 11), daysInMonth(2025, 3)]).toEqual([29, 28, 31, 30]);
+    expect([daysInMonth(2024, 1), daysInMonth(2023, 1), daysInMonth(2024, 11), daysInMonth(2025, 3)]).toEqual([
+      29, 28, 31, 30,
+    ]);
   });
 });
 

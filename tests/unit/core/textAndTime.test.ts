@@ -22,7 +22,9 @@ describe('number texts', () => {
   });
 
   it('reads JSON values by kind', () => {
-    expect([readReal('100.5'), readReal(100), readReal('abc'), readReal(true), readReal({})]).toEqual([100.5, 100, 0, 0, 0]);
+    expect([readReal('100.5'), readReal(100), readReal('abc'), readReal(true), readReal({})]).toEqual([
+      100.5, 100, 0, 0, 0,
+    ]);
     expect([readWhole(12), readWhole('12'), readWhole('12.5'), readWhole(12.5)]).toEqual([12, 12, 0, 0]);
     expect([fixed4(12.5), fixed4(0), fixed4(Number.NaN)]).toEqual(['12.5000', '0.0000', '0.0000']);
   });

@@ -13,7 +13,10 @@ describe('the USDT price', () => {
     const app = new AppController();
     await app.fetchUsdtPrice();
     expect(app.usdtPrice).toBe('1.0002');
-    const [asked] = (await world.control('GET', `/log?path=${encodeURIComponent(PRICE)}`)) as Array<{ query: Record<string, string>; hasAuthorization: boolean }>;
+    const [asked] = (await world.control('GET', `/log?path=${encodeURIComponent(PRICE)}`)) as Array<{
+      query: Record<string, string>;
+      hasAuthorization: boolean;
+    }>;
     expect(asked?.query).toEqual({ ids: 'tether', vs_currencies: 'usd' });
     expect(asked?.hasAuthorization).toBe(false);
   });

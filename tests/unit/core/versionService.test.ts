@@ -40,7 +40,11 @@ describe('the version check', () => {
     for (const [data, forced, usable] of cases) {
       await publish(data);
       const service = await new AppVersionService(noWait).init();
-      expect([service.isForceUpdateRequired, service.canAccessApp, service.isUpdateRequired]).toEqual([forced, usable, true]);
+      expect([service.isForceUpdateRequired, service.canAccessApp, service.isUpdateRequired]).toEqual([
+        forced,
+        usable,
+        true,
+      ]);
     }
   });
 
@@ -58,7 +62,11 @@ describe('the version check', () => {
   it('a field of the wrong kind leaves the app usable without update flags', async () => {
     await publish({ version: 2, isForceUpdate: 'yes' });
     const service = await new AppVersionService(noWait).init();
-    expect([service.isUpdateRequired, service.isForceUpdateRequired, service.canAccessApp]).toEqual([false, false, true]);
+    expect([service.isUpdateRequired, service.isForceUpdateRequired, service.canAccessApp]).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('tries three times with waits of 0.5 s and 1 s, a fresh t each time, then allows use', async () => {

@@ -1,4 +1,11 @@
-import type { InboxDocument, InboxPort, LocalNotification, LocalNotificationsPort, PushMessage, PushPort } from '../../../src/core/platform/ports';
+import type {
+  InboxDocument,
+  InboxPort,
+  LocalNotification,
+  LocalNotificationsPort,
+  PushMessage,
+  PushPort,
+} from '../../../src/core/platform/ports';
 
 /** Push held in memory: tests deliver messages and read the subscribed topics. */
 export class MemoryPush implements PushPort {
@@ -93,7 +100,9 @@ export class MemoryInbox implements InboxPort {
       const t = d.data.timestamp as { seconds?: number } | undefined;
       return typeof t?.seconds === 'number' ? t.seconds : 0;
     };
-    return [...(this.docs.get(userId) ?? [])].sort((a, b) => stamp(b) - stamp(a)).map((d) => ({ id: d.id, data: { ...d.data } }));
+    return [...(this.docs.get(userId) ?? [])]
+      .sort((a, b) => stamp(b) - stamp(a))
+      .map((d) => ({ id: d.id, data: { ...d.data } }));
   }
   private notify(userId: string): void {
     this.listeners.get(userId)?.forEach((l) => l(this.sorted(userId)));

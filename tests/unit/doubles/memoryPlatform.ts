@@ -63,7 +63,8 @@ export function memoryPlatform(version = '1.0.3'): MemoryPlatform {
     localNotifications: new MemoryLocalNotifications(),
     inbox: new MemoryInbox(),
     permissions: {
-      request: async (list) => Object.fromEntries(list.map((p) => [p, 'granted'])) as Record<RuntimePermission, 'granted'>,
+      request: async (list) =>
+        Object.fromEntries(list.map((p) => [p, 'granted'])) as Record<RuntimePermission, 'granted'>,
     },
     imagePicker: memoryImagePicker(),
     openedLinks,

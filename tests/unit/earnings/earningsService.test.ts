@@ -32,7 +32,12 @@ describe('total earnings and recovery payouts', () => {
     await signIn(world);
     const service = new EarningsService();
     expect((await service.getTotalEarnings())?.remaining).toBe('41.50');
-    await world.control('POST', '/fault', { path: '/api/user/totalEarnings', status: 200, body: '{"data":[1]}', times: 1 });
+    await world.control('POST', '/fault', {
+      path: '/api/user/totalEarnings',
+      status: 200,
+      body: '{"data":[1]}',
+      times: 1,
+    });
     expect(await service.getTotalEarnings()).toBeNull();
     await world.control('POST', '/fault', { path: '/api/user/totalEarnings', status: 401, times: 1 });
     expect(await service.getTotalEarnings()).toBeNull();
@@ -47,10 +52,27 @@ describe('total earnings and recovery payouts', () => {
     expect(first.totalReceived).toBe(483);
     const path = '/api/user/recovery-payouts/demo@zelvora.test';
     await world.control('POST', '/fault', { path, status: 500, times: 1 });
-    expect(await service.getRecoveryPayouts('demo@zelvora.test', 10, 3)).toEqual({ data: [], total: 0, totalPages: 1, totalReceived: 0, page: 3 });
-    await world.control('POST', '/fault', { path, status: 200, body: '{"totalReceived":"12","recoveryPayouts":[]}', times: 1 });
+    expect(await service.getRecoveryPayouts('demo@zelvora.test', 10, 3)).toEqual({
+      data: [],
+      total: 0,
+      totalPages: 1,
+      totalReceived: 0,
+      page: 3,
+    });
+    await world.control('POST', '/fault', {
+      path,
+      status: 200,
+      body: '{"totalReceived":"12","recoveryPayouts":[]}',
+      times: 1,
+    });
     expect((await service.getRecoveryPayouts('demo@zelvora.test', 10, 1)).totalReceived).toBe(0);
     await world.control('POST', '/fault', { path, status: 200, body: '{"total":4,"page":2}', times: 1 });
-    expect(await service.getRecoveryPayouts('demo@zelvora.test', 10, 2)).toEqual({ data: [], total: 4, totalPages: 1, totalReceived: 0, page: 2 });
+    expect(await service.getRecoveryPayouts('demo@zelvora.test', 10, 2)).toEqual({
+      data: [],
+      total: 4,
+      totalPages: 1,
+      totalReceived: 0,
+      page: 2,
+    });
   });
 });

@@ -10,7 +10,16 @@ describe('income filters', () => {
       time: { filterType: 'week', year: 2024, month: 3, week: 2 },
       level: 4,
     });
-    expect(Object.keys(all)).toEqual(['search', 'startDate', 'endDate', 'filterType', 'year', 'month', 'week', 'level']);
+    expect(Object.keys(all)).toEqual([
+      'search',
+      'startDate',
+      'endDate',
+      'filterType',
+      'year',
+      'month',
+      'week',
+      'level',
+    ]);
     expect(all.startDate).toBe('2024-03-01T00:00:00.000');
     expect(all.search).toBe('a ');
   });
@@ -24,9 +33,12 @@ describe('income filters', () => {
     expect(formatAmount('')).toBe('0.00');
   });
 
-  it.each(['0x10', '0b1', '0o7', ' 12', '12 ', '12abc', '1_000', 'Infinity', 'NaN', '-', '.'])('shows %j, which is no number, as 0.00', (text) => {
-    expect(formatAmount(text)).toBe('0.00');
-  });
+  it.each(['0x10', '0b1', '0o7', ' 12', '12 ', '12abc', '1_000', 'Infinity', 'NaN', '-', '.'])(
+    'shows %j, which is no number, as 0.00',
+    (text) => {
+      expect(formatAmount(text)).toBe('0.00');
+    },
+  );
 
   it.each([
     ['-3', '-3.00'],

@@ -21,7 +21,15 @@ describe('income details list', () => {
     expect(list.page).toBe(3);
     await list.filterData({ ...none, level: 1, time: { filterType: 'week', year: 2026, month: 3, week: 2 } });
     expect(list.page).toBe(1);
-    expect((await requests(world, TEAM)).at(-1)?.query).toEqual({ page: '1', limit: '10', filterType: 'week', year: '2026', month: '3', week: '2', level: '1' });
+    expect((await requests(world, TEAM)).at(-1)?.query).toEqual({
+      page: '1',
+      limit: '10',
+      filterType: 'week',
+      year: '2026',
+      month: '3',
+      week: '2',
+      level: '1',
+    });
     await list.filterData({ ...none, level: 1 });
     expect(list.records.every((r) => 'level' in r && r.level === 1)).toBe(true);
     expect(list.totalIncome).toBeGreaterThan(0);

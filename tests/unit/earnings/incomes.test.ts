@@ -40,7 +40,9 @@ describe('income lists', () => {
       'page=1&limit=10&search=a+b%2Bc&startDate=2026-01-01T00%3A00%3A00.000&year=2026',
     );
     // The same form encoding as every other form query: "!", "'", "(", ")" and "*" too.
-    expect(incomeQuery({ page: 2, limit: 10, search: "it's (50%)*!" })).toBe('page=2&limit=10&search=it%27s+%2850%25%29%2A%21');
+    expect(incomeQuery({ page: 2, limit: 10, search: "it's (50%)*!" })).toBe(
+      'page=2&limit=10&search=it%27s+%2850%25%29%2A%21',
+    );
   });
 
   it('reads a page with the member token and filters, and fails on a refused answer without signing out', async () => {
@@ -56,14 +58,26 @@ describe('income lists', () => {
     await expect(service.getSelfIncome('demo@zelvora.test', {}, 10, 1)).rejects.toThrow('Failed to load self income');
     expect(await PreferenceService.instance.getUserAccessToken()).not.toBeNull();
     await world.control('POST', '/fault', { path: selfPath, status: 200, body: '{}', times: 1 });
-    expect(await service.getSelfIncome('demo@zelvora.test', {}, 10, 1)).toEqual({ data: [], total: 0, totalPages: 1, totalIncome: 0 });
-    await world.control('POST', '/fault', { path: selfPath, status: 200, body: '{"income":[{"isPlatinum":"no"}]}', times: 1 });
+    expect(await service.getSelfIncome('demo@zelvora.test', {}, 10, 1)).toEqual({
+      data: [],
+      total: 0,
+      totalPages: 1,
+      totalIncome: 0,
+    });
+    await world.control('POST', '/fault', {
+      path: selfPath,
+      status: 200,
+      body: '{"income":[{"isPlatinum":"no"}]}',
+      times: 1,
+    });
     await expect(service.getSelfIncome('demo@zelvora.test', {}, 10, 1)).rejects.toThrow();
   });
 
   it('sends no Authorization header at all without a stored token', async () => {
     await world.control('DELETE', '/log');
-    await expect(new IncomeService().getSelfIncome('demo@zelvora.test', {}, 10, 1)).rejects.toThrow('Failed to load self income');
+    await expect(new IncomeService().getSelfIncome('demo@zelvora.test', {}, 10, 1)).rejects.toThrow(
+      'Failed to load self income',
+    );
     const [sent] = await requests(world, selfPath);
     expect(sent?.hasAuthorization).toBe(false);
   });
@@ -84,12 +98,30 @@ describe('income graph', () => {
   it('reads the series as numbers, unreadable elements as 0, and refuses a failed or listless answer', async () => {
     await signIn(world);
     const service = new IncomeGraphService();
-    await world.control('POST', '/earnings', { email: 'demo@zelvora.test', series: { self: ['12.5', 'x', 3, null], team: [], referral: [] } });
+    await world.control('POST', '/earnings', {
+      email: 'demo@zelvora.test',
+      series: { self: ['12.5', 'x', 3, null], team: [], referral: [] },
+    });
     expect(await service.selfIncomeGraphData()).toEqual({ kind: 'done', value: [12.5, 0, 3, 0] });
-    await world.control('POST', '/fault', { path: '/api/teamincome/getIncomeTeamNewStatus/demo@zelvora.test', status: 404, times: 1 });
-    expect(await service.teamIncomeGraphData()).toEqual({ kind: 'refused', message: ' Failed to load data! Status code: 404' });
-    await world.control('POST', '/fault', { path: '/api/referalIncome/getReferalIncomeNewStatus/demo@zelvora.test', status: 200, body: '{}', times: 1 });
-    expect(await service.referalIncomeGraphData()).toEqual({ kind: 'refused', message: 'The answer holds no monthlyReferalIncome list' });
+    await world.control('POST', '/fault', {
+      path: '/api/teamincome/getIncomeTeamNewStatus/demo@zelvora.test',
+      status: 404,
+      times: 1,
+    });
+    expect(await service.teamIncomeGraphData()).toEqual({
+      kind: 'refused',
+      message: ' Failed to load data! Status code: 404',
+    });
+    await world.control('POST', '/fault', {
+      path: '/api/referalIncome/getReferalIncomeNewStatus/demo@zelvora.test',
+      status: 200,
+      body: '{}',
+      times: 1,
+    });
+    expect(await service.referalIncomeGraphData()).toEqual({
+      kind: 'refused',
+      message: 'The answer holds no monthlyReferalIncome list',
+    });
     expect(world.snackbars).toEqual([]);
   });
 
@@ -109,23 +141,61 @@ describe('income graph', () => {
   });
 
   it('computes the overall gain, and +0.00% over a zero month before', () => {
-    const up = overallGain([[10, 20], [5, 5], [0, 15]]);
+    const up = overallGain([
+      [10, 20],
+      [5, 5],
+      [0, 15],
+    ]);
     expect(up?.gain).toBe(25);
     expect(percentText(up!)).toBe('+166.67%');
-    expect(percentText(overallGain([[30, 20], [10, 10], [0, 0]])!)).toBe('-25.00%');
-    expect(percentText(overallGain([[0, 0], [0, 0], [0, 0]])!)).toBe('+0.00%');
-    expect(percentText(overallGain([[0, 5], [0, 0], [0, 0]])!)).toBe('+0.00%');
+    expect(
+      percentText(
+        overallGain([
+          [30, 20],
+          [10, 10],
+          [0, 0],
+        ])!,
+      ),
+    ).toBe('-25.00%');
+    expect(
+      percentText(
+        overallGain([
+          [0, 0],
+          [0, 0],
+          [0, 0],
+        ])!,
+      ),
+    ).toBe('+0.00%');
+    expect(
+      percentText(
+        overallGain([
+          [0, 5],
+          [0, 0],
+          [0, 0],
+        ])!,
+      ),
+    ).toBe('+0.00%');
     // a loss after a month that summed to zero has no sign of a gain
-    expect(percentText(overallGain([[0, -5], [0, 0], [0, 0]])!)).toBe('0.00%');
+    expect(
+      percentText(
+        overallGain([
+          [0, -5],
+          [0, 0],
+          [0, 0],
+        ])!,
+      ),
+    ).toBe('0.00%');
     expect(overallGain([[1], [1, 2], [1, 2]])).toBeNull();
     // after a month at a loss the percentage is against its size, with the gain's sign
     expect(
-      ([
-        [[-10, 10], '+200.00%'],
-        [[-10, -20], '-100.00%'],
-        [[-10, -10], '+0.00%'],
-        [[10, -10], '-200.00%'],
-      ] as const).map(([months]) => percentText(overallGain([[...months], [0, 0], [0, 0]])!)),
+      (
+        [
+          [[-10, 10], '+200.00%'],
+          [[-10, -20], '-100.00%'],
+          [[-10, -10], '+0.00%'],
+          [[10, -10], '-200.00%'],
+        ] as const
+      ).map(([months]) => percentText(overallGain([[...months], [0, 0], [0, 0]])!)),
     ).toEqual(['+200.00%', '-100.00%', '+0.00%', '-200.00%']);
   });
 });

@@ -22,18 +22,28 @@ describe('portfolio load', () => {
     // The downline's volume is the team area's: the total is the sum of its levels.
     const levels = [...controller.levelVolumes.values()];
     expect(levels.length).toBeGreaterThan(0);
-    expect(controller.totalVolume).toBeCloseTo(levels.reduce((a, b) => a + b, 0), 4);
+    expect(controller.totalVolume).toBeCloseTo(
+      levels.reduce((a, b) => a + b, 0),
+      4,
+    );
     expect(Number(app.totalVolume)).toBe(controller.totalVolume);
   });
 
   it('reads the record, the downline, the history and the member total from the answers themselves', async () => {
     await signIn(world);
-    await world.control('POST', '/fault', { path: '/api/volume/detailed-business-volume/demo@zelvora.test', status: 500 });
+    await world.control('POST', '/fault', {
+      path: '/api/volume/detailed-business-volume/demo@zelvora.test',
+      status: 500,
+    });
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();
     expect(typeof controller.portfolio.createdAt).toBe('string');
     expect(typeof controller.portfolio.incomeDate).toBe('string');
-    expect(controller.teamHierarchy[0]).toMatchObject({ name: expect.any(String), member: expect.any(String), level: 1 });
+    expect(controller.teamHierarchy[0]).toMatchObject({
+      name: expect.any(String),
+      member: expect.any(String),
+      level: 1,
+    });
     expect(controller.investmentHistory.every((r) => typeof r.actionDate === 'string')).toBe(true);
     expect(controller.totalVolume).toBe(3125);
     // the plan page's view-only history reads the same portfolio
@@ -57,7 +67,10 @@ describe('portfolio load', () => {
 
   it('a failed volume answer keeps the other four answers', async () => {
     const app = await signIn(world);
-    await world.control('POST', '/fault', { path: '/api/volume/detailed-business-volume/demo@zelvora.test', status: 500 });
+    await world.control('POST', '/fault', {
+      path: '/api/volume/detailed-business-volume/demo@zelvora.test',
+      status: 500,
+    });
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();
     expect(controller.portfolio.subscription).toBe('Basic');
@@ -68,13 +81,18 @@ describe('portfolio load', () => {
     expect(app.totalVolume).toBe('3125.0');
     expect(controller.levelVolumes.size).toBe(0);
     expect(world.snackbars).toEqual([]);
-    expect(logLines.some((l) => l.startsWith('Error optimization portfolio fetch: BusinessVolumeException(500)'))).toBe(true);
+    expect(logLines.some((l) => l.startsWith('Error optimization portfolio fetch: BusinessVolumeException(500)'))).toBe(
+      true,
+    );
   });
 
   it('a malformed member answer counts as absent and the rest goes on', async () => {
     await signIn(world);
     await world.control('POST', '/fault', { path: '/api/user/getUser/demo@zelvora.test', status: 200, body: '[1,2]' });
-    await world.control('POST', '/fault', { path: '/api/volume/detailed-business-volume/demo@zelvora.test', status: 500 });
+    await world.control('POST', '/fault', {
+      path: '/api/volume/detailed-business-volume/demo@zelvora.test',
+      status: 500,
+    });
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();
     expect(controller.totalVolume).toBe(0);
@@ -87,15 +105,24 @@ describe('portfolio load', () => {
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();
     const cached = controller.portfolio;
-    await world.control('POST', '/fault', { path: '/api/portfolio/portfolio', status: 404, body: '{"message":"gone"}' });
+    await world.control('POST', '/fault', {
+      path: '/api/portfolio/portfolio',
+      status: 404,
+      body: '{"message":"gone"}',
+    });
     await controller.fetchInParallel();
     expect(controller.portfolio).toBe(cached);
-    expect(world.snackbars).toEqual([{ message: 'Failed to fetch portfolio: Failed to load data! Status code: 404', isError: true }]);
+    expect(world.snackbars).toEqual([
+      { message: 'Failed to fetch portfolio: Failed to load data! Status code: 404', isError: true },
+    ]);
   });
 
   it('an e-mail with "+" reaches the server intact in every portfolio request', async () => {
     const email = 'omar+plus@zelvora.test';
-    await world.control('POST', '/seed', { email, investments: { subscription: 'Basic', investAmount: 600, investDate: '2026-12-05T08:00:00.000Z' } });
+    await world.control('POST', '/seed', {
+      email,
+      investments: { subscription: 'Basic', investAmount: 600, investDate: '2026-12-05T08:00:00.000Z' },
+    });
     await signIn(world, email);
     const controller = new PortfolioController();
     await controller.fetchPortfolioData();
@@ -141,10 +168,18 @@ describe('portfolio load', () => {
   ])('each request answers %s as a refusal with its message, showing nothing itself', async (_label, fault, kind) => {
     await signIn(world);
     const service = new PortfolioService();
-    for (const path of ['/api/portfolio/portfolio', '/api/portfolio/team-hierarchy', '/api/portfolio/investment-history']) {
+    for (const path of [
+      '/api/portfolio/portfolio',
+      '/api/portfolio/team-hierarchy',
+      '/api/portfolio/investment-history',
+    ]) {
       await world.control('POST', '/fault', { path, ...fault, times: 1 });
     }
-    const outcomes = [await service.getPortfolio(DEMO), await service.getTeamHierarchy(DEMO), await service.getInvestmentHistory(DEMO)];
+    const outcomes = [
+      await service.getPortfolio(DEMO),
+      await service.getTeamHierarchy(DEMO),
+      await service.getInvestmentHistory(DEMO),
+    ];
     expect(outcomes.map((o) => o.kind)).toEqual([kind, kind, kind]);
     expect(outcomes.map((o) => (o.kind === 'refused' ? o.message.split(':')[0] : ''))).toEqual(
       fault.status === 200

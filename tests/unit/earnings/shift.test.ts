@@ -9,7 +9,9 @@ const world = useWorld();
 const email = 'demo@zelvora.test';
 
 async function mailedCode(w: TestWorld): Promise<string> {
-  return ((await w.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=plan_transfer`)) as { code: string }).code;
+  return (
+    (await w.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=plan_transfer`)) as { code: string }
+  ).code;
 }
 
 describe('shift to Platinum', () => {

@@ -9,7 +9,8 @@ const world = useWorld();
 let tables: Record<LocaleName, TranslationPairs>;
 const others = ['hi_IN', 'ja_JP', 'ml_IN', 'ar_AE'] as const;
 
-const ENGLISH_EVERYWHERE = `deposit_funds enter_amount_to_deposit select_network only_deposit_using do_not_close_app_transaction
+const ENGLISH_EVERYWHERE =
+  `deposit_funds enter_amount_to_deposit select_network only_deposit_using do_not_close_app_transaction
 payment_processing_state_notice do_not_cancel_transaction each_address_valid_one_transaction ensure_correct_transaction_details
 swipe_to_deposit something_went_wrong_try_again coins crypto_wallet_address enter_coins_to_withdraw enter_wallet_address
 zlt_address_only address_must_be_usdt_trc20 enter_amount_to_withdraw min_50_withdrawal min_72h_withdrawal_time
@@ -42,7 +43,10 @@ describe('the translation table', () => {
     for (const name of others) {
       const keys = new Set(tables[name].map(([k]) => k));
       expect(english.filter((k) => !keys.has(k)).sort(), name).toEqual(['fetching_team_data', 'levels']);
-      expect([...keys].filter((k) => !english.includes(k)), name).toEqual([]);
+      expect(
+        [...keys].filter((k) => !english.includes(k)),
+        name,
+      ).toEqual([]);
     }
   });
 
@@ -60,7 +64,8 @@ describe('the translation table', () => {
         expect(table.get(key), `${name}.${key}`).toMatch(/\S $/);
       }
       expect(table.get('hello_how_can_we_help')?.split('\n'), name).toHaveLength(2);
-      if (name !== 'en_US') for (const key of ENGLISH_EVERYWHERE) expect(table.get(key), `${name}.${key}`).toBe(english.get(key));
+      if (name !== 'en_US')
+        for (const key of ENGLISH_EVERYWHERE) expect(table.get(key), `${name}.${key}`).toBe(english.get(key));
     }
   });
 
@@ -105,7 +110,9 @@ describe('the language service', () => {
 
   it('stores the choice under its two keys and reads it back; a missing country is "US"', async () => {
     await new LanguageService().changeLocale('ar', 'AE');
-    expect([world.device.keyValue.values.get('languageCode'), world.device.keyValue.values.get('countryCode')]).toEqual(['ar', 'AE']);
+    expect([world.device.keyValue.values.get('languageCode'), world.device.keyValue.values.get('countryCode')]).toEqual(
+      ['ar', 'AE'],
+    );
     expect(translations.locale).toEqual({ languageCode: 'ar', countryCode: 'AE' });
     await world.device.keyValue.remove('countryCode');
     const service = await new LanguageService().init();

@@ -9,7 +9,11 @@ const world = useWorld();
 
 describe('banner answers', () => {
   it.each([
-    ['success with a Banner list', { status: 'success', Banner: [{ image: 'a' }, { image: null }, 'b', 3] }, ['a', 'b']],
+    [
+      'success with a Banner list',
+      { status: 'success', Banner: [{ image: 'a' }, { image: null }, 'b', 3] },
+      ['a', 'b'],
+    ],
     ['success with a Banner object', { status: 'success', Banner: { x: { image: 'a' }, y: 'b' } }, ['a', 'b']],
     ['success without Banner', { status: 'success', image: 'not a banner' }, []],
     ['another status', { status: 'failed', Banner: ['a'] }, ['a']],
@@ -25,7 +29,11 @@ describe('banner answers', () => {
     await new BannerService().getBanner();
     expect(app.banners).toHaveLength(3);
     const before = app.banners;
-    await world.control('POST', '/fault', { path: '/api/banner/getBannerall', status: 200, body: '{"status":"success"}' });
+    await world.control('POST', '/fault', {
+      path: '/api/banner/getBannerall',
+      status: 200,
+      body: '{"status":"success"}',
+    });
     await new BannerService().getBanner();
     expect(app.banners).toBe(before);
   });

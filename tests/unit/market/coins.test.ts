@@ -22,7 +22,12 @@ async function signedInApp(email = DEMO): Promise<AppController> {
 }
 
 const record = (n: number, type: string, amount: number) => ({
-  _id: `r${n}`, email: DEMO, transactionType: type, amount, usdAmount: amount / 10, createdAt: '2024-05-01T10:30:00Z',
+  _id: `r${n}`,
+  email: DEMO,
+  transactionType: type,
+  amount,
+  usdAmount: amount / 10,
+  createdAt: '2024-05-01T10:30:00Z',
 });
 
 describe('coin history record', () => {
@@ -30,7 +35,18 @@ describe('coin history record', () => {
     const r = ZltHistoryModel.fromJson({ _id: 'a', amount: 5, usdAmount: null });
     expect([r.amount, r.usdAmount, r.member]).toEqual([5, undefined, undefined]);
     const json = ZltHistoryModel.fromJson({ _id: 'a' }).toJson();
-    expect(Object.keys(json)).toEqual(['_id', 'email', 'member', 'transactionType', 'amount', 'coinValue', 'usdAmount', 'date', 'createdAt', 'updatedAt']);
+    expect(Object.keys(json)).toEqual([
+      '_id',
+      'email',
+      'member',
+      'transactionType',
+      'amount',
+      'coinValue',
+      'usdAmount',
+      'date',
+      'createdAt',
+      'updatedAt',
+    ]);
     expect(Object.values(json).filter((v) => v === null)).toHaveLength(9);
     expect(() => ZltHistoryModel.fromJson({ amount: '5' })).toThrow();
   });
@@ -59,7 +75,12 @@ describe('coin history service', () => {
   ])('gives the failure page for %s', async (_label, body) => {
     await signedInApp();
     await world.control('POST', '/fault', { path: `/api/zlt/coinsHistory/${DEMO}`, status: 200, body });
-    expect(await new ZltCoinService().fetchCoinHistory(1, 'self')).toEqual({ history: [], totalPages: 0, currentPage: 1, totalRecords: 0 });
+    expect(await new ZltCoinService().fetchCoinHistory(1, 'self')).toEqual({
+      history: [],
+      totalPages: 0,
+      currentPage: 1,
+      totalRecords: 0,
+    });
   });
 
   it('gives an empty page with the defaults for an answer with only two records, and the failure page for a server error', async () => {
@@ -80,7 +101,10 @@ describe('coin screen controller', () => {
     await until(() => !c.isLoading);
     expect(c.selfHistory).toHaveLength(10);
     expect(c.hasMore).toBe(true);
-    expect(c.selfEarn).toBeCloseTo([5, 6, 7, 8, 9, 10, 11, 12, 13, 14].reduce((a, b) => a + b), 6);
+    expect(c.selfEarn).toBeCloseTo(
+      [5, 6, 7, 8, 9, 10, 11, 12, 13, 14].reduce((a, b) => a + b),
+      6,
+    );
     await Promise.all([c.loadMore(), c.loadMore()]);
     expect(c.selfHistory.map((r) => r.id)).toEqual([...new Set(c.selfHistory.map((r) => r.id))]);
     expect(c.selfHistory).toHaveLength(13);
@@ -105,7 +129,12 @@ describe('coin screen controller', () => {
 
   it('counts types regardless of case, ignores others, and a refresh reloads the record first', async () => {
     const app = await signedInApp();
-    await world.control('POST', `/coins/${DEMO}`, [record(1, 'Self', 2), record(2, 'team', 3), record(3, 'balance', 7), { _id: 'r4', transactionType: 'self' }]);
+    await world.control('POST', `/coins/${DEMO}`, [
+      record(1, 'Self', 2),
+      record(2, 'team', 3),
+      record(3, 'balance', 7),
+      { _id: 'r4', transactionType: 'self' },
+    ]);
     const c = container.put(CoinsController, new CoinsController());
     await until(() => !c.isLoading);
     // The sandbox files "Self" under the self tab; the team record is not on it.
@@ -132,7 +161,11 @@ describe('coin chart axis', () => {
   });
 
   it('gives equal values a real axis and thins the labels of a wide span', () => {
-    for (const values of [[0, 0, 0], [0.5, 0.5, 0.5], [2, 2, 2]]) {
+    for (const values of [
+      [0, 0, 0],
+      [0.5, 0.5, 0.5],
+      [2, 2, 2],
+    ]) {
       const axis = coinChartAxis(values);
       expect(axis.maxY).toBeGreaterThan(axis.minY);
     }
@@ -146,7 +179,9 @@ describe('coin chart axis', () => {
 describe('sandbox coin history', () => {
   it("refuses another member's history and a request without a token", async () => {
     const token = await world.token();
-    const other = await fetch(`${world.sandbox.apiBase}/zlt/coinsHistory/someone@zelvora.test?page=1&limit=10`, { headers: { Authorization: `Bearer ${token}` } });
+    const other = await fetch(`${world.sandbox.apiBase}/zlt/coinsHistory/someone@zelvora.test?page=1&limit=10`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(other.status).toBe(403);
     const none = await fetch(`${world.sandbox.apiBase}/zlt/coinsHistory/${DEMO}?page=1&limit=10`);
     expect(none.status).toBe(401);

@@ -4,7 +4,8 @@ import { StockTwitsData, parseStockData } from '../../../src/market/StockTwitsDa
 import { useWorld } from '../support';
 
 const world = useWorld();
-const log = async (path: string) => (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{ query: Record<string, string> }>;
+const log = async (path: string) =>
+  (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{ query: Record<string, string> }>;
 const fault = (body: Record<string, unknown>) => world.control('POST', '/fault', body);
 
 describe('quote record', () => {
@@ -29,7 +30,10 @@ describe('stock service', () => {
 
   it.each([
     ['a failing status', { status: 500 }],
-    ['a quote with a text price', { status: 200, body: JSON.stringify({ status: 'success', data: { AAPL: { Last: '1' } } }) }],
+    [
+      'a quote with a text price',
+      { status: 200, body: JSON.stringify({ status: 'success', data: { AAPL: { Last: '1' } } }) },
+    ],
     ['a body that is not an object', { status: 200, body: '[1,2]' }],
   ])('falls back to the public service through the proxy on %s', async (_label, answer) => {
     await fault({ path: '/api/stock/data', ...answer });
@@ -46,6 +50,8 @@ describe('stock service', () => {
   it('fails with the proxy status when both fail', async () => {
     await fault({ path: '/api/stock/data', status: 503 });
     await fault({ path: '/__ext/proxy/', status: 500 });
-    await expect(new StockService().fetchStockTwitsData(['AAPL'])).rejects.toThrow('Failed to fetch stock data: Public proxy failed: 500');
+    await expect(new StockService().fetchStockTwitsData(['AAPL'])).rejects.toThrow(
+      'Failed to fetch stock data: Public proxy failed: 500',
+    );
   });
 });

@@ -13,10 +13,14 @@ import { answered, settle, until, useWorld } from '../support';
 const world = useWorld();
 const service = NotificationService.instance;
 const USER = 'ZLV100001';
-const routes: RouteDef[] = ['/', '/home', '/login', '/notifications'].map((name) => ({ name, load: async () => ({ default: () => null }) }));
+const routes: RouteDef[] = ['/', '/home', '/login', '/notifications'].map((name) => ({
+  name,
+  load: async () => ({ default: () => null }),
+}));
 
 const write = (fields: Record<string, unknown>, user = USER) => world.control('POST', `/inbox/${user}/write`, fields);
-const subscriptions = async () => Object.values((await world.control('GET', '/push/subscriptions')) as Record<string, string[]>).flat();
+const subscriptions = async () =>
+  Object.values((await world.control('GET', '/push/subscriptions')) as Record<string, string[]>).flat();
 const daysAgo = (days: number, hour = 12) => {
   const d = new Date();
   d.setDate(d.getDate() - days);

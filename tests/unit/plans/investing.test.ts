@@ -35,17 +35,40 @@ describe('invest service', () => {
   it('a balance that is no number refuses every amount', async () => {
     const app = await signedIn(world);
     app.walletBalance = 'abc';
-    expect(await new InvestService().handleConfirmInvestment(500)).toEqual({ kind: 'refused', message: 'Please add an amount less than wallet balance.' });
+    expect(await new InvestService().handleConfirmInvestment(500)).toEqual({
+      kind: 'refused',
+      message: 'Please add an amount less than wallet balance.',
+    });
   });
 
   it.each([
     ['a 201 with success commits', 201, '{"status":"success"}', { kind: 'done', value: null }],
-    ['a refusal carries its message', 200, '{"status":"failed","message":"Plan closed"}', { kind: 'refused', message: 'Plan closed' }],
+    [
+      'a refusal carries its message',
+      200,
+      '{"status":"failed","message":"Plan closed"}',
+      { kind: 'refused', message: 'Plan closed' },
+    ],
     ['a refusal without a message', 200, '{"status":"failed"}', { kind: 'refused', message: 'Investment failed' }],
     ['a failed request', 500, '{}', { kind: 'refused', message: 'An error occurred during the investment process.' }],
-    ['an answer that is a list', 200, '[1]', { kind: 'refused', message: 'An error occurred during the investment process.' }],
-    ['a 200 whose body is not JSON', 200, '<html>Bad gateway</html>', { kind: 'refused', message: 'An error occurred during the investment process.' }],
-    ['a 200 with an empty body', 200, '', { kind: 'refused', message: 'An error occurred during the investment process.' }],
+    [
+      'an answer that is a list',
+      200,
+      '[1]',
+      { kind: 'refused', message: 'An error occurred during the investment process.' },
+    ],
+    [
+      'a 200 whose body is not JSON',
+      200,
+      '<html>Bad gateway</html>',
+      { kind: 'refused', message: 'An error occurred during the investment process.' },
+    ],
+    [
+      'a 200 with an empty body',
+      200,
+      '',
+      { kind: 'refused', message: 'An error occurred during the investment process.' },
+    ],
   ])('%s', async (_label, status, body, outcome) => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/invest/invest/commit', status, body });
@@ -56,7 +79,10 @@ describe('invest service', () => {
   it('no connection on the platinum commit names the platinum process', async () => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/invest/platinum/commit', drop: true });
-    expect(await new InvestService().handleConfirmInvestmentPlatinum(500)).toEqual({ kind: 'refused', message: 'An error occurred during the platinum investment process.' });
+    expect(await new InvestService().handleConfirmInvestmentPlatinum(500)).toEqual({
+      kind: 'refused',
+      message: 'An error occurred during the platinum investment process.',
+    });
   });
 
   it('the server itself never lets an investment exceed the wallet', async () => {
@@ -94,7 +120,11 @@ describe('plan page invest action', () => {
     expect(controller.amountController.text).toBe('');
     expect(nav.stack.map((e) => e.name)).toEqual(['/home', 'result']);
     const args = nav.current?.args as ResultScreenArgs;
-    expect([args.title, args.message, args.buttonText]).toEqual(['Investment Successful', 'Congratulations on successfully investing your money in Zelvora!.', 'Ok']);
+    expect([args.title, args.message, args.buttonText]).toEqual([
+      'Investment Successful',
+      'Congratulations on successfully investing your money in Zelvora!.',
+      'Ok',
+    ]);
     args.onButton();
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
   });
@@ -137,10 +167,22 @@ describe('plan shift service', () => {
     expect(await service.sendOtp('')).toEqual({ kind: 'refused', message: 'Please Enter email' });
     expect(await service.sendOtp(DEMO)).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
     const code = await mailedCode(world, DEMO, 'plan_transfer');
-    expect(await service.shiftPlan(DEMO, code === '0000' ? '1111' : '0000', 'full')).toEqual({ kind: 'refused', message: 'Invalid OTP' });
+    expect(await service.shiftPlan(DEMO, code === '0000' ? '1111' : '0000', 'full')).toEqual({
+      kind: 'refused',
+      message: 'Invalid OTP',
+    });
     expect(await requests(world, `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`)).toHaveLength(0);
-    await world.control('POST', '/fault', { path: `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, status: 200, body: '{"status":"success"}', times: 1 });
-    expect(await service.shiftPlan(DEMO, code, '400')).toEqual({ kind: 'done', value: null, message: 'Shifted to platinum' });
+    await world.control('POST', '/fault', {
+      path: `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`,
+      status: 200,
+      body: '{"status":"success"}',
+      times: 1,
+    });
+    expect(await service.shiftPlan(DEMO, code, '400')).toEqual({
+      kind: 'done',
+      value: null,
+      message: 'Shifted to platinum',
+    });
     expect(messages(world)).toEqual([]);
   });
 
@@ -157,8 +199,15 @@ describe('plan shift service', () => {
   it('a 400 answer shows "Server error"', async () => {
     await signedIn(world);
     await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}' });
-    await world.control('POST', '/fault', { path: `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`, status: 400, body: '{"message":"no"}' });
-    expect(await new ShiftPlanService().shiftPlan(DEMO, '1234', 'full')).toEqual({ kind: 'refused', message: 'Server error' });
+    await world.control('POST', '/fault', {
+      path: `/api/shift-to-platinum/transfer-to-platinum/${DEMO}`,
+      status: 400,
+      body: '{"message":"no"}',
+    });
+    expect(await new ShiftPlanService().shiftPlan(DEMO, '1234', 'full')).toEqual({
+      kind: 'refused',
+      message: 'Server error',
+    });
     expect(messages(world)).toEqual([]);
   });
 });

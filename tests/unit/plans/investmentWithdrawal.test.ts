@@ -40,8 +40,22 @@ describe('withdrawal form controller', () => {
       const d = new Date(iso);
       return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
     };
-    expect([f.fullName.text, f.mailId.text, f.referralName.text, f.joiningDate.text, f.investmentDate.text, f.totalAmount.text, f.withdrawalAmount.text]).toEqual([
-      'Demo Member', DEMO, 'Zelvora Root', day(seeded?.joiningDate), day(seeded?.investments.investDate), '1000.0', '0',
+    expect([
+      f.fullName.text,
+      f.mailId.text,
+      f.referralName.text,
+      f.joiningDate.text,
+      f.investmentDate.text,
+      f.totalAmount.text,
+      f.withdrawalAmount.text,
+    ]).toEqual([
+      'Demo Member',
+      DEMO,
+      'Zelvora Root',
+      day(seeded?.joiningDate),
+      day(seeded?.investments.investDate),
+      '1000.0',
+      '0',
     ]);
     expect(controller.subscriptionPlans).toEqual(['Basic']);
     await until(() => controller.summaryRows.length > 0);
@@ -53,28 +67,45 @@ describe('withdrawal form controller', () => {
     const { controller } = await form();
     await type(controller, '500');
     const [preview] = await requests(world, PREVIEW);
-    expect(preview).toMatchObject({ hasAuthorization: true, query: { email: DEMO, amount: '500.0', subscriptionPlan: 'Basic' } });
+    expect(preview).toMatchObject({
+      hasAuthorization: true,
+      query: { email: DEMO, amount: '500.0', subscriptionPlan: 'Basic' },
+    });
     expect((await requests(world, SUMMARY))[0]?.hasAuthorization).toBe(true);
-    expect([controller.totalDeduction, controller.finalAmountCredited, controller.breakdown.length]).toEqual([0, 500, 1]);
-    const bare = await fetch(`${world.sandbox.apiBase}/investmentwithdrawl/calculate-deduction?email=${DEMO}&amount=500.0&subscriptionPlan=Basic`);
+    expect([controller.totalDeduction, controller.finalAmountCredited, controller.breakdown.length]).toEqual([
+      0, 500, 1,
+    ]);
+    const bare = await fetch(
+      `${world.sandbox.apiBase}/investmentwithdrawl/calculate-deduction?email=${DEMO}&amount=500.0&subscriptionPlan=Basic`,
+    );
     expect(bare.status).toBe(401);
   });
 
-  it.each(['0', '-5', 'word', '', 'NaN', 'Infinity'])('the amount %j sends no preview and shows none', async (typed) => {
-    const { controller } = await form();
-    await type(controller, typed);
-    expect(await requests(world, PREVIEW)).toHaveLength(0);
-    expect([controller.totalDeduction, controller.finalAmountCredited, controller.breakdown]).toEqual([0, 0, []]);
-  });
+  it.each(['0', '-5', 'word', '', 'NaN', 'Infinity'])(
+    'the amount %j sends no preview and shows none',
+    async (typed) => {
+      const { controller } = await form();
+      await type(controller, typed);
+      expect(await requests(world, PREVIEW)).toHaveLength(0);
+      expect([controller.totalDeduction, controller.finalAmountCredited, controller.breakdown]).toEqual([0, 0, []]);
+    },
+  );
 
   it.each([
     ['a final amount that is a text', { totalDeduction: 20, finalAmountCredited: '80', breakdown: [] }],
-    ['a breakdown row without its deduction', { totalDeduction: 20, finalAmountCredited: 80, breakdown: [{ amount: 100, daysSince: 3, deductionPercent: 20 }] }],
+    [
+      'a breakdown row without its deduction',
+      { totalDeduction: 20, finalAmountCredited: 80, breakdown: [{ amount: 100, daysSince: 3, deductionPercent: 20 }] },
+    ],
   ])('a preview with %s takes none of its figures', async (_label, data) => {
     const { controller } = await form();
     await type(controller, '100');
     expect(controller.breakdown).toHaveLength(1);
-    await world.control('POST', '/fault', { path: PREVIEW, status: 200, body: JSON.stringify({ status: 'success', data }) });
+    await world.control('POST', '/fault', {
+      path: PREVIEW,
+      status: 200,
+      body: JSON.stringify({ status: 'success', data }),
+    });
     await type(controller, '200');
     expect([controller.totalDeduction, controller.finalAmountCredited, controller.breakdown]).toEqual([0, 0, []]);
   });
@@ -86,7 +117,11 @@ describe('withdrawal form controller', () => {
     controller.withdrawalAmountController.setText('400');
     await until(() => !controller.isPreviewLoading && controller.finalAmountCredited > 0);
     expect(controller.finalAmountCredited).toBe(400);
-    await world.control('POST', '/fault', { path: PREVIEW, status: 200, body: '{"status":"success","data":{"totalDeduction":5,"finalAmountCredited":95}}' });
+    await world.control('POST', '/fault', {
+      path: PREVIEW,
+      status: 200,
+      body: '{"status":"success","data":{"totalDeduction":5,"finalAmountCredited":95}}',
+    });
     await type(controller, '100');
     expect([controller.totalDeduction, controller.finalAmountCredited, controller.breakdown]).toEqual([5, 95, []]);
   });
@@ -94,9 +129,17 @@ describe('withdrawal form controller', () => {
   it.each([
     ['no connection', { drop: true }, BUILT_IN_POLICY],
     ['a 500 answer', { status: 500 }, BUILT_IN_POLICY],
-    ['an answer that is no success', { status: 200, body: '{"status":"failed","data":{"note":"Closed"}}' }, BUILT_IN_POLICY],
+    [
+      'an answer that is no success',
+      { status: 200, body: '{"status":"failed","data":{"note":"Closed"}}' },
+      BUILT_IN_POLICY,
+    ],
     ['a success without a note', { status: 200, body: '{"status":"success","data":{}}' }, BUILT_IN_POLICY],
-    ['a success with its note', { status: 200, body: '{"status":"success","data":{"note":"Ten days notice."}}' }, 'Ten days notice.'],
+    [
+      'a success with its note',
+      { status: 200, body: '{"status":"success","data":{"note":"Ten days notice."}}' },
+      'Ten days notice.',
+    ],
     ['a note that is no text', { status: 200, body: '{"status":"success","data":{"note":5}}' }, BUILT_IN_POLICY],
   ])('the policy after %s', async (_label, fault, note) => {
     await world.control('POST', '/fault', { path: '/api/investmentwithdrawl/withdrawal-policy', ...fault });
@@ -155,7 +198,9 @@ describe('raising an investment withdrawal', () => {
     args.onButton();
     expect(nav.stack.map((e) => e.name)).toEqual(['/home']);
     const listed = await loadWithdrawalRequests(DEMO);
-    expect(listed.kind === 'done' && listed.value.map((r) => [r.withdrawalAmount, r.status, r.subscriptionPlan])).toEqual([[250, 'Pending', 'Basic']]);
+    expect(
+      listed.kind === 'done' && listed.value.map((r) => [r.withdrawalAmount, r.status, r.subscriptionPlan]),
+    ).toEqual([[250, 'Pending', 'Basic']]);
   });
 
   it('a pending request closes the form with its message', async () => {
@@ -185,7 +230,12 @@ describe('raising an investment withdrawal', () => {
       mobile: '+911234567890',
       sponsorName: '',
       sponsorEmail: '',
-      investments: { subscription: 'Basic', investAmount: 800, investDate: '2026-10-01T00:00:00.000Z', totalInvestAmount: 800 },
+      investments: {
+        subscription: 'Basic',
+        investAmount: 800,
+        investDate: '2026-10-01T00:00:00.000Z',
+        totalInvestAmount: 800,
+      },
     });
     const { controller } = await form(email);
     expect([controller.referralNameController.text, controller.referralMailController.text]).toEqual(['', '']);
@@ -222,12 +272,24 @@ describe('raising an investment withdrawal', () => {
     expect(await flow.commit('')).toBe(false);
     expect(messages(world).slice(-2)).toEqual(['Email Not Verified. Wrong OTP', 'OTP field empty']);
     expect(await requests(world, '/api/investmentwithdrawl/withdrawal')).toHaveLength(0);
-    await world.control('POST', '/fault', { path: '/api/mail/verify-otp', status: 200, body: '{"success":true}', times: 1 });
-    expect(await new InvestmentWithdrawalService().raiseInvestmentWithdrawal('1234', controller.commitBody())).toEqual({ kind: 'refused', message: 'Something went wrong' });
+    await world.control('POST', '/fault', {
+      path: '/api/mail/verify-otp',
+      status: 200,
+      body: '{"success":true}',
+      times: 1,
+    });
+    expect(await new InvestmentWithdrawalService().raiseInvestmentWithdrawal('1234', controller.commitBody())).toEqual({
+      kind: 'refused',
+      message: 'Something went wrong',
+    });
   });
 
   it.each([
-    ['a non-200 status', { status: 400, body: '{"message":"Bad Request"}' }, { kind: 'refused', message: ' Bad Request' }],
+    [
+      'a non-200 status',
+      { status: 400, body: '{"message":"Bad Request"}' },
+      { kind: 'refused', message: ' Bad Request' },
+    ],
     ['"Allowed" in another case', { status: 200, body: '{"status":"Allowed"}' }, { kind: 'done', value: false }],
     ['"allowed"', { status: 200, body: '{"status":"allowed"}' }, { kind: 'done', value: true }],
   ])('the status gate with %s', async (_label, fault, outcome) => {
@@ -251,8 +313,18 @@ describe('withdrawal request record', () => {
     createdAt: '2026-03-04T23:30:00.000Z',
   };
   it.each([
-    ['an amount text', { withdrawalAmount: '250.5' }, (m: ReturnType<typeof investmentWithdrawalFromJson>) => m.withdrawalAmount, 250.5],
-    ['an unreadable amount', { withdrawalAmount: 'lots' }, (m: ReturnType<typeof investmentWithdrawalFromJson>) => m.withdrawalAmount, 0],
+    [
+      'an amount text',
+      { withdrawalAmount: '250.5' },
+      (m: ReturnType<typeof investmentWithdrawalFromJson>) => m.withdrawalAmount,
+      250.5,
+    ],
+    [
+      'an unreadable amount',
+      { withdrawalAmount: 'lots' },
+      (m: ReturnType<typeof investmentWithdrawalFromJson>) => m.withdrawalAmount,
+      0,
+    ],
     ['no credited amount', {}, (m: ReturnType<typeof investmentWithdrawalFromJson>) => m.finalAmountCredited, null],
     ['no version', {}, (m: ReturnType<typeof investmentWithdrawalFromJson>) => m.version, 0],
   ])('reads %s', (_label, extra, pick, expected) => {

@@ -13,8 +13,18 @@ describe('plan card from the server', () => {
     ['a number amount becomes its text', { startingAmount: 750 }, (c: typeof basicCard) => c.startingAmount, '750'],
     ['blanks keep the default', { monthlyReturn: '   ' }, (c: typeof basicCard) => c.monthlyReturn, '+4%'],
     ['blanks around a name go', { name: '  Basic Gold ' }, (c: typeof basicCard) => c.name, 'Basic Gold'],
-    ['an empty features list keeps the default', { features: [] }, (c: typeof basicCard) => c.features, basicCard.features],
-    ['mixed features become texts', { features: ['a', 2, true] }, (c: typeof basicCard) => c.features, ['a', '2', 'true']],
+    [
+      'an empty features list keeps the default',
+      { features: [] },
+      (c: typeof basicCard) => c.features,
+      basicCard.features,
+    ],
+    [
+      'mixed features become texts',
+      { features: ['a', 2, true] },
+      (c: typeof basicCard) => c.features,
+      ['a', '2', 'true'],
+    ],
     ['isPopular as a text keeps the default', { isPopular: 'true' }, (c: typeof basicCard) => c.isPopular, false],
     ['order is truncated', { order: 2.9 }, (c: typeof basicCard) => c.order, 2],
     ['order as a text keeps the default', { order: '5' }, (c: typeof basicCard) => c.order, 1],
@@ -46,7 +56,11 @@ describe('plan card store', () => {
     const store = fresh();
     await until(() => store.loaded);
     // The second "classic" replaces the first as a whole, over the defaults.
-    expect([store.classic.maxReturn, store.classic.monthlyReturn, store.classic.badge]).toEqual(['60%', '+4.5%', 'Growth']);
+    expect([store.classic.maxReturn, store.classic.monthlyReturn, store.classic.badge]).toEqual([
+      '60%',
+      '+4.5%',
+      'Growth',
+    ]);
     expect([store.basic, store.platinum]).toEqual([basicCard, platinumCard]);
     await store.fetch();
     expect(await requests(world, '/api/plan-cards')).toHaveLength(1);

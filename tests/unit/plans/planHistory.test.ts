@@ -9,12 +9,38 @@ beforeAll(async () => {
 });
 
 const history = [
-  { subscription: 'Basic Plan', action: 'create', type: 'credit', amount: 500, actionDate: '2025-01-02T00:00:00Z', totalAmount: 500 },
-  { subscription: 'classic', action: 'update', type: 'credit', amount: 1600, actionDate: '2025-02-02T00:00:00Z', totalAmount: 2100 },
-  { subscription: 'Platinum', action: 'Shifted to platinum', type: 'credit', amount: 300, actionDate: 'soon', totalAmount: '0' },
+  {
+    subscription: 'Basic Plan',
+    action: 'create',
+    type: 'credit',
+    amount: 500,
+    actionDate: '2025-01-02T00:00:00Z',
+    totalAmount: 500,
+  },
+  {
+    subscription: 'classic',
+    action: 'update',
+    type: 'credit',
+    amount: 1600,
+    actionDate: '2025-02-02T00:00:00Z',
+    totalAmount: 2100,
+  },
+  {
+    subscription: 'Platinum',
+    action: 'Shifted to platinum',
+    type: 'credit',
+    amount: 300,
+    actionDate: 'soon',
+    totalAmount: '0',
+  },
   { action: 'create', amount: 1 },
 ];
-const classic = { subscription: 'Classic', createdAt: '2025-01-02T10:00:00Z', incomeDate: '2025-02-02T10:00:00Z', totalAmount: 2100 };
+const classic = {
+  subscription: 'Classic',
+  createdAt: '2025-01-02T10:00:00Z',
+  incomeDate: '2025-02-02T10:00:00Z',
+  totalAmount: 2100,
+};
 
 describe('view-only plan page', () => {
   it('a Basic page of a Classic member shows the Classic lot first, then the regular-plan records', () => {

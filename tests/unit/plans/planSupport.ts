@@ -10,7 +10,14 @@ import type { TestWorld } from '../support';
 export const DEMO = 'demo@zelvora.test';
 
 const screen = async () => ({ default: () => null });
-const ROUTES: RouteDef[] = ['/', '/home', '/withdrawList', '/investmentWithdraw', '/otpVerification', '/investmentScreen'].map((name) => ({
+const ROUTES: RouteDef[] = [
+  '/',
+  '/home',
+  '/withdrawList',
+  '/investmentWithdraw',
+  '/otpVerification',
+  '/investmentScreen',
+].map((name) => ({
   name,
   load: screen,
 }));
@@ -28,15 +35,26 @@ export async function signedIn(world: TestWorld, email = DEMO): Promise<AppContr
 
 export const messages = (world: TestWorld) => world.snackbars.map((s) => s.message);
 
-export async function requests(world: TestWorld, path: string): Promise<Array<{ query: Record<string, string>; hasAuthorization: boolean }>> {
-  return (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{ query: Record<string, string>; hasAuthorization: boolean }>;
+export async function requests(
+  world: TestWorld,
+  path: string,
+): Promise<Array<{ query: Record<string, string>; hasAuthorization: boolean }>> {
+  return (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{
+    query: Record<string, string>;
+    hasAuthorization: boolean;
+  }>;
 }
 
 export async function mailedCode(world: TestWorld, email: string, purpose: string): Promise<string> {
-  return ((await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string }).code;
+  return (
+    (await world.control('GET', `/code?email=${encodeURIComponent(email)}&purpose=${purpose}`)) as { code: string }
+  ).code;
 }
 
-export async function memberRecord(world: TestWorld, email = DEMO): Promise<{ totalWalletBalance: number; investments: Record<string, unknown> }> {
+export async function memberRecord(
+  world: TestWorld,
+  email = DEMO,
+): Promise<{ totalWalletBalance: number; investments: Record<string, unknown> }> {
   const token = await world.token(email);
   const response = await fetch(`${world.sandbox.apiBase}/user/userData`, {
     method: 'POST',

@@ -21,7 +21,11 @@ beforeEach(async () => {
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== '') headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(sb.url + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const res = await fetch(sb.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
   expect(res.status, path).toBe(200);
   return res.json();
 }
@@ -62,9 +66,33 @@ describe("the demo member's figures agree", () => {
     const incomes = find(member, 'incomes') as Json;
     const totals = find(await call('POST', '/api/user/totalEarnings', {}), 'data') as Json;
     const kinds = [
-      ['selfIncome', 'selfRoi', `/api/income/incomes/${demo}`, 'income', 'income', `/api/income/getIncomeGraphData/${demo}`, 'monthlyIncome'],
-      ['teamIncome', 'teamIncome', `/api/teamincome/getIncomeTeamPaginated/${demo}`, 'teamIncome', 'Income', `/api/teamincome/getIncomeTeamNewStatus/${demo}`, 'monthlyTeamIncome'],
-      ['referralIncome', 'referralIncome', `/api/referalIncome/getReferalIncomePaginated/${demo}`, 'referalIncome', 'referalIncome', `/api/referalIncome/getReferalIncomeNewStatus/${demo}`, 'monthlyReferalIncome'],
+      [
+        'selfIncome',
+        'selfRoi',
+        `/api/income/incomes/${demo}`,
+        'income',
+        'income',
+        `/api/income/getIncomeGraphData/${demo}`,
+        'monthlyIncome',
+      ],
+      [
+        'teamIncome',
+        'teamIncome',
+        `/api/teamincome/getIncomeTeamPaginated/${demo}`,
+        'teamIncome',
+        'Income',
+        `/api/teamincome/getIncomeTeamNewStatus/${demo}`,
+        'monthlyTeamIncome',
+      ],
+      [
+        'referralIncome',
+        'referralIncome',
+        `/api/referalIncome/getReferalIncomePaginated/${demo}`,
+        'referalIncome',
+        'referalIncome',
+        `/api/referalIncome/getReferalIncomeNewStatus/${demo}`,
+        'monthlyReferalIncome',
+      ],
     ] as const;
     let earned = 0;
     for (const [memberKey, totalsKey, listPath, listKey, amountKey, graphPath, seriesKey] of kinds) {
@@ -96,7 +124,11 @@ describe("the demo member's figures agree", () => {
       const platinum = portfolio.platinumInvestment as Json | null;
       const totals = find(await call('POST', '/api/user/totalEarnings', {}), 'data') as Json;
       const member = await call('POST', '/api/user/userData', { email: DEMO_EMAIL });
-      return [Number(totals.totalInvested), find(member, 'totalInvestAmount'), (portfolio.totalAmount as number) + ((platinum?.totalAmount as number) ?? 0)];
+      return [
+        Number(totals.totalInvested),
+        find(member, 'totalInvestAmount'),
+        (portfolio.totalAmount as number) + ((platinum?.totalAmount as number) ?? 0),
+      ];
     };
     expect(await invested()).toEqual([1000, 1000, 1000]);
     const history = async () => (await call('GET', `/api/portfolio/investment-history?email=${demo}`)) as Json[];
@@ -112,7 +144,10 @@ describe("the demo member's figures agree", () => {
     expect(dates(after)).toEqual([...dates(after)].sort((a, b) => b - a));
     // a range that ends today at midnight holds what happened today
     const today = localMidnight(new Date());
-    const ranged = (await call('GET', `/api/portfolio/investment-history?email=${demo}&endDate=${encodeURIComponent(today)}`)) as Json[];
+    const ranged = (await call(
+      'GET',
+      `/api/portfolio/investment-history?email=${demo}&endDate=${encodeURIComponent(today)}`,
+    )) as Json[];
     expect(ranged[0]).toEqual(after[0]);
   });
 
@@ -126,8 +161,11 @@ describe("the demo member's figures agree", () => {
     const day = localMidnight(afternoon);
     const listed = async (end: string) =>
       (
-        (await get(`/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=10&startDate=${encodeURIComponent(day)}&endDate=${encodeURIComponent(end)}`))
-          .transfers as unknown[]
+        (
+          await get(
+            `/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=10&startDate=${encodeURIComponent(day)}&endDate=${encodeURIComponent(end)}`,
+          )
+        ).transfers as unknown[]
       ).length;
     expect(await listed(day)).toBe(1);
     expect(await listed(`${day.slice(0, 10)}T14:00:00.000`)).toBe(0);
@@ -135,9 +173,12 @@ describe("the demo member's figures agree", () => {
 });
 
 const member = async () => (await call('POST', '/api/user/userData', { email: DEMO_EMAIL })) as Json;
-const all = async (path: string, key: string) => (await get(`${path}${path.includes('?') ? '&' : '?'}page=1&limit=5000`))[key] as Json[];
-const downline = async () => ((await get(`/api/subTeam/getsubTeamNewPage/${demo}?page=1&limit=5000`)).data as Json).subTeam as Json[];
-const teamList = async () => ((await get(`/api/team/getTeamNewPage/${demo}?page=1&limit=100`)).data as Json).team as Json[];
+const all = async (path: string, key: string) =>
+  (await get(`${path}${path.includes('?') ? '&' : '?'}page=1&limit=5000`))[key] as Json[];
+const downline = async () =>
+  ((await get(`/api/subTeam/getsubTeamNewPage/${demo}?page=1&limit=5000`)).data as Json).subTeam as Json[];
+const teamList = async () =>
+  ((await get(`/api/team/getTeamNewPage/${demo}?page=1&limit=100`)).data as Json).team as Json[];
 const sortedNewestFirst = (dates: string[]) => [...dates].sort((a, b) => Date.parse(b) - Date.parse(a));
 
 describe('the demo tells one story', () => {
@@ -151,27 +192,31 @@ describe('the demo tells one story', () => {
       const rank = step.name.toLowerCase();
       const own = progress[`${rank}Progress`] as Json;
       const answered = lag.find((r) => r.rank === step.name) as Json;
-      expect([own.incomeRequired, own.directsRequired, answered.directsRequired, (rewards[`${rank}Reward`] as Json).rewardAmount], rank).toEqual([
-        step.teamIncomeTarget,
-        step.directsRequired,
-        step.directsRequired,
-        String(step.reward),
-      ]);
+      expect(
+        [
+          own.incomeRequired,
+          own.directsRequired,
+          answered.directsRequired,
+          (rewards[`${rank}Reward`] as Json).rewardAmount,
+        ],
+        rank,
+      ).toEqual([step.teamIncomeTarget, step.directsRequired, step.directsRequired, String(step.reward)]);
       const counted = (answered.directs as Json[]).map((d) => d.email as string);
       expect(counted.length, rank).toBe(answered.directsCompleted);
       for (const email of counted) expect(invested.get(email), email).toMatch(/^(Basic|Classic|Platinum)$/);
     }
     const status = progress.globalStatus as Json;
     const silver = RANK_STEPS.find((s) => s.name === 'Silver');
-    expect([Number(status.currentTargetVolume), Number(status.directsNeededForNextRank) + Number(status.qualifiedDirects)]).toEqual([
-      silver?.teamIncomeTarget,
-      silver?.directsRequired,
-    ]);
+    expect([
+      Number(status.currentTargetVolume),
+      Number(status.directsNeededForNextRank) + Number(status.qualifiedDirects),
+    ]).toEqual([silver?.teamIncomeTarget, silver?.directsRequired]);
   });
 
   it('everyone the demo shows is a member a transfer reaches', async () => {
     const record = await member();
-    const transfers = (await get(`/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=100`)).transfers as Json[];
+    const transfers = (await get(`/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=100`))
+      .transfers as Json[];
     const team = await all(`/api/teamincome/getIncomeTeamPaginated/${demo}`, 'teamIncome');
     const referral = await all(`/api/referalIncome/getReferalIncomePaginated/${demo}`, 'referalIncome');
     const coins = (await get(`/api/zlt/coinsHistory/${demo}?page=1&limit=100`)).history as Json[];
@@ -187,15 +232,23 @@ describe('the demo tells one story', () => {
     ]);
     shown.delete(DEMO_EMAIL);
     expect(shown.size).toBeGreaterThan(8);
-    for (const email of shown) expect(((await get(`/api/user/verifyUser/${encodeURIComponent(email)}`)) as Json).success, email).toBe(true);
+    for (const email of shown)
+      expect(((await get(`/api/user/verifyUser/${encodeURIComponent(email)}`)) as Json).success, email).toBe(true);
 
     // money sent to someone of the team lists arrives and stays with them
     const direct = (await teamList())[0]?.email as string;
     sb.state.codes.issueCode(DEMO_EMAIL, 'transfer');
-    await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp: sb.state.codes.lastCode(DEMO_EMAIL, 'transfer'), purpose: 'transfer' });
-    expect(await call('POST', '/api/transfer/createTransfer', { owner: DEMO_EMAIL, member: direct, amount: '15' })).toMatchObject({ status: 'success' });
+    await call('POST', '/api/mail/verify-otp', {
+      email: DEMO_EMAIL,
+      otp: sb.state.codes.lastCode(DEMO_EMAIL, 'transfer'),
+      purpose: 'transfer',
+    });
+    expect(
+      await call('POST', '/api/transfer/createTransfer', { owner: DEMO_EMAIL, member: direct, amount: '15' }),
+    ).toMatchObject({ status: 'success' });
     expect(sb.state.member(direct)?.walletBalance).toBe(15);
-    const listed = (await get(`/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=100`)).transfers as Json[];
+    const listed = (await get(`/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=100`))
+      .transfers as Json[];
     expect(listed[0]).toMatchObject({ owner: DEMO_EMAIL, member: direct, amount: 15 });
   });
 
@@ -203,7 +256,9 @@ describe('the demo tells one story', () => {
     const record = await member();
     const sum = (rows: Json[]) => money(rows.reduce((s, r) => s + (r.amount as number), 0));
     const history = (type?: string) =>
-      get(`/api/zlt/coinsHistory/${demo}?page=1&limit=100${type === undefined ? '' : `&transactionType=${type}`}`).then((a) => a.history as Json[]);
+      get(`/api/zlt/coinsHistory/${demo}?page=1&limit=100${type === undefined ? '' : `&transactionType=${type}`}`).then(
+        (a) => a.history as Json[],
+      );
     const tabs = await Promise.all(['self', 'team', 'investment', 'balance'].map((t) => history(t)));
     expect(record.totalCoins).toBe(sum(await history()));
     expect(record.totalCoins).toBe(money(tabs.reduce((s, rows) => s + sum(rows), 0)));
@@ -225,7 +280,11 @@ describe('the demo tells one story', () => {
     const volume = (await get(`/api/volume/detailed-business-volume/${demo}`)).data as Json;
     const lots = (volume.levels as Json[]).flatMap((l) => l.investments as Json[]);
     const firstLot = (email: string, platinum: boolean) =>
-      Math.min(...lots.filter((i) => i.email === email && (!platinum || i.investmentType === 'platinum')).map((i) => Date.parse(i.createdAt as string)));
+      Math.min(
+        ...lots
+          .filter((i) => i.email === email && (!platinum || i.investmentType === 'platinum'))
+          .map((i) => Date.parse(i.createdAt as string)),
+      );
     const self = await all(`/api/income/incomes/${demo}`, 'income');
     expect(self.length).toBeGreaterThan(0);
     for (const r of self) {
@@ -235,8 +294,18 @@ describe('the demo tells one story', () => {
     const teamIncome = await all(`/api/teamincome/getIncomeTeamPaginated/${demo}`, 'teamIncome');
     const referral = await all(`/api/referalIncome/getReferalIncomePaginated/${demo}`, 'referalIncome');
     const paid = [
-      ...teamIncome.map((r) => ({ email: r.emailMember as string, level: Number(r.level), platinum: r.isPlatinum === true, at: r.createdAt as string })),
-      ...referral.map((r) => ({ email: r.member as string, level: Number(r.level), platinum: false, at: r.createdAt as string })),
+      ...teamIncome.map((r) => ({
+        email: r.emailMember as string,
+        level: Number(r.level),
+        platinum: r.isPlatinum === true,
+        at: r.createdAt as string,
+      })),
+      ...referral.map((r) => ({
+        email: r.member as string,
+        level: Number(r.level),
+        platinum: false,
+        at: r.createdAt as string,
+      })),
     ];
     expect(paid.length).toBeGreaterThan(0);
     for (const p of paid) {
@@ -253,7 +322,13 @@ describe('the demo is dated by the sandbox clock', () => {
   });
 
   /** Every dated thing the demo shows, by what it must follow. */
-  async function story(): Promise<{ now: number; joined: number; invested: number; dated: Array<[string, string, number]>; lists: Array<[string, string[]]> }> {
+  async function story(): Promise<{
+    now: number;
+    joined: number;
+    invested: number;
+    dated: Array<[string, string, number]>;
+    lists: Array<[string, string[]]>;
+  }> {
     const record = await member();
     const now = sb.state.now();
     const joined = Date.parse(record.joiningDate as string);
@@ -263,13 +338,17 @@ describe('the demo is dated by the sandbox clock', () => {
     const wallet = {
       deposits: dates((await get(`/api/deposit/deposits/${demo}/paginated?page=1&limit=100`)).deposits as Json[]),
       withdrawals: dates((await get(`/api/withdraw/withdraws/${demo}/paginated?page=1&limit=100`)).withdraws as Json[]),
-      transfers: dates((await get(`/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=100`)).transfers as Json[]),
+      transfers: dates(
+        (await get(`/api/transfer/transfers/combined/${demo}/paginated?page=1&limit=100`)).transfers as Json[],
+      ),
     };
     const incomes = {
       self: dates(await all(`/api/income/incomes/${demo}`, 'income')),
       team: dates(await all(`/api/teamincome/getIncomeTeamPaginated/${demo}`, 'teamIncome')),
       referral: dates(await all(`/api/referalIncome/getReferalIncomePaginated/${demo}`, 'referalIncome')),
-      payouts: ((await get(`/api/user/recovery-payouts/${demo}?page=1&limit=100`)).recoveryPayouts as Json[]).map((p) => (p.date ?? p.createdAt) as string),
+      payouts: ((await get(`/api/user/recovery-payouts/${demo}?page=1&limit=100`)).recoveryPayouts as Json[]).map(
+        (p) => (p.date ?? p.createdAt) as string,
+      ),
       history: dates((await call('GET', `/api/portfolio/investment-history?email=${demo}`)) as Json[], 'actionDate'),
     };
     const coins = dates((await get(`/api/zlt/coinsHistory/${demo}?page=1&limit=100`)).history as Json[]);
@@ -278,8 +357,16 @@ describe('the demo is dated by the sandbox clock', () => {
     const dated: Array<[string, string, number]> = [
       ['kyc', kyc.createdAt as string, joined],
       ['investment', (record.investments as Json).investDate as string, joined],
-      ...[...wallet.deposits, ...wallet.withdrawals, ...wallet.transfers].map((d): [string, string, number] => ['wallet', d, joined]),
-      ...[...incomes.self, ...incomes.payouts, ...incomes.history].map((d): [string, string, number] => ['own income', d, invested]),
+      ...[...wallet.deposits, ...wallet.withdrawals, ...wallet.transfers].map((d): [string, string, number] => [
+        'wallet',
+        d,
+        joined,
+      ]),
+      ...[...incomes.self, ...incomes.payouts, ...incomes.history].map((d): [string, string, number] => [
+        'own income',
+        d,
+        invested,
+      ]),
       ...[...incomes.team, ...incomes.referral].map((d): [string, string, number] => ['team income', d, joined]),
       ...coins.map((d): [string, string, number] => ['coins', d, joined]),
       ...[...directsJoined, ...downlineJoined].map((d): [string, string, number] => ['team member', d, joined]),
@@ -291,27 +378,30 @@ describe('the demo is dated by the sandbox clock', () => {
   it.each([
     ['today', undefined],
     ['a day years from now', Date.UTC(2031, 2, 15, 6, 45)],
-  ])('on %s nothing lies ahead of the clock or before what it follows, and lists run newest first', async (_day, at) => {
-    if (at !== undefined) {
-      vi.useFakeTimers({ toFake: ['Date'], now: at });
-      await call('POST', '/__sandbox/reset');
-      token = ((await call('POST', '/__sandbox/token', { email: DEMO_EMAIL })) as { token: string }).token;
-    }
-    const { now, joined, dated, lists } = await story();
-    expect(joined).toBeLessThan(now);
-    for (const [what, date, after] of dated) {
-      expect(Date.parse(date), `${what} ${date}`).toBeLessThanOrEqual(now);
-      expect(Date.parse(date), `${what} ${date}`).toBeGreaterThanOrEqual(after);
-    }
-    for (const [name, dates] of lists) expect(dates, name).toEqual(sortedNewestFirst(dates));
-    // each direct joined after the member; the offers in progress run now
-    const offers = (await get('/api/offers/my-all-progress')).data as Json[];
-    for (const entry of offers.filter((o) => o.status === 'in_progress')) {
-      const offer = entry.offer as Json;
-      expect(Date.parse(offer.startDate as string)).toBeLessThanOrEqual(now);
-      expect(Date.parse(offer.endDate as string)).toBeGreaterThanOrEqual(now);
-    }
-  });
+  ])(
+    'on %s nothing lies ahead of the clock or before what it follows, and lists run newest first',
+    async (_day, at) => {
+      if (at !== undefined) {
+        vi.useFakeTimers({ toFake: ['Date'], now: at });
+        await call('POST', '/__sandbox/reset');
+        token = ((await call('POST', '/__sandbox/token', { email: DEMO_EMAIL })) as { token: string }).token;
+      }
+      const { now, joined, dated, lists } = await story();
+      expect(joined).toBeLessThan(now);
+      for (const [what, date, after] of dated) {
+        expect(Date.parse(date), `${what} ${date}`).toBeLessThanOrEqual(now);
+        expect(Date.parse(date), `${what} ${date}`).toBeGreaterThanOrEqual(after);
+      }
+      for (const [name, dates] of lists) expect(dates, name).toEqual(sortedNewestFirst(dates));
+      // each direct joined after the member; the offers in progress run now
+      const offers = (await get('/api/offers/my-all-progress')).data as Json[];
+      for (const entry of offers.filter((o) => o.status === 'in_progress')) {
+        const offer = entry.offer as Json;
+        expect(Date.parse(offer.startDate as string)).toBeLessThanOrEqual(now);
+        expect(Date.parse(offer.endDate as string)).toBeGreaterThanOrEqual(now);
+      }
+    },
+  );
 
   it('the next income date is the first monthly date still ahead of the clock, also once the clock moves on', async () => {
     const next = async () => Date.parse((await get(`/api/portfolio/portfolio?email=${demo}`)).incomeDate as string);
@@ -336,10 +426,27 @@ describe('a showcase sandbox', () => {
       ] as const) {
         for (let round = 0; round < 2; round++) {
           await fetch(`${box.url}/__sandbox/reset`, { method: 'POST' });
-          const popups = (await (await fetch(`${box.apiBase}/popUp/popups/active`)).json()) as { hasActivePopup: boolean; data: Json[] };
-          const bearer = ((await (await fetch(`${box.url}/__sandbox/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: DEMO_EMAIL }) })).json()) as { token: string }).token;
-          const inbox = (await (await fetch(`${box.url}/__ext/inbox/ZLV100001`, { headers: { Authorization: `Bearer ${bearer}` } })).json()) as { docs: Array<{ data: Json }> };
-          expect([popups.hasActivePopup, popups.data.length > 0, inbox.docs.length >= 3], String(shows)).toEqual([shows, shows, shows]);
+          const popups = (await (await fetch(`${box.apiBase}/popUp/popups/active`)).json()) as {
+            hasActivePopup: boolean;
+            data: Json[];
+          };
+          const bearer = (
+            (await (
+              await fetch(`${box.url}/__sandbox/token`, {
+                method: 'POST',
+                headers: { 'Content-Type': 'application/json' },
+                body: JSON.stringify({ email: DEMO_EMAIL }),
+              })
+            ).json()) as { token: string }
+          ).token;
+          const inbox = (await (
+            await fetch(`${box.url}/__ext/inbox/ZLV100001`, { headers: { Authorization: `Bearer ${bearer}` } })
+          ).json()) as { docs: Array<{ data: Json }> };
+          expect([popups.hasActivePopup, popups.data.length > 0, inbox.docs.length >= 3], String(shows)).toEqual([
+            shows,
+            shows,
+            shows,
+          ]);
           if (shows) {
             const image = await fetch(`${box.apiBase}/popUp/popups/image/${popups.data[0]?._id as string}`);
             expect(image.status).toBe(200);

@@ -35,13 +35,18 @@ function call(method: string, path: string, body?: unknown, headers: Record<stri
   });
 }
 
-const tokenFor = async (email: string) => ((await (await call('POST', '/__sandbox/token', { email })).json()) as { token: string }).token;
-const keyed = (key: string, token?: string) => ({ 'Idempotency-Key': key, ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) });
+const tokenFor = async (email: string) =>
+  ((await (await call('POST', '/__sandbox/token', { email })).json()) as { token: string }).token;
+const keyed = (key: string, token?: string) => ({
+  'Idempotency-Key': key,
+  ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+});
 const replayed = (res: Response) => res.headers.get('idempotent-replayed') === 'true';
 const balance = (email = DEMO_EMAIL) => sb.state.member(email)?.walletBalance;
 const advance = (advanceMs: number) => call('POST', '/__sandbox/clock', { advanceMs });
 const INVEST = '/api/invest/invest/commit';
-const invest = (token: string, key: string, email = DEMO_EMAIL) => call('POST', INVEST, { email, amount: '500' }, keyed(key, token));
+const invest = (token: string, key: string, email = DEMO_EMAIL) =>
+  call('POST', INVEST, { email, amount: '500' }, keyed(key, token));
 
 describe('remembered commit answers', () => {
   it('nothing is kept for a request that names nobody or a path that does not exist, and a member’s answer stays', async () => {
@@ -64,7 +69,13 @@ describe('remembered commit answers', () => {
   it('each member’s answers fit a byte bound, the oldest going first, and another member’s stay', async () => {
     const [mine, theirs] = [await tokenFor(DEMO_EMAIL), await tokenFor(OTHER)];
     expect((await invest(theirs, 'theirs', OTHER)).status).toBe(200);
-    const edit = (key: string) => call('PUT', '/api/user/editProfile', { oldEmail: DEMO_EMAIL, email: DEMO_EMAIL, name: `Demo ${key}`, number: '9999999999' }, keyed(key, mine));
+    const edit = (key: string) =>
+      call(
+        'PUT',
+        '/api/user/editProfile',
+        { oldEmail: DEMO_EMAIL, email: DEMO_EMAIL, name: `Demo ${key}`, number: '9999999999' },
+        keyed(key, mine),
+      );
     for (let i = 0; i < 40; i++) expect((await edit(`e${i}`)).status).toBe(200);
     expect(sb.state.answers?.bytesOf({ kind: 'member', email: DEMO_EMAIL })).toBeLessThanOrEqual(4096);
     expect(replayed(await edit('e39'))).toBe(true);
@@ -101,11 +112,21 @@ describe('remembered commit answers', () => {
     const register = async (email: string) => {
       const otp = sb.state.codes.issueCode(email, 'register');
       await call('POST', '/api/mail/verify-otp', { email, otp, purpose: 'register' }, keyed('check'));
-      return call('POST', '/api/auth/register', { name: 'New', email, password: 'Secret@123', number: '9876543210', refree: '' }, keyed('same'));
+      return call(
+        'POST',
+        '/api/auth/register',
+        { name: 'New', email, password: 'Secret@123', number: '9876543210', refree: '' },
+        keyed('same'),
+      );
     };
     const first = await register('new@zelvora.test');
     expect(first.status).toBe(201);
-    const again = await call('POST', '/api/auth/register', { name: 'New', email: 'new@zelvora.test', password: 'Secret@123', number: '9876543210', refree: '' }, keyed('same'));
+    const again = await call(
+      'POST',
+      '/api/auth/register',
+      { name: 'New', email: 'new@zelvora.test', password: 'Secret@123', number: '9876543210', refree: '' },
+      keyed('same'),
+    );
     expect([again.status, replayed(again)]).toEqual([201, true]);
     expect(await again.json()).toEqual(await first.json());
     // Another address with the same key is another request altogether.
@@ -115,7 +136,13 @@ describe('remembered commit answers', () => {
 
   it('the answer of a deposit order that is no longer open is not given again for its key', async () => {
     const token = await tokenFor(DEMO_EMAIL);
-    const create = () => call('POST', '/api/gateway/createDeposit', { email: DEMO_EMAIL, price: '100', chain: 'TRX', coinId: 1 }, keyed('order', token));
+    const create = () =>
+      call(
+        'POST',
+        '/api/gateway/createDeposit',
+        { email: DEMO_EMAIL, price: '100', chain: 'TRX', coinId: 1 },
+        keyed('order', token),
+      );
     const { orderid } = (await (await create()).json()) as { orderid: string };
     expect(((await (await create()).json()) as { orderid: string }).orderid).toBe(orderid);
     await call('POST', `/__sandbox/wallet/order/${orderid}/status`, { status: 'expired', push: false });
@@ -127,7 +154,8 @@ describe('remembered commit answers', () => {
 
 describe('code guards', () => {
   const sendRegister = (to: string) => call('POST', '/api/mail/send-register-otp', { to });
-  const verifyReset = (otp: string) => call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose: 'forgot_password' });
+  const verifyReset = (otp: string) =>
+    call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose: 'forgot_password' });
 
   it('a flood of sign-up sends for new addresses lifts no member’s lock, and strangers wait once theirs are full', async () => {
     const code = sb.state.codes.issueCode(DEMO_EMAIL, 'forgot_password');
@@ -149,10 +177,17 @@ describe('what one member can make the sandbox keep', () => {
   it('a deposit order keeps only the fields the gateway reads, and each member only the newest few', async () => {
     const token = await tokenFor(DEMO_EMAIL);
     for (let i = 0; i < 5; i++) {
-      const res = await call('POST', '/api/gateway/createDeposit', { email: DEMO_EMAIL, price: '100', chain: 'TRX', coinId: 1, pad: 'x'.repeat(100_000) }, { Authorization: `Bearer ${token}` });
+      const res = await call(
+        'POST',
+        '/api/gateway/createDeposit',
+        { email: DEMO_EMAIL, price: '100', chain: 'TRX', coinId: 1, pad: 'x'.repeat(100_000) },
+        { Authorization: `Bearer ${token}` },
+      );
       expect(res.status).toBe(200);
     }
-    const { orders } = (await (await call('GET', '/__sandbox/wallet/orders')).json()) as { orders: Array<{ email: string; createBody: Record<string, unknown> }> };
+    const { orders } = (await (await call('GET', '/__sandbox/wallet/orders')).json()) as {
+      orders: Array<{ email: string; createBody: Record<string, unknown> }>;
+    };
     const own = orders.filter((o) => o.email === DEMO_EMAIL);
     expect(own).toHaveLength(3);
     expect(own.every((o) => !('pad' in o.createBody) && o.createBody.chain === 'TRX')).toBe(true);
@@ -162,12 +197,27 @@ describe('what one member can make the sandbox keep', () => {
     const token = await tokenFor(DEMO_EMAIL);
     const submit = () => {
       const form = new FormData();
-      for (const [name, value] of Object.entries({ email: DEMO_EMAIL, address: 'Street 1', country: 'India', dateOfBirth: '2001-03-05', aadhaarNumber: '234567890123', note: 'y'.repeat(500_000) })) form.append(name, value);
-      for (const name of ['aadhaarFrontImage', 'aadhaarBackImage']) form.append(name, new Blob([new Uint8Array(10)], { type: 'image/png' }), `${name}.png`);
-      return fetch(`${sb.url}/api/kyc/submit`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+      for (const [name, value] of Object.entries({
+        email: DEMO_EMAIL,
+        address: 'Street 1',
+        country: 'India',
+        dateOfBirth: '2001-03-05',
+        aadhaarNumber: '234567890123',
+        note: 'y'.repeat(500_000),
+      }))
+        form.append(name, value);
+      for (const name of ['aadhaarFrontImage', 'aadhaarBackImage'])
+        form.append(name, new Blob([new Uint8Array(10)], { type: 'image/png' }), `${name}.png`);
+      return fetch(`${sb.url}/api/kyc/submit`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: form,
+      });
     };
     for (let i = 0; i < 4; i++) expect((await submit()).status).toBe(200);
-    const kept = (await (await call('GET', '/__sandbox/kyc/submissions')).json()) as Array<Array<{ name: string; value?: string }>>;
+    const kept = (await (await call('GET', '/__sandbox/kyc/submissions')).json()) as Array<
+      Array<{ name: string; value?: string }>
+    >;
     expect(kept).toHaveLength(2);
     expect(Math.max(...kept.flat().map((p) => p.value?.length ?? 0))).toBeLessThanOrEqual(200);
   });
@@ -175,9 +225,20 @@ describe('what one member can make the sandbox keep', () => {
   it('one member filling their share of the attachment store leaves everyone else’s room', async () => {
     const ticket = async (email: string, userId: string, bytes: number) => {
       const form = new FormData();
-      for (const [name, value] of Object.entries({ userEmail: email, userId, userName: 'M', subject: 'Help', query: 'Please' })) form.append(name, value);
+      for (const [name, value] of Object.entries({
+        userEmail: email,
+        userId,
+        userName: 'M',
+        subject: 'Help',
+        query: 'Please',
+      }))
+        form.append(name, value);
       form.append('attachments', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png');
-      const res = await fetch(`${sb.url}/api/userTicket/tickets`, { method: 'POST', headers: { Authorization: `Bearer ${await tokenFor(email)}` }, body: form });
+      const res = await fetch(`${sb.url}/api/userTicket/tickets`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${await tokenFor(email)}` },
+        body: form,
+      });
       return { status: res.status, body: (await res.json()) as { message?: string } };
     };
     const other = sb.state.member(OTHER)?.userId ?? '';
@@ -190,7 +251,11 @@ describe('what one member can make the sandbox keep', () => {
 
   it('a body that is not JSON is refused before it is read unless a member’s token comes with it', async () => {
     const raw = (headers: Record<string, string>) =>
-      fetch(`${sb.url}/api/no-such-upload`, { method: 'POST', headers: { 'Content-Type': 'application/octet-stream', ...headers }, body: new Uint8Array(4 * 1024 * 1024) });
+      fetch(`${sb.url}/api/no-such-upload`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream', ...headers },
+        body: new Uint8Array(4 * 1024 * 1024),
+      });
     expect((await raw({})).status).toBe(401);
     expect((await raw({ Authorization: 'Bearer not-a-token' })).status).toBe(401);
     expect((await raw({ Authorization: `Bearer ${await tokenFor(DEMO_EMAIL)}` })).status).toBe(404);

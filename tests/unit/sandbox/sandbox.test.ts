@@ -83,8 +83,7 @@ describe('fault table', () => {
 });
 
 describe('one-time codes', () => {
-  const verify = (otp: string, purpose = 'login') =>
-    post('/api/mail/verify-otp', { email: DEMO_EMAIL, purpose, otp });
+  const verify = (otp: string, purpose = 'login') => post('/api/mail/verify-otp', { email: DEMO_EMAIL, purpose, otp });
 
   it('verifies the mailed code once, and consumes it once', async () => {
     const issued = sb.state.codes.issueCode(DEMO_EMAIL, 'login');
@@ -155,11 +154,19 @@ describe('member paths', () => {
       kycData: { status: 'verified' },
     });
     const basic = await post('/api/user/basicInfo', { email: DEMO_EMAIL }, token);
-    expect(await basic.json()).toMatchObject({ userName: 'Demo Member', userId: 'ZLV100001', totalWalletBalance: 1250.5 });
+    expect(await basic.json()).toMatchObject({
+      userName: 'Demo Member',
+      userId: 'ZLV100001',
+      totalWalletBalance: 1250.5,
+    });
 
     await post('/__sandbox/seed', { email: 'other@zelvora.test', name: 'Other', kycData: { status: 'rejected' } });
     expect((await post('/api/user/userData', { email: 'other@zelvora.test' }, token)).status).toBe(403);
-    const other = await post('/api/user/userData', { email: 'other@zelvora.test' }, await tokenFor('other@zelvora.test'));
+    const other = await post(
+      '/api/user/userData',
+      { email: 'other@zelvora.test' },
+      await tokenFor('other@zelvora.test'),
+    );
     expect(await other.json()).toMatchObject({ userName: 'Other', kycData: { status: 'rejected' } });
   });
 
@@ -189,7 +196,9 @@ describe('request log', () => {
       ['GET', VERSION, false],
     ]);
     expect(log[1]?.query).toEqual({ t: '42' });
-    const filtered = (await (await fetch(`${sb.url}/__sandbox/log?path=${encodeURIComponent(VERSION)}`)).json()) as LogEntry[];
+    const filtered = (await (
+      await fetch(`${sb.url}/__sandbox/log?path=${encodeURIComponent(VERSION)}`)
+    ).json()) as LogEntry[];
     expect(filtered).toHaveLength(1);
   });
 });
@@ -204,7 +213,9 @@ describe('server', () => {
   });
 
   it('serves banner images as PNG bytes', async () => {
-    const banners = (await (await fetch(`${sb.url}/api/banner/getBannerall`)).json()) as { Banner: { image: string }[] };
+    const banners = (await (await fetch(`${sb.url}/api/banner/getBannerall`)).json()) as {
+      Banner: { image: string }[];
+    };
     expect(banners.Banner).toHaveLength(3);
     const img = await fetch(banners.Banner[0]?.image ?? '');
     expect(img.headers.get('content-type')).toBe('image/png');

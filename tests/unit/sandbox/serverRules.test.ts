@@ -45,7 +45,9 @@ async function tokenFor(email: string): Promise<string> {
 }
 
 async function mailedCode(email: string, purpose: string): Promise<string> {
-  await call('POST', purpose === 'register' ? '/api/mail/send-register-otp' : '/api/mail/send-forgot-password-otp', { to: email });
+  await call('POST', purpose === 'register' ? '/api/mail/send-register-otp' : '/api/mail/send-forgot-password-otp', {
+    to: email,
+  });
   const read = await call('GET', `/__sandbox/code?email=${encodeURIComponent(email)}&purpose=${purpose}`);
   return ((await read.json()) as { code: string }).code;
 }
@@ -65,9 +67,14 @@ describe('one-time codes', () => {
   ])('after %i wrong tries the right code answers %i', async (wrongTries, status) => {
     const code = sb.state.codes.issueCode(DEMO_EMAIL, 'login');
     for (let i = 0; i < wrongTries; i++) {
-      expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp: wrongOf(code), purpose: 'login' })).status).toBe(400);
+      expect(
+        (await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp: wrongOf(code), purpose: 'login' }))
+          .status,
+      ).toBe(400);
     }
-    expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp: code, purpose: 'login' })).status).toBe(status);
+    expect(
+      (await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp: code, purpose: 'login' })).status,
+    ).toBe(status);
   });
 
   it('a reset code is void after five wrong tries too', async () => {
@@ -84,8 +91,13 @@ describe('code sends and wrong tries', () => {
   const advance = (advanceMs: number) => call('POST', '/__sandbox/clock', { advanceMs });
   const send = () => call('POST', FORGOT, { to: DEMO_EMAIL });
   const lastCode = async () =>
-    ((await (await call('GET', `/__sandbox/code?email=${DEMO_EMAIL}&purpose=forgot_password`)).json()) as { code: string }).code;
-  const verify = (otp: string, purpose = 'forgot_password') => call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose });
+    (
+      (await (await call('GET', `/__sandbox/code?email=${DEMO_EMAIL}&purpose=forgot_password`)).json()) as {
+        code: string;
+      }
+    ).code;
+  const verify = (otp: string, purpose = 'forgot_password') =>
+    call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose });
 
   it('a new code comes no sooner than the app’s resend countdown allows, and only a few an hour', async () => {
     // The app offers one resend at once, then counts down from it.
@@ -93,7 +105,9 @@ describe('code sends and wrong tries', () => {
     expect((await send()).status).toBe(200);
     const early = await send();
     expect(early.status).toBe(429);
-    expect(((await early.json()) as { message: string }).message).toMatch(/^Please wait \d+ seconds before asking for a new code$/);
+    expect(((await early.json()) as { message: string }).message).toMatch(
+      /^Please wait \d+ seconds before asking for a new code$/,
+    );
     await advance(CODE_RESEND_GAP_MS - 1000);
     expect((await send()).status).toBe(429);
     await advance(1000);
@@ -121,10 +135,15 @@ describe('code sends and wrong tries', () => {
     for (let i = 3; i < CODE_MAX_WRONG_TRIES; i++) expect((await verify(wrongOf(code))).status).toBe(400);
     const locked = await verify(code);
     expect(locked.status).toBe(429);
-    expect(await locked.json()).toMatchObject({ success: false, message: 'Too many wrong codes. Please try again later' });
+    expect(await locked.json()).toMatchObject({
+      success: false,
+      message: 'Too many wrong codes. Please try again later',
+    });
     await advance(CODE_RESEND_GAP_MS);
     expect((await send()).status).toBe(429);
-    expect((await call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: code })).status).toBe(429);
+    expect((await call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: code })).status).toBe(
+      429,
+    );
     // Another purpose of the same e-mail is not locked.
     const login = sb.state.codes.issueCode(DEMO_EMAIL, 'login');
     expect((await verify(login, 'login')).status).toBe(200);
@@ -156,7 +175,9 @@ describe('code sends and wrong tries', () => {
     expect((await verify(code)).status).toBe(200);
     expect((await verify(code)).status).toBe(200);
     for (let i = 0; i < CODE_MAX_WRONG_TRIES; i++) expect((await verify(wrongOf(code))).status).toBe(400);
-    expect((await call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: code })).status).toBe(429);
+    expect((await call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: code })).status).toBe(
+      429,
+    );
     expect(sb.state.member(DEMO_EMAIL)?.password).toBe(DEMO_PASSWORD);
   });
 });
@@ -189,7 +210,12 @@ describe('idempotent commits', () => {
     const otp = sb.state.codes.lastCode(DEMO_EMAIL, 'transfer') ?? '';
     await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose: 'transfer' });
     const transfer = () =>
-      call('POST', '/api/transfer/createTransfer', { owner: DEMO_EMAIL, member: 'friend@zelvora.test', amount: '10' }, { ...bearer(token), 'Idempotency-Key': 't-1' });
+      call(
+        'POST',
+        '/api/transfer/createTransfer',
+        { owner: DEMO_EMAIL, member: 'friend@zelvora.test', amount: '10' },
+        { ...bearer(token), 'Idempotency-Key': 't-1' },
+      );
     const answers = [await transfer(), await transfer()];
     expect(answers.map((r) => r.status)).toEqual([200, 200]);
     for (const r of answers) expect(await r.json()).toMatchObject({ status: 'success' });
@@ -201,10 +227,17 @@ describe('idempotent commits', () => {
     const [token, other] = [await tokenFor(DEMO_EMAIL), await tokenFor('other@zelvora.test')];
     const before = balance() ?? 0;
     expect((await invest(token, 'same')).status).toBe(200);
-    const theirs = await call('POST', INVEST, { email: 'other@zelvora.test', amount: '500' }, { ...bearer(other), 'Idempotency-Key': 'same' });
+    const theirs = await call(
+      'POST',
+      INVEST,
+      { email: 'other@zelvora.test', amount: '500' },
+      { ...bearer(other), 'Idempotency-Key': 'same' },
+    );
     expect(await theirs.json()).toMatchObject({ status: 'success' });
     expect(balance('other@zelvora.test')).toBe(500);
-    expect(await (await invest(token, 'same', '500', '/api/invest/platinum/commit')).json()).toMatchObject({ status: 'success' });
+    expect(await (await invest(token, 'same', '500', '/api/invest/platinum/commit')).json()).toMatchObject({
+      status: 'success',
+    });
     const reused = await invest(token, 'same', '600');
     expect(reused.status).toBe(422);
     expect(balance()).toBe(before - 1000);
@@ -226,36 +259,74 @@ describe('idempotent commits', () => {
 describe('a commit’s amount is checked before its code is spent', () => {
   const FRIEND = 'friend@zelvora.test';
   it.each([
-    ['a withdrawal', 'withdraw', '/api/mail/send-withdraw-otp', '/api/withdraw/createWithdraw', (amount: string) => ({ email: DEMO_EMAIL, address: 'TAddr', amount })],
-    ['a transfer', 'transfer', '/api/mail/send-transfer-otp', '/api/transfer/createTransfer', (amount: string) => ({ owner: DEMO_EMAIL, member: FRIEND, amount })],
-    ['a plan shift', 'plan_transfer', '/api/mail/send-plan-transfer-otp', `/api/shift-to-platinum/transfer-to-platinum/${DEMO_EMAIL}`, (amount: string) => ({ amount })],
-    ['an investment withdrawal', 'investment_withdrawal', '/api/mail/send-investment-withdrawal-otp', '/api/investmentwithdrawl/withdrawal', (amount: string) => ({ email: DEMO_EMAIL, subscriptionPlan: 'Basic', withdrawalAmount: amount })],
-  ])('%s with the amount "4e2" is refused and the same code then commits', async (_label, purpose, sendPath, commitPath, body) => {
-    await call('POST', '/__sandbox/seed', { email: FRIEND });
-    const token = await tokenFor(DEMO_EMAIL);
-    expect((await call('POST', sendPath, { to: DEMO_EMAIL, amount: '100' }, bearer(token))).status).toBe(200);
-    const otp = sb.state.codes.lastCode(DEMO_EMAIL, purpose) ?? '';
-    expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose })).status).toBe(200);
-    const refused = await call('POST', commitPath, body('4e2'), bearer(token));
-    expect(await refused.json()).not.toMatchObject({ status: 'success' });
-    // The member types the amount again and enters the same code.
-    expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose })).status).toBe(200);
-    const mended = await call('POST', commitPath, body('100'), bearer(token));
-    expect([200, 201]).toContain(mended.status);
-    expect(await mended.json()).toMatchObject({ status: 'success' });
-  });
+    [
+      'a withdrawal',
+      'withdraw',
+      '/api/mail/send-withdraw-otp',
+      '/api/withdraw/createWithdraw',
+      (amount: string) => ({ email: DEMO_EMAIL, address: 'TAddr', amount }),
+    ],
+    [
+      'a transfer',
+      'transfer',
+      '/api/mail/send-transfer-otp',
+      '/api/transfer/createTransfer',
+      (amount: string) => ({ owner: DEMO_EMAIL, member: FRIEND, amount }),
+    ],
+    [
+      'a plan shift',
+      'plan_transfer',
+      '/api/mail/send-plan-transfer-otp',
+      `/api/shift-to-platinum/transfer-to-platinum/${DEMO_EMAIL}`,
+      (amount: string) => ({ amount }),
+    ],
+    [
+      'an investment withdrawal',
+      'investment_withdrawal',
+      '/api/mail/send-investment-withdrawal-otp',
+      '/api/investmentwithdrawl/withdrawal',
+      (amount: string) => ({ email: DEMO_EMAIL, subscriptionPlan: 'Basic', withdrawalAmount: amount }),
+    ],
+  ])(
+    '%s with the amount "4e2" is refused and the same code then commits',
+    async (_label, purpose, sendPath, commitPath, body) => {
+      await call('POST', '/__sandbox/seed', { email: FRIEND });
+      const token = await tokenFor(DEMO_EMAIL);
+      expect((await call('POST', sendPath, { to: DEMO_EMAIL, amount: '100' }, bearer(token))).status).toBe(200);
+      const otp = sb.state.codes.lastCode(DEMO_EMAIL, purpose) ?? '';
+      expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose })).status).toBe(200);
+      const refused = await call('POST', commitPath, body('4e2'), bearer(token));
+      expect(await refused.json()).not.toMatchObject({ status: 'success' });
+      // The member types the amount again and enters the same code.
+      expect((await call('POST', '/api/mail/verify-otp', { email: DEMO_EMAIL, otp, purpose })).status).toBe(200);
+      const mended = await call('POST', commitPath, body('100'), bearer(token));
+      expect([200, 201]).toContain(mended.status);
+      expect(await mended.json()).toMatchObject({ status: 'success' });
+    },
+  );
 });
 
 describe('deposit orders', () => {
   const deposit = async (token: string) => {
-    const res = await call('POST', '/api/gateway/createDeposit', { email: DEMO_EMAIL, price: '100', chain: 'TRX', coinId: 1 }, bearer(token));
+    const res = await call(
+      'POST',
+      '/api/gateway/createDeposit',
+      { email: DEMO_EMAIL, price: '100', chain: 'TRX', coinId: 1 },
+      bearer(token),
+    );
     return ((await res.json()) as { orderid: string }).orderid;
   };
 
   /** The status a socket following `orderId` hears, or 'refused' when the sandbox drops it. */
   const follow = (orderId: string, auth?: { token: string }) =>
     new Promise<string>((resolve, reject) => {
-      const socket = connectSocket(sb.url, { path: '/socket.io/', transports: ['websocket'], query: { orderId }, reconnection: false, ...(auth ? { auth } : {}) });
+      const socket = connectSocket(sb.url, {
+        path: '/socket.io/',
+        transports: ['websocket'],
+        query: { orderId },
+        reconnection: false,
+        ...(auth ? { auth } : {}),
+      });
       const done = (outcome: string) => {
         resolve(outcome);
         socket.close();
@@ -299,16 +370,38 @@ describe('body limits', () => {
 
 describe('a new password ends every session of the member', () => {
   it.each([
-    ['a change', async (token: string) => call('PUT', `/changePasswordold/${DEMO_EMAIL}`, { oldPassword: DEMO_PASSWORD, newPassword: 'Fresh@123' }, bearer(token))],
-    ['a reset', async () => call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Fresh@123', otp: await mailedCode(DEMO_EMAIL, 'forgot_password') })],
+    [
+      'a change',
+      async (token: string) =>
+        call(
+          'PUT',
+          `/changePasswordold/${DEMO_EMAIL}`,
+          { oldPassword: DEMO_PASSWORD, newPassword: 'Fresh@123' },
+          bearer(token),
+        ),
+    ],
+    [
+      'a reset',
+      async () =>
+        call('PUT', `/changePassword/${DEMO_EMAIL}`, {
+          newPassword: 'Fresh@123',
+          otp: await mailedCode(DEMO_EMAIL, 'forgot_password'),
+        }),
+    ],
   ])('after %s, old tokens answer 401; another member keeps theirs', async (_label, change) => {
     await call('POST', '/__sandbox/seed', { email: 'other@zelvora.test' });
-    const [first, second, other] = [await tokenFor(DEMO_EMAIL), await tokenFor(DEMO_EMAIL), await tokenFor('other@zelvora.test')];
+    const [first, second, other] = [
+      await tokenFor(DEMO_EMAIL),
+      await tokenFor(DEMO_EMAIL),
+      await tokenFor('other@zelvora.test'),
+    ];
     expect((await change(first)).status).toBe(200);
     for (const token of [first, second]) {
       expect((await call('POST', '/api/user/basicInfo', { email: DEMO_EMAIL }, bearer(token))).status).toBe(401);
     }
-    expect((await call('POST', '/api/user/basicInfo', { email: 'other@zelvora.test' }, bearer(other))).status).toBe(200);
+    expect((await call('POST', '/api/user/basicInfo', { email: 'other@zelvora.test' }, bearer(other))).status).toBe(
+      200,
+    );
   });
 });
 
@@ -316,13 +409,40 @@ describe('passwords the app itself would refuse', () => {
   it.each([
     ['registration, 7 characters', () => register('short@zelvora.test', '', 'Abc@123'), 400],
     ['registration, 8 characters', () => register('long@zelvora.test', '', 'Abc@1234'), 201],
-    ['reset, 5 characters', async () => call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Ab@12', otp: await mailedCode(DEMO_EMAIL, 'forgot_password') }), 400],
-    ['reset, 6 characters', async () => call('PUT', `/changePassword/${DEMO_EMAIL}`, { newPassword: 'Ab@123', otp: await mailedCode(DEMO_EMAIL, 'forgot_password') }), 200],
-    ['change, 5 characters', async () => call('PUT', `/changePasswordold/${DEMO_EMAIL}`, { oldPassword: DEMO_PASSWORD, newPassword: 'Ab@12' }, bearer(await tokenFor(DEMO_EMAIL))), 400],
+    [
+      'reset, 5 characters',
+      async () =>
+        call('PUT', `/changePassword/${DEMO_EMAIL}`, {
+          newPassword: 'Ab@12',
+          otp: await mailedCode(DEMO_EMAIL, 'forgot_password'),
+        }),
+      400,
+    ],
+    [
+      'reset, 6 characters',
+      async () =>
+        call('PUT', `/changePassword/${DEMO_EMAIL}`, {
+          newPassword: 'Ab@123',
+          otp: await mailedCode(DEMO_EMAIL, 'forgot_password'),
+        }),
+      200,
+    ],
+    [
+      'change, 5 characters',
+      async () =>
+        call(
+          'PUT',
+          `/changePasswordold/${DEMO_EMAIL}`,
+          { oldPassword: DEMO_PASSWORD, newPassword: 'Ab@12' },
+          bearer(await tokenFor(DEMO_EMAIL)),
+        ),
+      400,
+    ],
   ])('%s answers %i', async (_label, send, status) => {
     const res = await send();
     expect(res.status).toBe(status);
-    if (status === 400) expect(((await res.json()) as { message: string }).message).toMatch(/^Password must be at least \d characters$/);
+    if (status === 400)
+      expect(((await res.json()) as { message: string }).message).toMatch(/^Password must be at least \d characters$/);
   });
 
   it('a refused reset password leaves the code usable', async () => {
@@ -334,14 +454,19 @@ describe('passwords the app itself would refuse', () => {
 
 describe('referral-tree writes', () => {
   const NEW = 'leaf@zelvora.test';
-  const team = (owner: string, member = NEW) => call('POST', '/api/team/createTeam', { owner, member, name: 'New', phone: '9876543210' });
+  const team = (owner: string, member = NEW) =>
+    call('POST', '/api/team/createTeam', { owner, member, name: 'New', phone: '9876543210' });
   const sub = (owner: string, level: number, member = NEW) =>
     call('POST', '/api/subTeam/createsubTeam', { owner, member, name: 'New', number: '9876543210', level });
 
   beforeEach(async () => {
     // a1 (top) <- a2 <- a3, the sponsor.
     for (let i = 1; i <= 3; i++) {
-      await call('POST', '/__sandbox/seed', { email: `a${i}@zelvora.test`, userId: `ZLVA${i}`, sponsorEmail: i === 1 ? 'No Email' : `a${i - 1}@zelvora.test` });
+      await call('POST', '/__sandbox/seed', {
+        email: `a${i}@zelvora.test`,
+        userId: `ZLVA${i}`,
+        sponsorEmail: i === 1 ? 'No Email' : `a${i - 1}@zelvora.test`,
+      });
     }
   });
 
@@ -372,12 +497,18 @@ describe('referral-tree writes', () => {
 
   it.each([
     ['a member who registered without a sponsor', async () => register(NEW, '')],
-    ['a member who never registered', async () => call('POST', '/__sandbox/seed', { email: NEW, sponsorEmail: 'a3@zelvora.test' })],
-    ['a registration past its window', async () => {
-      await register(NEW, 'ZLVA3');
-      const later = Date.now() + PLACEMENT_WINDOW_MS;
-      sb.state.now = () => later;
-    }],
+    [
+      'a member who never registered',
+      async () => call('POST', '/__sandbox/seed', { email: NEW, sponsorEmail: 'a3@zelvora.test' }),
+    ],
+    [
+      'a registration past its window',
+      async () => {
+        await register(NEW, 'ZLVA3');
+        const later = Date.now() + PLACEMENT_WINDOW_MS;
+        sb.state.now = () => later;
+      },
+    ],
   ])('%s is refused', async (_label, arrange) => {
     await arrange();
     expect((await team('a3@zelvora.test')).status).toBe(403);
@@ -391,7 +522,11 @@ describe('memory stays bounded', () => {
   it('the request log keeps only its newest entries', async () => {
     const total = REQUEST_LOG_LIMIT + 20;
     for (let start = 0; start < total; start += 200) {
-      await Promise.all(Array.from({ length: Math.min(200, total - start) }, (_, i) => call('GET', `/api/appVersion/versions/android?n=${start + i}`)));
+      await Promise.all(
+        Array.from({ length: Math.min(200, total - start) }, (_, i) =>
+          call('GET', `/api/appVersion/versions/android?n=${start + i}`),
+        ),
+      );
     }
     const log = (await (await call('GET', '/__sandbox/log')).json()) as LogEntry[];
     expect(log).toHaveLength(REQUEST_LOG_LIMIT);
@@ -415,7 +550,14 @@ describe('origins', () => {
     ['a control preflight from another origin', 'OPTIONS', '/__sandbox/reset', FOREIGN, 403, null],
     ['a control write from another origin', 'POST', '/__sandbox/token', FOREIGN, 403, null],
     ['an escaped control write from another origin', 'POST', '/%5F_sandbox/token', FOREIGN, 403, null],
-    ['a control read with an escaped letter from another origin', 'GET', '/__sandbo%78/code?email=demo%40zelvora.test&purpose=login', FOREIGN, 403, null],
+    [
+      'a control read with an escaped letter from another origin',
+      'GET',
+      '/__sandbo%78/code?email=demo%40zelvora.test&purpose=login',
+      FOREIGN,
+      403,
+      null,
+    ],
     ['an escaped fault switch from another origin', 'POST', '/%5f%5fsandbox/fault', FOREIGN, 403, null],
     ['a control read from Node, without Origin', 'GET', '/__sandbox/log', {}, 200, '*'],
     ['an API path from another origin', 'GET', '/api/appVersion/versions/android', FOREIGN, 200, '*'],
@@ -452,7 +594,10 @@ describe('origins', () => {
   });
 
   it('a cross-origin preflight allows PATCH, so a notification can be marked read', async () => {
-    const res = await call('OPTIONS', '/__ext/inbox/ZLV100001/n1', undefined, { ...FOREIGN, 'Access-Control-Request-Method': 'PATCH' });
+    const res = await call('OPTIONS', '/__ext/inbox/ZLV100001/n1', undefined, {
+      ...FOREIGN,
+      'Access-Control-Request-Method': 'PATCH',
+    });
     expect(res.headers.get('access-control-allow-methods')?.split(/,\s*/)).toContain('PATCH');
   });
 });

@@ -10,21 +10,46 @@ const context = {
     throw new Error(message);
   },
 };
-const chunk = (fileName: string, entry: string | null = null): Chunk => ({ type: 'chunk', fileName, facadeModuleId: entry, moduleIds: entry ? [entry] : [] });
+const chunk = (fileName: string, entry: string | null = null): Chunk => ({
+  type: 'chunk',
+  fileName,
+  facadeModuleId: entry,
+  moduleIds: entry ? [entry] : [],
+});
 const bundle = (...chunks: Chunk[]) => Object.fromEntries(chunks.map((c) => [c.fileName, c]));
 
 describe('the start-up preload list', () => {
   it('passes the app build that has every named chunk', () => {
-    expect(() => check.call(context, {}, bundle(chunk('assets/index-a1.js', '/r/src/main.tsx'), chunk('assets/HomeScreen-b2.js'), chunk('assets/shellBindings-c3.js')))).not.toThrow();
+    expect(() =>
+      check.call(
+        context,
+        {},
+        bundle(
+          chunk('assets/index-a1.js', '/r/src/main.tsx'),
+          chunk('assets/HomeScreen-b2.js'),
+          chunk('assets/shellBindings-c3.js'),
+        ),
+      ),
+    ).not.toThrow();
   });
 
   it('stops the app build when a named chunk is gone, naming it', () => {
-    expect(() => check.call(context, {}, bundle(chunk('assets/index-a1.js', '/r/src/main.tsx'), chunk('assets/HomeScreen-b2.js'), chunk('assets/shellBinding-c3.js')))).toThrow(
-      /shellBindings/,
-    );
+    expect(() =>
+      check.call(
+        context,
+        {},
+        bundle(
+          chunk('assets/index-a1.js', '/r/src/main.tsx'),
+          chunk('assets/HomeScreen-b2.js'),
+          chunk('assets/shellBinding-c3.js'),
+        ),
+      ),
+    ).toThrow(/shellBindings/);
   });
 
   it('leaves other pages built with the same config alone', () => {
-    expect(() => check.call(context, {}, bundle(chunk('assets/index-a1.js', '/r/tests/e2e/harness/hierarchy.tsx')))).not.toThrow();
+    expect(() =>
+      check.call(context, {}, bundle(chunk('assets/index-a1.js', '/r/tests/e2e/harness/hierarchy.tsx'))),
+    ).not.toThrow();
   });
 });

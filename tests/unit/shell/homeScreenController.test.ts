@@ -14,7 +14,10 @@ import { settle, until, useWorld, receivedCount, untilReceived } from '../suppor
 await AppTranslations.ensureEnglish();
 
 const world = useWorld();
-const routes: RouteDef[] = ['/', '/home', '/stockDetail'].map((name) => ({ name, load: async () => ({ default: () => null }) }));
+const routes: RouteDef[] = ['/', '/home', '/stockDetail'].map((name) => ({
+  name,
+  load: async () => ({ default: () => null }),
+}));
 const quoteRequests = async () => ((await world.control('GET', '/log?path=/api/stock/data')) as unknown[]).length;
 
 interface Chain {
@@ -22,7 +25,11 @@ interface Chain {
   closePopups: () => void;
 }
 
-function openShell(kycStatus = 'verified'): { controller: HomeScreenController; chain: Chain; chainEnded: () => Promise<void> } {
+function openShell(kycStatus = 'verified'): {
+  controller: HomeScreenController;
+  chain: Chain;
+  chainEnded: () => Promise<void>;
+} {
   nav.install(routes);
   const app = container.put(AppController, new AppController(), { permanent: true });
   app.kycStatus = kycStatus;

@@ -8,7 +8,11 @@ import { requestLog, signIn } from './supportWorld';
 const world = useWorld();
 
 const shown = (state: ChatScreenState) =>
-  state.messages.map((r) => [r.isBot ? 'bot' : 'me', r.message, r.categories?.map((c) => c.name) ?? r.questions ?? r.options ?? null]);
+  state.messages.map((r) => [
+    r.isBot ? 'bot' : 'me',
+    r.message,
+    r.categories?.map((c) => c.name) ?? r.questions ?? r.options ?? null,
+  ]);
 
 async function started(): Promise<ChatScreenState> {
   nav.push('chat', () => null);
@@ -18,14 +22,19 @@ async function started(): Promise<ChatScreenState> {
   return state;
 }
 
-const fault = (path: string, more: Record<string, unknown>) => world.control('POST', '/fault', { path, times: 1, ...more });
+const fault = (path: string, more: Record<string, unknown>) =>
+  world.control('POST', '/fault', { path, times: 1, ...more });
 
 describe('the chat flow', () => {
   it('greets, offers categories, questions and options with "Raise Ticket" added', async () => {
     await signIn(world);
     const state = await started();
     expect(state.showInput).toBe(false);
-    expect(shown(state)[1]).toEqual(['bot', 'Please select a category:', ['Deposits', 'Withdrawals', 'Account and KYC']]);
+    expect(shown(state)[1]).toEqual([
+      'bot',
+      'Please select a category:',
+      ['Deposits', 'Withdrawals', 'Account and KYC'],
+    ]);
     const ask = state.askQuestion('How do I deposit USDT?');
     const select = state.selectCategory('cat-withdrawals', 'Withdrawals');
     expect(state.isTyping).toBe(true);
@@ -41,7 +50,11 @@ describe('the chat flow', () => {
     expect((await requestLog(world, '/api/chat/ask-question')).every((l) => l.hasAuthorization)).toBe(true);
 
     state.handleNextStep('Ask another question');
-    expect(shown(state).at(-1)).toEqual(['bot', 'What would you like to ask?', ['How long does a withdrawal take?', 'Is there a withdrawal fee?']]);
+    expect(shown(state).at(-1)).toEqual([
+      'bot',
+      'What would you like to ask?',
+      ['How long does a withdrawal take?', 'Is there a withdrawal fee?'],
+    ]);
     expect(state.optionsEnabled).toBe(true);
     state.handleNextStep('Change categories');
     await until(() => !state.isTyping);
@@ -49,7 +62,11 @@ describe('the chat flow', () => {
   });
 
   it('places "Raise Ticket" before "End conversation", else last, even twice', () => {
-    expect(withRaiseTicket(['Ask another question', 'End conversation'])).toEqual(['Ask another question', 'Raise Ticket', 'End conversation']);
+    expect(withRaiseTicket(['Ask another question', 'End conversation'])).toEqual([
+      'Ask another question',
+      'Raise Ticket',
+      'End conversation',
+    ]);
     expect(withRaiseTicket(['A', 'B'])).toEqual(['A', 'B', 'Raise Ticket']);
     expect(withRaiseTicket(['Raise Ticket'])).toEqual(['Raise Ticket', 'Raise Ticket']);
   });
@@ -61,7 +78,12 @@ describe('the chat flow', () => {
     const state = await started();
     await state.selectCategory('cat-account', 'Account and KYC');
     await state.askQuestion('Why is my KYC still processing?');
-    expect(shown(state).at(-1)?.[2]).toEqual(['Ask another question', 'Talk to an agent', 'Raise Ticket', 'End conversation']);
+    expect(shown(state).at(-1)?.[2]).toEqual([
+      'Ask another question',
+      'Talk to an agent',
+      'Raise Ticket',
+      'End conversation',
+    ]);
     state.handleNextStep('Talk to an agent');
     expect(state.optionsEnabled).toBe(false);
     expect(state.isTyping).toBe(false);
@@ -101,7 +123,9 @@ describe('the chat flow', () => {
     await fault('/api/chat/start', { status: 500 });
     const offline = new ChatScreenState('x');
     await offline.startChatWithSavedData();
-    expect(shown(offline)).toEqual([['bot', 'An error occurred while connecting to the chat. Please try again.', null]]);
+    expect(shown(offline)).toEqual([
+      ['bot', 'An error occurred while connecting to the chat. Please try again.', null],
+    ]);
 
     await fault('/api/chat/start', { status: 201, body: '{"status":"pending","message":"later"}' });
     const other = new ChatScreenState('x');
@@ -114,7 +138,10 @@ describe('the chat flow', () => {
     expect(shown(state).at(-1)?.[1]).toBe('Failed to fetch questions. Please try again.');
     await state.selectCategory('nope', 'Nope');
     expect(shown(state).at(-1)).toEqual(['me', 'Selected category Nope', null]);
-    await fault('/api/chat/ask-question', { status: 200, body: '{"status":"success","answer":"Yes.","nextStep":"Next"}' });
+    await fault('/api/chat/ask-question', {
+      status: 200,
+      body: '{"status":"success","answer":"Yes.","nextStep":"Next"}',
+    });
     await state.askQuestion('Q?');
     expect(shown(state).slice(-2)).toEqual([
       ['bot', 'Yes.', null],

@@ -22,7 +22,12 @@ const ticket = (more: Record<string, unknown> = {}) => ({
 describe('ticket and conversation records', () => {
   it('reads a ticket; a missing required key fails it', () => {
     const t = Ticket.fromJson(ticket());
-    expect([t.id, t.status, t.isOpen, formatMonthDayYear(fieldsOf(t.createdAt))]).toEqual(['t1', 'OPEN', true, 'Mar 05, 2025']);
+    expect([t.id, t.status, t.isOpen, formatMonthDayYear(fieldsOf(t.createdAt))]).toEqual([
+      't1',
+      'OPEN',
+      true,
+      'Mar 05, 2025',
+    ]);
     expect(Ticket.fromJson(ticket({ status: 'resolved' })).isOpen).toBe(false);
     expect(() => Ticket.fromJson(ticket({ query: undefined }))).toThrow('Expected a text at "query"');
     expect(() => Ticket.fromJson(ticket({ attachments: [{ url: 'x' }] }))).toThrow('filename');
@@ -39,7 +44,11 @@ describe('ticket and conversation records', () => {
   it('reads a conversation leniently where allowed, strictly elsewhere', () => {
     expect(Conversation.fromJson({ _id: 'c', ticketId: 't', messages: null }).messages).toEqual([]);
     expect(Conversation.fromJson({ _id: 'c', ticketId: 't' }).messages).toEqual([]);
-    const c = Conversation.fromJson({ _id: 'c', ticketId: 't', messages: [{ sender: 'admin', message: 'Hi', attachments: null, timestamp: '2025-03-05T10:00:00Z' }] });
+    const c = Conversation.fromJson({
+      _id: 'c',
+      ticketId: 't',
+      messages: [{ sender: 'admin', message: 'Hi', attachments: null, timestamp: '2025-03-05T10:00:00Z' }],
+    });
     expect([c.messages[0].isUser, c.messages[0].attachments]).toEqual([false, []]);
     expect(() => Conversation.fromJson({ _id: 'c', ticketId: 't', messages: [{ message: 'Hi' }] })).toThrow('sender');
   });

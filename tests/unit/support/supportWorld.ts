@@ -36,7 +36,8 @@ interface StoredTicket {
 export const storedTickets = (world: TestWorld) => world.control('GET', '/support/tickets') as Promise<StoredTicket[]>;
 
 type LogLine = { path: string; method: string; hasAuthorization: boolean };
-export const requestLog = (world: TestWorld, path: string) => world.control('GET', `/log?path=${encodeURIComponent(path)}`) as Promise<LogLine[]>;
+export const requestLog = (world: TestWorld, path: string) =>
+  world.control('GET', `/log?path=${encodeURIComponent(path)}`) as Promise<LogLine[]>;
 
 export const png = (name: string) =>
   ({

@@ -15,7 +15,16 @@ import { DEMO, OTHER, png, requestLog, seedOther, signIn, storedTickets } from '
 const world = useWorld();
 
 function draft(more: Partial<TicketDraft> = {}): TicketDraft {
-  return { email: DEMO.email, userName: DEMO.name, userId: DEMO.userId, subject: 'Help', query: 'Please help', firstImage: null, secondImage: null, ...more };
+  return {
+    email: DEMO.email,
+    userName: DEMO.name,
+    userId: DEMO.userId,
+    subject: 'Help',
+    query: 'Please help',
+    firstImage: null,
+    secondImage: null,
+    ...more,
+  };
 }
 
 async function raise(more: Partial<TicketDraft> = {}): Promise<string> {
@@ -50,7 +59,9 @@ describe('raising a ticket', () => {
     expect(one.attachments.map((a) => a.filename)).toEqual(['second.png']);
     expect(two.attachments.map((a) => a.filename)).toEqual(['a.jpg', 'b.weird']);
     const files = await Promise.all(
-      two.attachments.map((a) => world.control('GET', `/support/files/${a.url.split('/').pop()}`) as Promise<{ contentType: string }>),
+      two.attachments.map(
+        (a) => world.control('GET', `/support/files/${a.url.split('/').pop()}`) as Promise<{ contentType: string }>,
+      ),
     );
     expect(files.map((f) => f.contentType)).toEqual(['image/jpeg', 'application/octet-stream']);
     expect((await requestLog(world, '/api/userTicket/tickets')).every((l) => l.hasAuthorization)).toBe(true);
@@ -63,8 +74,16 @@ describe('raising a ticket', () => {
       kind: 'refused',
       message: 'Failed to raise ticket: Forbidden',
     });
-    await world.control('POST', '/fault', { path: '/api/userTicket/tickets', status: 200, body: '{"success":true}', times: 1 });
-    expect(await new HelpSupportService().sendHelpTicket(draft())).toEqual({ kind: 'refused', message: 'Failed to raise ticket: OK' });
+    await world.control('POST', '/fault', {
+      path: '/api/userTicket/tickets',
+      status: 200,
+      body: '{"success":true}',
+      times: 1,
+    });
+    expect(await new HelpSupportService().sendHelpTicket(draft())).toEqual({
+      kind: 'refused',
+      message: 'Failed to raise ticket: OK',
+    });
     expect(await storedTickets(world)).toEqual([]);
   });
 
@@ -111,11 +130,21 @@ describe('ticket list', () => {
     await raise({ subject: 'First' });
     await raise({ subject: 'Second' });
     const state = new TicketListState();
-    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${DEMO.userId}`, status: 201, body: '{"tickets":[]}', times: 1 });
+    await world.control('POST', '/fault', {
+      path: `/api/userTicket/tickets/${DEMO.userId}`,
+      status: 201,
+      body: '{"tickets":[]}',
+      times: 1,
+    });
     await state.fetchTickets();
     expect(world.snackbars.at(-1)).toEqual({ message: 'Error fetching tickets', isError: true });
     expect(state.isLoading).toBe(true);
-    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${DEMO.userId}`, status: 200, body: '{"tickets":[{"_id":"x"}]}', times: 1 });
+    await world.control('POST', '/fault', {
+      path: `/api/userTicket/tickets/${DEMO.userId}`,
+      status: 200,
+      body: '{"tickets":[{"_id":"x"}]}',
+      times: 1,
+    });
     await state.fetchTickets();
     expect(world.snackbars.at(-1)).toEqual({ message: 'Expected a text at "userId"', isError: true });
     expect(state.isLoading).toBe(true);
@@ -137,7 +166,12 @@ describe('ticket list', () => {
     await pending;
     expect(state.tickets).toEqual([]);
     expect(state.isLoading).toBe(true);
-    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${DEMO.userId}`, status: 500, delayMs: 50, times: 1 });
+    await world.control('POST', '/fault', {
+      path: `/api/userTicket/tickets/${DEMO.userId}`,
+      status: 500,
+      delayMs: 50,
+      times: 1,
+    });
     const failing = new TicketListState();
     const second = failing.fetchTickets();
     failing.close();
@@ -156,10 +190,17 @@ describe('conversation and replies', () => {
     const service = new TicketService();
     const fetched = await service.fetchConversation(mine);
     expect(fetched.kind).toBe('ok');
-    if (fetched.kind === 'ok') expect(fetched.value.messages.map((m) => [m.sender, m.message, m.isUser])).toEqual([['user', 'My question', true]]);
+    if (fetched.kind === 'ok')
+      expect(fetched.value.messages.map((m) => [m.sender, m.message, m.isUser])).toEqual([
+        ['user', 'My question', true],
+      ]);
     expect((await requestLog(world, `/api/userTicket/tickets/${mine}/conversation`))[0].hasAuthorization).toBe(true);
     expect(await service.fetchConversation(othersTicket)).toMatchObject({ kind: 'failed', status: 403 });
-    expect(await service.sendReply(othersTicket, 'Mine now', [])).toMatchObject({ kind: 'failed', status: 403, message: 'Forbidden' });
+    expect(await service.sendReply(othersTicket, 'Mine now', [])).toMatchObject({
+      kind: 'failed',
+      status: 403,
+      message: 'Forbidden',
+    });
     expect((await storedTickets(world)).find((t) => t._id === othersTicket)?.messages).toHaveLength(1);
     await service.fetchConversation('a/b');
     expect(await requestLog(world, '/api/userTicket/tickets/a%2Fb/conversation')).toHaveLength(1);
@@ -211,10 +252,20 @@ describe('conversation and replies', () => {
     expect(world.snackbars.at(-1)).toEqual({ message: 'Ticket is closed', isError: true });
     expect(state.text).toBe('Still there?');
     expect(state.selectedFiles).toHaveLength(1);
-    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${id}/reply`, status: 500, body: '{}', times: 1 });
+    await world.control('POST', '/fault', {
+      path: `/api/userTicket/tickets/${id}/reply`,
+      status: 500,
+      body: '{}',
+      times: 1,
+    });
     await state.sendMessage();
     expect(world.snackbars.at(-1)?.message).toBe('Error sending message');
-    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${id}/reply`, status: 200, body: 'not json', times: 1 });
+    await world.control('POST', '/fault', {
+      path: `/api/userTicket/tickets/${id}/reply`,
+      status: 200,
+      body: 'not json',
+      times: 1,
+    });
     await state.sendMessage();
     expect(world.snackbars.at(-1)?.message).toMatch(/^Failed to send message: /);
   });
@@ -244,7 +295,11 @@ describe('conversation and replies', () => {
     await signIn(world);
     const big = new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'big.png');
     const id = await raise();
-    expect(await new TicketService().sendReply(id, 'big', [big])).toMatchObject({ kind: 'failed', status: 400, message: 'An attachment is larger than 5 MB' });
+    expect(await new TicketService().sendReply(id, 'big', [big])).toMatchObject({
+      kind: 'failed',
+      status: 400,
+      message: 'An attachment is larger than 5 MB',
+    });
     await until(() => true);
   });
 });
@@ -254,7 +309,11 @@ describe('without an answer', () => {
     await signIn(world);
     const ticket = await raise();
     const service = new TicketService();
-    await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${ticket}/conversation`, drop: true, times: 1 });
+    await world.control('POST', '/fault', {
+      path: `/api/userTicket/tickets/${ticket}/conversation`,
+      drop: true,
+      times: 1,
+    });
     expect(await service.fetchConversation(ticket)).toEqual({ kind: 'error', message: 'No Internet connection' });
     await world.control('POST', '/fault', { path: `/api/userTicket/tickets/${ticket}/reply`, drop: true, times: 1 });
     expect(await service.sendReply(ticket, 'Hi', [])).toEqual({ kind: 'error', message: 'No Internet connection' });

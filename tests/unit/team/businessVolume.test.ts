@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { BusinessVolumeController, formatCurrency, formatDate, memberVolumesOf } from '../../../src/team/BusinessVolumeController';
+import {
+  BusinessVolumeController,
+  formatCurrency,
+  formatDate,
+  memberVolumesOf,
+} from '../../../src/team/BusinessVolumeController';
 import { toQueryParams, type BusinessVolumeFilter } from '../../../src/team/BusinessVolumeFilter';
 import { BusinessVolumeService } from '../../../src/team/BusinessVolumeService';
 import { levelFromJson } from '../../../src/team/businessVolumeModels';
@@ -37,9 +42,34 @@ describe('the business volume request', () => {
   });
 
   it('writes the filter in its order, with reals carrying a fraction digit', () => {
-    expect(toQueryParams(filter())).toEqual([['minAmount', '0.0'], ['sortBy', 'date'], ['sortOrder', 'desc'], ['page', '1'], ['limit', '20']]);
-    const full = toQueryParams(filter({ levels: [2, 1], dateFilter: 'last 7 days', investmentType: 'platinum', maxAmount: 50000, sortBy: 'volume', sortOrder: 'asc' }));
-    expect(full.map(([k]) => k)).toEqual(['level', 'dateFilter', 'investmentType', 'minAmount', 'maxAmount', 'sortBy', 'sortOrder', 'page', 'limit']);
+    expect(toQueryParams(filter())).toEqual([
+      ['minAmount', '0.0'],
+      ['sortBy', 'date'],
+      ['sortOrder', 'desc'],
+      ['page', '1'],
+      ['limit', '20'],
+    ]);
+    const full = toQueryParams(
+      filter({
+        levels: [2, 1],
+        dateFilter: 'last 7 days',
+        investmentType: 'platinum',
+        maxAmount: 50000,
+        sortBy: 'volume',
+        sortOrder: 'asc',
+      }),
+    );
+    expect(full.map(([k]) => k)).toEqual([
+      'level',
+      'dateFilter',
+      'investmentType',
+      'minAmount',
+      'maxAmount',
+      'sortBy',
+      'sortOrder',
+      'page',
+      'limit',
+    ]);
     expect(full[0]).toEqual(['level', '2,1']);
     expect(full[4]).toEqual(['maxAmount', '50000.0']);
   });
@@ -60,7 +90,12 @@ describe('the business volume request', () => {
 
   it('takes a whole JSON number (2.0) as a level', async () => {
     await signIn(world);
-    await world.control('POST', '/fault', { path: PATH, status: 200, body: '{"code":200,"data":{"levels":[{"level":2.0,"members":[5,"a@x.test"]}],"summary":{"activeLevels":[2.0]}}}', times: 1 });
+    await world.control('POST', '/fault', {
+      path: PATH,
+      status: 200,
+      body: '{"code":200,"data":{"levels":[{"level":2.0,"members":[5,"a@x.test"]}],"summary":{"activeLevels":[2.0]}}}',
+      times: 1,
+    });
     const answer = await answeredBy(BusinessVolumeService.getBusinessVolume(DEMO));
     expect(answer.data.levels[0].level).toBe(2);
     expect(answer.data.levels[0].members).toEqual(['5', 'a@x.test']);
@@ -112,11 +147,26 @@ describe('the business volume controller', () => {
   it('sends no upper end at 100000 and keeps the data when a load fails', async () => {
     await signIn(world);
     const controller = new BusinessVolumeController();
-    controller.applyFilterChanges({ levels: [1, 3], dateFilter: '', investmentType: '', sortBy: 'date', sortOrder: 'desc', minAmount: 0, maxAmount: 100000 });
+    controller.applyFilterChanges({
+      levels: [1, 3],
+      dateFilter: '',
+      investmentType: '',
+      sortBy: 'date',
+      sortOrder: 'desc',
+      minAmount: 0,
+      maxAmount: 100000,
+    });
     await until(() => !controller.isLoading && controller.data !== null);
     expect(controller.data?.levels.map((l) => l.level)).toEqual([1, 3]);
     const [sent] = await requests(world, PATH);
-    expect(sent.query).toEqual({ level: '1,3', minAmount: '0.0', sortBy: 'date', sortOrder: 'desc', page: '1', limit: '20' });
+    expect(sent.query).toEqual({
+      level: '1,3',
+      minAmount: '0.0',
+      sortBy: 'date',
+      sortOrder: 'desc',
+      page: '1',
+      limit: '20',
+    });
     await world.control('POST', '/fault', { path: PATH, status: 500, times: 1 });
     await controller.refreshData();
     expect(controller.error).toBe('BusinessVolumeException(500): Failed with status 500');
@@ -129,7 +179,15 @@ describe('the business volume of a departed member', () => {
     await signIn(world);
     const auth = container.put(AuthService, new AuthService(), { owner: null });
     const controller = container.put(BusinessVolumeController, new BusinessVolumeController(), { owner: null });
-    controller.applyFilterChanges({ levels: [2], dateFilter: 'today', investmentType: 'regular', sortBy: 'amount', sortOrder: 'asc', minAmount: 1000, maxAmount: 5000 });
+    controller.applyFilterChanges({
+      levels: [2],
+      dateFilter: 'today',
+      investmentType: 'regular',
+      sortBy: 'amount',
+      sortOrder: 'asc',
+      minAmount: 1000,
+      maxAmount: 5000,
+    });
     await until(() => !controller.isLoading && controller.data !== null);
     expect(controller.data).not.toBeNull();
     await world.control('POST', '/fault', { path: PATH, delayMs: 300, times: 1 });
@@ -140,6 +198,11 @@ describe('the business volume of a departed member', () => {
     // The answer of the ended session comes back as ended and is dropped.
     await answered();
     expect(controller.data).toBeNull();
-    expect([controller.selectedLevels, controller.dateFilter, controller.minAmount, controller.sortBy]).toEqual([[], '', 0, 'date']);
+    expect([controller.selectedLevels, controller.dateFilter, controller.minAmount, controller.sortBy]).toEqual([
+      [],
+      '',
+      0,
+      'date',
+    ]);
   });
 });

@@ -21,7 +21,9 @@ describe('the downline grouped by level', () => {
   });
 
   it('takes a whole JSON number (2.0) as that level and leaves texts and fractions out', () => {
-    const list = JSON.parse('[{"member":"a","level":2.0},{"member":"b","level":"2"},{"member":"c","level":1.5},{"member":"d"}]') as Array<Record<string, unknown>>;
+    const list = JSON.parse(
+      '[{"member":"a","level":2.0},{"member":"b","level":"2"},{"member":"c","level":1.5},{"member":"d"}]',
+    ) as Array<Record<string, unknown>>;
     const [owner] = buildHierarchy(list, 'o');
     expect(Object.keys(owner.members)).toEqual(['1', '2']);
     expect(owner.members['2'].map((m) => m.email)).toEqual(['a']);

@@ -8,7 +8,13 @@ import { nav } from '../../../src/core/nav/navigator';
 import { RankAchieveConditionController } from '../../../src/team/RankAchieveConditionController';
 import { RankLadder } from '../../../src/team/RankLadder';
 import { sendClaim } from '../../../src/team/claimReward';
-import { canClaimReward, rankPair, rankVolumeFraction, rankVolumeText, volumeTracker } from '../../../src/team/rankProgress';
+import {
+  canClaimReward,
+  rankPair,
+  rankVolumeFraction,
+  rankVolumeText,
+  volumeTracker,
+} from '../../../src/team/rankProgress';
 import { registerOffers, provideOffersRegistration } from '../../../src/team/offersRegistration';
 import { useWorld, receivedCount, untilReceived } from '../support';
 import { DEMO, requests, signIn } from './teamWorld';
@@ -39,7 +45,13 @@ describe('the team tab trackers', () => {
     expect(volumeTracker(app).bar).toBeCloseTo(34.29, 1);
     Object.assign(app, { silverVolume: '0', totalVolume: '2000' });
     expect(volumeTracker(app).text).toBe('2000.00 / 3500 $');
-    Object.assign(app, { currentRank: 'silver', nextRank: 'gold', goldVolume: '100', goldPercentageCompleted: '150', goldIncomeRequired: 10000 });
+    Object.assign(app, {
+      currentRank: 'silver',
+      nextRank: 'gold',
+      goldVolume: '100',
+      goldPercentageCompleted: '150',
+      goldIncomeRequired: 10000,
+    });
     expect(rankPair(app)).toEqual({ current: 'Silver', next: 'Gold' });
     expect(volumeTracker(app)).toMatchObject({ target: 10000, bar: 100 });
   });
@@ -74,7 +86,11 @@ describe('rank conditions', () => {
     });
     await controller.loadDirectMembersData();
     expect([...controller.rankData.keys()]).toEqual(['Silver', 'Gold']);
-    expect([controller.getRequiredMembers('Silver'), controller.getDirectMembers('Silver'), controller.getDirectMembers('Gold')]).toEqual([5, 3, 0]);
+    expect([
+      controller.getRequiredMembers('Silver'),
+      controller.getDirectMembers('Silver'),
+      controller.getDirectMembers('Gold'),
+    ]).toEqual([5, 3, 0]);
     expect(controller.getDirectEmails('Silver')).toEqual(['a@x.test']);
     expect(app.isLoading).toBe(false);
     await world.control('POST', '/fault', { path, status: 500, times: 1 });
@@ -86,7 +102,13 @@ describe('rank conditions', () => {
     const app = await signIn(world);
     const controller = new RankAchieveConditionController();
     const path = `/api/lag/lag-status/${DEMO}`;
-    await world.control('POST', '/fault', { path, status: 200, delayMs: 400, body: '{"ranks":[{"rank":"stale"}]}', times: 1 });
+    await world.control('POST', '/fault', {
+      path,
+      status: 200,
+      delayMs: 400,
+      body: '{"ranks":[{"rank":"stale"}]}',
+      times: 1,
+    });
     const before = await receivedCount(world, path);
     const older = controller.loadDirectMembersData();
     await untilReceived(world, path, before + 1);
@@ -99,13 +121,22 @@ describe('rank conditions', () => {
 
   it('the server grants a claim only when the rank is achieved with its directs, once', async () => {
     const app = await signIn(world);
-    expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'refused', message: 'Rank conditions not met' });
-    await world.control('POST', '/seed', { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } });
+    expect(await new UserDataService().updateRankUser('silver')).toEqual({
+      kind: 'refused',
+      message: 'Rank conditions not met',
+    });
+    await world.control('POST', '/seed', {
+      email: DEMO,
+      userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } },
+    });
     expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'done', value: null });
     expect(app.silverRewardIsClaimed).toBe(true);
     expect(app.silverIsAchieved).toBe(true);
     expect(await requests(world, `/api/user/update-rank/${DEMO}/silver`)).toHaveLength(2);
-    expect(await new UserDataService().updateRankUser('silver')).toEqual({ kind: 'refused', message: 'Reward already claimed' });
+    expect(await new UserDataService().updateRankUser('silver')).toEqual({
+      kind: 'refused',
+      message: 'Reward already claimed',
+    });
     expect(world.snackbars).toEqual([]);
   });
 });
@@ -160,7 +191,10 @@ describe('the offers hook', () => {
 });
 
 describe('after a granted claim the member record reloads', () => {
-  const achieved = { email: DEMO, userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } } };
+  const achieved = {
+    email: DEMO,
+    userProgress: { silverProgress: { isAchieved: true, qualifiedDirects: ['a', 'b', 'c', 'd', 'e'] } },
+  };
 
   it.each([
     ['takes the stored e-mail as the session’s', DEMO, 'Demo@Zelvora.test', DEMO],

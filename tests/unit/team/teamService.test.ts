@@ -11,9 +11,15 @@ const world = useWorld();
 
 describe('team pages from the server', () => {
   it('sends page and limit first, then the filters, form-encoded', async () => {
-    expect(formQuery([['page', 1], ['limit', 10], ['search', 'ann lee'], ['q', 'a@b.c'], ['x', "it's"]])).toBe(
-      'page=1&limit=10&search=ann+lee&q=a%40b.c&x=it%27s',
-    );
+    expect(
+      formQuery([
+        ['page', 1],
+        ['limit', 10],
+        ['search', 'ann lee'],
+        ['q', 'a@b.c'],
+        ['x', "it's"],
+      ]),
+    ).toBe('page=1&limit=10&search=ann+lee&q=a%40b.c&x=it%27s');
     await signIn(world);
     const page = await answeredBy(new TeamService().getDirectTeam(DEMO, [], 1));
     expect(page.totalCount).toBe(6);
@@ -32,11 +38,17 @@ describe('team pages from the server', () => {
     expect(level3.teamData.map((m) => m.level)).toEqual(Array(10).fill(3));
   });
 
-  it('lists a newcomer who signed up with the member\'s code', async () => {
+  it("lists a newcomer who signed up with the member's code", async () => {
     await signIn(world);
     // The records the sign-up placement writes.
     world.sandbox.state.teamRecords.push({ owner: DEMO, member: 'new@x.test', name: 'New Bie', phone: '9876543210' });
-    world.sandbox.state.subTeamRecords.push({ owner: DEMO, member: 'new@x.test', name: 'New Bie', number: '9876543210', level: 1 });
+    world.sandbox.state.subTeamRecords.push({
+      owner: DEMO,
+      member: 'new@x.test',
+      name: 'New Bie',
+      number: '9876543210',
+      level: 1,
+    });
     const service = new TeamService();
     const direct = await answeredBy(service.getDirectTeam(DEMO, [['search', 'new bie']], 1));
     expect(direct.teamData.map((m) => [m.email, m.referredBy])).toEqual([['new@x.test', 'Demo Member']]);
@@ -73,7 +85,12 @@ describe('member records', () => {
     expect(direct[0].name).toBe('');
     expect(heldDay(direct[0].createdAt)).toBe('05/03/2025');
     expect(heldClock(direct[0].createdAt)).toBe('23:10');
-    expect(direct[5]).toMatchObject({ name: 'Unknown', email: 'b@x.test', investedPlan: 'No Investment', referredBy: 'No Referee' });
+    expect(direct[5]).toMatchObject({
+      name: 'Unknown',
+      email: 'b@x.test',
+      investedPlan: 'No Investment',
+      referredBy: 'No Referee',
+    });
   });
 
   it('logs an unreadable member by its position and error, never with its e-mail or phone', () => {
@@ -136,7 +153,10 @@ describe('the member list state', () => {
       ['week', 1],
     ]);
     list.timeFilter = { type: 'year', year: 2024, month: null, week: null };
-    expect(list.buildParams().slice(-2)).toEqual([['filterType', 'year'], ['year', 2024]]);
+    expect(list.buildParams().slice(-2)).toEqual([
+      ['filterType', 'year'],
+      ['year', 2024],
+    ]);
     await list.resetFilters();
     expect(list.totalPages).toBe(319);
     await list.fetchPage(2);

@@ -18,7 +18,8 @@ interface Orders {
   sockets: number;
 }
 const orders = async () => (await world.control('GET', '/wallet/orders')) as Orders;
-const drive = (orderId: string, status: string, push = true) => world.control('POST', `/wallet/order/${orderId}/status`, { status, push });
+const drive = (orderId: string, status: string, push = true) =>
+  world.control('POST', `/wallet/order/${orderId}/status`, { status, push });
 const heartbeats = async () => ((await world.control('GET', '/wallet/orders')) as { heartbeats: number }).heartbeats;
 const rejectionsOf = async (orderId: string) => (await orders()).orders.find((o) => o.orderId === orderId)?.rejections;
 
@@ -60,7 +61,14 @@ describe('the gateway service', () => {
     app.setEmail('');
     await new DepositService().createDeposit(' BSC ', ' 1,000.50 ');
     const [order] = (await orders()).orders;
-    expect(order?.createBody).toMatchObject({ coinId: 1000, price: '1000.50', orderId: '', chain: 'BSC', generateCheckoutURL: true, email: DEMO });
+    expect(order?.createBody).toMatchObject({
+      coinId: 1000,
+      price: '1000.50',
+      orderId: '',
+      chain: 'BSC',
+      generateCheckoutURL: true,
+      email: DEMO,
+    });
   });
 
   it.each([
@@ -79,7 +87,10 @@ describe('the gateway service', () => {
 
   it('a refused rejection is refused with "Error canceling transaction"', async () => {
     await signIn(world);
-    expect(await new DepositService().rejectPayment('rejected', 'nope')).toEqual({ kind: 'refused', message: 'Error canceling transaction' });
+    expect(await new DepositService().rejectPayment('rejected', 'nope')).toEqual({
+      kind: 'refused',
+      message: 'Error canceling transaction',
+    });
     expect(world.snackbars).toEqual([]);
   });
 
@@ -107,7 +118,10 @@ describe('the payment socket', () => {
     try {
       socket.initialize(form.orderId);
       await until(() => socket.connectionStatus === ConnectionStatus.connected);
-      await world.control('POST', `/wallet/order/${form.orderId}/status`, { status: 'processing', liveStatus: 'SUCCESS' });
+      await world.control('POST', `/wallet/order/${form.orderId}/status`, {
+        status: 'processing',
+        liveStatus: 'SUCCESS',
+      });
       await world.control('POST', `/wallet/order/${form.orderId}/status`, { status: 'processing', liveStatus: 3 });
       await until(() => seen.length === 2);
       expect(seen).toEqual(['success', '3']);
@@ -160,7 +174,8 @@ describe('the heartbeat', () => {
 });
 
 describe('the deposit address screen', () => {
-  it('formats the time left', () => expect([formatTime(900), formatTime(59), formatTime(0)]).toEqual(['15:00', '00:59', '00:00']));
+  it('formats the time left', () =>
+    expect([formatTime(900), formatTime(59), formatTime(0)]).toEqual(['15:00', '00:59', '00:00']));
 
   it('expires at the tick after 00:00 and sends the rejection "expired"', async () => {
     const form = await newOrder();
@@ -176,7 +191,9 @@ describe('the deposit address screen', () => {
   it('follows the socket once connected; after success later reports change nothing and polling stops', async () => {
     const form = await newOrder();
     const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
-    await until(() => state.isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
+    await until(
+      () => state.isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected,
+    );
     await drive(form.orderId, 'processing');
     await until(() => state.status === 'processing');
     expect(state.showsBackControl).toBe(true);
@@ -191,24 +208,34 @@ describe('the deposit address screen', () => {
     expect([state.status, state.showsBackControl]).toEqual(['success', false]);
   });
 
-  it.each(['expired', 'error'])('a "%s" reported again (by the socket and by a status check) is rejected at each report, shown once', async (status) => {
-    const form = await newOrder();
-    const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
-    await until(() => state.isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected);
-    const changes: string[] = [];
-    const stop = reaction(() => state.status, (s) => changes.push(s));
-    await drive(form.orderId, status);
-    await until(() => state.status === status);
-    await drive(form.orderId, status);
-    state.onPaymentStatusUpdate(status);
-    // Every report reaches the server as its own rejection, however slow the machine.
-    await expect
-      .poll(async () => (await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections, { timeout: 10_000 })
-      .toEqual([status, status, status]);
-    stop();
-    expect(changes).toEqual([status]);
-    expect(state.showsBackControl).toBe(false);
-  });
+  it.each(['expired', 'error'])(
+    'a "%s" reported again (by the socket and by a status check) is rejected at each report, shown once',
+    async (status) => {
+      const form = await newOrder();
+      const { state } = openScreen(new MemoryNetwork(), { ...FAST, seconds: 100 });
+      await until(
+        () => state.isSocketActive && PaymentSocketManager.instance.connectionStatus === ConnectionStatus.connected,
+      );
+      const changes: string[] = [];
+      const stop = reaction(
+        () => state.status,
+        (s) => changes.push(s),
+      );
+      await drive(form.orderId, status);
+      await until(() => state.status === status);
+      await drive(form.orderId, status);
+      state.onPaymentStatusUpdate(status);
+      // Every report reaches the server as its own rejection, however slow the machine.
+      await expect
+        .poll(async () => (await orders()).orders.find((o) => o.orderId === form.orderId)?.rejections, {
+          timeout: 10_000,
+        })
+        .toEqual([status, status, status]);
+      stop();
+      expect(changes).toEqual([status]);
+      expect(state.showsBackControl).toBe(false);
+    },
+  );
 
   it('a status that changed before the socket connected is asked for once it does', async () => {
     await world.control('POST', '/wallet/socket', { refuse: true });
@@ -284,7 +311,13 @@ describe('the deposit address screen', () => {
     expect(left()).toBe(1);
     expect((await orders()).orders[0]?.rejections).toEqual(['rejected']);
     expect((await requests(world, '/api/user/userData')).length).toBe(1);
-    expect([form.orderId, form.amount, form.address, form.amountController.text, form.selectedNetwork]).toEqual(['', '', '', '', 'TRX']);
+    expect([form.orderId, form.amount, form.address, form.amountController.text, form.selectedNetwork]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      'TRX',
+    ]);
     state.dispose();
     expect(network.listenerCount).toBe(0);
     expect(getObserverTree(PaymentSocketManager.instance, 'connectionStatus').observers ?? []).toEqual([]);

@@ -31,11 +31,22 @@ describe('the wallet tab controller', () => {
     wallet.applyFilters();
     await wallet.setTabIndex(2);
     const [transfer] = await requests(world, `/api/transfer/transfers/combined/${DEMO}/paginated`);
-    expect(transfer?.query).toEqual({ page: '1', limit: '10', startDate: '2025-01-01T00:00:00.000', endDate: '2025-01-31T23:59:59.000', search: 'ab' });
+    expect(transfer?.query).toEqual({
+      page: '1',
+      limit: '10',
+      startDate: '2025-01-01T00:00:00.000',
+      endDate: '2025-01-31T23:59:59.000',
+      search: 'ab',
+    });
     expect(wallet.calculateTransferSummary()).toEqual({ sent: 0, received: 0 });
     wallet.clearFilters();
     await until(() => !wallet.isLoading);
-    expect([wallet.selectedStatus, wallet.startDate, wallet.isFilterApplied, wallet.searchQuery]).toEqual(['All', null, false, 'ab']);
+    expect([wallet.selectedStatus, wallet.startDate, wallet.isFilterApplied, wallet.searchQuery]).toEqual([
+      'All',
+      null,
+      false,
+      'ab',
+    ]);
     wallet.searchController.setText('ab');
     wallet.clearSearch();
     await until(() => !wallet.isLoading);
@@ -73,7 +84,10 @@ describe('the wallet tab controller', () => {
     app.setEmail('');
     await world.control('DELETE', '/log');
     await wallet.fetchWithdrawHistory();
-    expect((await requests(world, '/api/withdraw/withdraws//paginated')).length + (await requests(world, `/api/withdraw/withdraws/${DEMO}/paginated`)).length).toBe(0);
+    expect(
+      (await requests(world, '/api/withdraw/withdraws//paginated')).length +
+        (await requests(world, `/api/withdraw/withdraws/${DEMO}/paginated`)).length,
+    ).toBe(0);
   });
 });
 
@@ -97,7 +111,11 @@ describe('the withdrawal form', () => {
     await until(() => world.snackbars.length > 0);
     await answered();
     expect(world.snackbars.at(-1)?.message).toBe(message);
-    expect([form.amountController.text, form.addressController.text, form.swipePosition]).toEqual([amountAfter, addressAfter, 0]);
+    expect([form.amountController.text, form.addressController.text, form.swipePosition]).toEqual([
+      amountAfter,
+      addressAfter,
+      0,
+    ]);
     expect((await requests(world, '/api/mail/send-withdraw-otp')).length).toBe(0);
   });
 
@@ -111,22 +129,23 @@ describe('the withdrawal form', () => {
     await until(() => nav.currentName === '/otpVerification');
   });
 
-  it.each([WithdrawFundScreenType.CoinWithdrawal, WithdrawFundScreenType.TransferFromBalance, WithdrawFundScreenType.TransferFromInvestment])(
-    'mode %s only says "Coming Soon"',
-    async (mode) => {
-      const app = await signIn(world);
-      app.walletBalance = '500';
-      const form = new WithdrawFundController();
-      form.onCoinsEdited('1000');
-      form.addressController.setText('T1');
-      form.onSwipeConfirmed(mode);
-      await until(() => world.snackbars.length > 0);
-      await answered();
-      expect(world.snackbars.at(-1)).toEqual({ message: 'Coming Soon', isError: false });
-      expect(nav.currentName).not.toBe('/otpVerification');
-      expect((await requests(world, '/api/mail/send-withdraw-otp')).length).toBe(0);
-    },
-  );
+  it.each([
+    WithdrawFundScreenType.CoinWithdrawal,
+    WithdrawFundScreenType.TransferFromBalance,
+    WithdrawFundScreenType.TransferFromInvestment,
+  ])('mode %s only says "Coming Soon"', async (mode) => {
+    const app = await signIn(world);
+    app.walletBalance = '500';
+    const form = new WithdrawFundController();
+    form.onCoinsEdited('1000');
+    form.addressController.setText('T1');
+    form.onSwipeConfirmed(mode);
+    await until(() => world.snackbars.length > 0);
+    await answered();
+    expect(world.snackbars.at(-1)).toEqual({ message: 'Coming Soon', isError: false });
+    expect(nav.currentName).not.toBe('/otpVerification');
+    expect((await requests(world, '/api/mail/send-withdraw-otp')).length).toBe(0);
+  });
 
   it('amount and coins follow only the member own edits', async () => {
     await signIn(world);
@@ -141,7 +160,11 @@ describe('the withdrawal form', () => {
 
   it('takes the server fee note when the policy answers', async () => {
     await signIn(world);
-    await world.control('POST', '/fault', { path: '/api/withdraw/fee-policy', status: 200, body: '{"status":"success","data":{"feePercent":3,"note":"3% fee"}}' });
+    await world.control('POST', '/fault', {
+      path: '/api/withdraw/fee-policy',
+      status: 200,
+      body: '{"status":"success","data":{"feePercent":3,"note":"3% fee"}}',
+    });
     const form = container.put(WithdrawFundController, new WithdrawFundController(), { owner: null });
     await until(() => form.usdtFeeNote === '3% fee');
     expect(form.usdtFeePercent).toBe(3);
@@ -174,14 +197,22 @@ describe('the transfer form', () => {
     form.amountController.setText('10');
     form.onSwipeConfirmed();
     await until(() => !form.isLoading && world.snackbars.length > 0);
-    expect([world.snackbars.at(-1)?.message, form.recipientController.text, form.amountController.text]).toEqual(['Recipient not found', '', '']);
+    expect([world.snackbars.at(-1)?.message, form.recipientController.text, form.amountController.text]).toEqual([
+      'Recipient not found',
+      '',
+      '',
+    ]);
   });
 });
 
 describe('the statement', () => {
   it('walks every page, names the file by the period and escapes what it writes', async () => {
     await signIn(world);
-    await world.control('POST', '/wallet/seed', { email: DEMO, deposits: 230, transfers: [{ owner: DEMO, member: '<b>&co@x.io', amount: 5, createdAt: '2024-01-10T10:00:00.000Z' }] });
+    await world.control('POST', '/wallet/seed', {
+      email: DEMO,
+      deposits: 230,
+      transfers: [{ owner: DEMO, member: '<b>&co@x.io', amount: 5, createdAt: '2024-01-10T10:00:00.000Z' }],
+    });
     const share = new MemoryFileShare();
     const start = new Date(2024, 0, 1);
     const end = new Date(2024, 0, 31, 23, 59, 59);
@@ -191,7 +222,11 @@ describe('the statement', () => {
     const html = share.text(name) ?? '';
     const pages = (await requests(world, DEPOSITS)).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2', '3']);
-    expect((await requests(world, DEPOSITS))[0]?.query).toMatchObject({ limit: '100', startDate: '2024-01-01T00:00:00.000', endDate: '2024-01-31T23:59:59.000' });
+    expect((await requests(world, DEPOSITS))[0]?.query).toMatchObject({
+      limit: '100',
+      startDate: '2024-01-01T00:00:00.000',
+      endDate: '2024-01-31T23:59:59.000',
+    });
     expect(html).toContain('Period: 01 Jan 2024, 00:00 to 31 Jan 2024, 23:59');
     expect(html).toContain('<td>&lt;b&gt;&amp;co@x.io</td>');
     expect(html).toContain('<tr><td colspan="4">No records</td></tr>');
@@ -203,7 +238,13 @@ describe('the statement', () => {
     await signIn(world);
     await world.control('POST', '/fault', { path: `/api/transfer/transfers/combined/${DEMO}/paginated`, status: 500 });
     const share = new MemoryFileShare();
-    await expect(new StatementDownloadService(statementSections, share).downloadStatement(DEMO, new Date(2024, 0, 1), new Date(2024, 0, 2))).rejects.toThrow('Failed to load transfers');
+    await expect(
+      new StatementDownloadService(statementSections, share).downloadStatement(
+        DEMO,
+        new Date(2024, 0, 1),
+        new Date(2024, 0, 2),
+      ),
+    ).rejects.toThrow('Failed to load transfers');
     expect(share.files.size).toBe(0);
   });
 

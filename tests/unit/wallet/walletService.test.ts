@@ -13,7 +13,11 @@ describe('history records', () => {
     expect([d.createdAt.day, d.createdAt.hour, d.createdAt.minute]).toEqual([1, 15, 30]);
     expect(Withdraw.fromJson({ created_at: '2024-03-01T00:00:00Z' }).address).toBe('');
     expect(Withdraw.fromJson({ created_at: '2024-03-01T00:00:00Z' }).createdAt.hour).toBe(5);
-    expect([Transfer.fromJson({ amount: '12.5' }).amount, Transfer.fromJson({ amount: 'abc' }).amount, Transfer.fromJson({ amount: 'NaN' }).amount]).toEqual([12.5, 0, 0]);
+    expect([
+      Transfer.fromJson({ amount: '12.5' }).amount,
+      Transfer.fromJson({ amount: 'abc' }).amount,
+      Transfer.fromJson({ amount: 'NaN' }).amount,
+    ]).toEqual([12.5, 0, 0]);
     logLines.length = 0;
     Deposit.fromJson({ createdAt: 'yesterday' });
     expect(logLines.some((l) => l.startsWith('Error parsing date: yesterday - '))).toBe(true);
@@ -33,7 +37,15 @@ describe('history records', () => {
 
 describe('history queries', () => {
   it('builds the path: the e-mail as one segment, filters form-encoded in order, none left out', () => {
-    expect(historyPath('/deposit/deposits', ' a/b?c@x.io ', { status: 'All', startDate: '2024-01-01T00:00:00.000', endDate: null, search: 'two words & more' }, 10, 2)).toBe(
+    expect(
+      historyPath(
+        '/deposit/deposits',
+        ' a/b?c@x.io ',
+        { status: 'All', startDate: '2024-01-01T00:00:00.000', endDate: null, search: 'two words & more' },
+        10,
+        2,
+      ),
+    ).toBe(
       '/deposit/deposits/a%2Fb%3Fc@x.io/paginated?page=2&limit=10&status=All&startDate=2024-01-01T00%3A00%3A00.000&search=two+words+%26+more',
     );
   });
@@ -41,21 +53,51 @@ describe('history queries', () => {
   it('reads counts and sums from the top level; a fractional total or a text sum empties the page', async () => {
     await signIn(world);
     const service = new WalletService();
-    await world.control('POST', '/fault', { path: `/api/deposit/deposits/${DEMO}/paginated`, status: 200, body: JSON.stringify({ data: { deposits: [{ amount: '5' }] }, total: 25, totalAmount: 910.5, totalPages: 3 }), times: 1 });
+    await world.control('POST', '/fault', {
+      path: `/api/deposit/deposits/${DEMO}/paginated`,
+      status: 200,
+      body: JSON.stringify({ data: { deposits: [{ amount: '5' }] }, total: 25, totalAmount: 910.5, totalPages: 3 }),
+      times: 1,
+    });
     const page = await answeredBy(service.fetchDepositHistory(DEMO, null, 10, 1));
     expect([page.data.length, page.total, page.totalPages, page.sums.totalAmount]).toEqual([1, 25, 3, 910.5]);
-    for (const body of [{ deposits: [{}], total: 25.5 }, { deposits: [{}], totalAmount: '910.5' }, { deposits: ['x'] }]) {
-      await world.control('POST', '/fault', { path: `/api/deposit/deposits/${DEMO}/paginated`, status: 200, body: JSON.stringify(body), times: 1 });
-      expect(await service.fetchDepositHistory(DEMO, null, 10, 1)).toEqual({ data: [], total: 0, totalPages: 1, sums: { totalAmount: 0 } });
+    for (const body of [
+      { deposits: [{}], total: 25.5 },
+      { deposits: [{}], totalAmount: '910.5' },
+      { deposits: ['x'] },
+    ]) {
+      await world.control('POST', '/fault', {
+        path: `/api/deposit/deposits/${DEMO}/paginated`,
+        status: 200,
+        body: JSON.stringify(body),
+        times: 1,
+      });
+      expect(await service.fetchDepositHistory(DEMO, null, 10, 1)).toEqual({
+        data: [],
+        total: 0,
+        totalPages: 1,
+        sums: { totalAmount: 0 },
+      });
     }
-    await world.control('POST', '/fault', { path: `/api/transfer/transfers/combined/${DEMO}/paginated`, drop: true, times: 1 });
-    expect(await service.getCombinedTransfers(DEMO, null, 10, 1)).toEqual({ data: [], total: 0, totalPages: 1, sums: { totalSent: 0, totalReceived: 0 } });
+    await world.control('POST', '/fault', {
+      path: `/api/transfer/transfers/combined/${DEMO}/paginated`,
+      drop: true,
+      times: 1,
+    });
+    expect(await service.getCombinedTransfers(DEMO, null, 10, 1)).toEqual({
+      data: [],
+      total: 0,
+      totalPages: 1,
+      sums: { totalSent: 0, totalReceived: 0 },
+    });
   });
 
   it('the strict form rejects a failed request instead of answering an empty page', async () => {
     await signIn(world);
     await world.control('POST', '/fault', { path: `/api/withdraw/withdraws/${DEMO}/paginated`, status: 500 });
-    await expect(new WalletService().strict.withdrawals(DEMO, { startDate: 'a', endDate: 'b' }, 100, 1)).rejects.toThrow('Failed to load withdrawals');
+    await expect(
+      new WalletService().strict.withdrawals(DEMO, { startDate: 'a', endDate: 'b' }, 100, 1),
+    ).rejects.toThrow('Failed to load withdrawals');
   });
 });
 
@@ -64,10 +106,21 @@ describe('withdrawal and transfer requests', () => {
     await signIn(world);
     const service = new WalletService();
     expect(await service.withdrawRequest('TAddr', '60', '')).toEqual({ kind: 'refused', message: 'OTP field empty' });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({
+      kind: 'done',
+      value: true,
+      message: 'OTP Sent',
+    });
     const mailed = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
-    expect(await service.withdrawRequest('TAddr', '60', mailed === '0000' ? '1111' : '0000')).toEqual({ kind: 'refused', message: 'Email Not Verified. Wrong OTP' });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
+    expect(await service.withdrawRequest('TAddr', '60', mailed === '0000' ? '1111' : '0000')).toEqual({
+      kind: 'refused',
+      message: 'Email Not Verified. Wrong OTP',
+    });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({
+      kind: 'done',
+      value: true,
+      message: 'OTP Sent',
+    });
     const fresh = ((await world.control('GET', `/code?email=${DEMO}&purpose=withdraw`)) as { code: string }).code;
     expect(await service.withdrawRequest('TAddr', '60', fresh)).toEqual({ kind: 'done', value: null });
     expect((await service.withdrawRequest('TAddr', '60', fresh)).kind).toBe('refused');
@@ -78,17 +131,39 @@ describe('withdrawal and transfer requests', () => {
   it('a code asked for sooner than the resend countdown allows is refused with the server’s reason', async () => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
-    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({ kind: 'refused', message: 'Failed to send OTP: Please wait 50 seconds before asking for a new code' });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({
+      kind: 'done',
+      value: true,
+      message: 'OTP Sent',
+    });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({
+      kind: 'done',
+      value: true,
+      message: 'OTP Sent',
+    });
+    expect(await service.sendOtpWithdraw(DEMO, 'TAddr', '60')).toEqual({
+      kind: 'refused',
+      message: 'Failed to send OTP: Please wait 50 seconds before asking for a new code',
+    });
   });
 
   it('the code goes only to the token member; a 201 to the code request counts as a failure', async () => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.sendOtpTransfer('someone@else.test', 'x@y.z', '10')).toEqual({ kind: 'refused', message: 'Failed to send OTP: Forbidden: Forbidden' });
-    await world.control('POST', '/fault', { path: '/api/mail/send-transfer-otp', status: 201, body: '{"ok":1}', times: 1 });
-    expect(await service.sendOtpTransfer(DEMO, 'x@y.z', '10')).toEqual({ kind: 'refused', message: 'Failed to send OTP: {"ok":1}' });
+    expect(await service.sendOtpTransfer('someone@else.test', 'x@y.z', '10')).toEqual({
+      kind: 'refused',
+      message: 'Failed to send OTP: Forbidden: Forbidden',
+    });
+    await world.control('POST', '/fault', {
+      path: '/api/mail/send-transfer-otp',
+      status: 201,
+      body: '{"ok":1}',
+      times: 1,
+    });
+    expect(await service.sendOtpTransfer(DEMO, 'x@y.z', '10')).toEqual({
+      kind: 'refused',
+      message: 'Failed to send OTP: {"ok":1}',
+    });
     expect(world.snackbars).toEqual([]);
   });
 
@@ -99,9 +174,19 @@ describe('withdrawal and transfer requests', () => {
   ])('a refused transfer %s says so', async (_label, body, message) => {
     await signIn(world);
     const service = new WalletService();
-    expect(await service.sendOtpTransfer(DEMO, 'friend@zelvora.test', '10')).toEqual({ kind: 'done', value: true, message: 'OTP Sent' });
+    expect(await service.sendOtpTransfer(DEMO, 'friend@zelvora.test', '10')).toEqual({
+      kind: 'done',
+      value: true,
+      message: 'OTP Sent',
+    });
     const c = ((await world.control('GET', `/code?email=${DEMO}&purpose=transfer`)) as { code: string }).code;
-    await world.control('POST', '/fault', body === null ? { path: '/api/transfer/createTransfer', status: 500 } : { path: '/api/transfer/createTransfer', status: 200, body });
+    await world.control(
+      'POST',
+      '/fault',
+      body === null
+        ? { path: '/api/transfer/createTransfer', status: 500 }
+        : { path: '/api/transfer/createTransfer', status: 200, body },
+    );
     expect(await service.transferBalance('friend@zelvora.test', '10', c)).toEqual({ kind: 'refused', message });
     expect(world.snackbars).toEqual([]);
   });
@@ -111,11 +196,22 @@ describe('withdrawal and transfer requests', () => {
     const service = new WalletService();
     await world.control('POST', '/seed', { email: 'friend@zelvora.test' });
     expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'done', value: true });
-    expect(await service.checkStatus('nobody@zelvora.test')).toEqual({ kind: 'refused', message: 'Recipient not found' });
+    expect(await service.checkStatus('nobody@zelvora.test')).toEqual({
+      kind: 'refused',
+      message: 'Recipient not found',
+    });
     await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', drop: true, times: 1 });
-    expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'refused', message: 'No Internet connection' });
+    expect(await service.checkStatus('friend@zelvora.test')).toEqual({
+      kind: 'refused',
+      message: 'No Internet connection',
+    });
     for (const status of [500, 503]) {
-      await world.control('POST', '/fault', { path: '/api/user/verifyUser/friend@zelvora.test', status, body: '{}', times: 1 });
+      await world.control('POST', '/fault', {
+        path: '/api/user/verifyUser/friend@zelvora.test',
+        status,
+        body: '{}',
+        times: 1,
+      });
       expect(await service.checkStatus('friend@zelvora.test')).toEqual({ kind: 'done', value: false });
     }
     expect(world.snackbars).toEqual([]);

@@ -11,9 +11,15 @@ await AppTranslations.ensureEnglish();
 
 export const DEMO = 'demo@zelvora.test';
 const screen = async () => ({ default: () => null });
-const routes: RouteDef[] = ['/', '/home', '/depositFund', '/depositAddress', '/withdrawFund', '/transferFunds', '/otpVerification'].map(
-  (name) => ({ name, load: screen }),
-);
+const routes: RouteDef[] = [
+  '/',
+  '/home',
+  '/depositFund',
+  '/depositAddress',
+  '/withdrawFund',
+  '/transferFunds',
+  '/otpVerification',
+].map((name) => ({ name, load: screen }));
 
 /** A signed-in demo member with the shell's controllers. */
 export async function signIn(world: TestWorld, email = DEMO): Promise<AppController> {
@@ -28,4 +34,7 @@ export async function signIn(world: TestWorld, email = DEMO): Promise<AppControl
 }
 
 export const requests = async (world: TestWorld, path: string) =>
-  (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{ path: string; query: Record<string, string> }>;
+  (await world.control('GET', `/log?path=${encodeURIComponent(path)}`)) as Array<{
+    path: string;
+    query: Record<string, string>;
+  }>;
