@@ -80,6 +80,18 @@ const startValues = () => ({
 
 type Dashboard = ReturnType<typeof startValues>;
 
+/** The fields a commit moves: a reload that changes one of them shows the commit landed. */
+const COMMITTED_FIELDS = [
+  'walletBalance',
+  'totalCoins',
+  'investAmount',
+  'platinumInvestAmount',
+  'totalInvestAmount',
+  'subscription',
+  'subscriptionPlatinum',
+  'kycStatus',
+] as const satisfies ReadonlyArray<keyof Dashboard>;
+
 interface BasicInfo {
   userName: string;
   userId: string;
@@ -129,26 +141,7 @@ export class AppController implements Lifecycle {
 
   /** What the member's commits move, as one text to compare. */
   private committedValues(): string {
-    const {
-      walletBalance,
-      totalCoins,
-      investAmount,
-      platinumInvestAmount,
-      totalInvestAmount,
-      subscription,
-      subscriptionPlatinum,
-      kycStatus,
-    } = this;
-    return JSON.stringify([
-      walletBalance,
-      totalCoins,
-      investAmount,
-      platinumInvestAmount,
-      totalInvestAmount,
-      subscription,
-      subscriptionPlatinum,
-      kycStatus,
-    ]);
+    return JSON.stringify(COMMITTED_FIELDS.map((field) => this[field]));
   }
 
   /** "No User id" is the record's placeholder, not an id. */
