@@ -1,5 +1,5 @@
 import { searchOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { parseWhole, fixed2 } from '../text';
 import { Icon } from './Icon';
 import { MemberCard } from './MemberCard';
@@ -76,6 +76,15 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
       clearTimeout(timer);
     };
   }, [overscan]);
+  // A new level's cards are styled and laid out in the task that drew them, so the frame that
+  // shows them has only their paint left and neither task holds the main thread for all of it.
+  const root = useRef<HTMLDivElement>(null);
+  const laidOut = useRef(listed);
+  useLayoutEffect(() => {
+    if (laidOut.current === listed) return;
+    laidOut.current = listed;
+    root.current?.getBoundingClientRect();
+  }, [listed]);
   const ordered = [...levels.members.keys()].sort((a, b) => a - b);
   const shown = listed === null ? undefined : levels.members.get(listed);
   const levelVolume = listed === null ? undefined : props.levelVolumes?.get(listed);
@@ -85,7 +94,7 @@ export function TeamHierarchyView(props: TeamHierarchyViewProps) {
     [shown, listed],
   );
   return (
-    <div className="team-hierarchy" data-testid="team-hierarchy">
+    <div ref={root} className="team-hierarchy" data-testid="team-hierarchy">
       {ordered.length > 0 ? (
         <div className="team-hierarchy__chips" role="tablist" aria-label="Levels">
           {ordered.map((level) => {
