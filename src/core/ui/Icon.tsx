@@ -50,7 +50,8 @@ export function RowIcon(props: { icon: string; size: number }) {
     <span
       className="app-icon app-icon--mask"
       aria-hidden="true"
-      style={{ width: size, height: size, WebkitMaskImage: mask, maskImage: mask }}
+      // The prefixed name is an alias of mask-image where both exist: the image is read once per row.
+      style={{ width: size, height: size, WebkitMaskImage: mask }}
     />
   );
 }

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import './windowedList.css';
 
 interface WindowedListProps {
   count: number;
@@ -47,7 +48,8 @@ export function WindowedList(props: WindowedListProps) {
       aria-label={props.label}
       onScroll={(e) => setFirstInView(Math.floor(e.currentTarget.scrollTop / props.rowHeight))}
     >
-      <div style={{ position: 'relative', height: props.count * props.rowHeight }}>{rows}</div>
+      {/* Its size is the rows' alone, so a row coming or going lays out this box and not the screen around the list. */}
+      <div style={{ position: 'relative', height: props.count * props.rowHeight, contain: 'strict' }}>{rows}</div>
     </div>
   );
 }
@@ -60,10 +62,7 @@ const Row = memo(function Row(props: {
   render: (index: number) => ReactNode;
 }) {
   return (
-    <div
-      className="windowed-list__row"
-      style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: props.height, contain: 'strict' }}
-    >
+    <div className="windowed-list__row" style={{ top: props.top, height: props.height }}>
       {props.render(props.index)}
     </div>
   );

@@ -6,15 +6,13 @@ import { tr, trParams } from '../../i18n/translationStore';
 import { formatCurrency, formatDate } from '../BusinessVolumeController';
 import type { Level, MemberVolume } from '../businessVolumeModels';
 
-const TAG: Record<string, string> = { platinum: '#ef6c00', inactive: '#9e9e9e' };
+/** Plan types with a colour of their own; any other type is green. */
+const TAG: Record<string, string> = { platinum: 'bv-tag--platinum', inactive: 'bv-tag--inactive' };
 
 function PlanTag(props: { type: string }) {
-  const color = ownEntry(TAG, props.type.toLowerCase()) ?? '#2e7d32';
-  return (
-    <span className="bv-tag" style={{ color, background: `color-mix(in srgb, ${color} 12%, transparent)` }}>
-      {props.type.toUpperCase()}
-    </span>
-  );
+  // A class per colour rather than a style per row, so a row drawn while scrolling parses no colours.
+  const look = ownEntry(TAG, props.type.toLowerCase());
+  return <span className={look === undefined ? 'bv-tag' : `bv-tag ${look}`}>{props.type.toUpperCase()}</span>;
 }
 
 function MemberTile({ member }: { member: MemberVolume }) {
