@@ -23,29 +23,44 @@ function svgOf(icon: string): Node {
   return svg;
 }
 
-const ICON_STYLE =
-  '<style>.ionicon{fill:#000;stroke:#000}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
-const masks = new Map<string, string>();
+const iconStyle = (colour: string) =>
+  `<style>.ionicon{fill:${colour};stroke:${colour}}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>`;
+const images = new Map<string, string>();
 
-/** The icon as a mask image; the few icon rules it needs travel inside the image. */
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
-    const svg = (icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : icon).replace(/(<svg[^>]*>)/, `$1${ICON_STYLE}`);
-    mask = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
-    masks.set(icon, mask);
+/** The icon as an image in one colour; the few icon rules it needs travel inside the image. */
+function imageOf(icon: string, colour: string): string {
+  const key = `${colour} ${icon}`;
+  let image = images.get(key);
+  if (image === undefined) {
+    const svg = (icon.startsWith(PREFIX) ? icon.slice(PREFIX.length) : icon).replace(
+      /(<svg[^>]*>)/,
+      `$1${iconStyle(colour)}`,
+    );
+    image = `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")`;
+    images.set(key, image);
   }
-  return mask;
+  return image;
 }
 
 /**
- * An icon repeated on every row of a long list, painted in the text colour through a mask: the
- * browser reads the image once for all the rows, where inline SVG adds its elements to each row's
- * style, layout and paint as the list scrolls.
+ * An icon repeated on every row of a long list: the browser reads the image once for all the rows,
+ * where inline SVG adds its elements to each row's style, layout and paint as the list scrolls.
+ * Painted in the text colour through a mask, or, given a fixed colour, as a plain image, which
+ * spares each row the layer a mask is painted in.
  */
-export function RowIcon(props: { icon: string; size: number }) {
-  const mask = maskOf(props.icon);
+export function RowIcon(props: { icon: string; size: number; colour?: string }) {
   const size = `${props.size}px`;
+  if (props.colour !== undefined) {
+    const image = imageOf(props.icon, props.colour);
+    return (
+      <span
+        className="app-icon app-icon--image"
+        aria-hidden="true"
+        style={{ width: size, height: size, backgroundImage: image }}
+      />
+    );
+  }
+  const mask = imageOf(props.icon, '#000');
   return (
     <span
       className="app-icon app-icon--mask"

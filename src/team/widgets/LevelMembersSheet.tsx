@@ -15,19 +15,34 @@ function PlanTag(props: { type: string }) {
   return <span className={look === undefined ? 'bv-tag' : `bv-tag ${look}`}>{props.type.toUpperCase()}</span>;
 }
 
+// The tile's icon colours as businessVolume.css sets them: an icon drawn as an image in its own
+// colour spares each row the layer a mask is painted in.
+const META_COLOUR = '#777';
+const INACTIVE_COLOUR = '#9e9e9e';
+let primary: string | undefined;
+/** The theme's primary colour, read from the page once; the theme is written once at start. */
+function primaryColour(): string {
+  primary ??= getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim();
+  return primary;
+}
+
 function MemberTile({ member }: { member: MemberVolume }) {
   const inactive = member.investmentType === 'Inactive';
   return (
     <div className={`bv-tile ${inactive ? 'bv-tile--inactive' : ''}`} data-testid="bv-member">
       <span className="bv-tile__avatar">
-        <RowIcon icon={inactive ? personRemove : person} size={22} />
+        <RowIcon
+          icon={inactive ? personRemove : person}
+          size={22}
+          colour={inactive ? INACTIVE_COLOUR : primaryColour()}
+        />
       </span>
       <span className="bv-tile__text">
         <span className="bv-tile__email">{member.email}</span>
         <span className="bv-tile__meta">
           {!inactive ? (
             <span>
-              <RowIcon icon={calendarOutline} size={12} /> {formatDate(member.latestDate)}
+              <RowIcon icon={calendarOutline} size={12} colour={META_COLOUR} /> {formatDate(member.latestDate)}
             </span>
           ) : null}
           <PlanTag type={member.investmentType} />
