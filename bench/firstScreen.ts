@@ -10,18 +10,32 @@ export interface FirstScreenResult {
   interactiveMs: number;
 }
 
+const FIRST_SCREEN = '__firstScreen';
+const reported = new WeakMap<Page, Promise<number>>();
+
 /**
  * Records, in the page, the time of the first frame in which the selector is on screen. A
- * frame callback checks once per frame, so the probe costs the page almost nothing.
+ * frame callback checks once per frame, so the probe costs the page almost nothing. The time
+ * comes back as a console message: waiting in the page (`waitForFunction`) would first evaluate
+ * Playwright's injected script there, some 50 ms of main thread under 4x throttling, in the
+ * middle of the start it measures.
  */
 export async function watchFirstScreen(page: Page, selector: string): Promise<void> {
+  reported.set(
+    page,
+    page
+      .waitForEvent('console', { predicate: (m) => m.text().startsWith(`${FIRST_SCREEN} `), timeout: 60_000 })
+      .then((m) => Number(m.text().slice(FIRST_SCREEN.length + 1))),
+  );
   // A plain string: the bundler's helpers do not exist inside the page.
   await page.addInitScript(`
     (() => {
       const check = () => {
         const el = document.querySelector(${JSON.stringify(selector)});
-        if (el && el.offsetParent !== null) window.__firstScreen = performance.now();
-        else requestAnimationFrame(check);
+        if (el && el.offsetParent !== null) {
+          window.${FIRST_SCREEN} = performance.now();
+          console.debug('${FIRST_SCREEN} ' + window.${FIRST_SCREEN});
+        } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })();
@@ -29,15 +43,9 @@ export async function watchFirstScreen(page: Page, selector: string): Promise<vo
 }
 
 export async function waitForFirstScreen(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-    undefined,
-    {
-      timeout: 60_000,
-      polling: 100,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  const at = reported.get(page);
+  if (!at) throw new Error('watchFirstScreen was not called for this page');
+  return at;
 }
 
 /**
