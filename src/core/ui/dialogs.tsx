@@ -210,7 +210,14 @@ export const DialogHost = observer(function DialogHost() {
   // The observer subscribes only once the first frame has painted, so a dialog that a first
   // screen opens during its own first pass would wait a frame; this subscribes before the paint.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useLayoutEffect(() => reaction(() => dialogs.open, () => redraw()), []);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => dialogs.open,
+        () => redraw(),
+      ),
+    [],
+  );
   const wanted = dialogs.open.some((d) => !d.plain);
   useEffect(() => {
     if (wanted && !ready)
