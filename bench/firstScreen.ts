@@ -20,15 +20,15 @@ const firstScreens = new WeakMap<Page, Promise<number>>();
  * starts (a polling wait would inject the test driver's script into the page mid-start).
  */
 export async function watchFirstScreen(page: Page, selector: string): Promise<void> {
-  firstScreens.set(
-    page,
-    page
-      .waitForEvent('console', {
-        predicate: (message) => message.text().startsWith(FIRST_SCREEN_MESSAGE),
-        timeout: 60_000,
-      })
-      .then((message) => Number(message.text().slice(FIRST_SCREEN_MESSAGE.length))),
-  );
+  const firstScreen = page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(FIRST_SCREEN_MESSAGE),
+      timeout: 60_000,
+    })
+    .then((message) => Number(message.text().slice(FIRST_SCREEN_MESSAGE.length)));
+  // A load that fails before anyone waits reports its own error; this one must not go unhandled.
+  firstScreen.catch(() => undefined);
+  firstScreens.set(page, firstScreen);
   // A plain string: the bundler's helpers do not exist inside the page.
   await page.addInitScript(`
     (() => {
