@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { inkColour } from './pixels';
 import { drawn, watchRequests } from './quiet';
 import { DEMO, openFromProfile, openTeamTab, recordShares, requestLog, shared } from './teamSupport';
 
@@ -315,6 +316,30 @@ test.describe('business volume', () => {
     expect(log.at(-1)?.query).toEqual({});
     await page.getByTestId('bv-open-filters').click();
     await expect(page.getByTestId('bv-level-2')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test("a level's member rows draw their icons in the colours of the row's text", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await openFromProfile(page, sandbox, openApp, 'business_volume');
+    await page.getByTestId('bv-level-card-1').click();
+    const active = page
+      .getByTestId('bv-member')
+      .filter({ has: page.locator('.bv-tile__meta .app-icon') })
+      .first();
+    await expect(active).toBeVisible();
+    const rgb = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 12);
+    for (const [icon, text] of [
+      [active.locator('.bv-tile__avatar .app-icon'), active.locator('.bv-tile__avatar')],
+      [active.locator('.bv-tile__meta .app-icon'), active.locator('.bv-tile__meta')],
+    ]) {
+      const want = rgb(await text.evaluate((el) => getComputedStyle(el).color));
+      const got = await inkColour(page, icon);
+      expect(near(got, want), `${got.join(',')} against ${want.join(',')}`).toBe(true);
+    }
   });
 
   test('a failed load shows its error over the previous data', async ({ page, sandbox, openApp }) => {
