@@ -20,7 +20,9 @@ function Logo({ address }: { address: string }) {
 interface Figures {
   name: string;
   price: string;
-  change: string;
+  arrow: string;
+  /** The change's figure after its arrow, the space between them included. */
+  amount: string;
   changeClass: string;
 }
 
@@ -29,14 +31,14 @@ function figuresOf(symbol: string, controller: HomeScreenController, detail: Quo
   return {
     name: detail.companyName,
     price: `${controller.getCurrencySymbol(symbol)}${fixed2(detail.price)}`,
-    change: `${down ? '↓' : '↑'} ${fixed2(Math.abs(detail.change))}`,
+    arrow: down ? '↓' : '↑',
+    amount: ` ${fixed2(Math.abs(detail.change))}`,
     changeClass: down ? 'stock-card__down' : 'stock-card__up',
   };
 }
 
 /** Writes a text in place, and only when it differs: an unchanged figure is no mutation. */
-function writeText(element: HTMLElement | null, text: string): void {
-  const node = element?.firstChild;
+function writeText(node: ChildNode | null | undefined, text: string): void {
   if (node && node.nodeValue !== text) node.nodeValue = text;
 }
 
@@ -56,6 +58,7 @@ export function StockCard({ symbol, controller }: RowProps) {
   const name = useRef<HTMLSpanElement>(null);
   const price = useRef<HTMLElement>(null);
   const change = useRef<HTMLSpanElement>(null);
+  const arrow = useRef<HTMLSpanElement>(null);
   const detail = untracked(() => controller.stockDetails.get(symbol));
   const figures = detail && figuresOf(symbol, controller, detail);
   const loaded = figures !== undefined;
@@ -67,10 +70,11 @@ export function StockCard({ symbol, controller }: RowProps) {
           if ((next !== undefined) !== loaded) return redraw();
           if (!next) return;
           const shown = figuresOf(symbol, controller, next);
-          writeText(name.current, shown.name);
-          writeText(price.current, shown.price);
-          writeText(change.current, shown.change);
           const element = change.current;
+          writeText(name.current?.firstChild, shown.name);
+          writeText(price.current?.firstChild, shown.price);
+          writeText(arrow.current?.firstChild, shown.arrow);
+          writeText(element?.lastChild, shown.amount);
           if (element && element.className !== shown.changeClass) element.className = shown.changeClass;
         },
         // The summary may have moved between the render and this effect.
@@ -98,7 +102,10 @@ export function StockCard({ symbol, controller }: RowProps) {
         <span className="stock-card__price" data-testid="stock-price">
           <strong ref={price}>{figures.price}</strong>
           <span ref={change} className={figures.changeClass}>
-            {figures.change}
+            <span ref={arrow} className="stock-card__arrow">
+              {figures.arrow}
+            </span>
+            {figures.amount}
           </span>
         </span>
       ) : (
