@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { apiBaseGuard } from './scripts/vite/apiBaseGuard.ts';
+import { eagerCompileHints } from './scripts/vite/compileHints.ts';
 import { iconModules } from './scripts/vite/iconModules.ts';
 import { startChunksPresent } from './scripts/vite/startChunks.ts';
 import { uiRuntimeAliases } from './scripts/vite/uiRuntime.ts';
@@ -17,7 +18,7 @@ const START_CHUNKS = [
 const START_CHUNK = new RegExp(`^assets/(${START_CHUNKS.join('|')})-`);
 
 export default defineConfig({
-  plugins: [apiBaseGuard(), iconModules(), react(), startChunksPresent(START_CHUNKS)],
+  plugins: [apiBaseGuard(), iconModules(), react(), startChunksPresent(START_CHUNKS), eagerCompileHints(START_CHUNKS)],
   resolve: { alias: [...uiRuntimeAliases] },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

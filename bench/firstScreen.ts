@@ -10,18 +10,34 @@ export interface FirstScreenResult {
   interactiveMs: number;
 }
 
+const FIRST_SCREEN_MESSAGE = '__firstScreen ';
+const firstScreens = new WeakMap<Page, Promise<number>>();
+
 /**
  * Records, in the page, the time of the first frame in which the selector is on screen. A
- * frame callback checks once per frame, so the probe costs the page almost nothing.
+ * frame callback checks once per frame, so the probe costs the page almost nothing; the time
+ * comes back as a console message, so waiting for it evaluates nothing in the page while it
+ * starts (a polling wait would inject the test driver's script into the page mid-start).
  */
 export async function watchFirstScreen(page: Page, selector: string): Promise<void> {
+  const firstScreen = page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith(FIRST_SCREEN_MESSAGE),
+      timeout: 60_000,
+    })
+    .then((message) => Number(message.text().slice(FIRST_SCREEN_MESSAGE.length)));
+  // A load that fails before anyone waits reports its own error; this one must not go unhandled.
+  firstScreen.catch(() => undefined);
+  firstScreens.set(page, firstScreen);
   // A plain string: the bundler's helpers do not exist inside the page.
   await page.addInitScript(`
     (() => {
       const check = () => {
         const el = document.querySelector(${JSON.stringify(selector)});
-        if (el && el.offsetParent !== null) window.__firstScreen = performance.now();
-        else requestAnimationFrame(check);
+        if (el && el.offsetParent !== null) {
+          window.__firstScreen = performance.now();
+          console.debug(${JSON.stringify(FIRST_SCREEN_MESSAGE)} + window.__firstScreen);
+        } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     })();
@@ -29,15 +45,9 @@ export async function watchFirstScreen(page: Page, selector: string): Promise<vo
 }
 
 export async function waitForFirstScreen(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as { __firstScreen?: number }).__firstScreen !== undefined,
-    undefined,
-    {
-      timeout: 60_000,
-      polling: 100,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __firstScreen: number }).__firstScreen);
+  const firstScreen = firstScreens.get(page);
+  if (!firstScreen) throw new Error('watchFirstScreen was not called for this page');
+  return firstScreen;
 }
 
 /**

@@ -2,6 +2,7 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import { log, logFailure } from '../core/log';
 import { nav } from '../core/nav/navigator';
 import { PreferenceService } from '../core/prefs/PreferenceService';
+import { afterFirstPaint } from '../core/ui/afterFirstPaint';
 import { dialogs } from '../core/ui/dialogs';
 import { PermissionService } from '../notifications/PermissionService';
 import type { Lifecycle } from '../core/container';
@@ -32,6 +33,7 @@ export const loadSessionServices = (): Promise<SessionServices> => {
   );
   return sessionServices;
 };
+type Session = SessionServices & { email: string | null };
 const HOME_FROM = ['/', '/login', '/welcome'];
 const START_FALLBACK_MS = 10_000;
 
@@ -42,6 +44,8 @@ export class StartNavigation implements Lifecycle {
   private fallbackTimer: ReturnType<typeof setTimeout> | null = null;
   private running: Promise<void> | null = null;
   private readonly prefs = PreferenceService.instance;
+  /** Draws waiting for the decision in flight; null while none is. */
+  private waitingDraws: (() => void)[] | null = null;
 
   constructor(
     private readonly app: AppController,
@@ -157,6 +161,33 @@ export class StartNavigation implements Lifecycle {
   }
 
   private async decide(): Promise<void> {
+    this.waitingDraws ??= [];
+    let session: Session | null;
+    try {
+      session = await this.navigate();
+    } finally {
+      this.releaseDraws();
+    }
+    if (!session) {
+      this.finishInitialization();
+      return;
+    }
+    const { UserDataService, BannerService, email } = session;
+    // Out of the task that draws home's first frame; they go out in the order they always did.
+    afterFirstPaint()
+      .then(() => {
+        new UserDataService()
+          .getUserData({ email })
+          .then(() => log.info('Background full user data load complete'))
+          .catch(logFailure('Background user data load failed: '));
+        new BannerService().getBanner().catch(logFailure('Error fetching banners: '));
+        this.finishInitialization();
+      })
+      .catch(logFailure('Error in login process: '));
+  }
+
+  /** Takes the decision and navigates; a stored session answers with what its next steps use. */
+  private async navigate(): Promise<Session | null> {
     const seen = (await this.prefs.getHasSeenWelcome()) ?? false;
     log.info(`loginProcess: hasSeenWelcome: ${seen}`);
     const token = (await this.prefs.getUserAccessToken())?.trim() ?? '';
@@ -165,8 +196,8 @@ export class StartNavigation implements Lifecycle {
       target = '/welcome';
     } else if (token !== '') {
       const email = await this.prefs.getUserEmail();
-      const { UserDataService, BannerService } = await loadSessionServices();
-      await new UserDataService().getBasicInfo({ email });
+      const services = await loadSessionServices();
+      await new services.UserDataService().getBasicInfo({ email });
       this.app.setEmail(email ?? '');
       const route = nav.currentName;
       log.info(`loginProcess: Current route is ${route}`);
@@ -176,13 +207,7 @@ export class StartNavigation implements Lifecycle {
       } else {
         log.info(`loginProcess: Already on ${route}, staying put`);
       }
-      new UserDataService()
-        .getUserData({ email })
-        .then(() => log.info('Background full user data load complete'))
-        .catch(logFailure('Background user data load failed: '));
-      new BannerService().getBanner().catch(logFailure('Error fetching banners: '));
-      this.finishInitialization();
-      return;
+      return { ...services, email };
     } else {
       target = '/login';
     }
@@ -190,7 +215,41 @@ export class StartNavigation implements Lifecycle {
       log.info(`loginProcess: Default navigation to ${target}`);
       nav.offAllNamed(target);
     }
-    this.finishInitialization();
+    return null;
+  }
+
+  /**
+   * Runs `draw` once the decision in flight has navigated (for a stored session, after its basic
+   * information), or after `capMs` at the latest; at once when none is in flight. The page shows
+   * the same brand until then, so the first draw can be the first screen, not the splash before it.
+   */
+  whenDecided(draw: () => void, capMs: number): void {
+    const waiting = this.waitingDraws;
+    if (!waiting) {
+      draw();
+      return;
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(cap);
+      draw();
+    };
+    const cap = setTimeout(once, capMs);
+    waiting.push(once);
+  }
+
+  private releaseDraws(): void {
+    const waiting = this.waitingDraws ?? [];
+    this.waitingDraws = null;
+    for (const draw of waiting) {
+      try {
+        draw();
+      } catch (error) {
+        log.error('Error drawing the first screen: ', error);
+      }
+    }
   }
 
   private finishInitialization(): void {

@@ -16,7 +16,7 @@ import { LanguageService } from '../i18n/LanguageService';
 import { NotificationService } from '../notifications/NotificationService';
 import { AppVersionService } from '../core/version/AppVersionService';
 import { initialBindings } from './InitialBindings';
-import { loadSessionServices } from './StartNavigation';
+import { loadSessionServices, StartNavigation } from './StartNavigation';
 import { RootView } from './RootView';
 import { appRoutes } from './routes';
 import { showSignedOut } from './signedOutScreen';
@@ -24,6 +24,8 @@ import { applyTheme } from './theme/theme';
 import { initFirebase } from './initFirebase';
 
 const NOTIFICATION_START_LIMIT_MS = 5000;
+/** The longest the first draw waits for the start navigation's decision. */
+const FIRST_DRAW_WAIT_MS = 1000;
 
 /** Start-up in its fixed order; a failing step is logged and start-up goes on with its default. */
 export async function startApp(): Promise<void> {
@@ -117,8 +119,14 @@ function startRootView(): void {
   const host = document.getElementById('root');
   if (!host) throw new Error('No #root element');
   // The first draw holds the main thread for a while: it runs in the next task, so that the
-  // start navigation's reads (microtasks) and its first request go out before it, not after.
-  setTimeout(() => createRoot(host).render(<RootView />), 0);
+  // start navigation's reads (microtasks) and its first request go out before it, not after. It
+  // draws the screen the decision opens (the page shows the splash's brand until then).
+  const draw = () => createRoot(host).render(<RootView />);
+  setTimeout(() => {
+    const start = container.tryFind(StartNavigation);
+    if (start) start.whenDecided(draw, FIRST_DRAW_WAIT_MS);
+    else draw();
+  }, 0);
 }
 
 async function step(prefix: string, run: () => Promise<void>): Promise<void> {

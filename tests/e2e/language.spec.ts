@@ -42,6 +42,25 @@ test.describe('language', () => {
     await expect(page.getByTestId('login')).toContainText('Login');
   });
 
+  test('a first start draws the welcome page and its language sheet in the same first frame', async ({
+    page,
+    openApp,
+  }) => {
+    // What the first frame that shows the welcome page holds, noted before that frame paints.
+    await page.addInitScript(() => {
+      const check = () => {
+        if (!document.querySelector('[data-testid="welcome"]')) return requestAnimationFrame(check);
+        Object.assign(window, { sheetInFirstFrame: document.querySelector('[data-testid="language-sheet"]') !== null });
+      };
+      requestAnimationFrame(check);
+    });
+    await openApp();
+    await expect(page.getByTestId('language-sheet')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { sheetInFirstFrame?: boolean }).sheetInFirstFrame)).toBe(
+      true,
+    );
+  });
+
   test('the welcome sheet switches the welcome pages and marks the chosen row', async ({ page, openApp }) => {
     await openApp();
     await page.getByTestId('language-Malayalam').click();

@@ -71,6 +71,68 @@ test.describe('start-up', () => {
     expect(asked).toBeLessThan(drawn);
   });
 
+  test("a stored session's first draw is home: the splash screen is never drawn before it", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('#root [data-testid="splash"]')) Object.assign(window, { splashDrawn: true });
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('home')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { splashDrawn?: boolean }).splashDrawn ?? false)).toBe(
+      false,
+    );
+  });
+
+  test('a slow basic-information answer still draws the splash, then home', async ({ page, sandbox, openApp }) => {
+    await sandbox.fault({ path: '/api/user/basicInfo', delayMs: 3000 });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('home-user')).toHaveText(DEMO.name);
+  });
+
+  test("a stored session's record and banners are asked after home's first frame is painted", async ({
+    page,
+    sandbox,
+    openApp,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home"]')) {
+          // The frame callback of the first frame that holds home runs before that frame's paint.
+          requestAnimationFrame(() => Object.assign(window, { homeFrameAt: performance.now() }));
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await signedIn(page, sandbox);
+    await openApp();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await expect.poll(async () => (await sandbox.log('/api/user/userData')).length).toBeGreaterThan(0);
+    const [basic, record, banners, frameAt] = await page.evaluate(() => {
+      const at = (path: string) =>
+        performance.getEntriesByType('resource').find((r) => r.name.includes(path))?.startTime ?? Infinity;
+      return [
+        at('/api/user/basicInfo'),
+        at('/api/user/userData'),
+        at('/api/banner/getBannerall'),
+        (window as unknown as { homeFrameAt: number }).homeFrameAt,
+      ];
+    });
+    expect(basic).toBeLessThan(frameAt);
+    expect(record).toBeGreaterThan(frameAt);
+    expect(banners).toBeGreaterThan(frameAt);
+  });
+
   test('a blank stored token counts as signed out', async ({ page, openApp }) => {
     await storeBeforeStart(page, { seenWelcome: true, token: '   ' });
     await openApp();

@@ -51,14 +51,19 @@ export function FitText(props: { children: ReactNode; minSize?: number; lines?: 
     // Fits whenever the box gets or changes its width, before that frame is painted. The observer
     // watches a probe of no height spanning the box: the font size set here changes the box's
     // height, and a size changed inside the observer's own call would be reported again.
+    let fontsAsked = false;
     const observer = new ResizeObserver((entries) => {
+      // A script's font may arrive after the first layout and change the text's width. Asked
+      // here, once the box has been laid out: asking for the font set's state lays the page out
+      // first, which in the render (or its layout effects) costs a layout of its own.
+      if (!fontsAsked) {
+        fontsAsked = true;
+        document.fonts.ready.then(refit).catch(logFailure('Fitting a label failed: '));
+      }
       const width = entries[entries.length - 1]?.contentRect.width ?? 0;
       if (width > 0 && Math.abs(width - fittedWidth) > 0.01) fit();
     });
     observer.observe(edge);
-    // A script's font may arrive after the first layout and change the text's width. Asked here,
-    // not in the render: the font set's state makes the browser lay the page out first.
-    document.fonts.ready.then(refit).catch(logFailure('Fitting a label failed: '));
     document.fonts.addEventListener('loadingdone', refit);
     return () => {
       observer.disconnect();

@@ -1,7 +1,7 @@
-import { action, autorun, makeObservable, observableShallow } from 'mobx';
+import { action, autorun, makeObservable, observableShallow, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { logFailure } from '../log';
 import { nav } from '../nav/navigator';
@@ -207,6 +207,17 @@ const PlainDialogView = observer(function PlainDialogView({ dialog }: { dialog: 
 
 export const DialogHost = observer(function DialogHost() {
   const [ready, setReady] = useState(() => modalReady);
+  // The observer subscribes only once the first frame has painted, so a dialog that a first
+  // screen opens during its own first pass would wait a frame; this subscribes before the paint.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => dialogs.open,
+        () => redraw(),
+      ),
+    [],
+  );
   const wanted = dialogs.open.some((d) => !d.plain);
   useEffect(() => {
     if (wanted && !ready)
