@@ -47,6 +47,8 @@ export interface RefreshCost {
   totalObjects: number;
   /** Main-thread time of each rendering step within the refresh, in ms. */
   phases: Record<Phase, number>;
+  /** The steps of the same frame after its paint, outside the span: the layer rebuild and the commit, in ms. */
+  afterPaint: { layerize: number; commit: number };
 }
 
 /** The rendering steps the trace names; the rest of a refresh is the answer's task (reading it, the summaries). */
@@ -94,6 +96,14 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
       .filter((e) => e.name === 'Layout' && e.ts < end)
       .map((e) => (e.args as LayoutArgs | undefined)?.beginData ?? {});
     const inSpan = after.filter((e) => e.ts < end);
+    const frame = paint ? tasks.find((t) => t.ts <= paint.ts && paint.ts < t.ts + (t.dur ?? 0)) : undefined;
+    const frameEnd = frame ? frame.ts + (frame.dur ?? 0) : end;
+    const afterPaintMs = (name: string) =>
+      busyMs(
+        after
+          .filter((e) => e.name === name && e.ts >= end && e.ts < frameEnd)
+          .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const),
+      );
     const phases = Object.fromEntries(
       (Object.keys(PHASES) as Phase[]).map((phase) => [
         phase,
@@ -106,6 +116,7 @@ export function refreshCosts(events: TraceEvent[]): RefreshCost[] {
     ) as Record<Phase, number>;
     costs.push({
       phases,
+      afterPaint: { layerize: afterPaintMs('Layerize'), commit: afterPaintMs('Commit') },
       ms: busyMs(spans),
       hitTests: after.filter((e) => e.name === 'HitTest' && e.ts < end).length,
       dirtyObjects: layouts.reduce((s, l) => s + (l.dirtyObjects ?? 0), 0),
@@ -152,7 +163,7 @@ export async function measureQuoteRefresh(browser: Browser, page: Page): Promise
         value: median(ms),
         goal: GOAL_MS,
         unit: 'ms',
-        spread: `${spreadOf(ms, 1)}; median ${(Object.keys(PHASES) as Phase[]).map((p) => `${p} ${median(costs.map((c) => c.phases[p])).toFixed(1)}`).join(', ')}, the rest ${median(costs.map((c) => c.ms - Object.values(c.phases).reduce((a, b) => a + b, 0))).toFixed(1)} ms; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of the ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects under its layout roots (median), the page has ${pageObjects}; ${costs.reduce((n, c) => n + c.hitTests, 0)} hit tests`,
+        spread: `${spreadOf(ms, 1)}; median ${(Object.keys(PHASES) as Phase[]).map((p) => `${p} ${median(costs.map((c) => c.phases[p])).toFixed(1)}`).join(', ')}, the rest ${median(costs.map((c) => c.ms - Object.values(c.phases).reduce((a, b) => a + b, 0))).toFixed(1)} ms; after the paint: layerize ${median(costs.map((c) => c.afterPaint.layerize)).toFixed(1)}, commit ${median(costs.map((c) => c.afterPaint.commit)).toFixed(1)} ms; layout touched ${median(costs.map((c) => c.dirtyObjects)).toFixed(0)} of the ${median(costs.map((c) => c.totalObjects)).toFixed(0)} objects under its layout roots (median), the page has ${pageObjects}; ${costs.reduce((n, c) => n + c.hitTests, 0)} hit tests`,
       });
     }
   } finally {

@@ -206,23 +206,23 @@ export class HomeScreenController implements Lifecycle {
     for (const symbol of symbols) {
       const quote = answer.get(symbol);
       if (!quote) continue;
+      const companyName = this.symbolNames[symbol] ?? quote.symbol;
       const previous = this.stockDetails.get(symbol);
-      const next: QuoteSummary = {
-        companyName: this.symbolNames[symbol] ?? quote.symbol,
-        price: quote.last,
-        change: quote.change,
-        changePercent: quote.percentChange,
-      };
       // Unchanged quotes leave their card alone.
       if (
         previous &&
-        previous.price === next.price &&
-        previous.change === next.change &&
-        previous.changePercent === next.changePercent &&
-        previous.companyName === next.companyName
+        previous.price === quote.last &&
+        previous.change === quote.change &&
+        previous.changePercent === quote.percentChange &&
+        previous.companyName === companyName
       )
         continue;
-      this.stockDetails.set(symbol, next);
+      this.stockDetails.set(symbol, {
+        companyName,
+        price: quote.last,
+        change: quote.change,
+        changePercent: quote.percentChange,
+      });
     }
   }
 

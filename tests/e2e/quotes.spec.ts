@@ -94,10 +94,29 @@ test('a refresh redraws only the rows whose shown figures changed', async ({ pag
   await expect(price('XRP.X')).toContainText('$0.52');
 
   // A fall turns the change red; the trend art stays the same grey decoration.
+  await page.evaluate(() => (window as unknown as { touchedRows: Set<string> }).touchedRows.clear());
   await sandbox.clearFaults();
   await answer({ ...first, 'BTC.X': quote('BTC.X', { Last: 63000.5, Change: -1250.25 }) });
   const change = price('BTC.X').locator('.stock-card__down');
   await expect(change).toHaveText('↓ 1250.25', { timeout: 8000 });
   await expect(price('BTC.X').locator('strong')).toHaveText('$63000.50');
+  await watch.answered();
+  await drawn(page);
+  // Ripple's fourth decimal went back with that answer: still nothing it shows.
+  expect(await page.evaluate(() => [...(window as unknown as { touchedRows: Set<string> }).touchedRows])).toEqual([
+    'BTC.X',
+  ]);
+  await expect(price('BTC.X').locator('.stock-card__up')).toHaveCount(0);
+  await expect(page.locator('[data-symbol="BTC.X"] .stock-card__name')).toHaveText('Bitcoin');
+
+  // Back from another tab the rows are drawn afresh, and they still follow the quotes.
+  await page.getByTestId('tab-plans').click();
+  await expect(page.locator('[data-symbol="BTC.X"]').getByTestId('stock-placeholder')).toBeAttached();
+  await page.getByTestId('tab-home').click();
+  await expect(change).toHaveText('↓ 1250.25');
+  await sandbox.clearFaults();
+  await answer({ ...first, 'BTC.X': quote('BTC.X', { Last: 63500.75, Change: -750.5 }) });
+  await expect(change).toHaveText('↓ 750.50', { timeout: 8000 });
+  await expect(price('BTC.X').locator('strong')).toHaveText('$63500.75');
   expect(await strongestChroma(page, chart), 'the art of a fall is drawn in the same grey').toBeLessThanOrEqual(4);
 });

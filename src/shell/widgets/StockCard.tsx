@@ -1,10 +1,9 @@
-import { computed, type IComputedValue } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { reaction, untracked } from 'mobx';
 import { analyticsOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { nav } from '../../core/nav/navigator';
 import { Icon } from '../../core/ui/Icon';
-import { useLiveText } from '../../core/ui/liveText';
+import type { QuoteSummary } from '../../market/QuoteSummary';
 import type { HomeScreenController } from '../HomeScreenController';
 import { fixed2 } from '../../core/text';
 
@@ -17,79 +16,72 @@ function Logo({ address }: { address: string }) {
   );
 }
 
-/**
- * What a row shows of its quote, each as the text or state on screen: a tick that leaves
- * a text as it was (a fourth decimal moving, say) redraws nothing.
- */
-interface RowTexts {
-  name: IComputedValue<string>;
-  loaded: IComputedValue<boolean>;
-  down: IComputedValue<boolean>;
-  price: IComputedValue<string>;
-  change: IComputedValue<string>;
+/** What a row shows of its quote, as the texts on screen. */
+interface Figures {
+  name: string;
+  price: string;
+  arrow: string;
+  /** The change's figure after its arrow, the space between them included. */
+  amount: string;
+  changeClass: string;
 }
 
-function rowTexts(symbol: string, controller: HomeScreenController): RowTexts {
-  const detail = () => controller.stockDetails.get(symbol);
-  const change = () => detail()?.change ?? 0;
+function figuresOf(symbol: string, controller: HomeScreenController, detail: QuoteSummary): Figures {
+  const down = detail.change < 0;
   return {
-    name: computed(() => detail()?.companyName ?? 'Loading...'),
-    loaded: computed(() => detail() !== undefined),
-    down: computed(() => change() < 0),
-    price: computed(() => `${controller.getCurrencySymbol(symbol)}${fixed2(detail()?.price ?? 0)}`),
-    change: computed(() => `${change() >= 0 ? '↑' : '↓'} ${fixed2(Math.abs(change()))}`),
+    name: detail.companyName,
+    price: `${controller.getCurrencySymbol(symbol)}${fixed2(detail.price)}`,
+    arrow: down ? '↓' : '↑',
+    amount: ` ${fixed2(Math.abs(detail.change))}`,
+    changeClass: down ? 'stock-card__down' : 'stock-card__up',
   };
 }
 
-interface TextsProps {
-  texts: RowTexts;
+/** Writes a text in place, and only when it differs: an unchanged figure is no mutation. */
+function writeText(node: ChildNode | null | undefined, text: string): void {
+  if (node && node.nodeValue !== text) node.nodeValue = text;
 }
-
-const StockName = observer(function StockName({ texts }: TextsProps) {
-  return <span className="stock-card__name">{texts.name.get()}</span>;
-});
-
-function Price({ texts }: TextsProps) {
-  const price = useLiveText<HTMLElement>(texts.price);
-  return <strong ref={price.ref}>{price.text}</strong>;
-}
-
-/** Redraws only when the direction flips; the figure itself is a live text. */
-const Change = observer(function Change({ texts }: TextsProps) {
-  const change = useLiveText<HTMLSpanElement>(texts.change);
-  return (
-    <span ref={change.ref} className={texts.down.get() ? 'stock-card__down' : 'stock-card__up'}>
-      {change.text}
-    </span>
-  );
-});
-
-/** A tick writes the price and change texts in place: no row renders again. */
-const StockFigures = observer(function StockFigures({ texts }: TextsProps) {
-  if (!texts.loaded.get()) {
-    return (
-      <span className="stock-card__placeholder" data-testid="stock-placeholder">
-        <span />
-        <span />
-      </span>
-    );
-  }
-  return (
-    <span className="stock-card__price" data-testid="stock-price">
-      <Price texts={texts} />
-      <Change texts={texts} />
-    </span>
-  );
-});
 
 interface RowProps {
   symbol: string;
   controller: HomeScreenController;
 }
 
-/** One watch-list row: logo, symbol and name, price and change. */
+/**
+ * One watch-list row: logo, symbol and name, price and change. One reaction per row reads its
+ * summary and writes the changed texts in place: a tick renders nothing, and a row whose shown
+ * figures stayed (a fourth decimal moving, say) is not touched. Only a quote arriving or going
+ * away renders the row again, to swap the placeholder and the figures.
+ */
 export function StockCard({ symbol, controller }: RowProps) {
-  const texts = useMemo(() => rowTexts(symbol, controller), [symbol, controller]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const name = useRef<HTMLSpanElement>(null);
+  const price = useRef<HTMLElement>(null);
+  const change = useRef<HTMLSpanElement>(null);
+  const arrow = useRef<HTMLSpanElement>(null);
+  const detail = untracked(() => controller.stockDetails.get(symbol));
+  const figures = detail && figuresOf(symbol, controller, detail);
+  const loaded = figures !== undefined;
+  useLayoutEffect(
+    () =>
+      reaction(
+        () => controller.stockDetails.get(symbol),
+        (next) => {
+          if ((next !== undefined) !== loaded) return redraw();
+          if (!next) return;
+          const shown = figuresOf(symbol, controller, next);
+          const element = change.current;
+          writeText(name.current?.firstChild, shown.name);
+          writeText(price.current?.firstChild, shown.price);
+          writeText(arrow.current?.firstChild, shown.arrow);
+          writeText(element?.lastChild, shown.amount);
+          if (element && element.className !== shown.changeClass) element.className = shown.changeClass;
+        },
+        // The summary may have moved between the render and this effect.
+        { fireImmediately: true },
+      ),
+    [symbol, controller, loaded],
+  );
   const open = () => {
     const quote = controller.stockQuotes.get(symbol);
     if (!quote) return;
@@ -100,11 +92,28 @@ export function StockCard({ symbol, controller }: RowProps) {
       <Logo address={controller.getLogoUrl(symbol)} />
       <span className="stock-card__names">
         <strong>{symbol}</strong>
-        <StockName texts={texts} />
+        <span ref={name} className="stock-card__name">
+          {figures?.name ?? 'Loading...'}
+        </span>
       </span>
       {/* Decoration only, the same for a rise and a fall: the change says which way the quote went. */}
       <img className="stock-card__chart" src="assets/charts.png" alt="" width={56} height={24} />
-      <StockFigures texts={texts} />
+      {figures ? (
+        <span className="stock-card__price" data-testid="stock-price">
+          <strong ref={price}>{figures.price}</strong>
+          <span ref={change} className={figures.changeClass}>
+            <span ref={arrow} className="stock-card__arrow">
+              {figures.arrow}
+            </span>
+            {figures.amount}
+          </span>
+        </span>
+      ) : (
+        <span className="stock-card__placeholder" data-testid="stock-placeholder">
+          <span />
+          <span />
+        </span>
+      )}
     </button>
   );
 }
