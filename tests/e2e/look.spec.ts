@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './a11y';
 import { DEMO, expect, signedIn, storeBeforeStart, test, typeCode } from './fixtures';
 import { LANGUAGES, cutLabels } from './fit';
-import { strongestChroma } from './pixels';
+import { pixelsOf, strongestChroma } from './pixels';
 import { drawn, passTime, watchRequests } from './quiet';
 import { settled, settledBox } from './settled';
 import { openWallet, swipe } from './walletSupport';
@@ -431,30 +431,21 @@ async function strongestContrast(
   target: Locator,
   clip?: { x: number; y: number; width: number; height: number },
 ): Promise<number> {
-  const png = (clip ? await page.screenshot({ clip }) : await target.screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElementNS('http://www.w3.org/1999/xhtml', 'canvas') as HTMLCanvasElement;
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const g = canvas.getContext('2d');
-    if (!g) return 0;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, canvas.width, canvas.height).data;
-    const channel = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-    const counts = new Map<number, number>();
-    const lum: number[] = [];
-    for (let i = 0; i < px.length; i += 4) {
-      const l = 0.2126 * channel(px[i]) + 0.7152 * channel(px[i + 1]) + 0.0722 * channel(px[i + 2]);
-      lum.push(l);
-      const key = Math.round(l * 100);
-      counts.set(key, (counts.get(key) ?? 0) + 1);
-    }
-    const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0] / 100;
-    return Math.max(...lum.map((l) => (Math.max(l, background) + 0.05) / (Math.min(l, background) + 0.05)));
-  }, png);
+  const px = await pixelsOf(page, clip ? await page.screenshot({ clip }) : await target.screenshot());
+  if (px.length === 0) return 0;
+  const channel = (v: number) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
+  const counts = new Map<number, number>();
+  const lum: number[] = [];
+  for (let i = 0; i < px.length; i += 4) {
+    const l = 0.2126 * channel(px[i]) + 0.7152 * channel(px[i + 1]) + 0.0722 * channel(px[i + 2]);
+    lum.push(l);
+    const key = Math.round(l * 100);
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  const background = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0] / 100;
+  let most = 0;
+  for (const l of lum) most = Math.max(most, (Math.max(l, background) + 0.05) / (Math.min(l, background) + 0.05));
+  return most;
 }
 
 const BRAND = 'rgb(82, 54, 128)';

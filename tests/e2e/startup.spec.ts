@@ -1,6 +1,30 @@
+import type { Page } from '@playwright/test';
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
 import { drawn, watchRequests } from './quiet';
 import { settled } from './settled';
+
+/**
+ * Notes in the page, as `window[name]`, when `selector` is first in the document, or (`frame`) when
+ * the frame that first holds it runs its callbacks, before that frame's paint.
+ */
+async function noteFirstDrawn(page: Page, selector: string, name: string, when: 'now' | 'frame' = 'now') {
+  await page.addInitScript(
+    ({ selector, name, when }) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        seen.disconnect();
+        const note = () => Object.assign(window, { [name]: performance.now() });
+        if (when === 'frame') requestAnimationFrame(note);
+        else note();
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    },
+    { selector, name, when },
+  );
+}
+
+const notedAt = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as Record<string, number | undefined>)[n], name);
 
 test.describe('start-up', () => {
   test('a first start shows the welcome screen, then login; the seen flag sticks', async ({ page, openApp }) => {
@@ -51,24 +75,16 @@ test.describe('start-up', () => {
     sandbox,
     openApp,
   }) => {
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (document.querySelector('#root ion-app')) {
-          Object.assign(window, { rootDrawnAt: performance.now() });
-          seen.disconnect();
-        }
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
+    await noteFirstDrawn(page, '#root ion-app', 'rootDrawnAt');
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
-    const [asked, drawn] = await page.evaluate(() => [
-      performance.getEntriesByType('resource').find((r) => r.name.includes('/api/user/basicInfo'))?.startTime ??
+    const asked = await page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').find((r) => r.name.includes('/api/user/basicInfo'))?.startTime ??
         Infinity,
-      (window as unknown as { rootDrawnAt: number }).rootDrawnAt,
-    ]);
-    expect(asked).toBeLessThan(drawn);
+    );
+    expect(asked).toBeLessThan((await notedAt(page, 'rootDrawnAt')) ?? -Infinity);
   });
 
   test("a stored session's first draw is home: the splash screen is never drawn before it", async ({
@@ -76,18 +92,11 @@ test.describe('start-up', () => {
     sandbox,
     openApp,
   }) => {
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (document.querySelector('#root [data-testid="splash"]')) Object.assign(window, { splashDrawn: true });
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
+    await noteFirstDrawn(page, '#root [data-testid="splash"]', 'splashDrawnAt');
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { splashDrawn?: boolean }).splashDrawn ?? false)).toBe(
-      false,
-    );
+    expect(await notedAt(page, 'splashDrawnAt')).toBeUndefined();
   });
 
   test('a slow basic-information answer still draws the splash, then home', async ({ page, sandbox, openApp }) => {
@@ -104,30 +113,17 @@ test.describe('start-up', () => {
     sandbox,
     openApp,
   }) => {
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (document.querySelector('[data-testid="home"]')) {
-          // The frame callback of the first frame that holds home runs before that frame's paint.
-          requestAnimationFrame(() => Object.assign(window, { homeFrameAt: performance.now() }));
-          seen.disconnect();
-        }
-      });
-      seen.observe(document, { childList: true, subtree: true });
-    });
+    await noteFirstDrawn(page, '[data-testid="home"]', 'homeFrameAt', 'frame');
     await signedIn(page, sandbox);
     await openApp();
     await expect(page.getByTestId('home')).toBeVisible();
     await expect.poll(async () => (await sandbox.log('/api/user/userData')).length).toBeGreaterThan(0);
-    const [basic, record, banners, frameAt] = await page.evaluate(() => {
+    const [basic, record, banners] = await page.evaluate(() => {
       const at = (path: string) =>
         performance.getEntriesByType('resource').find((r) => r.name.includes(path))?.startTime ?? Infinity;
-      return [
-        at('/api/user/basicInfo'),
-        at('/api/user/userData'),
-        at('/api/banner/getBannerall'),
-        (window as unknown as { homeFrameAt: number }).homeFrameAt,
-      ];
+      return [at('/api/user/basicInfo'), at('/api/user/userData'), at('/api/banner/getBannerall')];
     });
+    const frameAt = (await notedAt(page, 'homeFrameAt')) ?? Infinity;
     expect(basic).toBeLessThan(frameAt);
     expect(record).toBeGreaterThan(frameAt);
     expect(banners).toBeGreaterThan(frameAt);
