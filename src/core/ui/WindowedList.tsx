@@ -48,8 +48,9 @@ export function WindowedList(props: WindowedListProps) {
       aria-label={props.label}
       onScroll={(e) => setFirstInView(Math.floor(e.currentTarget.scrollTop / props.rowHeight))}
     >
-      {/* Its size is the rows' alone, so a row coming or going lays out this box and not the screen around the list. */}
-      <div style={{ position: 'relative', height: props.count * props.rowHeight, contain: 'strict' }}>{rows}</div>
+      <div className="windowed-list__rows" style={{ height: props.count * props.rowHeight }}>
+        {rows}
+      </div>
     </div>
   );
 }
