@@ -9,6 +9,25 @@ async function pickLastThirtyDays(page: Page): Promise<void> {
   await expect(page.getByTestId('range-apply')).toBeEnabled();
 }
 
+interface Bar {
+  text: string;
+  error: boolean;
+}
+
+/** Every bar the page presents from now on, in order, a bar hidden again at once included. */
+async function recordBars(page: Page): Promise<() => Promise<Bar[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __bars: Bar[] };
+    w.__bars = [];
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const bar = event.target as HTMLElement & { message?: string; cssClass?: string | string[] };
+      const classes = ([] as string[]).concat(bar.cssClass ?? []);
+      w.__bars.push({ text: String(bar.message), error: classes.includes('app-snackbar--error') });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __bars: Bar[] }).__bars);
+}
+
 test.describe('the statement with every section', () => {
   test('holds the investment, income and recovery sections beside the wallet ones', async ({
     page,
@@ -52,14 +71,26 @@ test.describe('the statement with every section', () => {
     await signedIn(page, sandbox);
     await openWallet(page, openApp);
     await pickLastThirtyDays(page);
+    const bars = await recordBars(page);
+    // A slow phone: frames come late, so the red bar is still being built when the statement
+    // is done and its green bar comes.
+    await page.evaluate(() => {
+      const frame = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (run) => window.setTimeout(() => frame(run), 250);
+    });
     const download = page.waitForEvent('download');
     await page.getByTestId('range-apply').click();
-    await expect(page.getByText('Failed to fetch investment history: Internal Server Error')).toBeVisible();
     const html = await readFile(await (await download).path(), 'utf8');
     expect(html).toMatch(
       /<h3>Investments<\/h3>\n<table><thead>.*?<\/thead><tbody><tr><td colspan="5">No records<\/td><\/tr><\/tbody>/,
     );
     await expect(page.getByText('Statement generated successfully')).toBeVisible();
+    expect(await bars()).toEqual([
+      { text: 'Failed to fetch investment history: Internal Server Error', error: true },
+      { text: 'Statement generated successfully', error: false },
+    ]);
+    // The red bar has left, hidden by the green one; none is left behind unseen.
+    await expect(page.locator('ion-toast')).toHaveCount(1);
   });
 
   test('a failed recovery payouts request fails the statement instead of leaving the section empty', async ({
