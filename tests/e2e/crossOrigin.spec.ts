@@ -1,7 +1,5 @@
 import { expect, test } from './crossOrigin';
-import { signInWithCode, storeBeforeStart } from './fixtures';
-
-const USER = 'ZLV100001';
+import { DEMO, signInWithCode, storeBeforeStart } from './fixtures';
 
 test('a member signs in with a code, sees home and marks a notification read, all across origins', async ({
   page,
@@ -10,7 +8,7 @@ test('a member signs in with a code, sees home and marks a notification read, al
   openApp,
 }) => {
   expect(new URL(appUrl).origin).not.toBe(new URL(sandbox.url).origin);
-  await sandbox.control('POST', `/inbox/${USER}/write`, {
+  await sandbox.writeNotice({
     id: 'n1',
     title: 'First',
     body: 'one',
@@ -18,7 +16,7 @@ test('a member signs in with a code, sees home and marks a notification read, al
     timestamp: new Date().toISOString(),
     read: false,
   });
-  await sandbox.control('POST', `/inbox/${USER}/write`, {
+  await sandbox.writeNotice({
     id: 'n2',
     title: 'Second',
     body: 'two',
@@ -45,7 +43,7 @@ test('a member signs in with a code, sees home and marks a notification read, al
   await page.getByTestId('inbox-card').filter({ hasText: 'First' }).click();
   await expect(badge).toHaveText('1');
   await expect
-    .poll(async () => (await sandbox.log(`/__ext/inbox/${USER}/n1`)).map((e) => e.method))
+    .poll(async () => (await sandbox.log(`/__ext/inbox/${DEMO.userId}/n1`)).map((e) => e.method))
     .toEqual(['OPTIONS', 'PATCH']);
   expect([...apiOrigins]).toEqual([new URL(sandbox.url).origin]);
 });

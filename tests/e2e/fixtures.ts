@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { TEST_DIST } from '../../scripts/buildTestApp';
 
-export const DEMO = { email: 'demo@zelvora.test', password: 'Demo@1234', name: 'Demo Member' };
+export const DEMO = { email: 'demo@zelvora.test', password: 'Demo@1234', name: 'Demo Member', userId: 'ZLV100001' };
 
 /** A sandbox of its own for each test, serving the built app at the same origin. */
 export class SandboxControl {
@@ -22,6 +22,11 @@ export class SandboxControl {
     const text = await response.text();
     if (!response.ok) throw new Error(`sandbox ${method} ${path}: ${response.status} ${text}`);
     return (text ? JSON.parse(text) : null) as T;
+  }
+
+  /** Writes a document into a member's notification inbox, the demo member's unless told. */
+  writeNotice(doc: Record<string, unknown>, userId = DEMO.userId): Promise<unknown> {
+    return this.control('POST', `/inbox/${userId}/write`, doc);
   }
 
   setVersion(data: Record<string, unknown>): Promise<unknown> {

@@ -1,7 +1,6 @@
 import { DEMO, expect, signedIn, storeBeforeStart, test } from './fixtures';
 import { passTime, watchRequests } from './quiet';
 
-const USER = 'ZLV100001';
 const quoteLog = async (sandbox: { log: (p: string) => Promise<unknown[]> }) =>
   (await sandbox.log('/api/stock/data')).length;
 
@@ -166,7 +165,7 @@ test.describe('home shell', () => {
   }) => {
     await page.clock.install();
     const watch = watchRequests(page);
-    await sandbox.control('POST', `/inbox/${USER}/write`, {
+    await sandbox.writeNotice({
       id: 'n1',
       title: 'First',
       body: 'one',
@@ -174,7 +173,7 @@ test.describe('home shell', () => {
       timestamp: new Date().toISOString(),
       read: false,
     });
-    await sandbox.control('POST', `/inbox/${USER}/write`, {
+    await sandbox.writeNotice({
       id: 'n2',
       title: 'Second',
       body: 'two',
@@ -186,7 +185,7 @@ test.describe('home shell', () => {
     await openApp();
     const badge = page.getByTestId('bell-badge');
     await expect(badge).toHaveText('2');
-    await sandbox.control('POST', `/inbox/${USER}/write`, {
+    await sandbox.writeNotice({
       id: 'n3',
       title: 'Third',
       body: 'three',

@@ -262,7 +262,7 @@ test.describe('dialogs and pages', () => {
     sandbox,
     openApp,
   }) => {
-    await sandbox.control('POST', '/inbox/ZLV100001/write', {
+    await sandbox.writeNotice({
       id: 'n1',
       title: 'Deposit received',
       body: 'Your deposit arrived.',

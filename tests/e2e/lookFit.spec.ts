@@ -180,7 +180,7 @@ async function signedInAs(
   languageCode: LanguageCode,
 ): Promise<void> {
   await signedIn(page, sandbox, DEMO.email, {
-    userId: 'ZLV100001',
+    userId: DEMO.userId,
     language: { languageCode, countryCode: countryOf(languageCode) },
   });
   await openApp();

@@ -124,7 +124,7 @@ for (const [languageCode, countryCode] of LANGUAGES) {
       sandbox,
       openApp,
     }) => {
-      await sandbox.control('POST', '/inbox/ZLV100001/write', {
+      await sandbox.writeNotice({
         id: 'n1',
         title: 'Deposit received',
         body: 'Your deposit of 250 USDT has arrived in your wallet.',

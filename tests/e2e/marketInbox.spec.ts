@@ -2,8 +2,6 @@ import { expectNoSeriousA11yViolations } from './a11y';
 import { expect, signedIn, test } from './fixtures';
 import { passTime, watchRequests } from './quiet';
 
-const USER = 'ZLV100001';
-
 test.describe('pop-up carousel and notification list', () => {
   test('three pop-ups advance by themselves after 6 s and 11 s and stop on the last', async ({
     page,
@@ -43,7 +41,7 @@ test.describe('pop-up carousel and notification list', () => {
   }) => {
     const now = new Date();
     const yesterday = new Date(now.getTime() - 86_400_000);
-    const write = (doc: Record<string, unknown>) => sandbox.control('POST', `/inbox/${USER}/write`, doc);
+    const write = (doc: Record<string, unknown>) => sandbox.writeNotice(doc);
     await write({
       id: 'n1',
       title: 'Deposit',
@@ -109,7 +107,7 @@ test.describe('pop-up carousel and notification list', () => {
     const watch = watchRequests(page);
     await sandbox.control('POST', '/popups', [{ _id: 'slow1' }, { _id: 'slow2' }]);
     await sandbox.fault({ path: '/api/popUp/popups/image/slow1', delayMs: 2000 });
-    await sandbox.control('POST', `/inbox/${USER}/write`, {
+    await sandbox.writeNotice({
       id: 't1',
       title: 'No type',
       body: 'plain',
@@ -154,7 +152,7 @@ test.describe('pop-up carousel and notification list', () => {
     }) => {
       const now = Date.now();
       for (const [i, n] of notices.entries()) {
-        await sandbox.control('POST', `/inbox/${USER}/write`, {
+        await sandbox.writeNotice({
           id: `m${i}`,
           ...n,
           type: 'general',

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signedIn, signInWithCode, test } from './fixtures';
 
-const USER = 'ZLV100001';
 const NEXT = { email: 'next@zelvora.test', password: 'Next@1234', name: 'Next Member' };
 const snackbar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
@@ -38,7 +37,7 @@ test('a profile save of a session that ended does not lift the next member’s o
     timeout: 30_000,
   });
   await sandbox.fault({ path: '/api/user/userData', status: 401, body: '{"message":"Session revoked"}', times: 1 });
-  await sandbox.control('POST', `/inbox/${USER}/write`, {
+  await sandbox.writeNotice({
     id: 'w1',
     title: 'withdraw',
     body: 'done',

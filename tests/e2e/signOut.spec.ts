@@ -1,6 +1,5 @@
 import { DEMO, expect, signedIn, signInWithCode, test } from './fixtures';
 
-const USER = 'ZLV100001';
 const NEXT = { email: 'next@zelvora.test', password: 'Next@1234', name: 'Next Member' };
 
 test('a sign-out drops the push topics and the inbox listener, and the next member starts from a reset dashboard', async ({
@@ -14,7 +13,7 @@ test('a sign-out drops the push topics and the inbox listener, and the next memb
     name: NEXT.name,
     userId: 'ZLV200001',
   });
-  await sandbox.control('POST', `/inbox/${USER}/write`, {
+  await sandbox.writeNotice({
     id: 'n1',
     title: 'First',
     body: 'one',
@@ -26,12 +25,13 @@ test('a sign-out drops the push topics and the inbox listener, and the next memb
     Object.values(await sandbox.control<Record<string, string[]>>('GET', '/push/subscriptions'))
       .flat()
       .sort();
-  const watchers = async () => (await sandbox.control<{ watchers: number }>('GET', `/inbox/${USER}/watchers`)).watchers;
+  const watchers = async () =>
+    (await sandbox.control<{ watchers: number }>('GET', `/inbox/${DEMO.userId}/watchers`)).watchers;
 
   await signedIn(page, sandbox);
   await openApp();
   await expect(page.getByTestId('bell-badge')).toHaveText('1');
-  await expect.poll(topics).toEqual([USER, 'all_users', 'special_offers']);
+  await expect.poll(topics).toEqual([DEMO.userId, 'all_users', 'special_offers']);
   await expect.poll(watchers).toBe(1);
   await page.getByTestId('tab-profile').click();
   await expect(page.getByTestId('profile-name')).toHaveText(DEMO.name);

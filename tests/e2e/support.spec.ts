@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { DEMO, expect, test } from './fixtures';
 import { expectAccessible, openHelp, PNG_BYTES, sandboxTickets, snackbar, top } from './supportHelpers';
 
 test('the chat leads through a category and a question to "Raise Ticket"', async ({ page, sandbox, openApp }) => {
@@ -133,7 +133,7 @@ test('a ticket with an image, then a reply with a file, is read back from the sa
 
 test('a failed ticket list keeps its placeholder and says so', async ({ page, sandbox, openApp }) => {
   await openHelp(page, sandbox, openApp);
-  await sandbox.fault({ path: '/api/userTicket/tickets/ZLV100001', status: 500, times: 1 });
+  await sandbox.fault({ path: `/api/userTicket/tickets/${DEMO.userId}`, status: 500, times: 1 });
   await page.getByTestId('help-tickets').click();
   await expect(snackbar(page, 'Error fetching tickets')).toBeVisible();
   await expect(page.getByTestId('tickets-loading')).toBeVisible();

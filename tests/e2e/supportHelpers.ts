@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signedIn, type SandboxControl, type StoredState } from './fixtures';
+import { DEMO, expect, signedIn, type SandboxControl, type StoredState } from './fixtures';
 
 /** The page on top of the stack (lower ones stay in the document, hidden). */
 export const top = (page: Page) => page.locator('.nav-entry--top');
@@ -15,7 +15,7 @@ export async function openHelp(
   more: StoredState = {},
   helpLabel = 'Help & Support',
 ): Promise<void> {
-  await signedIn(page, sandbox, undefined, { userId: 'ZLV100001', ...more });
+  await signedIn(page, sandbox, undefined, { userId: DEMO.userId, ...more });
   await openApp();
   await expect(page.getByTestId('home')).toBeVisible();
   await page.getByTestId('tab-profile').click();

@@ -1,4 +1,4 @@
-import { expect, signedIn, test } from './fixtures';
+import { DEMO, expect, signedIn, test } from './fixtures';
 import { openNamedRoute, snackbar, startSourceApp, top } from './supportHelpers';
 
 test('the mail-us form: its rules, a mail the sandbox refuses, and a sent one', async ({
@@ -10,7 +10,7 @@ test('the mail-us form: its rules, a mail the sandbox refuses, and a sent one', 
   void pageErrors;
   const app = await startSourceApp(sandbox);
   try {
-    await signedIn(page, sandbox, undefined, { userId: 'ZLV100001' });
+    await signedIn(page, sandbox, undefined, { userId: DEMO.userId });
     await page.goto(`${app.url}/`);
     await expect(page.getByTestId('home')).toBeVisible({ timeout: 60_000 });
     await page.getByTestId('tab-profile').click();
